@@ -1,0 +1,89 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { WebSocket } from "ws";
+import type { ControlEvent, ControlRequest } from "../host-sim/server.ts";
+import { projectRoot } from "../tools/build-settings.ts";
+import { appQuery } from "../tools/stack.ts";
+import { chromiumArgs, chromiumPath } from "./chromium.ts";
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/156.0.0.0 Mobile Safari/537.36",
+};
+
+export const launchBrowser = (): Promise<Browser> =>
+  chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+
+export const screenshotPath = (name: string) => {
+  const dir = resolve(projectRoot, "screenshots");
+  mkdirSync(dir, { recursive: true });
+  return resolve(dir, name);
+};
+
+/** Control client of the simulated host: what the app sent, and calls into the app. */
+export class HostControl {
+  readonly events: ControlEvent[] = [];
+  private nextId = 1;
+  private readonly results = new Map<number, (event: Extract<ControlEvent, { type: "result" }>) => void>();
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on("message", (data) => {
+      const event = JSON.parse(data.toString()) as ControlEvent;
+      this.events.push(event);
+      if (event.type === "result") this.results.get(event.id)?.(event);
+    });
+  }
+
+  static connect(url: string): Promise<HostControl> {
+    return new Promise((resolvePromise, reject) => {
+      const socket = new WebSocket(url);
+      const timer = setTimeout(() => reject(new Error("host control did not connect")), 5000);
+      socket.once("open", () => {
+        clearTimeout(timer);
+        resolvePromise(new HostControl(socket));
+      });
+      socket.once("error", reject);
+    });
+  }
+
+  get appConnected(): boolean {
+    const last = this.events.filter((e) => e.type === "app").at(-1);
+    return last?.type === "app" && last.connected;
+  }
+
+  callApp(channel: string, payloadHex: string | null): Promise<Extract<ControlEvent, { type: "result" }>> {
+    const id = this.nextId++;
+    return new Promise((resolvePromise, reject) => {
+      const timer = setTimeout(() => reject(new Error(`callApp ${channel} got no result`)), 10_000);
+      this.results.set(id, (event) => {
+        clearTimeout(timer);
+        resolvePromise(event);
+      });
+      this.socket.send(JSON.stringify({ type: "callApp", id, channel, payloadHex } satisfies ControlRequest));
+    });
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+/** A fresh phone-sized browser context (empty storage) with the app loaded against this run's stack. */
+export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const stack = inject("stack");
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  await page.goto(`${stack.app}?${appQuery(stack)}`, { waitUntil: "load" });
+  return { context, page, errors };
+}

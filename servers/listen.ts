@@ -1,0 +1,27 @@
+import { type ServerType, serve } from "@hono/node-server";
+import type { Hono } from "hono";
+
+export interface RunningServer {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves a hono app on loopback; port 0 picks a free one. */
+export function listen(app: Hono, port: number, hostName = "127.0.0.1"): Promise<RunningServer> {
+  return new Promise((resolve, reject) => {
+    let server: ServerType;
+    try {
+      server = serve({ fetch: app.fetch, port, hostname: hostName }, (info) => {
+        resolve({
+          port: info.port,
+          url: `http://${hostName}:${info.port}`,
+          close: () => new Promise<void>((done) => server.close(() => done())),
+        });
+      });
+      server.once("error", reject);
+    } catch (error) {
+      reject(error);
+    }
+  });
+}

@@ -1,0 +1,65 @@
+import { Translator } from "../l10n/translate.ts";
+import { AppLogger, type LogConsole } from "./analytics/logger.ts";
+import { cryptoRandom, type RandomSource } from "./base/random.ts";
+import { ServiceRegistry } from "./base/registry.ts";
+import { type Clock, systemClock, systemTimers, type Timers } from "./base/time.ts";
+import { WriteOnce } from "./base/write-once.ts";
+import type { AppFolders } from "./files/file-store.ts";
+import type { BinaryMessenger } from "./host/messenger.ts";
+import { type BuildSettings, isTestBuild } from "./settings.ts";
+import type { EnvironmentFacts } from "./startup/environment-facts.ts";
+
+export interface AppContextOptions {
+  settings: BuildSettings;
+  folders: AppFolders;
+  messenger: BinaryMessenger;
+  clock?: Clock;
+  timers?: Timers;
+  random?: RandomSource;
+  fetch?: typeof fetch;
+  logConsole?: LogConsole;
+}
+
+/**
+ * The composition root: everything long-lived hangs off one context, so each test builds its own
+ * and nothing leaks between them. What the app creates "on first use" is a lazy getter here.
+ */
+export class AppContext {
+  readonly settings: BuildSettings;
+  readonly folders: AppFolders;
+  readonly messenger: BinaryMessenger;
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly random: RandomSource;
+  readonly fetch: typeof fetch;
+  readonly registry = new ServiceRegistry();
+  readonly facts = new WriteOnce<EnvironmentFacts>("Environment facts");
+  readonly l10n = new Translator();
+  private readonly logConsole: LogConsole | undefined;
+  private loggerInstance: AppLogger | undefined;
+
+  constructor(options: AppContextOptions) {
+    this.settings = options.settings;
+    this.folders = options.folders;
+    this.messenger = options.messenger;
+    this.clock = options.clock ?? systemClock;
+    this.timers = options.timers ?? systemTimers;
+    this.random = options.random ?? cryptoRandom;
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.logConsole = options.logConsole;
+  }
+
+  get isTestBuild(): boolean {
+    return isTestBuild(this.settings);
+  }
+
+  get logger(): AppLogger {
+    this.loggerInstance ??= new AppLogger({
+      testBuild: this.isTestBuild,
+      documents: this.folders.documents,
+      clock: this.clock,
+      console: this.logConsole,
+    });
+    return this.loggerInstance;
+  }
+}

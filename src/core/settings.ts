@@ -1,0 +1,53 @@
+/** What a build is: release builds log nothing and accept no overrides. */
+export type BuildFlavour = "release" | "test" | "dev";
+
+export interface BuildSettings {
+  flavour: BuildFlavour;
+  apiBaseUrl: string;
+  apiFallbackUrl: string;
+  contentBaseUrl: string;
+  /** WebSocket address of the simulated host; only test and dev builds have one. */
+  hostSocketUrl: string | null;
+  /** Keys and options from the build environment, by name. */
+  secrets: Readonly<Record<string, string>>;
+}
+
+declare const __VERITY_BUILD__: BuildSettings | undefined;
+
+export function isTestBuild(settings: BuildSettings): boolean {
+  return settings.flavour !== "release";
+}
+
+const OVERRIDABLE = {
+  api: "apiBaseUrl",
+  apiFallback: "apiFallbackUrl",
+  content: "contentBaseUrl",
+  host: "hostSocketUrl",
+} as const;
+
+function checkedUrl(value: string, protocols: string[]): string | null {
+  try {
+    const url = new URL(value);
+    return protocols.includes(url.protocol) ? url.toString().replace(/\/$/, "") : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The settings compiled into this build; test and dev builds let the page address point them at
+ * other stand-in servers (e2e runs on free ports), release builds ignore the address.
+ */
+export function readBuildSettings(location?: { search: string }): BuildSettings {
+  if (typeof __VERITY_BUILD__ === "undefined") throw new Error("Build settings are missing from this build");
+  const settings: BuildSettings = { ...__VERITY_BUILD__ };
+  if (settings.flavour === "release" || !location) return settings;
+  const params = new URLSearchParams(location.search);
+  for (const [param, field] of Object.entries(OVERRIDABLE)) {
+    const raw = params.get(param);
+    if (raw === null) continue;
+    const url = checkedUrl(raw, field === "hostSocketUrl" ? ["ws:", "wss:"] : ["http:", "https:"]);
+    if (url) settings[field] = url;
+  }
+  return settings;
+}

@@ -1,0 +1,27 @@
+import { systemTimers } from "../base/time.ts";
+import { AppContext } from "../context.ts";
+import { OpfsFileStore } from "../files/opfs-file-store.ts";
+import { type BinaryMessenger, inMemoryMessengerPair } from "../host/messenger.ts";
+import { connectBrowserSocket } from "../host/socket-messenger.ts";
+import { type BuildSettings, readBuildSettings } from "../settings.ts";
+
+function hostMessenger(settings: BuildSettings): BinaryMessenger {
+  if (settings.flavour !== "release" && settings.hostSocketUrl) {
+    return connectBrowserSocket(settings.hostSocketUrl, {
+      timers: systemTimers,
+      onProtocolError: (error) => console.error(error),
+    });
+  }
+  // No host reachable: every call answers "no reply", which callers report as a channel error.
+  return inMemoryMessengerPair().app;
+}
+
+/** The context of the app as it runs in the WebView. */
+export function createBrowserContext(location: Location): AppContext {
+  const settings = readBuildSettings(location);
+  return new AppContext({
+    settings,
+    folders: { documents: new OpfsFileStore("documents"), temporary: new OpfsFileStore("temporary") },
+    messenger: hostMessenger(settings),
+  });
+}

@@ -1,0 +1,4 @@
+/** Process-wide values gathered once at start-up; the gathering step fills the rest of the model. */
+export interface EnvironmentFacts {
+  isTestBuild: boolean;
+}

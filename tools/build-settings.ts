@@ -1,0 +1,81 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { parseEnv } from "node:util";
+import type { BuildFlavour, BuildSettings } from "../src/core/settings.ts";
+
+export const projectRoot = resolve(import.meta.dirname, "..");
+
+/** The one dev settings file, shared by the dev run, the tests and the stand-ins. */
+export function loadDevSettings(): Record<string, string> {
+  const text = readFileSync(resolve(projectRoot, "config/dev.env"), "utf8");
+  return parseEnv(text) as Record<string, string>;
+}
+
+export function devPort(env: Record<string, string | undefined> = process.env): number {
+  const raw = env.PORT ?? loadDevSettings().VERITY_DEV_PORT ?? "4173";
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65_530) throw new Error(`PORT must be a TCP port, got ${raw}`);
+  return port;
+}
+
+/** Ports of the dev run, all derived from its one public port. */
+export function stackPorts(port: number) {
+  return { app: port, api: port + 1, content: port + 2, host: port + 3 };
+}
+
+export function stackUrls(ports: ReturnType<typeof stackPorts>, hostName = "127.0.0.1") {
+  return {
+    app: `http://${hostName}:${ports.app}`,
+    api: `http://${hostName}:${ports.api}`,
+    apiFallback: `http://${hostName}:${ports.api}/fallback`,
+    content: `http://${hostName}:${ports.content}`,
+    hostSocket: `ws://${hostName}:${ports.host}/app`,
+    hostControl: `ws://${hostName}:${ports.host}/control`,
+  };
+}
+
+export function flavourOfMode(mode: string): BuildFlavour {
+  if (mode === "production") return "release";
+  if (mode === "test") return "test";
+  return "dev";
+}
+
+function secretsFrom(env: Record<string, string | undefined>): Record<string, string> {
+  const secrets: Record<string, string> = {};
+  for (const [name, value] of Object.entries(env)) {
+    if (name.startsWith("VERITY_SECRET_") && value !== undefined) secrets[name.slice(14)] = value;
+  }
+  return secrets;
+}
+
+function required(env: Record<string, string | undefined>, name: string): string {
+  const value = env[name];
+  if (!value) throw new Error(`The release build needs ${name} in its environment`);
+  if (!value.startsWith("https://")) throw new Error(`${name} must be an https address in a release build`);
+  return value;
+}
+
+/** What the app is compiled with, by build mode. */
+export function buildSettingsFor(mode: string, env: Record<string, string | undefined> = process.env): BuildSettings {
+  const flavour = flavourOfMode(mode);
+  if (flavour === "release") {
+    return {
+      flavour,
+      apiBaseUrl: required(env, "VERITY_API_URL"),
+      apiFallbackUrl: required(env, "VERITY_API_FALLBACK_URL"),
+      contentBaseUrl: required(env, "VERITY_CONTENT_URL"),
+      hostSocketUrl: null,
+      secrets: secretsFrom(env),
+    };
+  }
+  const dev = { ...loadDevSettings(), ...env };
+  const urls = stackUrls(stackPorts(devPort(dev)));
+  return {
+    flavour,
+    apiBaseUrl: urls.api,
+    apiFallbackUrl: urls.apiFallback,
+    contentBaseUrl: urls.content,
+    hostSocketUrl: urls.hostSocket,
+    secrets: secretsFrom(dev),
+  };
+}

@@ -1,0 +1,12 @@
+import { devPort } from "./build-settings.ts";
+import { startStack } from "./stack.ts";
+
+const stack = await startStack({ port: devPort(), serve: "dev" });
+console.log(`\n  Verity dev run: ${stack.urls.frame}\n`);
+
+const stop = async () => {
+  await stack.close();
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,106 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Plugin, ViteDevServer } from "vite";
+import { startHostSim } from "../host-sim/server.ts";
+import { createApiApp } from "../servers/api/app.ts";
+import { createContentApp } from "../servers/content/app.ts";
+import { listen } from "../servers/listen.ts";
+import { createStaticApp } from "../servers/static-app.ts";
+import { projectRoot, stackPorts } from "./build-settings.ts";
+
+export interface StackUrls {
+  frame: string;
+  app: string;
+  api: string;
+  apiFallback: string;
+  content: string;
+  hostSocket: string;
+  hostControl: string;
+}
+
+export interface Stack {
+  urls: StackUrls;
+  close(): Promise<void>;
+}
+
+export interface StackOptions {
+  /** The public port; 0 puts every server on a free port (tests). */
+  port: number;
+  /** "dev" serves the sources through Vite; otherwise the built bundle in this folder. */
+  serve: "dev" | { dist: string };
+}
+
+const isLoopbackOrigin = (origin: string) => /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
+
+/** Query that points an app page at this stack's stand-ins. */
+export function appQuery(urls: Pick<StackUrls, "api" | "apiFallback" | "content" | "hostSocket">): string {
+  return new URLSearchParams({
+    api: urls.api,
+    apiFallback: urls.apiFallback,
+    content: urls.content,
+    host: urls.hostSocket,
+  }).toString();
+}
+
+function stackJsonPlugin(getStack: () => Record<string, string>): Plugin {
+  return {
+    name: "verity-stack-json",
+    configureServer(server) {
+      server.middlewares.use("/stack.json", (_req, res) => {
+        res.setHeader("Content-Type", "application/json");
+        res.end(JSON.stringify(getStack()));
+      });
+    },
+  };
+}
+
+/** The stand-in servers, the simulated host and the app, as the dev run and the e2e tests use them. */
+export async function startStack(options: StackOptions): Promise<Stack> {
+  const ports = options.port === 0 ? { app: 0, api: 0, content: 0, host: 0 } : stackPorts(options.port);
+  const contentRoot = resolve(projectRoot, ".tmp/content");
+  mkdirSync(contentRoot, { recursive: true });
+
+  const closers: Array<() => Promise<void>> = [];
+  try {
+    const host = await startHostSim(ports.host);
+    closers.push(host.close);
+    const api = await listen(createApiApp({ allowOrigin: isLoopbackOrigin }), ports.api);
+    closers.push(api.close);
+    const content = await listen(createContentApp({ root: contentRoot, allowOrigin: isLoopbackOrigin }), ports.content);
+    closers.push(content.close);
+
+    const partial = {
+      api: api.url,
+      apiFallback: `${api.url}/fallback`,
+      content: content.url,
+      hostSocket: `ws://127.0.0.1:${host.port}/app`,
+      hostControl: `ws://127.0.0.1:${host.port}/control`,
+    };
+    let appUrl: string;
+    if (options.serve === "dev") {
+      const { createServer } = await import("vite");
+      const vite: ViteDevServer = await createServer({
+        configFile: resolve(projectRoot, "vite.config.ts"),
+        mode: "development",
+        server: { port: ports.app, strictPort: true, host: "127.0.0.1" },
+        plugins: [stackJsonPlugin(() => partial)],
+      });
+      await vite.listen();
+      closers.push(() => vite.close());
+      appUrl = `http://127.0.0.1:${vite.config.server.port}`;
+    } else {
+      const server = await listen(createStaticApp({ root: options.serve.dist, stack: partial }), ports.app);
+      closers.push(server.close);
+      appUrl = server.url;
+    }
+    return {
+      urls: { ...partial, frame: `${appUrl}/`, app: `${appUrl}/app/` },
+      close: async () => {
+        for (const close of closers.reverse()) await close().catch(() => undefined);
+      },
+    };
+  } catch (error) {
+    for (const close of closers.reverse()) await close().catch(() => undefined);
+    throw error;
+  }
+}
