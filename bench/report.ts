@@ -1,0 +1,24 @@
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  budget: number;
+  /** Runs behind the figure, when it is a median. */
+  samples?: number[];
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Prints figures against their budgets; never fails on a number. */
+export function printFigures(figures: Figure[]): void {
+  const rows = figures.map((f) => {
+    const ratio = f.value / f.budget;
+    const samples = f.samples ? `  [${f.samples.map((s) => s.toFixed(0)).join(", ")}]` : "";
+    return `${f.name.padEnd(48)} ${f.value.toFixed(1).padStart(10)} ${f.unit.padEnd(4)} budget ${String(f.budget).padStart(7)} ${f.unit.padEnd(4)} ${(ratio * 100).toFixed(0).padStart(4)}% ${ratio <= 1 ? "ok" : "OVER"}${samples}`;
+  });
+  console.log(rows.join("\n"));
+}

@@ -1,0 +1,89 @@
+import { readFileSync, rmSync } from "node:fs";
+import { resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { chromiumArgs, chromiumPath } from "../e2e/chromium.ts";
+import { listen } from "../servers/listen.ts";
+import { createStaticApp } from "../servers/static-app.ts";
+import { projectRoot } from "../tools/build-settings.ts";
+import { type Figure, median, printFigures } from "./report.ts";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const outDir = resolve(projectRoot, ".tmp/bench-dist");
+
+/** A release build, with stand-in addresses so it builds without the production environment. */
+async function releaseBuild(): Promise<void> {
+  process.env.VERITY_API_URL ??= "https://api.bench.invalid";
+  process.env.VERITY_API_FALLBACK_URL ??= "https://api2.bench.invalid";
+  process.env.VERITY_CONTENT_URL ??= "https://content.bench.invalid";
+  rmSync(outDir, { recursive: true, force: true });
+  await build({
+    configFile: resolve(projectRoot, "vite.config.ts"),
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir },
+  });
+}
+
+/** Gzipped bytes of the scripts the app page loads before it can render. */
+function initialScriptBytes(): number {
+  const html = readFileSync(resolve(outDir, "app/index.html"), "utf8");
+  const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  if (refs.length === 0) throw new Error("The app page loads no script");
+  return refs.reduce(
+    (sum, ref) => sum + gzipSync(readFileSync(resolve(outDir, "app", ref)), { level: 9 }).byteLength,
+    0,
+  );
+}
+
+/** Milliseconds from navigation to the first paint of the root view, with the CPU slowed 4×. */
+async function rootPaintTimes(appUrl: string): Promise<number[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await page.goto(appUrl, { waitUntil: "load" });
+      await page.getByTestId("app-root").waitFor({ state: "visible" });
+      const fcp = await page.evaluate(
+        () =>
+          new Promise<number>((resolvePaint) => {
+            new PerformanceObserver((list) => {
+              const entry = list.getEntriesByName("first-contentful-paint")[0];
+              if (entry) resolvePaint(entry.startTime);
+            }).observe({ type: "paint", buffered: true });
+          }),
+      );
+      times.push(fcp);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return times;
+}
+
+await releaseBuild();
+const server = await listen(createStaticApp({ root: outDir, stack: {} }), 0);
+try {
+  const paints = await rootPaintTimes(`${server.url}/app/`);
+  const figures: Figure[] = [
+    {
+      name: "root view first paint, 4x CPU throttling (median)",
+      value: median(paints),
+      unit: "ms",
+      budget: 1000,
+      samples: paints,
+    },
+    { name: "initial JavaScript, gzipped", value: initialScriptBytes() / 1024, unit: "KiB", budget: 200 },
+  ];
+  printFigures(figures);
+} finally {
+  await server.close();
+}

@@ -1,0 +1,43 @@
+import { describe, expect, test } from "vitest";
+import { buildSettingsFor } from "./build-settings.ts";
+
+const releaseEnv = {
+  VERITY_API_URL: "https://api.example.org",
+  VERITY_API_FALLBACK_URL: "https://api2.example.org",
+  VERITY_CONTENT_URL: "https://content.example.org",
+  VERITY_SECRET_SIGN: "from-env",
+};
+
+describe("buildSettingsFor", () => {
+  test("release takes every value from the environment and has no simulated host", () => {
+    expect(buildSettingsFor("production", releaseEnv)).toEqual({
+      flavour: "release",
+      apiBaseUrl: "https://api.example.org",
+      apiFallbackUrl: "https://api2.example.org",
+      contentBaseUrl: "https://content.example.org",
+      hostSocketUrl: null,
+      secrets: { SIGN: "from-env" },
+    });
+  });
+
+  test.each([
+    [{ ...releaseEnv, VERITY_API_URL: undefined }, "needs VERITY_API_URL"],
+    [{ ...releaseEnv, VERITY_CONTENT_URL: "http://content.example.org" }, "must be an https address"],
+  ])("release refuses an incomplete or insecure environment", (env, message) => {
+    expect(() => buildSettingsFor("production", env)).toThrow(message);
+  });
+
+  test("dev and test builds point at the stand-ins on ports next to PORT", () => {
+    const settings = buildSettingsFor("test", { PORT: "5000" });
+    expect(settings.flavour).toBe("test");
+    expect([settings.apiBaseUrl, settings.contentBaseUrl, settings.hostSocketUrl]).toEqual([
+      "http://127.0.0.1:5001",
+      "http://127.0.0.1:5002",
+      "ws://127.0.0.1:5003/app",
+    ]);
+  });
+
+  test("a PORT that is not a port is refused", () => {
+    expect(() => buildSettingsFor("development", { PORT: "http" })).toThrow("PORT must be a TCP port");
+  });
+});
