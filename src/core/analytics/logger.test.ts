@@ -48,7 +48,14 @@ describe("AppLogger", () => {
 
   test.each<[string, unknown, string]>([
     ["text", "abc", "[I]  abc"],
-    ["map", new Map<string, unknown>([["a", 1], ["b", [true, null]]]), '[I]  {"a":1,"b":[true,null]}'],
+    [
+      "map",
+      new Map<string, unknown>([
+        ["a", 1],
+        ["b", [true, null]],
+      ]),
+      '[I]  {"a":1,"b":[true,null]}',
+    ],
     ["plain object", { a: 1, nested: { b: "c" } }, '[I]  {"a":1,"nested":{"b":"c"}}'],
     ["list", [1, "two", { three: 3 }], '[I]  [1,"two",{"three":3}]'],
     ["function", () => "computed", "[I]  computed"],
