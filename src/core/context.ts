@@ -2,10 +2,13 @@ import { Translator } from "../l10n/translate.ts";
 import { AppLogger, type LogConsole } from "./analytics/logger.ts";
 import { cryptoRandom, type RandomSource } from "./base/random.ts";
 import { ServiceRegistry } from "./base/registry.ts";
+import { StandInCalls } from "./base/stand-in-calls.ts";
 import { type Clock, systemClock, systemTimers, type Timers } from "./base/time.ts";
 import { WriteOnce } from "./base/write-once.ts";
+import { type AssetLoader, AssetTextCache, fetchAssetLoader } from "./files/asset-text-cache.ts";
 import type { AppFolders } from "./files/file-store.ts";
 import type { BinaryMessenger } from "./host/messenger.ts";
+import { createNeighbours, type Neighbours } from "./neighbours.ts";
 import { type BuildSettings, isTestBuild } from "./settings.ts";
 import type { EnvironmentFacts } from "./startup/environment-facts.ts";
 
@@ -18,6 +21,8 @@ export interface AppContextOptions {
   random?: RandomSource;
   fetch?: typeof fetch;
   logConsole?: LogConsole;
+  /** Reads packaged assets; by default they are fetched from beside the page. */
+  loadAsset?: AssetLoader;
 }
 
 /**
@@ -35,8 +40,13 @@ export class AppContext {
   readonly registry = new ServiceRegistry();
   readonly facts = new WriteOnce<EnvironmentFacts>("Environment facts");
   readonly l10n = new Translator();
+  /** Calls that reached the stand-ins of subsystems not built yet. */
+  readonly standInCalls = new StandInCalls();
   private readonly logConsole: LogConsole | undefined;
+  private readonly loadAsset: AssetLoader | undefined;
   private loggerInstance: AppLogger | undefined;
+  private assetsInstance: AssetTextCache | undefined;
+  private neighboursInstance: Neighbours | undefined;
 
   constructor(options: AppContextOptions) {
     this.settings = options.settings;
@@ -47,6 +57,7 @@ export class AppContext {
     this.random = options.random ?? cryptoRandom;
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.logConsole = options.logConsole;
+    this.loadAsset = options.loadAsset;
   }
 
   get isTestBuild(): boolean {
@@ -61,5 +72,19 @@ export class AppContext {
       console: this.logConsole,
     });
     return this.loggerInstance;
+  }
+
+  /** Packaged asset texts, each read once. */
+  get assets(): AssetTextCache {
+    this.assetsInstance ??= new AssetTextCache(
+      this.loadAsset ?? fetchAssetLoader(this.fetch, this.timers, () => globalThis.document?.baseURI),
+    );
+    return this.assetsInstance;
+  }
+
+  /** The services of the today feed, the me page, the games and the ads, made on first use. */
+  get neighbours(): Neighbours {
+    this.neighboursInstance ??= createNeighbours(this);
+    return this.neighboursInstance;
   }
 }

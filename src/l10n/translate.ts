@@ -5,9 +5,16 @@ export function hasMessageTable(languageCode: string): boolean {
   return (MESSAGE_TABLE_LANGUAGES as readonly string[]).includes(languageCode);
 }
 
+/** An argument of a parametrised message, shown in its plain text form. */
+export type MessageArgument = string | number;
+
 /** Message lookup; until the message tables arrive every key shows its English default. */
 export class Translator {
-  translate(_key: string, englishDefault: string): string {
+  /**
+   * The text of `key` in the current language. For a parametrised key the caller builds the English
+   * default with the arguments in place and passes the arguments too, for the other tables.
+   */
+  translate(_key: string, englishDefault: string, _args: readonly MessageArgument[] = []): string {
     return englishDefault;
   }
 }

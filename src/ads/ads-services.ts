@@ -1,0 +1,60 @@
+import type { IObservableValue } from "mobx";
+import type { AdPage, RewardAdReceiver } from "./ad-page.ts";
+import type { AdPlaceId } from "./config/placements.ts";
+import type { AdShowGate } from "./flows/ad-show-gate.ts";
+import type { AdHostPageState } from "./native/ad-host-page-state.ts";
+
+/** What the rest of the app asks of the ads: the ad manager, the loader set and the consent gate. */
+export interface AdsServices {
+  /** Process-wide switch, on from the start. */
+  readonly showAdsFlag: IObservableValue<boolean>;
+  readonly adShowGate: AdShowGate;
+  /** Set just before the app sends the user to a system settings screen: the return shows no app-open ad. */
+  skipNextOpenAd: boolean;
+  /** Minimum milliseconds between the close of a full-screen ad and the next placement interstitial. */
+  interstitialInterval: number;
+  /** The receiver of the current reward ad's events; callers set it before `showRewardAd`. */
+  currentRewardSession: RewardAdReceiver | null;
+  /** The external unit every native slot draws from. */
+  readonly nativeAdUnit: string;
+
+  /** Starts the host ad SDK; start-up waits for it. */
+  initializeAdSdk(): Promise<void>;
+  registerAdEventListeners(): void;
+  applyCachedAdUnitConfig(): Promise<void>;
+  /** Once per process, on the host's first start call. */
+  startAdLoading(): Promise<void>;
+  fetchAdUnitConfig(daysSinceInstall: number): Promise<void>;
+  rebuildPlacementUnits(): void;
+  startGeneralAdCaches(): void;
+  clearAdmobCache(): Promise<void>;
+  /** Preloads the app-open and then the interstitial ad, each when its hourly preload is due. */
+  preloadAdsOnHostSignal(): void;
+  /** The stored interval in milliseconds, 30000 when none is stored. */
+  readInterstitialInterval(): number;
+  getPlatFormName(platformCode: number): Promise<string>;
+  getAdTypeName(adKindCode: number): Promise<string>;
+
+  /** Adds the page once; it is told how the app-open flow ended. */
+  addOpenAdWaitingPage(page: AdPage): void;
+  removeOpenAdWaitingPage(page: AdPage): void;
+  registerAdPage(page: AdPage): void;
+  unregisterAdPage(page: AdPage): void;
+  registerAdPlacements(placement?: AdPlaceId | null, placements?: readonly AdPlaceId[]): void;
+  /** The ad-unit configuration holds an entry for the placement. */
+  isPlacementConfigured(placement: AdPlaceId): boolean;
+  /** The placement map holds a unit for the id. */
+  isPlacementMapped(placementId: number): boolean;
+
+  requestNativeAd(placementId: number): void;
+  isNativeAdReady(): Promise<boolean>;
+  adHostPageReloadNativeAd(page: AdHostPageState): Promise<void>;
+
+  /** True when an interstitial was shown. */
+  showInterstitialAd(placementId: number): Promise<boolean>;
+  /** Completes when the load wait has ended, not when the ad has gone. */
+  showRewardAd(placement: AdPlaceId): Promise<void>;
+  loadRewardAd(placement: AdPlaceId): void;
+  /** Replaces the receiver by an empty one when it is still the current one. */
+  clearRewardSession(receiver: RewardAdReceiver): void;
+}

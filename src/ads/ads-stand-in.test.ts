@@ -1,0 +1,92 @@
+import { describe, expect, test } from "vitest";
+import { StandInCalls } from "../core/base/stand-in-calls.ts";
+import { type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
+import { AdsStandIn } from "./ads-stand-in.ts";
+import { AdPlaceId } from "./config/placements.ts";
+import { AdHostPageState } from "./native/ad-host-page-state.ts";
+
+function page(placement: AdPlaceId = AdPlaceId.openAd): AdPage & { loads: number } {
+  return {
+    placement,
+    loads: 0,
+    loadPageAds() {
+      this.loads++;
+    },
+    onOpenAdShown() {},
+    onOpenAdClosed() {},
+    onOpenAdFailed() {},
+    onOpenAdNone() {},
+    onOpenAdAbandoned() {},
+  };
+}
+
+function receiver(): RewardAdReceiver & { events: string[] } {
+  const events: string[] = [];
+  return {
+    events,
+    onRewardAdReady: () => events.push("ready"),
+    onRewardAdUnavailable: () => events.push("unavailable"),
+    onRewardEarned: () => events.push("earned"),
+    onRewardAdClosed: () => events.push("closed"),
+  };
+}
+
+class PlanListState extends AdHostPageState {
+  readonly placement = AdPlaceId.planListNative;
+}
+
+describe("AdsStandIn", () => {
+  test("a page waits for the app-open flow once, however often it is added", () => {
+    const ads = new AdsStandIn(new StandInCalls());
+    const shell = page();
+    const splash = page();
+    ads.addOpenAdWaitingPage(shell);
+    ads.addOpenAdWaitingPage(splash);
+    ads.addOpenAdWaitingPage(shell);
+    expect(ads.openAdWaitingPages).toEqual([shell, splash]);
+    ads.removeOpenAdWaitingPage(shell);
+    ads.removeOpenAdWaitingPage(shell);
+    expect(ads.openAdWaitingPages).toEqual([splash]);
+  });
+
+  test("a registered page waits once and loads its ads at once", () => {
+    const ads = new AdsStandIn(new StandInCalls());
+    const plans = page(AdPlaceId.planListNative);
+    ads.registerAdPage(plans);
+    ads.registerAdPage(plans);
+    expect(ads.openAdWaitingPages).toEqual([plans]);
+    expect(plans.loads).toBe(2);
+    ads.unregisterAdPage(plans);
+    expect(ads.openAdWaitingPages).toEqual([]);
+  });
+
+  test("a native ad page finds its placement unmapped and shows no slot", async () => {
+    const calls = new StandInCalls();
+    const ads = new AdsStandIn(calls);
+    const state = new PlanListState(ads);
+    state.setAdReady(true);
+    ads.registerAdPage(state);
+    await Promise.resolve();
+    expect(state.adReady).toBe(false);
+    expect(calls.argsOf("ads.adHostPageReloadNativeAd")).toEqual([[state]]);
+  });
+
+  test("an unmapped reward placement grants the reward at once: earned, then closed", async () => {
+    const ads = new AdsStandIn(new StandInCalls());
+    const player = receiver();
+    ads.currentRewardSession = player;
+    await ads.showRewardAd(AdPlaceId.rewardVideo);
+    expect(player.events).toEqual(["earned", "closed"]);
+  });
+
+  test("clearing a reward receiver empties the slot only while it holds that receiver", () => {
+    const ads = new AdsStandIn(new StandInCalls());
+    const first = receiver();
+    const second = receiver();
+    ads.currentRewardSession = second;
+    ads.clearRewardSession(first);
+    expect(ads.currentRewardSession).toBe(second);
+    ads.clearRewardSession(second);
+    expect(ads.currentRewardSession).toBeInstanceOf(EmptyRewardAdSession);
+  });
+});

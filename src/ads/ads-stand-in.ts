@@ -1,0 +1,165 @@
+import { observable } from "mobx";
+import type { StandInCalls } from "../core/base/stand-in-calls.ts";
+import { type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
+import type { AdsServices } from "./ads-services.ts";
+import type { AdPlaceId } from "./config/placements.ts";
+import { AdShowGate } from "./flows/ad-show-gate.ts";
+import type { AdHostPageState } from "./native/ad-host-page-state.ts";
+
+const DEFAULT_INTERSTITIAL_INTERVAL_MS = 30_000;
+
+/**
+ * Ads with an empty ad-unit configuration: nothing is mapped, so nothing is shown, and a reward
+ * placement grants its reward at once. Every call is recorded.
+ */
+export class AdsStandIn implements AdsServices {
+  readonly showAdsFlag = observable.box(true);
+  readonly adShowGate = new AdShowGate();
+  skipNextOpenAd = false;
+  interstitialInterval = DEFAULT_INTERSTITIAL_INTERVAL_MS;
+  currentRewardSession: RewardAdReceiver | null = null;
+  readonly nativeAdUnit = "";
+  private readonly waitingPages: AdPage[] = [];
+
+  constructor(private readonly calls: StandInCalls) {}
+
+  get openAdWaitingPages(): readonly AdPage[] {
+    return [...this.waitingPages];
+  }
+
+  private record(name: string, ...args: unknown[]): void {
+    this.calls.record(`ads.${name}`, args);
+  }
+
+  async initializeAdSdk(): Promise<void> {
+    this.record("initializeAdSdk");
+  }
+
+  registerAdEventListeners(): void {
+    this.record("registerAdEventListeners");
+  }
+
+  async applyCachedAdUnitConfig(): Promise<void> {
+    this.record("applyCachedAdUnitConfig");
+  }
+
+  async startAdLoading(): Promise<void> {
+    this.record("startAdLoading");
+  }
+
+  async fetchAdUnitConfig(daysSinceInstall: number): Promise<void> {
+    this.record("fetchAdUnitConfig", daysSinceInstall);
+  }
+
+  rebuildPlacementUnits(): void {
+    this.record("rebuildPlacementUnits");
+  }
+
+  startGeneralAdCaches(): void {
+    this.record("startGeneralAdCaches");
+  }
+
+  async clearAdmobCache(): Promise<void> {
+    this.record("clearAdmobCache");
+  }
+
+  preloadAdsOnHostSignal(): void {
+    this.record("preloadAdsOnHostSignal");
+  }
+
+  readInterstitialInterval(): number {
+    this.record("readInterstitialInterval");
+    return DEFAULT_INTERSTITIAL_INTERVAL_MS;
+  }
+
+  async getPlatFormName(platformCode: number): Promise<string> {
+    this.record("getPlatFormName", platformCode);
+    return "";
+  }
+
+  async getAdTypeName(adKindCode: number): Promise<string> {
+    this.record("getAdTypeName", adKindCode);
+    return "";
+  }
+
+  addOpenAdWaitingPage(page: AdPage): void {
+    this.record("addOpenAdWaitingPage", page);
+    this.addWaiting(page);
+  }
+
+  removeOpenAdWaitingPage(page: AdPage): void {
+    this.record("removeOpenAdWaitingPage", page);
+    this.removeWaiting(page);
+  }
+
+  registerAdPage(page: AdPage): void {
+    this.record("registerAdPage", page);
+    this.addWaiting(page);
+    // no app-open flow ever runs here, so the page loads at once (and finds its placement unmapped)
+    page.loadPageAds();
+  }
+
+  unregisterAdPage(page: AdPage): void {
+    this.record("unregisterAdPage", page);
+    this.removeWaiting(page);
+  }
+
+  registerAdPlacements(placement?: AdPlaceId | null, placements?: readonly AdPlaceId[]): void {
+    this.record("registerAdPlacements", placement ?? null, placements ?? []);
+  }
+
+  isPlacementConfigured(placement: AdPlaceId): boolean {
+    this.record("isPlacementConfigured", placement);
+    return false;
+  }
+
+  isPlacementMapped(placementId: number): boolean {
+    this.record("isPlacementMapped", placementId);
+    return false;
+  }
+
+  requestNativeAd(placementId: number): void {
+    this.record("requestNativeAd", placementId);
+  }
+
+  async isNativeAdReady(): Promise<boolean> {
+    this.record("isNativeAdReady");
+    return false;
+  }
+
+  async adHostPageReloadNativeAd(page: AdHostPageState): Promise<void> {
+    this.record("adHostPageReloadNativeAd", page);
+    page.setAdReady(false);
+  }
+
+  async showInterstitialAd(placementId: number): Promise<boolean> {
+    this.record("showInterstitialAd", placementId);
+    return false;
+  }
+
+  async showRewardAd(placement: AdPlaceId): Promise<void> {
+    this.record("showRewardAd", placement);
+    // an unmapped reward placement grants the reward without an ad
+    const receiver = this.currentRewardSession;
+    receiver?.onRewardEarned();
+    receiver?.onRewardAdClosed();
+  }
+
+  loadRewardAd(placement: AdPlaceId): void {
+    this.record("loadRewardAd", placement);
+  }
+
+  clearRewardSession(receiver: RewardAdReceiver): void {
+    this.record("clearRewardSession", receiver);
+    if (this.currentRewardSession === receiver) this.currentRewardSession = new EmptyRewardAdSession();
+  }
+
+  private addWaiting(page: AdPage): void {
+    if (!this.waitingPages.includes(page)) this.waitingPages.push(page);
+  }
+
+  private removeWaiting(page: AdPage): void {
+    const index = this.waitingPages.indexOf(page);
+    if (index >= 0) this.waitingPages.splice(index, 1);
+  }
+}

@@ -1,0 +1,69 @@
+import { isObservableProp } from "mobx";
+import { describe, expect, test } from "vitest";
+import { DevotionAdFlag } from "../ads/devotion-ad-flag.ts";
+import { QuizController } from "../games/quiz/quiz-controller.ts";
+import { QuizWallet } from "../games/quiz/quiz-wallet.ts";
+import { MoodCalendarController } from "../me/mood/mood-calendar-controller.ts";
+import { PrayerCountersController } from "../me/prayer-counters-controller.ts";
+import { TodayController } from "../today/today-controller.ts";
+import type { Neighbours } from "./neighbours.ts";
+import { testContext } from "./test-context.ts";
+
+describe("neighbours", () => {
+  test("are made once per context and are not shared between contexts", () => {
+    const a = testContext();
+    expect(a.neighbours).toBe(a.neighbours);
+    expect(a.neighbours.games.quizController).toBe(a.neighbours.games.quizController);
+    expect(testContext().neighbours.ads).not.toBe(a.neighbours.ads);
+  });
+
+  test.each<[string, (n: Neighbours) => unknown, unknown, readonly unknown[]]>([
+    ["today.applyFeedRemoteConfig", (n) => n.today.applyFeedRemoteConfig(), undefined, []],
+    ["today.isDayAmenDoneToday", (n) => n.today.isDayAmenDoneToday(), false, []],
+    ["today.isNightAmenDoneToday", (n) => n.today.isNightAmenDoneToday(), false, []],
+    ["today.reportFeedPageReached", (n) => n.today.reportFeedPageReached(), undefined, []],
+    ["me.loadMoodForDate", (n) => n.me.loadMoodForDate("2024-03-05"), null, ["2024-03-05"]],
+    ["me.openStoreListing", (n) => n.me.openStoreListing("com.verity.app"), undefined, ["com.verity.app"]],
+    ["ads.fetchAdUnitConfig", (n) => n.ads.fetchAdUnitConfig(3), undefined, [3]],
+    ["ads.showInterstitialAd", (n) => n.ads.showInterstitialAd(1201), false, [1201]],
+    ["ads.isNativeAdReady", (n) => n.ads.isNativeAdReady(), false, []],
+    ["ads.isPlacementMapped", (n) => n.ads.isPlacementMapped(1602), false, [1602]],
+    ["ads.readInterstitialInterval", (n) => n.ads.readInterstitialInterval(), 30_000, []],
+    ["ads.getPlatFormName", (n) => n.ads.getPlatFormName(7), "", [7]],
+    [
+      "ads.registerAdPlacements",
+      (n) => n.ads.registerAdPlacements(null, [1201, 1202]),
+      undefined,
+      [null, [1201, 1202]],
+    ],
+  ])("%s records its call and answers the neutral result", async (name, call, result, args) => {
+    const context = testContext();
+    expect(await call(context.neighbours)).toEqual(result);
+    expect(context.standInCalls.argsOf(name)).toEqual([args]);
+    expect(context.standInCalls.all).toHaveLength(1);
+  });
+});
+
+describe("long-lived controllers start as the app core registers them", () => {
+  test("mood calendar from 1 October 2022 with no moods", () => {
+    const calendar = new MoodCalendarController();
+    expect([calendar.firstDay.getFullYear(), calendar.firstDay.getMonth(), calendar.firstDay.getDate()]).toEqual([
+      2022, 9, 1,
+    ]);
+    expect(calendar.moodsByDay.size).toBe(0);
+  });
+
+  test.each<[string, () => object, Record<string, unknown>]>([
+    ["DevotionAdFlag", () => new DevotionAdFlag(), { value: false }],
+    ["PrayerCountersController", () => new PrayerCountersController(), { prayerCount: 0, amenCount: 0 }],
+    ["QuizWallet", () => new QuizWallet(), { lastDailyCoinDate: null, clockVerified: false }],
+    ["QuizController", () => new QuizController(), { level: 1 }],
+    ["TodayController", () => new TodayController(), { amenDoneNow: false, currentRecord: null }],
+  ])("%s: observable fields with their start values", (_name, create, fields) => {
+    const instance = create();
+    for (const [field, value] of Object.entries(fields)) {
+      expect(isObservableProp(instance, field), field).toBe(true);
+      expect((instance as Record<string, unknown>)[field], field).toEqual(value);
+    }
+  });
+});

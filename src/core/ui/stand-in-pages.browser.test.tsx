@@ -1,0 +1,62 @@
+import { createRef } from "react";
+import { expect, test } from "vitest";
+import { render } from "vitest-browser-react";
+import { AdPlaceId } from "../../ads/config/placements.ts";
+import { NativeAdSlot } from "../../ads/native/NativeAdSlot.tsx";
+import { NotificationQuizResultPopup } from "../../games/quiz/NotificationQuizPopups.tsx";
+import { PrayerWishPage } from "../../me/MePages.tsx";
+import { AmenPage, HomeFeedPage, type HomeFeedPageState, VersePrayerPage } from "../../today/TodayPages.tsx";
+import { testContext } from "../test-context.ts";
+import { AppContextProvider } from "./app-context-react.tsx";
+
+test.each([
+  ["VersePrayerPage", <VersePrayerPage key="v" fromNotification />, { fromNotification: true }],
+  ["AmenPage", <AmenPage key="a" title="Psalm" content="Be still" />, { title: "Psalm", content: "Be still" }],
+  ["PrayerWishPage", <PrayerWishPage key="p" fromNotification />, { fromNotification: true }],
+  [
+    "NotificationQuizResultPopup",
+    <NotificationQuizResultPopup key="q" question="Who?" answer="Noah" correct={false} />,
+    { question: "Who?", answer: "Noah", correct: false },
+  ],
+])("%s shows what it was opened with", async (name, page, args) => {
+  const screen = await render(<AppContextProvider context={testContext()}>{page}</AppContextProvider>);
+  const element = screen.getByTestId(name);
+  await expect.element(element).toHaveTextContent(name);
+  expect(JSON.parse(element.element().getAttribute("data-args") ?? "{}")).toEqual(args);
+});
+
+test("the feed page hands its state to its key while it is mounted", async () => {
+  const context = testContext();
+  const feedPageKey = createRef<HomeFeedPageState>();
+  const screen = await render(
+    <AppContextProvider context={context}>
+      <HomeFeedPage ref={feedPageKey} />
+    </AppContextProvider>,
+  );
+  feedPageKey.current?.jumpToItem(0);
+  feedPageKey.current?.refresh();
+  expect(context.standInCalls.all.map((call) => call.name)).toEqual([
+    "today.HomeFeedPage.jumpToItem",
+    "today.HomeFeedPage.refresh",
+  ]);
+  await screen.unmount();
+  expect(feedPageKey.current).toBeNull();
+});
+
+test("a native slot without a loaded ad is an empty box", async () => {
+  const screen = await render(
+    <NativeAdSlot
+      adUnit=""
+      placement={AdPlaceId.bibleBottom}
+      viewType="mixBanner"
+      sizeType="medium"
+      layoutId={3}
+      waitForReady={false}
+      showSkeleton={false}
+    />,
+  );
+  const slot = screen.getByTestId("NativeAdSlot");
+  await expect.element(slot).toHaveAttribute("data-placement", "1202");
+  await expect.element(slot).toHaveAttribute("data-loaded", "false");
+  expect(slot.element().childElementCount).toBe(0);
+});

@@ -1,0 +1,24 @@
+import { QuizController } from "./quiz/quiz-controller.ts";
+import { QuizWallet } from "./quiz/quiz-wallet.ts";
+
+/** What the rest of the app takes from the games: the single question bank and the single wallet. */
+export interface GamesServices {
+  readonly quizController: QuizController;
+  readonly quizWallet: QuizWallet;
+}
+
+/** An empty question bank and a wallet that never had a daily reward, each made on first use. */
+export class GamesStandIn implements GamesServices {
+  private controller: QuizController | undefined;
+  private wallet: QuizWallet | undefined;
+
+  get quizController(): QuizController {
+    this.controller ??= new QuizController();
+    return this.controller;
+  }
+
+  get quizWallet(): QuizWallet {
+    this.wallet ??= new QuizWallet();
+    return this.wallet;
+  }
+}

@@ -1,0 +1,63 @@
+export const PRAYER_TABLE = "pray_model";
+
+/** One prayer, one row of the prayer table; field names are the column names. */
+export interface PrayerRecord {
+  /** Absent until the record has been stored. */
+  row_id: number | null;
+  /** Milliseconds since the epoch of the last save. */
+  date: number;
+  update_time: number;
+  content: string;
+  /** Index of a `PrayMoodType` member. */
+  mood: number;
+  /** 0 open, 1 realized. */
+  heard: number;
+  /** Milliseconds since the epoch of the realization, 0 while open. */
+  heard_time: number;
+}
+
+/** A row as the database driver takes and gives it. */
+export type PrayerRow = Record<keyof PrayerRecord, number | string | null>;
+
+export class RecordRowError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "RecordRowError";
+  }
+}
+
+const INTEGER_COLUMNS = ["date", "update_time", "mood", "heard", "heard_time"] as const;
+
+/** Every column is present, `row_id` null for a new record, so the database assigns the next id. */
+export function prayerRecordToRow(record: PrayerRecord): PrayerRow {
+  return {
+    row_id: record.row_id ?? null,
+    date: record.date,
+    update_time: record.update_time,
+    content: record.content,
+    mood: record.mood,
+    heard: record.heard,
+    heard_time: record.heard_time,
+  };
+}
+
+function integerColumn(row: Record<string, unknown>, column: string): number {
+  const value = row[column];
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  throw new RecordRowError(`${PRAYER_TABLE}.${column} must be an integer, got ${describe(value)}`);
+}
+
+function describe(value: unknown): string {
+  return value === undefined ? "no value" : value === null ? "null" : `${typeof value} ${String(value)}`;
+}
+
+/** Reads a row back; every column but `row_id` must hold a value of its type. */
+export function prayerRecordFromRow(row: Readonly<Record<string, unknown>>): PrayerRecord {
+  const rowId = row.row_id === null || row.row_id === undefined ? null : integerColumn(row, "row_id");
+  const [date, updateTime, mood, heard, heardTime] = INTEGER_COLUMNS.map((column) => integerColumn(row, column));
+  const content = row.content;
+  if (typeof content !== "string") {
+    throw new RecordRowError(`${PRAYER_TABLE}.content must be text, got ${describe(content)}`);
+  }
+  return { row_id: rowId, date, update_time: updateTime, content, mood, heard, heard_time: heardTime };
+}

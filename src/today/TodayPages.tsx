@@ -1,0 +1,85 @@
+import { action, makeObservable, observable } from "mobx";
+import { type Ref, useImperativeHandle, useState } from "react";
+import type { StandInCalls } from "../core/base/stand-in-calls.ts";
+import { useAppContext } from "../core/ui/app-context-react.tsx";
+import { StandInPage } from "../core/ui/StandInPage.tsx";
+import type { DailyVerseRecord } from "./today-controller.ts";
+import { TodayPlanCards } from "./today-plan-cards.ts";
+
+/** The verse prayer page (morning or night prayer with the Amen check-in). */
+export function VersePrayerPage(props: {
+  verseRecord?: DailyVerseRecord | null;
+  prayer?: string | null;
+  fromNotification: boolean;
+}) {
+  return <StandInPage name="VersePrayerPage" args={props} />;
+}
+
+/** The Amen page of the daily-verse notification. */
+export function AmenPage(props: { title: string; content: string }) {
+  return <StandInPage name="AmenPage" args={props} />;
+}
+
+/** What other code may do with the English today feed while it is mounted. */
+export class HomeFeedPageState {
+  constructor(private readonly calls: StandInCalls) {}
+
+  /** Jumps the feed list to an item, without animation, aligned to the top. */
+  jumpToItem(index: number): void {
+    this.calls.record("today.HomeFeedPage.jumpToItem", [index]);
+  }
+
+  /** Runs the pull-to-refresh as if the user had pulled. */
+  refresh(): void {
+    this.calls.record("today.HomeFeedPage.refresh", []);
+  }
+}
+
+function usePageState<T>(ref: Ref<T> | undefined, create: (calls: StandInCalls) => T): T {
+  const { standInCalls } = useAppContext();
+  const [state] = useState(() => create(standInCalls));
+  useImperativeHandle(ref, () => state, [state]);
+  return state;
+}
+
+/** The English today page: the endless feed. */
+export function HomeFeedPage({ ref }: { ref?: Ref<HomeFeedPageState> }) {
+  usePageState(ref, (calls) => new HomeFeedPageState(calls));
+  return <StandInPage name="HomeFeedPage" />;
+}
+
+// Plans are typed by the reading plans; the today pages only hold them.
+export class PlanTabPageState {
+  readonly plans = new TodayPlanCards<unknown>();
+}
+
+/** The Spanish and Portuguese today page. */
+export function PlanTabPage({ ref }: { ref?: Ref<PlanTabPageState> }) {
+  usePageState(ref, () => new PlanTabPageState());
+  return <StandInPage name="PlanTabPage" />;
+}
+
+export class EntryPageState {
+  readonly plans = new TodayPlanCards<unknown>();
+  /** The quiz card animates until its first tap of the day. */
+  quizAnimationOn = false;
+
+  constructor(private readonly calls: StandInCalls) {
+    makeObservable(this, { quizAnimationOn: observable, setQuizAnimationOn: action });
+  }
+
+  setQuizAnimationOn(on: boolean): void {
+    this.quizAnimationOn = on;
+  }
+
+  /** Jumps the page's scroll position to offset 0. */
+  scrollToTop(): void {
+    this.calls.record("today.EntryPage.scrollToTop", []);
+  }
+}
+
+/** The today page of the other languages (Korean). */
+export function EntryPage({ ref }: { ref?: Ref<EntryPageState> }) {
+  usePageState(ref, (calls) => new EntryPageState(calls));
+  return <StandInPage name="EntryPage" />;
+}

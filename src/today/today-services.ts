@@ -1,0 +1,62 @@
+import type { StandInCalls } from "../core/base/stand-in-calls.ts";
+import type { TodayController } from "./today-controller.ts";
+
+/** Names of the once-a-day flags (bool preferences under the dated key of the day). */
+export const TodayDatedFlagKey = {
+  dayAmenKey: "dayAmenKey",
+  nightAmenKey: "nightAmenKey",
+  dayWishKey: "dayWishKey",
+  nightWishKey: "nightWishKey",
+} as const;
+
+/** Folder of the temporary folder where the image cache keeps the downloaded today images. */
+export const TODAY_IMAGE_CACHE_FOLDER = "libCachedImageData";
+
+/** What the rest of the app asks of the today feed and its daily content. */
+export interface TodayServices {
+  /** Fills the controller before start-up registers it; run again when the language changes. */
+  initTodayController(controller: TodayController): Promise<void>;
+  /** Re-reads the feed preferences that the app configuration just stored; never fails towards the caller. */
+  applyFeedRemoteConfig(): Promise<void>;
+  isDayAmenDoneToday(): Promise<boolean>;
+  isNightAmenDoneToday(): Promise<boolean>;
+  /** Chooses the day's background images and starts their downloads. */
+  prepareTodayImages(): Promise<void>;
+  /** Sends the feed page reached so far, when it changed since the last report. */
+  reportFeedPageReached(): void;
+}
+
+/** Today feed without content: nothing is loaded, no Amen is done. Every call is recorded. */
+export class TodayStandIn implements TodayServices {
+  constructor(private readonly calls: StandInCalls) {}
+
+  private record(name: string, ...args: unknown[]): void {
+    this.calls.record(`today.${name}`, args);
+  }
+
+  async initTodayController(controller: TodayController): Promise<void> {
+    this.record("initTodayController", controller);
+  }
+
+  async applyFeedRemoteConfig(): Promise<void> {
+    this.record("applyFeedRemoteConfig");
+  }
+
+  async isDayAmenDoneToday(): Promise<boolean> {
+    this.record("isDayAmenDoneToday");
+    return false;
+  }
+
+  async isNightAmenDoneToday(): Promise<boolean> {
+    this.record("isNightAmenDoneToday");
+    return false;
+  }
+
+  async prepareTodayImages(): Promise<void> {
+    this.record("prepareTodayImages");
+  }
+
+  reportFeedPageReached(): void {
+    this.record("reportFeedPageReached");
+  }
+}
