@@ -1,6 +1,9 @@
 import { devPort } from "./build-settings.ts";
+import { ensureBibleAsset } from "./bible/build.ts";
 import { startStack } from "./stack.ts";
 
+// the packaged assets are built from data/ when missing or stale
+await ensureBibleAsset();
 const stack = await startStack({ port: devPort(), serve: "dev" });
 console.log(`\n  Verity dev run: ${stack.urls.frame}\n`);
 

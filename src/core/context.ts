@@ -6,6 +6,11 @@ import { StandInCalls } from "./base/stand-in-calls.ts";
 import { type Clock, systemClock, systemTimers, type Timers } from "./base/time.ts";
 import { WriteOnce } from "./base/write-once.ts";
 import { type AssetLoader, AssetTextCache, fetchAssetLoader } from "./files/asset-text-cache.ts";
+import { BibleDatabase } from "./data/bible-database.ts";
+import type { DataPlatform } from "./data/data-platform.ts";
+import { type PreferenceBackend, PreferenceStore } from "./data/preferences.ts";
+import { SystemDatabase } from "./data/system-database.ts";
+import { UserDatabase } from "./data/user-database.ts";
 import type { AppFolders } from "./files/file-store.ts";
 import type { BinaryMessenger } from "./host/messenger.ts";
 import { createNeighbours, type Neighbours } from "./neighbours.ts";
@@ -23,6 +28,13 @@ export interface AppContextOptions {
   logConsole?: LogConsole;
   /** Reads packaged assets; by default they are fetched from beside the page. */
   loadAsset?: AssetLoader;
+  /** SQLite driver, databases folder and assets; contexts that never touch a database may omit it. */
+  data?: DataPlatform;
+  preferenceBackend?: PreferenceBackend;
+  /** The login manager's user id; until login is wired, nobody is logged in. */
+  loginUserId?: () => number | null;
+  /** The system language text as the host reports it ("en_US", "pt_BR"). */
+  systemLanguage?: () => string;
 }
 
 /**
@@ -47,6 +59,16 @@ export class AppContext {
   private loggerInstance: AppLogger | undefined;
   private assetsInstance: AssetTextCache | undefined;
   private neighboursInstance: Neighbours | undefined;
+  private readonly data: DataPlatform | undefined;
+  private readonly preferenceBackend: PreferenceBackend | undefined;
+  private systemDatabaseInstance: SystemDatabase | undefined;
+  private userDatabaseInstance: UserDatabase | undefined;
+  private bibleDatabaseInstance: BibleDatabase | undefined;
+  private preferencesOpening: Promise<PreferenceStore> | undefined;
+  /** Read when the user database is first opened; the login manager installs its own. */
+  loginUserId: () => number | null;
+  /** Read when the Bible tables are chosen; the start-up facts install the host's. */
+  systemLanguage: () => string;
 
   constructor(options: AppContextOptions) {
     this.settings = options.settings;
@@ -58,6 +80,10 @@ export class AppContext {
     this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.logConsole = options.logConsole;
     this.loadAsset = options.loadAsset;
+    this.data = options.data;
+    this.preferenceBackend = options.preferenceBackend;
+    this.loginUserId = options.loginUserId ?? (() => null);
+    this.systemLanguage = options.systemLanguage ?? (() => "en");
   }
 
   get isTestBuild(): boolean {
@@ -86,5 +112,47 @@ export class AppContext {
   get neighbours(): Neighbours {
     this.neighboursInstance ??= createNeighbours(this);
     return this.neighboursInstance;
+  get dataPlatform(): DataPlatform {
+    if (!this.data) throw new Error("This context has no SQLite driver");
+    return this.data;
+  }
+
+  /** system.db, opened on first use. */
+  get systemDatabase(): SystemDatabase {
+    this.systemDatabaseInstance ??= new SystemDatabase(this.dataPlatform.driver);
+    return this.systemDatabaseInstance;
+  }
+
+  /** The current user's bible_user.db, opened on first use. */
+  get userDatabase(): UserDatabase {
+    this.userDatabaseInstance ??= new UserDatabase({
+      driver: this.dataPlatform.driver,
+      files: this.dataPlatform.files,
+      system: this.systemDatabase,
+      loginUserId: () => this.loginUserId(),
+      log: this.logger,
+    });
+    return this.userDatabaseInstance;
+  }
+
+  /** bible.db with the tables of the system language; created (and so copied and opened) on first use. */
+  get bibleDatabase(): BibleDatabase {
+    this.bibleDatabaseInstance ??= new BibleDatabase({
+      ...this.dataPlatform,
+      systemLanguage: () => this.systemLanguage(),
+      log: this.logger,
+    });
+    return this.bibleDatabaseInstance;
+  }
+
+  /** The preference store, opened once; every later call answers the same store. */
+  preferences(): Promise<PreferenceStore> {
+    const backend = this.preferenceBackend;
+    if (!backend) return Promise.reject(new Error("This context has no preference store"));
+    this.preferencesOpening ??= PreferenceStore.open(backend).catch((error: unknown) => {
+      this.preferencesOpening = undefined;
+      throw error;
+    });
+    return this.preferencesOpening;
   }
 }

@@ -52,6 +52,12 @@ export function identifier(name: string): string {
   return `"${name}"`;
 }
 
+/** A checked name without quotes, for raw statements written in code. */
+export function bareIdentifier(name: string): string {
+  identifier(name);
+  return name;
+}
+
 export function placeholders(count: number): string {
   return Array.from({ length: count }, () => "?").join(",");
 }

@@ -1,5 +1,9 @@
 import { systemTimers } from "../base/time.ts";
 import { AppContext } from "../context.ts";
+import { BIBLE_ASSET_NAME } from "../data/bible-asset.ts";
+import { FetchAssetLoader } from "../data/data-platform.ts";
+import { IndexedDbPreferenceBackend } from "../data/preferences.ts";
+import { SqliteWorkerClient, workerDataPlatform } from "../data/worker-sql.ts";
 import { OpfsFileStore } from "../files/opfs-file-store.ts";
 import { type BinaryMessenger, inMemoryMessengerPair } from "../host/messenger.ts";
 import { connectBrowserSocket } from "../host/socket-messenger.ts";
@@ -19,9 +23,19 @@ function hostMessenger(settings: BuildSettings): BinaryMessenger {
 /** The context of the app as it runs in the WebView. */
 export function createBrowserContext(location: Location): AppContext {
   const settings = readBuildSettings(location);
+  const fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init);
+  // the packaged asset travels with the bundle; the URL is resolved at build time
+  const assets = new FetchAssetLoader(
+    { [BIBLE_ASSET_NAME]: new URL("../../../assets/bible.db", import.meta.url).href },
+    fetcher,
+    systemTimers,
+  );
   return new AppContext({
     settings,
     folders: { documents: new OpfsFileStore("documents"), temporary: new OpfsFileStore("temporary") },
     messenger: hostMessenger(settings),
+    fetch: fetcher,
+    data: workerDataPlatform(new SqliteWorkerClient({ timers: systemTimers }), assets),
+    preferenceBackend: new IndexedDbPreferenceBackend(),
   });
 }
