@@ -1,5 +1,5 @@
-import { devPort } from "./build-settings.ts";
 import { ensureBibleAsset } from "./bible/build.ts";
+import { devPort } from "./build-settings.ts";
 import { startStack } from "./stack.ts";
 
 // the packaged assets are built from data/ when missing or stale

@@ -1,9 +1,4 @@
-import {
-  BIBLE_ASSET_VERSION,
-  BIBLE_TABLES,
-  BOOK_COUNT,
-  BibleLanguages,
-} from "../../src/core/data/bible-asset.ts";
+import { BIBLE_ASSET_VERSION, BIBLE_TABLES, BibleLanguages, BOOK_COUNT } from "../../src/core/data/bible-asset.ts";
 import { bareIdentifier as identifier } from "../../src/core/data/sql.ts";
 import type { SqlDatabase } from "../../src/core/data/sql-database.ts";
 
@@ -22,9 +17,12 @@ export async function checkBibleAsset(db: SqlDatabase): Promise<string[]> {
     const b = identifier(BIBLE_TABLES[language].books);
     const say = (text: string) => problems.push(`${language}: ${text}`);
     const books = await db.rawQuery(`SELECT book_id, book_name FROM ${b}`);
-    const ordered = books.every((row, i) => row.book_id === i + 1 && typeof row.book_name === "string" && row.book_name.trim() !== "");
+    const ordered = books.every(
+      (row, i) => row.book_id === i + 1 && typeof row.book_name === "string" && row.book_name.trim() !== "",
+    );
     if (books.length !== BOOK_COUNT || !ordered) say(`book table is not books 1..${BOOK_COUNT} in order with names`);
-    if ((await one(`SELECT COUNT(DISTINCT book_id) FROM ${t}`)) !== BOOK_COUNT) say(`verses do not cover ${BOOK_COUNT} books`);
+    if ((await one(`SELECT COUNT(DISTINCT book_id) FROM ${t}`)) !== BOOK_COUNT)
+      say(`verses do not cover ${BOOK_COUNT} books`);
     const chapters = await one(`SELECT COUNT(*) FROM (SELECT DISTINCT book_id, chapter_index FROM ${t})`);
     if (chapters !== CHAPTER_COUNT) say(`${chapters} chapters, not ${CHAPTER_COUNT}`);
     const holes = await one(

@@ -1,6 +1,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { BOOK_COUNT, type BibleLanguage, BibleLanguages, type BibleText, type VerseRecord } from "../../src/core/data/bible-asset.ts";
+import {
+  type BibleLanguage,
+  BibleLanguages,
+  type BibleText,
+  BOOK_COUNT,
+  type VerseRecord,
+} from "../../src/core/data/bible-asset.ts";
 
 /** A verse as its source numbers it. */
 export interface SourceVerse {
@@ -61,7 +67,8 @@ export function parseBooks(text: string, where: string): string[] {
   const rows = text.split("\n").filter((line) => line !== "");
   const names = rows.map((line, i) => {
     const [id, name] = line.split("\t");
-    if (Number(id) !== i + 1 || !name?.trim()) throw new CorpusError(`${where}:${i + 1}: books must run 1..${BOOK_COUNT}`);
+    if (Number(id) !== i + 1 || !name?.trim())
+      throw new CorpusError(`${where}:${i + 1}: books must run 1..${BOOK_COUNT}`);
     return name.trim();
   });
   if (names.length !== BOOK_COUNT) throw new CorpusError(`${where}: ${names.length} books, not ${BOOK_COUNT}`);
@@ -90,7 +97,10 @@ export function parseRemaps(text: string): Remap[] {
 
 /** Plain verse text: one space between words, typewriter apostrophes (so a typed "Lord's" is found). */
 export function cleanText(text: string): string {
-  return text.replace(/[\u2018\u2019]/g, "'").replace(/\s+/g, " ").trim();
+  return text
+    .replace(/[\u2018\u2019]/g, "'")
+    .replace(/\s+/g, " ")
+    .trim();
 }
 
 /**
@@ -124,7 +134,8 @@ export function alignTexts(
       if (seen.has(k)) throw new CorpusError(`${language}: ${k} is listed twice`);
       seen.add(k);
       const slot = moved.get(k) ?? slotOf.get(k);
-      if (slot === undefined) throw new CorpusError(`${language}: ${k} has no King James slot; add it to the remap table`);
+      if (slot === undefined)
+        throw new CorpusError(`${language}: ${k} has no King James slot; add it to the remap table`);
       texts[slot].push(cleanText(v.text));
     }
     for (const k of moved.keys()) {

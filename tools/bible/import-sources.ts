@@ -15,7 +15,10 @@ const clean = (text: string) => text.replace(/[\t\r\n]+/g, " ");
 
 function write(lang: string, verses: Verse[], books: string[]): void {
   mkdirSync(join(target, lang), { recursive: true });
-  writeFileSync(join(target, lang, "verses.tsv"), verses.map((v) => `${v.slice(0, 3).join("\t")}\t${clean(v[3])}\n`).join(""));
+  writeFileSync(
+    join(target, lang, "verses.tsv"),
+    verses.map((v) => `${v.slice(0, 3).join("\t")}\t${clean(v[3])}\n`).join(""),
+  );
   writeFileSync(join(target, lang, "books.tsv"), books.map((name, i) => `${i + 1}\t${name}\n`).join(""));
   console.log(`${lang}: ${verses.length} verses, ${books.length} books`);
 }
