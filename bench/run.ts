@@ -6,6 +6,7 @@ import { build } from "vite";
 import { chromiumArgs, chromiumPath } from "../e2e/chromium.ts";
 import { listen } from "../servers/listen.ts";
 import { createStaticApp } from "../servers/static-app.ts";
+import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { projectRoot } from "../tools/build-settings.ts";
 import { type Figure, median, printFigures } from "./report.ts";
 
@@ -69,6 +70,51 @@ async function rootPaintTimes(appUrl: string): Promise<number[]> {
   return times;
 }
 
+const sqliteOut = resolve(projectRoot, ".tmp/bench-sqlite");
+
+/** The Bible database in sqlite-wasm in Chromium: first-run copy, warm open, one chapter. */
+async function sqliteFigures(): Promise<Figure[]> {
+  await ensureBibleAsset();
+  rmSync(sqliteOut, { recursive: true, force: true });
+  await build({
+    configFile: resolve(projectRoot, "vite.config.ts"),
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir: sqliteOut, rollupOptions: { input: resolve(projectRoot, "bench/sqlite/index.html") } },
+  });
+  const server = await listen(createStaticApp({ root: sqliteOut, stack: {} }), 0);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/bench/sqlite/index.html`);
+    const handle = await page.waitForFunction(() => window.sqliteFigures, undefined, { timeout: 120_000 });
+    const result = (await handle.jsonValue()) as
+      | { copy: number; warmOpen: number[]; chapter: number[] }
+      | { error: string };
+    if ("error" in result) throw new Error(result.error);
+    return [
+      { name: "bible.db first-run copy (sqlite-wasm, OPFS)", value: result.copy, unit: "ms", budget: 3000 },
+      {
+        name: "bible.db warm open (median)",
+        value: median(result.warmOpen),
+        unit: "ms",
+        budget: 50,
+        samples: result.warmOpen,
+      },
+      {
+        name: "loadChapterVerses, Psalm 119 (median)",
+        value: median(result.chapter),
+        unit: "ms",
+        budget: 5,
+        samples: result.chapter,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 await releaseBuild();
 const server = await listen(createStaticApp({ root: outDir, stack: {} }), 0);
 try {
@@ -82,6 +128,7 @@ try {
       samples: paints,
     },
     { name: "initial JavaScript, gzipped", value: initialScriptBytes() / 1024, unit: "KiB", budget: 200 },
+    ...(await sqliteFigures()),
   ];
   printFigures(figures);
 } finally {
