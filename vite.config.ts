@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => {
       rollupOptions: { input },
     },
     worker: { format: "es" },
-    optimizeDeps: { include: ["idb-keyval"], exclude: ["@sqlite.org/sqlite-wasm"] },
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     server: { host: "127.0.0.1" },
   };
 });

@@ -5,12 +5,12 @@ import { ServiceRegistry } from "./base/registry.ts";
 import { StandInCalls } from "./base/stand-in-calls.ts";
 import { type Clock, systemClock, systemTimers, type Timers } from "./base/time.ts";
 import { WriteOnce } from "./base/write-once.ts";
-import { type AssetLoader, AssetTextCache, fetchAssetLoader } from "./files/asset-text-cache.ts";
 import { BibleDatabase } from "./data/bible-database.ts";
 import type { DataPlatform } from "./data/data-platform.ts";
 import { type PreferenceBackend, PreferenceStore } from "./data/preferences.ts";
 import { SystemDatabase } from "./data/system-database.ts";
 import { UserDatabase } from "./data/user-database.ts";
+import { type AssetLoader, AssetTextCache, fetchAssetLoader } from "./files/asset-text-cache.ts";
 import type { AppFolders } from "./files/file-store.ts";
 import type { BinaryMessenger } from "./host/messenger.ts";
 import { createNeighbours, type Neighbours } from "./neighbours.ts";
@@ -112,6 +112,8 @@ export class AppContext {
   get neighbours(): Neighbours {
     this.neighboursInstance ??= createNeighbours(this);
     return this.neighboursInstance;
+  }
+
   get dataPlatform(): DataPlatform {
     if (!this.data) throw new Error("This context has no SQLite driver");
     return this.data;
