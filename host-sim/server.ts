@@ -2,20 +2,38 @@ import { createServer, type Server } from "node:http";
 import { type WebSocket, WebSocketServer } from "ws";
 import { systemTimers } from "../src/core/base/time.ts";
 import { SocketMessenger } from "../src/core/host/socket-messenger.ts";
+import { catalogueEntry } from "./catalogue.ts";
+import { DefaultScenario, type HostAnswer } from "./scenario.ts";
 import { type CallLogEntry, SimulatedHost } from "./simulated-host.ts";
+import { fromJson, type JsonValue, pushMessageFromJson } from "./values.ts";
+
+/** An answer as JSON: values go through `fromJson`. */
+export type JsonAnswer =
+  | { result: JsonValue }
+  | { error: { code: string; message?: string | null; details?: JsonValue } }
+  | { noReply: true }
+  | { hang: true };
 
 /** Messages of the control socket (panel and e2e tests), JSON text. */
 export type ControlRequest =
+  /** Raw bytes into the app. */
   | { type: "callApp"; id: number; channel: string; payloadHex: string | null }
-  | { type: "answer"; channel: string; replyHex: string | null };
+  /** Raw bytes as the answer on a channel. */
+  | { type: "answer"; channel: string; replyHex: string | null }
+  /** A host-to-app call by catalogue name ("AppMain.isPlanOn", "lifecycle/onBackPressed"). */
+  | { type: "invoke"; id: number; call: string; args?: JsonValue[] }
+  /** Scripts an app-to-host call by catalogue name; null restores the default scenario. */
+  | { type: "script"; call: string; answer: JsonAnswer | null };
+
+export type LoggedCall = Omit<CallLogEntry, "message" | "reply"> & {
+  messageHex: string | null;
+  replyHex: string | null;
+};
 
 export type ControlEvent =
   | { type: "app"; connected: boolean }
-  | {
-      type: "call";
-      entry: Omit<CallLogEntry, "message" | "reply"> & { messageHex: string | null; replyHex: string | null };
-    }
-  | { type: "result"; id: number; replyHex: string | null; error?: string };
+  | { type: "call"; entry: LoggedCall }
+  | { type: "result"; id: number; replyHex: string | null; value?: string; error?: string };
 
 const toHex = (bytes: Uint8Array | null) => (bytes ? Buffer.from(bytes).toString("hex") : null);
 
@@ -23,6 +41,31 @@ function fromHex(hex: string | null): Uint8Array | null {
   if (hex === null) return null;
   if (!/^(?:[0-9a-fA-F]{2})*$/.test(hex)) throw new Error("payload is not hex");
   return new Uint8Array(Buffer.from(hex, "hex"));
+}
+
+function answerFromJson(answer: JsonAnswer): HostAnswer {
+  if ("result" in answer) return { result: fromJson(answer.result) };
+  if ("error" in answer) {
+    return {
+      error: {
+        code: String(answer.error.code),
+        message: answer.error.message ?? null,
+        details: fromJson(answer.error.details ?? null),
+      },
+    };
+  }
+  return answer;
+}
+
+/** Arguments of a host-to-app call from JSON; a push message is built from its fields. */
+function argsFromJson(call: string, args: JsonValue[]): unknown[] {
+  if (call === "PushNavigate.navigate") return [pushMessageFromJson(args[0] ?? null)];
+  return args.map(fromJson);
+}
+
+export interface HostSimOptions {
+  /** The API address the default scenario gives as "on_line_url". */
+  apiUrl?: string;
 }
 
 export interface HostSimServer {
@@ -34,15 +77,21 @@ export interface HostSimServer {
 
 /**
  * One app connection at a time on /app (a new one replaces the old, like a relaunched app);
- * any number of control clients on /control.
+ * any number of control clients on /control. Scripts outlive app connections.
  */
-export async function startHostSim(port: number, hostName = "127.0.0.1"): Promise<HostSimServer> {
+export async function startHostSim(
+  port: number,
+  hostName = "127.0.0.1",
+  options: HostSimOptions = {},
+): Promise<HostSimServer> {
   const http: Server = createServer((_req, res) => {
     res.writeHead(404).end();
   });
   const wss = new WebSocketServer({ server: http, maxPayload: 64 * 1024 * 1024 });
   const controls = new Set<WebSocket>();
-  const scripted = new Map<string, Uint8Array | null>();
+  const rawAnswers = new Map<string, Uint8Array | null>();
+  const scripts = new Map<string, HostAnswer>();
+  const scenario = new DefaultScenario({ apiUrl: options.apiUrl });
   let appSocket: WebSocket | null = null;
   let host: SimulatedHost | null = null;
 
@@ -58,8 +107,9 @@ export async function startHostSim(port: number, hostName = "127.0.0.1"): Promis
       onProtocolError: (e) => console.error("[host-sim]", e),
     });
     messenger.attach({ send: (d) => socket.send(d), close: () => socket.close() });
-    const simulated = new SimulatedHost(messenger);
-    for (const [channel, reply] of scripted) simulated.answer(channel, () => reply);
+    const simulated = new SimulatedHost(messenger, Date.now, { scenario }).playDefaultScenario();
+    for (const [call, answer] of scripts) simulated.script(call, answer);
+    for (const [channel, reply] of rawAnswers) simulated.answer(channel, () => reply);
     simulated.onCall(({ message, reply, ...rest }) =>
       broadcast({ type: "call", entry: { ...rest, messageHex: toHex(message), replyHex: toHex(reply) } }),
     );
@@ -86,21 +136,35 @@ export async function startHostSim(port: number, hostName = "127.0.0.1"): Promis
     } catch {
       return;
     }
-    if (request.type === "answer") {
-      const reply = fromHex(request.replyHex);
-      scripted.set(request.channel, reply);
-      host?.answer(request.channel, () => reply);
-      return;
-    }
-    if (request.type === "callApp") {
-      const reply = (error: string | undefined, replyHex: string | null = null) =>
-        socket.send(JSON.stringify({ type: "result", id: request.id, replyHex, error } satisfies ControlEvent));
-      if (!host) return reply("no app connected");
-      try {
-        reply(undefined, toHex(await host.callApp(request.channel, fromHex(request.payloadHex))));
-      } catch (error) {
-        reply(String(error));
+    const result = (id: number, fields: Omit<Extract<ControlEvent, { type: "result" }>, "type" | "id">) =>
+      socket.send(JSON.stringify({ type: "result", id, ...fields } satisfies ControlEvent));
+    try {
+      if (request.type === "answer") {
+        const reply = fromHex(request.replyHex);
+        rawAnswers.set(request.channel, reply);
+        host?.answer(request.channel, () => reply);
+      } else if (request.type === "script") {
+        catalogueEntry(request.call);
+        if (request.answer === null) {
+          scripts.delete(request.call);
+          host?.script(request.call, null);
+        } else {
+          const answer = answerFromJson(request.answer);
+          scripts.set(request.call, answer);
+          host?.script(request.call, answer);
+        }
+      } else if (request.type === "callApp") {
+        if (!host) return result(request.id, { replyHex: null, error: "no app connected" });
+        const reply = await host.callApp(request.channel, fromHex(request.payloadHex));
+        result(request.id, { replyHex: toHex(reply) });
+      } else if (request.type === "invoke") {
+        if (!host) return result(request.id, { replyHex: null, error: "no app connected" });
+        const answer = await host.invokeApp(request.call, argsFromJson(request.call, request.args ?? []));
+        result(request.id, { replyHex: toHex(answer.reply), value: answer.text });
       }
+    } catch (error) {
+      if ("id" in request) result(request.id, { replyHex: null, error: String(error) });
+      else console.error("[host-sim] control:", error);
     }
   };
 

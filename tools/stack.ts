@@ -62,10 +62,10 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 
   const closers: Array<() => Promise<void>> = [];
   try {
-    const host = await startHostSim(ports.host);
-    closers.push(host.close);
     const api = await listen(createApiApp({ allowOrigin: isLoopbackOrigin }), ports.api);
     closers.push(api.close);
+    const host = await startHostSim(ports.host, "127.0.0.1", { apiUrl: api.url });
+    closers.push(host.close);
     const content = await listen(createContentApp({ root: contentRoot, allowOrigin: isLoopbackOrigin }), ports.content);
     closers.push(content.close);
 

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import type { ControlEvent, ControlRequest } from "../server.ts";
+import { PAGE_TYPES, PUSH_TYPES } from "../../src/core/host/records.ts";
+import { APP_MAIN_METHODS, CATALOGUE } from "../catalogue.ts";
+import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../server.ts";
+import type { JsonValue } from "../values.ts";
 
 interface StackJson {
   api: string;
@@ -9,34 +12,248 @@ interface StackJson {
   hostControl: string;
 }
 
-type LoggedCall = Extract<ControlEvent, { type: "call" }>["entry"];
+/** Calls whose arguments the panel asks for; the rest are fired as they are. */
+const ASKS_FOR_ARGS = new Set(["onPushShow", "fbDeepLink", "onConversionDataSuccess", "onConsentStatus"]);
+const PLAIN_APP_MAIN = Object.keys(APP_MAIN_METHODS).filter((m) => !ASKS_FOR_ARGS.has(m));
+const SCRIPTABLE = CATALOGUE.filter((e) => e.direction === "app-to-host").map((e) => e.call);
+const ANALYTICS_CALLS = new Set([
+  "NativeMain.onEvent",
+  "NativeMain.reportAFEvent",
+  "method_channel/specialEvents",
+  "cloudAnalytics/logEvent",
+]);
 
 function useControl(url: string | null) {
   const [connected, setConnected] = useState(false);
   const [calls, setCalls] = useState<LoggedCall[]>([]);
   const [result, setResult] = useState<string>("");
   const socket = useRef<WebSocket | null>(null);
+  const nextId = useRef(1);
   useEffect(() => {
     if (!url) return;
     const ws = new WebSocket(url);
     socket.current = ws;
     ws.onmessage = (message) => {
-      const event = JSON.parse(String(message.data)) as ControlEvent;
+      let event: ControlEvent;
+      try {
+        event = JSON.parse(String(message.data)) as ControlEvent;
+      } catch {
+        return;
+      }
       if (event.type === "app") setConnected(event.connected);
       else if (event.type === "call") setCalls((old) => [event.entry, ...old].slice(0, 500));
-      else setResult(event.error ? `error: ${event.error}` : `reply: ${event.replyHex ?? "null"}`);
+      else setResult(event.error ? `error: ${event.error}` : `reply: ${event.value ?? event.replyHex ?? "null"}`);
     };
     return () => ws.close();
   }, [url]);
   const send = (request: ControlRequest) => socket.current?.send(JSON.stringify(request));
-  return { connected, calls, result, send };
+  const invoke = (call: string, args: JsonValue[] = []) => send({ type: "invoke", id: nextId.current++, call, args });
+  return { connected, calls, result, send, invoke };
+}
+
+type Control = ReturnType<typeof useControl>;
+
+function parseJson(text: string): JsonValue {
+  return JSON.parse(text) as JsonValue;
+}
+
+function AppMainSection({ control }: { control: Control }) {
+  const [pushType, setPushType] = useState("plan");
+  const [link, setLink] = useState("verity://open?page=2");
+  return (
+    <fieldset>
+      <legend>AppMain</legend>
+      <div className="dev-buttons">
+        {PLAIN_APP_MAIN.map((method) => (
+          <button key={method} type="button" onClick={() => control.invoke(`AppMain.${method}`)}>
+            {method}
+          </button>
+        ))}
+      </div>
+      <div className="dev-row">
+        <select aria-label="Push type shown" value={pushType} onChange={(e) => setPushType(e.target.value)}>
+          {PUSH_TYPES.map((type) => (
+            <option key={type}>{type}</option>
+          ))}
+        </select>
+        <button type="button" onClick={() => control.invoke("AppMain.onPushShow", [pushType])}>
+          onPushShow
+        </button>
+      </div>
+      <div className="dev-row">
+        <input aria-label="Deep link" value={link} onChange={(e) => setLink(e.target.value)} />
+        <button type="button" onClick={() => control.invoke("AppMain.fbDeepLink", [link || null])}>
+          fbDeepLink
+        </button>
+      </div>
+      <div className="dev-row">
+        <button type="button" onClick={() => control.invoke("AppMain.onConsentStatus", [true])}>
+          consent allowed
+        </button>
+        <button type="button" onClick={() => control.invoke("AppMain.onConsentStatus", [false])}>
+          consent not allowed
+        </button>
+        <button type="button" onClick={() => control.invoke("AppMain.onConversionDataSuccess", [true])}>
+          onConversionDataSuccess(true)
+        </button>
+        <button type="button" onClick={() => control.invoke("AppMain.onConversionDataSuccess", [false])}>
+          onConversionDataSuccess(false)
+        </button>
+      </div>
+    </fieldset>
+  );
+}
+
+function PushSection({ control }: { control: Control }) {
+  const [from, setFrom] = useState("plan");
+  const [to, setTo] = useState("planDetail");
+  const [params, setParams] = useState('{"key_sel_plan_id": "studyPlan3"}');
+  const [error, setError] = useState("");
+  return (
+    <fieldset>
+      <legend>Notification tap (PushNavigate.navigate)</legend>
+      <div className="dev-row">
+        <select aria-label="Push from" value={from} onChange={(e) => setFrom(e.target.value)}>
+          {PUSH_TYPES.map((type) => (
+            <option key={type}>{type}</option>
+          ))}
+        </select>
+        <select aria-label="Push to" value={to} onChange={(e) => setTo(e.target.value)}>
+          {PAGE_TYPES.map((type) => (
+            <option key={type}>{type}</option>
+          ))}
+        </select>
+      </div>
+      <input aria-label="Push params" value={params} onChange={(e) => setParams(e.target.value)} />
+      <button
+        type="button"
+        onClick={() => {
+          try {
+            control.invoke("PushNavigate.navigate", [
+              { from, to, pushId: Date.now() % 100000, params: parseJson(params || "null") },
+            ]);
+            setError("");
+          } catch (e) {
+            setError(String(e));
+          }
+        }}
+      >
+        navigate
+      </button>
+      {error && <p className="dev-error">{error}</p>}
+    </fieldset>
+  );
+}
+
+function DeviceSection({ control }: { control: Control }) {
+  const [locale, setLocale] = useState("ko_KR");
+  return (
+    <fieldset>
+      <legend>Device</legend>
+      <div className="dev-buttons">
+        <button type="button" onClick={() => control.invoke("lifecycle/onLifecycle", [{ state: "paused" }])}>
+          paused
+        </button>
+        <button type="button" onClick={() => control.invoke("lifecycle/onLifecycle", [{ state: "resumed" }])}>
+          resumed
+        </button>
+        <button type="button" onClick={() => control.invoke("lifecycle/onBackPressed")}>
+          back
+        </button>
+        {(["wifi", "mobile", "none"] as const).map((kind) => (
+          <button
+            key={kind}
+            type="button"
+            onClick={() => control.invoke("connectivity/onChanged", [{ kinds: [kind] }])}
+          >
+            network {kind}
+          </button>
+        ))}
+      </div>
+      <div className="dev-row">
+        <input aria-label="Locale name" value={locale} onChange={(e) => setLocale(e.target.value)} />
+        <button type="button" onClick={() => control.invoke("env/onLocaleChanged", [{ localeName: locale }])}>
+          locale changed
+        </button>
+      </div>
+    </fieldset>
+  );
+}
+
+function ScriptSection({ control }: { control: Control }) {
+  const [call, setCall] = useState("NativeMain.isForeground");
+  const [answer, setAnswer] = useState('{"result": false}');
+  const [error, setError] = useState("");
+  return (
+    <fieldset>
+      <legend>Script the host's answer</legend>
+      <select aria-label="Host call" value={call} onChange={(e) => setCall(e.target.value)}>
+        {SCRIPTABLE.map((name) => (
+          <option key={name}>{name}</option>
+        ))}
+      </select>
+      <input aria-label="Answer" value={answer} onChange={(e) => setAnswer(e.target.value)} />
+      <div className="dev-row">
+        <button
+          type="button"
+          onClick={() => {
+            try {
+              control.send({ type: "script", call, answer: JSON.parse(answer) as JsonAnswer });
+              setError("");
+            } catch (e) {
+              setError(String(e));
+            }
+          }}
+        >
+          script
+        </button>
+        <button type="button" onClick={() => control.send({ type: "script", call, answer: null })}>
+          default
+        </button>
+      </div>
+      <small>{'{"result": …} · {"error": {"code": "…", "message": "…"}} · {"noReply": true} · {"hang": true}'}</small>
+      {error && <p className="dev-error">{error}</p>}
+    </fieldset>
+  );
+}
+
+function RawSection({ control }: { control: Control }) {
+  const [channel, setChannel] = useState("");
+  const [payload, setPayload] = useState("");
+  return (
+    <form
+      onSubmit={(event) => {
+        event.preventDefault();
+        control.send({ type: "callApp", id: Date.now(), channel, payloadHex: payload.trim() || null });
+      }}
+    >
+      <label>
+        Channel <input value={channel} onChange={(e) => setChannel(e.target.value)} required />
+      </label>
+      <label>
+        Payload (hex, empty for none) <input value={payload} onChange={(e) => setPayload(e.target.value)} />
+      </label>
+      <button type="submit">Call the app</button>
+    </form>
+  );
+}
+
+function CallList({ calls, testId }: { calls: LoggedCall[]; testId: string }) {
+  return (
+    <ol className="dev-calls">
+      {calls.map((call) => (
+        <li key={call.seq} data-testid={testId}>
+          <span>{call.direction === "app-to-host" ? "app → host" : "host → app"}</span>{" "}
+          <code>{call.call ?? call.channel}</code> <small>({call.args})</small> ⇒ <strong>{call.result}</strong>
+        </li>
+      ))}
+    </ol>
+  );
 }
 
 export function DevFrame() {
   const [stack, setStack] = useState<StackJson | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [channel, setChannel] = useState("");
-  const [payload, setPayload] = useState("");
   const control = useControl(stack?.hostControl ?? null);
 
   useEffect(() => {
@@ -54,6 +271,7 @@ export function DevFrame() {
     content: stack.content,
     host: stack.hostSocket,
   });
+  const analytics = control.calls.filter((call) => call.call !== null && ANALYTICS_CALLS.has(call.call));
 
   return (
     <div className="dev-layout">
@@ -63,32 +281,19 @@ export function DevFrame() {
       <section className="dev-panel" aria-label="Simulated host">
         <h2>Simulated host</h2>
         <p data-testid="host-app-state">App {control.connected ? "connected" : "not connected"}</p>
-        <form
-          onSubmit={(event) => {
-            event.preventDefault();
-            control.send({ type: "callApp", id: Date.now(), channel, payloadHex: payload.trim() || null });
-          }}
-        >
-          <label>
-            Channel <input value={channel} onChange={(e) => setChannel(e.target.value)} required />
-          </label>
-          <label>
-            Payload (hex, empty for none) <input value={payload} onChange={(e) => setPayload(e.target.value)} />
-          </label>
-          <button type="submit">Call the app</button>
-          <output>{control.result}</output>
-        </form>
+        <output data-testid="host-result">{control.result}</output>
+        <AppMainSection control={control} />
+        <PushSection control={control} />
+        <DeviceSection control={control} />
+        <ScriptSection control={control} />
+        <details>
+          <summary>Raw call</summary>
+          <RawSection control={control} />
+        </details>
+        <h3>Analytics events</h3>
+        <CallList calls={analytics} testId="host-analytics" />
         <h3>Calls</h3>
-        <ol className="dev-calls">
-          {control.calls.map((call) => (
-            <li key={call.seq}>
-              <span>{call.direction === "app-to-host" ? "app → host" : "host → app"}</span> <code>{call.channel}</code>{" "}
-              <small>
-                {call.messageHex ?? "null"} ⇒ {call.replyHex ?? "null"}
-              </small>
-            </li>
-          ))}
-        </ol>
+        <CallList calls={control.calls} testId="host-call" />
       </section>
     </div>
   );

@@ -5,16 +5,24 @@ import { FetchAssetLoader } from "../data/data-platform.ts";
 import { IndexedDbPreferenceBackend } from "../data/preferences.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../data/worker-sql.ts";
 import { OpfsFileStore } from "../files/opfs-file-store.ts";
+import { HOST_REPLY_TIMEOUT_MS } from "../host/host-link.ts";
 import { type BinaryMessenger, inMemoryMessengerPair } from "../host/messenger.ts";
 import { connectBrowserSocket } from "../host/socket-messenger.ts";
+import { connectWebViewHost, findWebViewHost } from "../host/webview-messenger.ts";
 import { type BuildSettings, readBuildSettings } from "../settings.ts";
 
 function hostMessenger(settings: BuildSettings): BinaryMessenger {
+  const options = {
+    timers: systemTimers,
+    // the channel layer ends each call at its own time-out; this only frees what a lost reply leaves
+    replyTimeoutMs: HOST_REPLY_TIMEOUT_MS + 5_000,
+    onProtocolError: (error: unknown) => console.error(error),
+  };
+  // read once, before any other script of the page runs
+  const webView = findWebViewHost();
+  if (webView) return connectWebViewHost(webView, options);
   if (settings.flavour !== "release" && settings.hostSocketUrl) {
-    return connectBrowserSocket(settings.hostSocketUrl, {
-      timers: systemTimers,
-      onProtocolError: (error) => console.error(error),
-    });
+    return connectBrowserSocket(settings.hostSocketUrl, options);
   }
   // No host reachable: every call answers "no reply", which callers report as a channel error.
   return inMemoryMessengerPair().app;

@@ -1,0 +1,133 @@
+import type { HostValue } from "../src/core/host/codec.ts";
+import type { ConnectivityKind, PermissionKind, PermissionStatus } from "../src/core/host/platform-channels.ts";
+import { base64ToBytes, bytesToBase64 } from "../src/core/host/webview-messenger.ts";
+
+/** How the simulated host answers one call. */
+export type HostAnswer =
+  | { result: unknown }
+  | { error: { code: string; message?: string | null; details?: unknown } }
+  /** No bytes back, as a host without this channel answers. */
+  | { noReply: true }
+  /** Never answers; the app's time-out has to end the call. */
+  | { hang: true };
+
+export type AnswerFn = (args: readonly HostValue[]) => HostAnswer | Promise<HostAnswer>;
+
+/** The host configuration map with every key start-up needs. */
+export function defaultConfigs(apiUrl = "http://127.0.0.1:4174"): Record<string, string> {
+  return {
+    on_line_url: apiUrl,
+    ad_out_url: "http://127.0.0.1:4175/ad-out",
+    ad_out_event_url: "http://127.0.0.1:4175/ad-out-event",
+    service_url: "http://127.0.0.1:4175/terms.html",
+    policy_url: "http://127.0.0.1:4175/privacy.html",
+    ad_app_id: "sim-ad-app-id",
+    ad_app_key: "sim-ad-app-key",
+    pangle_id: "sim-pangle",
+    unity_id: "sim-unity",
+    bigo_id: "sim-bigo",
+    tradplus_id: "sim-tradplus",
+    mintergral_id: "sim-mintergral",
+    mintergral_key: "sim-mintergral-key",
+    ad_debug: "false",
+    isOutMode: "false",
+  };
+}
+
+const ok = (result: unknown = null): HostAnswer => ({ result });
+
+function argMap(args: readonly HostValue[]): Map<string, HostValue> {
+  const first = args[0];
+  return first instanceof Map ? (first as Map<string, HostValue>) : new Map();
+}
+
+const SEAL = "sim1:";
+
+/**
+ * A healthy device on Wi-Fi with everything granted. Its fields can be changed while it runs; the
+ * answers read them on every call.
+ */
+export class DefaultScenario {
+  configs: Record<string, string>;
+  fcmToken: string | null = "sim-fcm-token-0001";
+  foreground = true;
+  filterForegroundActivity = ["app.verity.LaunchActivity"];
+  notificationPermissionOn = true;
+  androidId = "5a1d3c0ffee0b0a7";
+  deviceUuid = "0f5e9a52-3b9c-4c43-9d8e-5b0d1e7f2a61";
+  advertisingId: string | null = "38400000-8cf0-11bd-b23e-10b96e40000d";
+  packageInfo = { packageName: "app.verity.bible", appName: "Verity", buildNumber: "1", version: "0.1.0" };
+  deviceInfo = { model: "Pixel 8", release: "14", sdkInt: 34 };
+  localeName = "en_US";
+  connectivity: ConnectivityKind[] = ["wifi"];
+  permissions: Record<PermissionKind, PermissionStatus> = { notification: "granted", systemAlertWindow: "granted" };
+  /** The status a request turns each permission into. */
+  requestOutcome: Record<PermissionKind, PermissionStatus> = { notification: "granted", systemAlertWindow: "granted" };
+  gallerySaves = true;
+  urlLaunches = true;
+
+  constructor(options: { apiUrl?: string } = {}) {
+    this.configs = defaultConfigs(options.apiUrl);
+  }
+
+  /** The answer for an app-to-host call, by catalogue name. */
+  answer(call: string, args: readonly HostValue[]): HostAnswer {
+    const named = argMap(args);
+    switch (call) {
+      case "NativeMain.configsParameter":
+        return ok(new Map(Object.entries(this.configs)));
+      case "NativeMain.getFcmToken":
+        return ok(this.fcmToken);
+      case "NativeMain.getAdLayoutId":
+        return typeof args[0] === "number" ? ok(7000 + args[0]) : { error: { code: "bad-args", message: "no index" } };
+      case "NativeMain.getFilterForegroundActivity":
+        return ok(this.filterForegroundActivity);
+      case "NativeMain.isForeground":
+        return ok(this.foreground);
+      case "NativePermission.checkNotificationPermission":
+        return ok(this.notificationPermissionOn);
+      case "unique_device_id/deviceUUID":
+        return ok(this.deviceUuid);
+      case "advertising_id/getAdvertisingId":
+        return ok(this.advertisingId);
+      case "env/getAndroidId":
+        return ok(this.androidId);
+      case "env/getPackageInfo":
+        return ok(new Map(Object.entries(this.packageInfo)));
+      case "env/getDeviceInfo":
+        return ok(new Map<string, unknown>(Object.entries(this.deviceInfo)));
+      case "env/getLocaleName":
+        return ok(this.localeName);
+      case "connectivity/check":
+        return ok(this.connectivity);
+      case "permissions/status":
+      case "permissions/request": {
+        const kind = named.get("kind");
+        if (kind !== "notification" && kind !== "systemAlertWindow") {
+          return { error: { code: "bad-args", message: `unknown permission ${String(kind)}` } };
+        }
+        if (call === "permissions/request") this.permissions[kind] = this.requestOutcome[kind];
+        return ok(this.permissions[kind]);
+      }
+      case "gallery/saveImage":
+        return ok(new Map([["isSuccess", this.gallerySaves]]));
+      case "url/launch":
+        return ok(this.urlLaunches);
+      case "secureStorage/protect": {
+        const text = named.get("text");
+        if (typeof text !== "string") return { error: { code: "bad-args", message: "text missing" } };
+        return ok(SEAL + bytesToBase64(new TextEncoder().encode(text)));
+      }
+      case "secureStorage/unprotect": {
+        const text = named.get("text");
+        if (typeof text !== "string" || !text.startsWith(SEAL)) {
+          return { error: { code: "unprotect-failed", message: "The value was not sealed by this device" } };
+        }
+        return ok(new TextDecoder().decode(base64ToBytes(text.slice(SEAL.length))));
+      }
+      default:
+        // every other call is a command without a result
+        return ok(null);
+    }
+  }
+}
