@@ -33,6 +33,8 @@ export interface MethodCallEntry {
   method: string;
   direction: Direction;
   params: readonly string[];
+  /** Our own channels pass one map of named arguments; the host's plain ones pass the value itself. */
+  named: boolean;
 }
 
 export type CatalogueEntry = InterfaceCall | MethodCallEntry;
@@ -60,6 +62,7 @@ function methods(
   label: string,
   direction: Direction,
   table: Record<string, readonly string[]>,
+  named = false,
 ): MethodCallEntry[] {
   return Object.entries(table).map(([method, params]) => ({
     kind: "method",
@@ -68,11 +71,12 @@ function methods(
     method,
     direction,
     params,
+    named,
   }));
 }
 
 const platform = (name: string, direction: Direction, table: Record<string, readonly string[]>) =>
-  methods(platformChannel(name), name, direction, table);
+  methods(platformChannel(name), name, direction, table, true);
 
 export const APP_MAIN_METHODS = {
   getRandomPushImgPath: [],

@@ -92,13 +92,14 @@ export function describeCall(
       const call = standardMethodCodec.decodeMethodCall(message);
       const method = methodEntry(channel, call.method, direction);
       const map = call.args instanceof Map ? call.args : null;
-      const args =
-        method && map
-          ? formatArgs(
-              method.params,
-              method.params.map((p) => map.get(p) ?? null),
-            )
-          : formatValue(call.args);
+      let args: string;
+      if (method?.named && map)
+        args = formatArgs(
+          method.params,
+          method.params.map((p) => map.get(p) ?? null),
+        );
+      else if (method && method.params.length === 1) args = formatArgs(method.params, [call.args]);
+      else args = formatValue(call.args);
       let result: string;
       try {
         result =
