@@ -37,6 +37,8 @@ export default defineConfig((env) =>
               environment: "node",
               include: ["e2e/**/*.e2e.test.ts"],
               globalSetup: ["e2e/global-setup.ts"],
+              // the simulated host serves one app at a time, so the scenarios take turns
+              fileParallelism: false,
               testTimeout: 60_000,
               hookTimeout: 60_000,
             },

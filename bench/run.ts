@@ -8,6 +8,7 @@ import { listen } from "../servers/listen.ts";
 import { createStaticApp } from "../servers/static-app.ts";
 import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { projectRoot } from "../tools/build-settings.ts";
+import { hostCodecFigures } from "./host-codec.bench.ts";
 import { type Figure, median, printFigures } from "./report.ts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -114,6 +115,8 @@ async function sqliteFigures(): Promise<Figure[]> {
     await server.close();
   }
 }
+
+printFigures(await hostCodecFigures());
 
 await releaseBuild();
 const server = await listen(createStaticApp({ root: outDir, stack: {} }), 0);

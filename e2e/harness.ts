@@ -3,7 +3,8 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { WebSocket } from "ws";
-import type { ControlEvent, ControlRequest } from "../host-sim/server.ts";
+import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../host-sim/server.ts";
+import type { JsonValue } from "../host-sim/values.ts";
 import { projectRoot } from "../tools/build-settings.ts";
 import { appQuery } from "../tools/stack.ts";
 import { chromiumArgs, chromiumPath } from "./chromium.ts";
@@ -67,6 +68,29 @@ export class HostControl {
       });
       this.socket.send(JSON.stringify({ type: "callApp", id, channel, payloadHex } satisfies ControlRequest));
     });
+  }
+
+  /** A host-to-app call by catalogue name, with JSON arguments. */
+  invoke(call: string, args: JsonValue[] = []): Promise<Extract<ControlEvent, { type: "result" }>> {
+    const id = this.nextId++;
+    return new Promise((resolvePromise, reject) => {
+      const timer = setTimeout(() => reject(new Error(`invoke ${call} got no result`)), 10_000);
+      this.results.set(id, (event) => {
+        clearTimeout(timer);
+        resolvePromise(event);
+      });
+      this.socket.send(JSON.stringify({ type: "invoke", id, call, args } satisfies ControlRequest));
+    });
+  }
+
+  /** Scripts the host's answer to an app-to-host call; null restores the default. */
+  script(call: string, answer: JsonAnswer | null): void {
+    this.socket.send(JSON.stringify({ type: "script", call, answer } satisfies ControlRequest));
+  }
+
+  /** The decoded calls logged so far. */
+  get calls(): LoggedCall[] {
+    return this.events.flatMap((e) => (e.type === "call" ? [e.entry] : []));
   }
 
   close(): void {

@@ -124,7 +124,7 @@ describe("standard codec decode errors", () => {
     ["a size prefix cut short", "07 fe 01"],
     ["text that is not UTF-8", "07 02 c328"],
     ["a typed list that claims more than there is", "09 ff ffffff7f"],
-    ["nesting past the limit", "0c01".repeat(300) + "00"],
+    ["nesting past the limit", `${"0c01".repeat(300)}00`],
   ])("%s", (_name, bytes) => {
     expect(() => standardCodec.decodeMessage(fromHex(bytes))).toThrow(MessageCorruptedError);
   });

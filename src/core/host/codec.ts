@@ -208,6 +208,26 @@ export class ReadBuffer {
   }
 }
 
+// Most channel texts are short ASCII (names, keys, ids); the text codecs cost more than the copy.
+const SHORT_TEXT = 64;
+
+function asciiBytes(text: string): Uint8Array | null {
+  if (text.length > SHORT_TEXT) return null;
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 0x7f) return null;
+    out[i] = code;
+  }
+  return out;
+}
+
+function asciiText(bytes: Uint8Array): string | null {
+  if (bytes.length > SHORT_TEXT) return null;
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] > 0x7f) return null;
+  return String.fromCharCode(...bytes);
+}
+
 function isPlainObject(value: object): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -287,8 +307,9 @@ export class StandardMessageCodec {
       if (typeof value.value !== "number") throw new UnsupportedValueError("Float64 holds no number");
       this.writeDouble(buffer, value.value);
     } else if (typeof value === "string") {
-      const bytes = utf8Encoder.encode(value);
       buffer.putUint8(ValueType.string);
+      const ascii = asciiBytes(value);
+      const bytes = ascii ?? utf8Encoder.encode(value);
       this.writeSize(buffer, bytes.byteLength);
       buffer.putBytes(bytes);
     } else if (value instanceof Uint8Array) {
@@ -384,6 +405,8 @@ export class StandardMessageCodec {
         return buffer.getFloat64();
       case ValueType.string: {
         const bytes = buffer.getBytes(this.readSize(buffer));
+        const ascii = asciiText(bytes);
+        if (ascii !== null) return ascii;
         try {
           return utf8Decoder.decode(bytes);
         } catch {

@@ -1,0 +1,89 @@
+import { afterEach, expect, test } from "vitest";
+import { WebSocket } from "ws";
+import { systemTimers } from "../src/core/base/time.ts";
+import { NativeMain } from "../src/core/host/native-interfaces.ts";
+import { SocketMessenger } from "../src/core/host/socket-messenger.ts";
+import { installStandInReceivers } from "../src/core/host/stand-in-deps.ts";
+import { type ControlEvent, type ControlRequest, type HostSimServer, startHostSim } from "./server.ts";
+
+const closers: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const close of closers.splice(0).reverse()) await close();
+});
+
+function open(url: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url);
+    socket.once("open", () => resolve(socket));
+    socket.once("error", reject);
+  });
+}
+
+/** An app in this process, connected over a real socket, answering with the stand-in receivers. */
+async function connectApp(server: HostSimServer) {
+  const socket = await open(`ws://127.0.0.1:${server.port}/app`);
+  socket.binaryType = "nodebuffer";
+  const messenger = new SocketMessenger({ timers: systemTimers });
+  messenger.attach({ send: (bytes) => socket.send(bytes), close: () => socket.close() });
+  socket.on("message", (data) => void messenger.receive(new Uint8Array(data as Buffer)));
+  closers.push(() => socket.close());
+  const deps = installStandInReceivers({ messenger, timers: systemTimers }, { info: () => {}, error: () => {} });
+  return { link: { messenger, timers: systemTimers }, deps };
+}
+
+async function control(server: HostSimServer) {
+  const socket = await open(`ws://127.0.0.1:${server.port}/control`);
+  closers.push(() => socket.close());
+  const events: ControlEvent[] = [];
+  socket.on("message", (data) => events.push(JSON.parse(data.toString()) as ControlEvent));
+  const send = (request: ControlRequest) => socket.send(JSON.stringify(request));
+  const result = async (id: number) => {
+    await expect.poll(() => events.some((e) => e.type === "result" && e.id === id)).toBe(true);
+    return events.find((e) => e.type === "result" && e.id === id) as Extract<ControlEvent, { type: "result" }>;
+  };
+  return { events, send, result };
+}
+
+test("the control socket fires typed host calls, scripts answers and logs calls decoded", async () => {
+  const server = await startHostSim(0, "127.0.0.1", { apiUrl: "http://127.0.0.1:9" });
+  closers.push(() => server.close());
+  const panel = await control(server);
+  const { link, deps } = await connectApp(server);
+  await expect.poll(() => server.current() !== null).toBe(true);
+
+  panel.send({ type: "invoke", id: 1, call: "AppMain.isTodayMorningAmen" });
+  expect(await panel.result(1)).toMatchObject({ value: "false", replyHex: "02" });
+
+  panel.send({
+    type: "invoke",
+    id: 2,
+    call: "PushNavigate.navigate",
+    args: [{ from: "quiz", to: "quiz", params: { key_quiz_content: "Q" } }],
+  });
+  expect(await panel.result(2)).toMatchObject({ value: "no reply" });
+  expect(deps.called("handlePushMessage")[0].args[0]).toMatchObject({ from: "quiz", to: "quiz" });
+
+  panel.send({ type: "invoke", id: 3, call: "PushNavigate.navigate", args: [{ to: "nowhere" }] });
+  expect((await panel.result(3)).error).toContain("to must be one of");
+
+  panel.send({ type: "script", call: "NativeMain.isForeground", answer: { result: false } });
+  await expect.poll(() => new NativeMain(link).isForeground()).toBe(false);
+  const config = await new NativeMain(link).configsParameter();
+  expect(config.get("on_line_url")).toBe("http://127.0.0.1:9");
+
+  await expect
+    .poll(() =>
+      panel.events
+        .filter((e) => e.type === "call")
+        .map((e) => (e.type === "call" ? `${e.entry.call} ⇒ ${e.entry.result}` : "")),
+    )
+    .toEqual(expect.arrayContaining(["AppMain.isTodayMorningAmen ⇒ false", "NativeMain.isForeground ⇒ false"]));
+});
+
+test("without an app, calls into it fail clearly", async () => {
+  const server = await startHostSim(0);
+  closers.push(() => server.close());
+  const panel = await control(server);
+  panel.send({ type: "invoke", id: 5, call: "AppMain.startRunApp" });
+  expect(await panel.result(5)).toMatchObject({ error: "no app connected" });
+});
