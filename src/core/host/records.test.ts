@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { readAdInfoMessage } from "../../ads/host/ad-info-message.ts";
 import { Float64, MessageCorruptedError, standardCodec, UnsupportedValueError } from "./codec.ts";
 import {
   AD_RECORD_SHAPES,
@@ -10,7 +11,6 @@ import {
   adSdkCodec,
   PushMessage,
   pushCodec,
-  readAdInfo,
 } from "./records.ts";
 
 const hex = (bytes: Uint8Array | null) => (bytes ? Buffer.from(bytes).toString("hex") : null);
@@ -119,19 +119,14 @@ describe("ad records", () => {
     expect(() => new AdRecord("idConfig", ["only one"])).toThrow(UnsupportedValueError);
   });
 
-  test("ad information gives the elements the app core reads, checked", () => {
-    const fields = ["unit-1", null, null, 3, 8, new Float64(12), null, "USD", null, true];
+  test("a decoded ad information record is what the ads code reads", () => {
+    const fields = ["unit-1", null, null, 3, 2, new Float64(12), null, "USD", "1201", true];
     const decoded = adKindCodec.decodeMessage(adKindCodec.encodeMessage(new AdRecord("adInfo", fields))) as AdRecord;
-    expect(readAdInfo(decoded)).toEqual({
-      unitName: "unit-1",
+    expect(readAdInfoMessage(decoded.fields)).toMatchObject({
+      adUnitId: "unit-1",
       platformCode: 3,
-      typeCode: 8,
-      revenuePerMille: 12,
+      ecpm: 12,
       currency: "USD",
-      pingBack: true,
     });
-    expect(() => readAdInfo(new AdRecord("adInfo", ["u", null, null, "3", 8, 1, null, "USD", null, true]))).toThrow(
-      TypeError,
-    );
   });
 });

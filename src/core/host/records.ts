@@ -213,39 +213,3 @@ export const adKindCodec = new AdRecordCodec(["adInfo", "oneField"]);
 export const adMediationCodec = new AdRecordCodec(["idConfig"]);
 /** `ArcAdSdkWrap`. */
 export const adSdkCodec = new AdRecordCodec(["sdkStart"]);
-
-/** The elements of an ad information record that the app core reads, checked. */
-export interface AdInfoView {
-  unitName: string | null;
-  platformCode: number | null;
-  /** 10 app-open, 4 interstitial, 8 reward. */
-  typeCode: number | null;
-  revenuePerMille: number | null;
-  currency: string | null;
-  pingBack: boolean | null;
-}
-
-export function readAdInfo(record: AdRecord): AdInfoView {
-  if (record.kind !== "adInfo") throw new TypeError(`Expected an ad information record, got ${record.kind}`);
-  const f = record.fields;
-  const text = (i: number) => {
-    if (f[i] !== null && typeof f[i] !== "string") throw new TypeError(`Ad information field ${i} is not text`);
-    return f[i] as string | null;
-  };
-  const int = (i: number) => {
-    if (f[i] !== null && !(typeof f[i] === "number" && Number.isSafeInteger(f[i]))) {
-      throw new TypeError(`Ad information field ${i} is not an integer`);
-    }
-    return f[i] as number | null;
-  };
-  if (f[5] !== null && typeof f[5] !== "number") throw new TypeError("Ad information field 5 is not a number");
-  if (f[9] !== null && typeof f[9] !== "boolean") throw new TypeError("Ad information field 9 is not a truth value");
-  return {
-    unitName: text(0),
-    platformCode: int(3),
-    typeCode: int(4),
-    revenuePerMille: f[5] as number | null,
-    currency: text(7),
-    pingBack: f[9] as boolean | null,
-  };
-}
