@@ -16,10 +16,12 @@ afterAll(async () => {
 });
 
 test("the built app answers the host's calls over the socket bridge", async () => {
-  const { context, errors } = await openApp(browser);
-  await expect.poll(() => host.appConnected, { timeout: 10_000 }).toBe(true);
-
-  expect(await host.invoke("AppMain.isTodayMorningAmen")).toMatchObject({ value: "false" });
+  const { context, page, errors } = await openApp(browser);
+  await page.getByTestId("app-root").waitFor({ timeout: 10_000 });
+  // the first answer may take the new app's connection to arrive
+  await expect
+    .poll(async () => (await host.invoke("AppMain.isTodayMorningAmen")).value, { timeout: 10_000 })
+    .toBe("false");
   expect(await host.invoke("AppMain.isTodayMarkAsRead")).toMatchObject({ value: "{}" });
   expect(await host.invoke("AppMain.startRunApp")).toMatchObject({ value: "no reply" });
   expect(await host.invoke("AppMain.onPushShow", [42])).toMatchObject({ value: "no reply" });
