@@ -6,8 +6,11 @@ import { buildSettingsFor, flavourOfMode, projectRoot } from "./tools/build-sett
 export default defineConfig(({ mode }) => {
   const release = flavourOfMode(mode) === "release";
   const input: Record<string, string> = { app: resolve(projectRoot, "app/index.html") };
-  // the dev frame with the host panel never ships in a release
-  if (!release) input.frame = resolve(projectRoot, "index.html");
+  // the dev frame with the host panel and the view gallery never ship in a release
+  if (!release) {
+    input.frame = resolve(projectRoot, "index.html");
+    input.gallery = resolve(projectRoot, "gallery/index.html");
+  }
   return {
     plugins: [react()],
     // relative URLs: the host serves the bundle from its own asset origin and path
@@ -20,7 +23,20 @@ export default defineConfig(({ mode }) => {
       rollupOptions: { input },
     },
     worker: { format: "es" },
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    optimizeDeps: {
+      exclude: ["@sqlite.org/sqlite-wasm"],
+      // known up front, so no test run meets a dependency found late (which reloads the page under it)
+      include: [
+        "react",
+        "react-dom",
+        "react-dom/client",
+        "react/jsx-runtime",
+        "react/jsx-dev-runtime",
+        "mobx",
+        "mobx-react-lite",
+        "lottie-web/build/player/lottie_light",
+      ],
+    },
     server: { host: "127.0.0.1" },
   };
 });
