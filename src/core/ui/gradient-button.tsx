@@ -41,6 +41,8 @@ export function GradientButton({ colors, children, onTap, className }: GradientB
       onPointerDown={() => setPressed(true)}
       onPointerUp={release}
       onPointerCancel={release}
+      // a pointer that slides off cancels the press, as a touch moving away does
+      onPointerLeave={pressed ? release : undefined}
       onClick={() => {
         // the action still runs when the button has gone meanwhile
         timers.setTimeout(() => latestOnTap.current?.(), PRESS_HOLD_MS);

@@ -14,8 +14,8 @@ export function clearObservableList<T>(list: IObservableArray<T>): void {
   runInAction(() => list.clear());
 }
 
-/** For views whose state lives in plain fields: the returned function redraws the view. */
-export function useRebuild(): () => void {
+/** For views whose state lives in plain fields: returns `requestRebuild`, which redraws the view. */
+export function useRequestRebuild(): () => void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   return bump;
 }

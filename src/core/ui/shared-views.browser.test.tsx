@@ -1,3 +1,4 @@
+import { type Ref, useEffect, useImperativeHandle } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
@@ -6,10 +7,13 @@ import { AppContextProvider } from "./app-context-react.tsx";
 import { AssetSvgIcon } from "./asset-svg-icon.tsx";
 import { assetUrl } from "./assets.ts";
 import { GradientButton, PRESS_HOLD_MS } from "./gradient-button.tsx";
+import { usePageResources } from "./helpers.ts";
+import type { EntryPageHandle, FeedPageHandle, PlanTabPageHandle } from "./page-keys.ts";
 import { renderApp, testContext } from "./test-support.tsx";
 import { rubikStyle } from "./text-styles.ts";
 import { darkTheme, lightTheme } from "./theme.ts";
 import { ThemeScope } from "./theme-react.tsx";
+import { TodayTabPage } from "./today-tab-page.tsx";
 import { VisibilityWrapper } from "./visibility-wrapper.tsx";
 
 afterEach(() => {
@@ -18,6 +22,27 @@ afterEach(() => {
 });
 
 const BACK_ARROW = "ce4ea122ae0511b801fda4de26135028.svg";
+
+function TimedPage({ onTick }: { onTick: () => void }) {
+  const resources = usePageResources();
+  useEffect(() => {
+    resources.setTimeout(onTick, 100);
+  }, [resources, onTick]);
+  return <p>timed</p>;
+}
+
+function FeedStub({ ref }: { ref?: Ref<FeedPageHandle> }) {
+  useImperativeHandle(ref, () => ({ jumpToItem: () => {}, refresh: () => {} }));
+  return <p>feed</p>;
+}
+function PlanStub({ ref }: { ref?: Ref<PlanTabPageHandle> }) {
+  useImperativeHandle(ref, () => ({}));
+  return <p>plans</p>;
+}
+function EntryStub({ ref }: { ref?: Ref<EntryPageHandle> }) {
+  useImperativeHandle(ref, () => ({ jumpScrollTo: () => {} }));
+  return <p>entry</p>;
+}
 
 function renderThemed(node: React.ReactNode, theme = lightTheme) {
   const context = testContext();
@@ -162,5 +187,42 @@ describe("text styles", () => {
     const faces = await document.fonts.load(font, sample);
     expect(faces.length).toBeGreaterThan(0);
     expect(faces.every((face) => face.status === "loaded")).toBe(true);
+  });
+});
+
+describe("page helpers", () => {
+  test("a page's timers die with the page", async () => {
+    const onTick = vi.fn();
+    const context = testContext();
+    const screen = await render(
+      <AppContextProvider context={context}>
+        <TimedPage onTick={onTick} />
+      </AppContextProvider>,
+    );
+    screen.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(onTick).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["en", "feed", "feedPageKey"],
+    ["pt", "plans", "planTabPageKey"],
+    ["ko", "entry", "entryPageKey"],
+  ] as const)("the today tab for %s shows the %s page, reachable through its key", async (code, text, key) => {
+    const context = testContext();
+    const screen = await render(
+      <AppContextProvider context={context}>
+        <TodayTabPage
+          contentLanguageCode={code}
+          pages={{ FeedPage: FeedStub, PlanTabPage: PlanStub, EntryPage: EntryStub }}
+        />
+      </AppContextProvider>,
+    );
+    await expect.element(screen.getByText(text)).toBeVisible();
+    const keys = context.ui.pageKeys;
+    const mounted = (["feedPageKey", "planTabPageKey", "entryPageKey"] as const).filter((k) => keys[k].current);
+    expect(mounted).toEqual([key]);
+    screen.unmount();
+    expect(keys[key].current).toBeNull();
   });
 });
