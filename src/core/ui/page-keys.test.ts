@@ -1,4 +1,6 @@
-import { describe, expect, test, vi } from "vitest";
+import { describe, expect, test } from "vitest";
+import { EntryPageState, HomeFeedPageState, PlanTabPageState } from "../../today/TodayPages.tsx";
+import { StandInCalls } from "../base/stand-in-calls.ts";
 import { PageKeys, scrollFeedToTopAndRefresh, scrollHomeListsToTop, todayTabKind } from "./page-keys.ts";
 
 test.each([
@@ -12,44 +14,43 @@ test.each([
 });
 
 function keysWith(pages: { feed?: boolean; entry?: boolean; planTab?: boolean }) {
+  const calls = new StandInCalls();
   const keys = new PageKeys();
-  const feed = { jumpToItem: vi.fn(), refresh: vi.fn() };
-  const entry = { jumpScrollTo: vi.fn() };
-  if (pages.feed) keys.feedPageKey.current = feed;
-  if (pages.entry) keys.entryPageKey.current = entry;
-  if (pages.planTab) keys.planTabPageKey.current = {};
+  if (pages.feed) keys.feedPageKey.current = new HomeFeedPageState(calls);
+  if (pages.entry) keys.entryPageKey.current = new EntryPageState(calls);
+  if (pages.planTab) keys.planTabPageKey.current = new PlanTabPageState();
   const frames: Array<() => void> = [];
-  return { keys, feed, entry, frames, nextFrame: (cb: () => void) => frames.push(cb) };
+  const called = () => calls.all.map((call) => `${call.name}(${call.args.join()})`);
+  return { keys, called, frames, nextFrame: (cb: () => void) => frames.push(cb) };
 }
 
 describe("scrollHomeListsToTop", () => {
   test("with the plan tab page nothing is touched", () => {
-    const { keys, feed, entry, frames, nextFrame } = keysWith({ planTab: true });
+    const { keys, called, frames, nextFrame } = keysWith({ planTab: true });
     scrollHomeListsToTop(keys, nextFrame);
-    expect([feed.jumpToItem, feed.refresh, entry.jumpScrollTo].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(called()).toEqual([]);
     expect(frames).toHaveLength(0);
   });
 
-  test("the entry page jumps to offset 0", () => {
-    const { keys, entry, nextFrame } = keysWith({ entry: true });
+  test("the entry page goes back to the top", () => {
+    const { keys, called, nextFrame } = keysWith({ entry: true });
     scrollHomeListsToTop(keys, nextFrame);
-    expect(entry.jumpScrollTo).toHaveBeenCalledWith(0);
+    expect(called()).toEqual(["today.EntryPage.scrollToTop()"]);
   });
 
   test("the feed jumps to item 0 and refreshes only after the next frame", () => {
-    const { keys, feed, frames, nextFrame } = keysWith({ feed: true });
+    const { keys, called, frames, nextFrame } = keysWith({ feed: true });
     scrollHomeListsToTop(keys, nextFrame);
-    expect(feed.jumpToItem).toHaveBeenCalledWith(0);
-    expect(feed.refresh).not.toHaveBeenCalled();
+    expect(called()).toEqual(["today.HomeFeedPage.jumpToItem(0)"]);
     for (const frame of frames) frame();
-    expect(feed.refresh).toHaveBeenCalledOnce();
+    expect(called()).toEqual(["today.HomeFeedPage.jumpToItem(0)", "today.HomeFeedPage.refresh()"]);
   });
 });
 
 test("a feed page gone within the frame is not refreshed", () => {
-  const { keys, feed, frames, nextFrame } = keysWith({ feed: true });
+  const { keys, called, frames, nextFrame } = keysWith({ feed: true });
   scrollFeedToTopAndRefresh(keys.feedPageKey, nextFrame);
   keys.feedPageKey.current = null;
   for (const frame of frames) frame();
-  expect(feed.refresh).not.toHaveBeenCalled();
+  expect(called()).toEqual(["today.HomeFeedPage.jumpToItem(0)"]);
 });

@@ -1,27 +1,15 @@
 import { createRef, type RefObject } from "react";
+import type { EntryPageState, HomeFeedPageState, PlanTabPageState } from "../../today/TodayPages.tsx";
 
-/** What the English today feed page lets others do. */
-export interface FeedPageHandle {
-  /** Jumps the feed list to an item, without animation, the item at the top. */
-  jumpToItem(index: number): void;
-  /** Runs the pull-to-refresh as if the user had pulled. */
-  refresh(): void;
-}
-
-/** What the Korean entry page lets others do. */
-export interface EntryPageHandle {
-  jumpScrollTo(offset: number): void;
-}
-
-/** Nothing is called on the Spanish and Portuguese today page; the key only tells it is mounted. */
-export type PlanTabPageHandle = object;
+/** What the feed scroll reset needs of the English today page. */
+export type FeedPageHandle = Pick<HomeFeedPageState, "jumpToItem" | "refresh">;
 
 /** Refs to the states of the pages others need to reach; each is set while its page is mounted. */
 export class PageKeys {
   readonly homeShellKey: RefObject<object | null> = createRef<object>();
-  readonly feedPageKey: RefObject<FeedPageHandle | null> = createRef<FeedPageHandle>();
-  readonly planTabPageKey: RefObject<PlanTabPageHandle | null> = createRef<PlanTabPageHandle>();
-  readonly entryPageKey: RefObject<EntryPageHandle | null> = createRef<EntryPageHandle>();
+  readonly feedPageKey: RefObject<HomeFeedPageState | null> = createRef<HomeFeedPageState>();
+  readonly planTabPageKey: RefObject<PlanTabPageState | null> = createRef<PlanTabPageState>();
+  readonly entryPageKey: RefObject<EntryPageState | null> = createRef<EntryPageState>();
 }
 
 export type TodayTabKind = "feed" | "planTab" | "entry";
@@ -61,5 +49,5 @@ export function scrollFeedToTopAndRefresh(
 /** On return from the background: the feed or the entry page back to the top; the plan page stays. */
 export function scrollHomeListsToTop(keys: PageKeys, nextFrame: FrameScheduler = afterNextFrame): void {
   if (keys.feedPageKey.current) scrollFeedToTopAndRefresh(keys.feedPageKey, nextFrame);
-  keys.entryPageKey.current?.jumpScrollTo(0);
+  keys.entryPageKey.current?.scrollToTop();
 }

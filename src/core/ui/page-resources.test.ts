@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { type AdPage, EmptyRewardAdSession } from "../../ads/ad-page.ts";
+import { AdsStandIn } from "../../ads/ads-stand-in.ts";
+import { AdPlaceId } from "../../ads/config/placements.ts";
+import { StandInCalls } from "../base/stand-in-calls.ts";
 import { systemTimers } from "../base/time.ts";
 import { PageResources } from "./page-resources.ts";
 
@@ -56,11 +60,30 @@ test("what arrives after disposal is released at once and never runs", () => {
   expect(fired).not.toHaveBeenCalled();
 });
 
-test("the page's ad listener registrations are undone, the current slot through its own check", () => {
-  const page = {};
-  const ads = { unregisterAdListener: vi.fn(), clearCurrentAdListener: vi.fn() };
-  resources.ownAdListener(page, ads);
+test("the page's ad registrations are undone, the reward slot only when it still holds the page", () => {
+  const ads = new AdsStandIn(new StandInCalls());
+  const page: AdPage = {
+    placement: AdPlaceId.planListNative,
+    loadPageAds: () => {},
+    onOpenAdShown: () => {},
+    onOpenAdClosed: () => {},
+    onOpenAdFailed: () => {},
+    onOpenAdNone: () => {},
+    onOpenAdAbandoned: () => {},
+  };
+  const mine = new EmptyRewardAdSession();
+  const later = new EmptyRewardAdSession();
+  ads.addOpenAdWaitingPage(page);
+  ads.currentRewardSession = mine;
+  resources.ownAdPage(page, ads);
+  resources.ownRewardSession(mine, ads);
   resources.dispose();
-  expect(ads.unregisterAdListener).toHaveBeenCalledWith(page);
-  expect(ads.clearCurrentAdListener).toHaveBeenCalledWith(page);
+  expect(ads.openAdWaitingPages).toEqual([]);
+  expect(ads.currentRewardSession).not.toBe(mine);
+
+  const other = new PageResources(systemTimers);
+  ads.currentRewardSession = later;
+  other.ownRewardSession(mine, ads);
+  other.dispose();
+  expect(ads.currentRewardSession).toBe(later);
 });

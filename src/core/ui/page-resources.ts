@@ -1,11 +1,9 @@
+import type { AdPage, RewardAdReceiver } from "../../ads/ad-page.ts";
+import type { AdsServices } from "../../ads/ads-services.ts";
 import type { TimerHandle, Timers } from "../base/time.ts";
 
-/** The listener registrations of the ads manager that a page must undo when it goes. */
-export interface AdListenerRegistry {
-  unregisterAdListener(page: object): void;
-  /** Empties the current-listener slot only when it still holds this page. */
-  clearCurrentAdListener(page: object): void;
-}
+/** The registrations with the ads manager that a page undoes when it goes. */
+export type AdRegistrations = Pick<AdsServices, "unregisterAdPage" | "removeOpenAdWaitingPage" | "clearRewardSession">;
 
 /**
  * What a page owns (timers, subscriptions, observers, ad registrations), released together when
@@ -65,12 +63,17 @@ export class PageResources {
     return handle;
   }
 
-  /** Undoes the page's listener registrations with the ads manager when the page goes. */
-  ownAdListener(page: object, ads: AdListenerRegistry): void {
+  /** Takes the page off the ads manager's listener lists when it goes. */
+  ownAdPage(page: AdPage, ads: AdRegistrations): void {
     this.own(() => {
-      ads.unregisterAdListener(page);
-      ads.clearCurrentAdListener(page);
+      ads.unregisterAdPage(page);
+      ads.removeOpenAdWaitingPage(page);
     });
+  }
+
+  /** Empties the current reward slot when it goes, if the slot still holds this receiver. */
+  ownRewardSession(receiver: RewardAdReceiver, ads: AdRegistrations): void {
+    this.own(() => ads.clearRewardSession(receiver));
   }
 
   /** Releases everything, newest first; one failing step does not keep the others from running. */

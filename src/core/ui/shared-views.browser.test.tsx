@@ -1,4 +1,4 @@
-import { type Ref, useEffect, useImperativeHandle } from "react";
+import { useEffect } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
@@ -8,7 +8,6 @@ import { AssetSvgIcon } from "./asset-svg-icon.tsx";
 import { assetUrl } from "./assets.ts";
 import { GradientButton, PRESS_HOLD_MS } from "./gradient-button.tsx";
 import { usePageResources } from "./helpers.ts";
-import type { EntryPageHandle, FeedPageHandle, PlanTabPageHandle } from "./page-keys.ts";
 import { renderApp, testContext } from "./test-support.tsx";
 import { rubikStyle } from "./text-styles.ts";
 import { darkTheme, lightTheme } from "./theme.ts";
@@ -31,23 +30,9 @@ function TimedPage({ onTick }: { onTick: () => void }) {
   return <p>timed</p>;
 }
 
-function FeedStub({ ref }: { ref?: Ref<FeedPageHandle> }) {
-  useImperativeHandle(ref, () => ({ jumpToItem: () => {}, refresh: () => {} }));
-  return <p>feed</p>;
-}
-function PlanStub({ ref }: { ref?: Ref<PlanTabPageHandle> }) {
-  useImperativeHandle(ref, () => ({}));
-  return <p>plans</p>;
-}
-function EntryStub({ ref }: { ref?: Ref<EntryPageHandle> }) {
-  useImperativeHandle(ref, () => ({ jumpScrollTo: () => {} }));
-  return <p>entry</p>;
-}
-
 function renderThemed(node: React.ReactNode, theme = lightTheme) {
-  const context = testContext();
   return render(
-    <AppContextProvider context={context}>
+    <AppContextProvider context={testContext()}>
       <ThemeScope theme={theme}>{node}</ThemeScope>
     </AppContextProvider>,
   );
@@ -205,20 +190,17 @@ describe("page helpers", () => {
   });
 
   test.each([
-    ["en", "feed", "feedPageKey"],
-    ["pt", "plans", "planTabPageKey"],
-    ["ko", "entry", "entryPageKey"],
-  ] as const)("the today tab for %s shows the %s page, reachable through its key", async (code, text, key) => {
+    ["en", "HomeFeedPage", "feedPageKey"],
+    ["pt", "PlanTabPage", "planTabPageKey"],
+    ["ko", "EntryPage", "entryPageKey"],
+  ] as const)("the today tab for %s shows the %s, reachable through its key", async (code, page, key) => {
     const context = testContext();
     const screen = await render(
       <AppContextProvider context={context}>
-        <TodayTabPage
-          contentLanguageCode={code}
-          pages={{ FeedPage: FeedStub, PlanTabPage: PlanStub, EntryPage: EntryStub }}
-        />
+        <TodayTabPage contentLanguageCode={code} />
       </AppContextProvider>,
     );
-    await expect.element(screen.getByText(text)).toBeVisible();
+    await expect.element(screen.getByTestId(page)).toBeVisible();
     const keys = context.ui.pageKeys;
     const mounted = (["feedPageKey", "planTabPageKey", "entryPageKey"] as const).filter((k) => keys[k].current);
     expect(mounted).toEqual([key]);

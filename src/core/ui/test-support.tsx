@@ -1,25 +1,9 @@
 import { render } from "vitest-browser-react";
-import { AppContext } from "../context.ts";
-import { MemoryFileStore } from "../files/file-store.ts";
-import { inMemoryMessengerPair } from "../host/messenger.ts";
+import type { AppContext } from "../context.ts";
 import { AppRoot } from "../startup/AppRoot.tsx";
+import { testContext } from "../test-context.ts";
 
-/** A fresh test-flavour context with nothing reachable outside the browser. */
-export function testContext(): AppContext {
-  return new AppContext({
-    settings: {
-      flavour: "test",
-      apiBaseUrl: "http://127.0.0.1:1",
-      apiFallbackUrl: "http://127.0.0.1:1/fallback",
-      contentBaseUrl: "http://127.0.0.1:2",
-      hostSocketUrl: null,
-      secrets: {},
-    },
-    folders: { documents: new MemoryFileStore(), temporary: new MemoryFileStore() },
-    messenger: inMemoryMessengerPair().app,
-    logConsole: { print: () => {}, printError: () => {} },
-  });
-}
+export { testContext };
 
 /** The app's root view on a fresh context; pages and dialogs are then pushed through `ui.navigator`. */
 export async function renderApp(context: AppContext = testContext()) {
