@@ -1,7 +1,19 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { buildSettingsFor, flavourOfMode, projectRoot } from "./tools/build-settings.ts";
+
+/** Every WebView the app runs in reads woff2, so the packaged fonts' woff fallbacks are not shipped. */
+function woff2Only(): Plugin {
+  return {
+    name: "verity-woff2-only",
+    enforce: "pre",
+    transform(code, id) {
+      if (!/[\\/]@fontsource[\\/].*\.css$/.test(id)) return null;
+      return { code: code.replace(/,\s*url\([^)]*\.woff\) format\('woff'\)/g, ""), map: null };
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const release = flavourOfMode(mode) === "release";
@@ -12,7 +24,7 @@ export default defineConfig(({ mode }) => {
     input.gallery = resolve(projectRoot, "gallery/index.html");
   }
   return {
-    plugins: [react()],
+    plugins: [react(), woff2Only()],
     // relative URLs: the host serves the bundle from its own asset origin and path
     base: "./",
     define: { __VERITY_BUILD__: JSON.stringify(buildSettingsFor(mode)) },

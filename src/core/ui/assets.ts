@@ -17,7 +17,3 @@ export function assetUrl(path: string): string {
   if (url === undefined) throw new AssetNotFoundError(path);
   return url;
 }
-
-export function hasAsset(path: string): boolean {
-  return `/assets/${path}` in urls;
-}

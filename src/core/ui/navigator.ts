@@ -101,10 +101,6 @@ export class Route<T = unknown> {
     return this.phase !== "leaving";
   }
 
-  get isPopup(): boolean {
-    return this.kind !== "page";
-  }
-
   /** Closes this route with a result; nothing happens when it has already closed. */
   close(result?: T): void {
     this.navigator.close(this, result);
