@@ -1,15 +1,30 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { buildSettingsFor, flavourOfMode, projectRoot } from "./tools/build-settings.ts";
+
+/** Every WebView the app runs in reads woff2, so the packaged fonts' woff fallbacks are not shipped. */
+function woff2Only(): Plugin {
+  return {
+    name: "verity-woff2-only",
+    enforce: "pre",
+    transform(code, id) {
+      if (!/[\\/]@fontsource[\\/].*\.css$/.test(id)) return null;
+      return { code: code.replace(/,\s*url\([^)]*\.woff\) format\('woff'\)/g, ""), map: null };
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const release = flavourOfMode(mode) === "release";
   const input: Record<string, string> = { app: resolve(projectRoot, "app/index.html") };
-  // the dev frame with the host panel never ships in a release
-  if (!release) input.frame = resolve(projectRoot, "index.html");
+  // the dev frame with the host panel and the view gallery never ship in a release
+  if (!release) {
+    input.frame = resolve(projectRoot, "index.html");
+    input.gallery = resolve(projectRoot, "gallery/index.html");
+  }
   return {
-    plugins: [react()],
+    plugins: [react(), woff2Only()],
     // relative URLs: the host serves the bundle from its own asset origin and path
     base: "./",
     define: { __VERITY_BUILD__: JSON.stringify(buildSettingsFor(mode)) },
@@ -20,7 +35,20 @@ export default defineConfig(({ mode }) => {
       rollupOptions: { input },
     },
     worker: { format: "es" },
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    optimizeDeps: {
+      exclude: ["@sqlite.org/sqlite-wasm"],
+      // known up front, so no test run meets a dependency found late (which reloads the page under it)
+      include: [
+        "react",
+        "react-dom",
+        "react-dom/client",
+        "react/jsx-runtime",
+        "react/jsx-dev-runtime",
+        "mobx",
+        "mobx-react-lite",
+        "lottie-web/build/player/lottie_light",
+      ],
+    },
     server: { host: "127.0.0.1" },
   };
 });

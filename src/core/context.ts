@@ -16,6 +16,7 @@ import type { BinaryMessenger } from "./host/messenger.ts";
 import { createNeighbours, type Neighbours } from "./neighbours.ts";
 import { type BuildSettings, isTestBuild } from "./settings.ts";
 import type { EnvironmentFacts } from "./startup/environment-facts.ts";
+import { UiServices } from "./ui/ui-services.ts";
 
 export interface AppContextOptions {
   settings: BuildSettings;
@@ -69,6 +70,7 @@ export class AppContext {
   loginUserId: () => number | null;
   /** Read when the Bible tables are chosen; the start-up facts install the host's. */
   systemLanguage: () => string;
+  private uiInstance: UiServices | undefined;
 
   constructor(options: AppContextOptions) {
     this.settings = options.settings;
@@ -156,5 +158,11 @@ export class AppContext {
       throw error;
     });
     return this.preferencesOpening;
+  }
+
+  /** Navigator, toasts, theme and page keys. */
+  get ui(): UiServices {
+    this.uiInstance ??= new UiServices({ timers: this.timers });
+    return this.uiInstance;
   }
 }

@@ -8,7 +8,7 @@ import type { AdPlaceId } from "../config/placements.ts";
  */
 export class AdShowGate {
   /** The wait of the current consent check. */
-  consentWait: Completer | null = null;
+  consentWait: Completer<number> | null = null;
   /** null: no check ran in this process; false: a check is running; true: the last check ended. */
   consentCheckState: boolean | null = null;
   /** The placement whose ad waits at the gate. */

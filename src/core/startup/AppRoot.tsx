@@ -1,5 +1,9 @@
+import { useEffect, useState } from "react";
 import type { AppContext } from "../context.ts";
 import { AppContextProvider, useTranslate } from "../ui/app-context-react.tsx";
+import { NavigatorView } from "../ui/navigator-view.tsx";
+import { bindEscapeAsBack } from "../ui/system-back.ts";
+import { ThemeRoot } from "../ui/theme-react.tsx";
 
 function RootPlaceholder() {
   const t = useTranslate();
@@ -10,11 +14,16 @@ function RootPlaceholder() {
   );
 }
 
-/** The app's root view; everything the user sees hangs below it. */
+/** The app's root view: the theme and the navigator, whose first page everything else is pushed on. */
 export function AppRoot({ context }: { context: AppContext }) {
+  const { navigator, toasts, theme } = context.ui;
+  useState(() => navigator.setInitial(() => <RootPlaceholder />, { name: "root" }));
+  useEffect(() => (context.isTestBuild ? bindEscapeAsBack(window, navigator) : undefined), [context, navigator]);
   return (
     <AppContextProvider context={context}>
-      <RootPlaceholder />
+      <ThemeRoot controller={theme}>
+        <NavigatorView navigator={navigator} toasts={toasts} />
+      </ThemeRoot>
     </AppContextProvider>
   );
 }

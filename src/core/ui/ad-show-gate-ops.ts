@@ -1,0 +1,27 @@
+import type { AdPlaceId } from "../../ads/config/placements.ts";
+import type { AdShowGate } from "../../ads/flows/ad-show-gate.ts";
+import type { Clock } from "../base/time.ts";
+
+/** Two taps on one ad trigger closer than this count as one. */
+export const REPEAT_CLICK_WINDOW_MS = 1000;
+
+/**
+ * True for a second tap on the same ad trigger within the window. A repeat changes nothing, so it
+ * does not extend the window; another placement is never a repeat.
+ */
+export function isRepeatClick(gate: AdShowGate, clock: Clock, placementId: AdPlaceId): boolean {
+  const now = clock.now();
+  if (now - gate.lastTriggerTime < REPEAT_CLICK_WINDOW_MS && placementId === gate.lastTriggerPlacement) return true;
+  gate.lastTriggerTime = now;
+  gate.lastTriggerPlacement = placementId;
+  return false;
+}
+
+/** Back in the foreground: an open consent wait ends with 0, and the gate lets go. */
+export function releaseConsentWait(gate: AdShowGate): void {
+  const wait = gate.consentWait;
+  if (wait && !wait.isCompleted) wait.complete(0);
+  gate.consentCheckState = true;
+  gate.consentCheckPending = false;
+  gate.consentDialogShown = false;
+}
