@@ -1,3 +1,4 @@
+import { AD_LAYOUT_TYPES, type AdLayoutType } from "../../ads/config/placements.ts";
 import { ADVERTISING_ID_CHANNEL, DEVICE_UUID_CHANNEL, TRACKING_CHANNEL } from "./channel-names.ts";
 import type { HostValue } from "./codec.ts";
 import { invalidReply } from "./host-call-error.ts";
@@ -96,34 +97,15 @@ export class NativePermission {
   }
 }
 
-/** The native-ad layouts, in the order of the indices the host knows them by. */
-export const NATIVE_AD_LAYOUTS = [
-  "allDefault",
-  "smallDarkChangeColor_1_2",
-  "smallDarkLightColor_1_1",
-  "smallBiblePlayer",
-  "smallDarkLightColor_1_3",
-  "middleDarkLightColor_2_2",
-  "middleDarkChangeColor_2_3",
-  "middleDarkLightColor_2_4",
-  "smallDarkLightColor_1_4",
-  "smallNativeBanner",
-  "smallBiblePlayer2",
-  "middleBiblePlayer",
-  "bigBiblePlayer",
-  "smallBiblePlayer3",
-] as const;
-export type NativeAdLayout = (typeof NATIVE_AD_LAYOUTS)[number];
-
 /**
  * Asks the host for each layout id, one call after the other, handing each answer to `keep`.
  * The first failure ends the fetch and is raised; the ids kept before it stay kept.
  */
 export async function fetchAdLayoutIds(
   nativeMain: Pick<NativeMain, "getAdLayoutId">,
-  keep: (layout: NativeAdLayout, id: number) => void,
+  keep: (layout: AdLayoutType, id: number) => void,
 ): Promise<void> {
-  for (const [index, layout] of NATIVE_AD_LAYOUTS.entries()) {
+  for (const [index, layout] of AD_LAYOUT_TYPES.entries()) {
     keep(layout, await nativeMain.getAdLayoutId(index));
   }
 }
