@@ -72,8 +72,11 @@ export class ReaderAppearanceController {
     });
   }
 
-  /** Subscribes the saves and starts loading the stored values; called once, at registration. */
-  start(): void {
+  /**
+   * Subscribes the saves and starts loading the stored values; called once, at registration, which
+   * does not wait for the answered loading.
+   */
+  start(): Promise<void> {
     this.disposers.push(
       reaction(
         () => this.fontSize,
@@ -84,7 +87,7 @@ export class ReaderAppearanceController {
         (theme) => void this.saveReaderTheme(theme),
       ),
     );
-    void this.loadReaderAppearance();
+    return this.loadReaderAppearance();
   }
 
   dispose(): void {
