@@ -116,6 +116,53 @@ async function sqliteFigures(): Promise<Figure[]> {
   }
 }
 
+const readerOut = resolve(projectRoot, ".tmp/bench-reader");
+
+/** The reader's chapter load for a user with 5,000 marks, on sqlite-wasm in Chromium. */
+async function readerFigures(): Promise<Figure[]> {
+  await ensureBibleAsset();
+  rmSync(readerOut, { recursive: true, force: true });
+  await build({
+    configFile: resolve(projectRoot, "vite.config.ts"),
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir: readerOut, rollupOptions: { input: resolve(projectRoot, "bench/reader/index.html") } },
+  });
+  const server = await listen(createStaticApp({ root: readerOut, stack: {} }), 0);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${server.url}/bench/reader/index.html`);
+    const handle = await page.waitForFunction(() => window.readerFigures, undefined, { timeout: 120_000 });
+    const result = (await handle.jsonValue()) as
+      | { marks: number; chapterVerses: number; chapterMarks: number; load: number[]; move: number[] }
+      | { error: string };
+    if ("error" in result) throw new Error(result.error);
+    if (result.marks !== 5000 || result.chapterMarks < result.chapterVerses) {
+      throw new Error(`reader bench set-up is off: ${JSON.stringify(result)}`);
+    }
+    return [
+      {
+        name: "reader chapter load with marks, 5,000 marks (median)",
+        value: median(result.load),
+        unit: "ms",
+        budget: 20,
+        samples: result.load,
+      },
+      {
+        name: "reader chapter change, position saved (median)",
+        value: median(result.move),
+        unit: "ms",
+        budget: 30,
+        samples: result.move,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 printFigures(await hostCodecFigures());
 
 await releaseBuild();
@@ -132,6 +179,7 @@ try {
     },
     { name: "initial JavaScript, gzipped", value: initialScriptBytes() / 1024, unit: "KiB", budget: 200 },
     ...(await sqliteFigures()),
+    ...(await readerFigures()),
   ];
   printFigures(figures);
 } finally {
