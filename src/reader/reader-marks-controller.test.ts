@@ -1,10 +1,11 @@
+import fc from "fast-check";
 import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UserTable } from "../core/data/schema.ts";
 import { bibleLastReadKey } from "./last-read.ts";
 import { type ReaderFixture, readerFixture } from "./reader.fixture.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";
-import type { BibleHighlightColorType, VerseRecord } from "./reader-records.ts";
+import { BibleHighlightColorType, type VerseRecord } from "./reader-records.ts";
 import { createReaderMarksController, createReaderStorage } from "./reader-services.ts";
 import type { ReaderStorage } from "./reader-storage.ts";
 
@@ -391,41 +392,57 @@ describe("marking a chapter read", () => {
   });
 });
 
-/** A small deterministic generator, so a failing sequence can be replayed. */
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  return (below: number) => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state % below;
-  };
-}
-
 describe("marks count", () => {
-  it.each([1, 2, 3])("equals the stored rows after every mutation of a random sequence (seed %i)", async (seed) => {
-    const next = seeded(seed);
+  const mutation = fc.record({
+    kind: fc.integer({ min: 0, max: 7 }),
+    /** Positions of verses to select in the chapter's first six. */
+    picks: fc.uniqueArray(fc.integer({ min: 0, max: 5 }), { minLength: 1, maxLength: 3 }),
+    colour: fc.constantFrom(...BibleHighlightColorType),
+    text: fc.oneof(fc.constant(""), fc.string({ minLength: 1, maxLength: 8 })),
+    chapter: fc.integer({ min: 1, max: 2 }),
+  });
+
+  type Mutation = typeof mutation extends fc.Arbitrary<infer T> ? T : never;
+
+  it("equals the stored rows after every mutation of any sequence", async () => {
     await reader.restoreReaderState();
-    const mutations: (() => Promise<void>)[] = [
-      () => reader.addBookmark(),
-      () => reader.applyHighlight(`color${next(10) + 1}` as BibleHighlightColorType),
-      () => reader.removeHighlightColor(`color${next(10) + 1}` as BibleHighlightColorType),
-      () => reader.removeHighlights(reader.selectedVerseIds),
-      () => reader.deleteBookmark(reader.selectionStartId ?? 1),
-      async () => {
-        reader.prepareEditingNote();
-        reader.setEditingNoteContent(next(3) === 0 ? "" : `note ${next(100)}`);
-        await reader.saveEditingNote();
-      },
-      () => reader.deleteEditingNote(),
-      () => reader.goToChapter(1, 1 + next(2)),
-    ];
-    for (let step = 0; step < 60; step++) {
+    const apply = async ({ kind, picks, colour, text, chapter }: Mutation) => {
       reader.clearSelection();
-      for (let picks = 1 + next(3); picks > 0; picks--) {
-        const candidate = reader.chapterVerses[next(6)];
-        if (!reader.isVerseSelected(candidate)) reader.toggleVerseSelection(candidate);
+      for (const pick of picks) reader.toggleVerseSelection(reader.chapterVerses[pick]);
+      switch (kind) {
+        case 0:
+          return reader.addBookmark();
+        case 1:
+          return reader.applyHighlight(colour);
+        case 2:
+          return reader.removeHighlightColor(colour);
+        case 3:
+          return reader.removeHighlights(reader.selectedVerseIds);
+        case 4:
+          return reader.deleteBookmark(reader.selectionStartId ?? 1);
+        case 5:
+          reader.prepareEditingNote();
+          reader.setEditingNoteContent(text);
+          return reader.saveEditingNote();
+        case 6:
+          return reader.deleteEditingNote();
+        default:
+          return reader.goToChapter(1, chapter);
       }
-      await mutations[next(mutations.length)]();
-      expect(reader.marksCount).toBe(await storedMarks());
-    }
+    };
+    await fc.assert(
+      fc.asyncProperty(fc.array(mutation, { minLength: 1, maxLength: 25 }), async (mutations) => {
+        // every run starts without marks, so a counterexample replays on its own
+        const db = await userDb();
+        for (const table of [UserTable.notes, UserTable.highlights, UserTable.bookmarks]) await db.delete(table);
+        await reader.goToChapter(1, 1);
+        await reader.refreshMarksCount();
+        for (const each of mutations) {
+          await apply(each);
+          expect(reader.marksCount).toBe(await storedMarks());
+        }
+      }),
+      { numRuns: 30 },
+    );
   });
 });
