@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, reaction } from "mobx";
+import { darkPalette, READING_THEMES, type ThemeType, themeBackgroundColor } from "../core/ui/palette.ts";
 
-/** Reading themes, in their stored order. */
-export const ThemeType = ["type1", "type2", "type3"] as const;
-export type ThemeType = (typeof ThemeType)[number];
+export { READING_THEMES, type ThemeType };
 
 /** Verse text sizes, in their stored order. */
 export const FontSizeType = ["xs", "s", "m", "l", "xl"] as const;
@@ -14,23 +13,13 @@ export const DEFAULT_FONT_SIZE: FontSizeType = "m";
 export const bibleFontSizeTypeKey = "bibleFontSizeTypeKey";
 export const bibleThemeTypeKey = "bibleThemeTypeKey";
 
-const THEME_BACKGROUND: Readonly<Record<ThemeType, number>> = {
-  type1: 0xfff5f5f5,
-  type2: 0xffefdab0,
-  type3: 0xffffffff,
-};
-
 const VERSE_TEXT_SIZE: Readonly<Record<FontSizeType, number>> = { xs: 16, s: 18, m: 20, l: 22, xl: 24 };
-
-/** The dark palette's surface, which the reader shows in dark mode whatever the theme. */
-const DARK_SURFACE = 0xff212121;
-
-export const themeBackgroundColor = (theme: ThemeType): number => THEME_BACKGROUND[theme];
 
 export const verseTextSize = (size: FontSizeType): number => VERSE_TEXT_SIZE[size];
 
+/** In dark mode the reader shows the dark surface whatever the theme. */
 export const readerBackgroundColor = (theme: ThemeType, isDarkTheme: boolean): number =>
-  isDarkTheme ? DARK_SURFACE : themeBackgroundColor(theme);
+  isDarkTheme ? darkPalette.colors.surface : themeBackgroundColor(theme);
 
 /** The member at a stored position, or null when the text is not the position of a member. */
 export function memberAtPosition<T extends string>(members: readonly T[], text: string): T | null {
@@ -118,7 +107,7 @@ export class ReaderAppearanceController {
   }
 
   async readReaderTheme(): Promise<ThemeType> {
-    this.keptTheme ??= await this.readMember(bibleThemeTypeKey, ThemeType, DEFAULT_THEME);
+    this.keptTheme ??= await this.readMember(bibleThemeTypeKey, READING_THEMES, DEFAULT_THEME);
     return this.keptTheme;
   }
 
@@ -129,7 +118,7 @@ export class ReaderAppearanceController {
 
   async saveReaderTheme(theme: ThemeType): Promise<void> {
     this.keptTheme = theme;
-    await this.saveMember(bibleThemeTypeKey, ThemeType.indexOf(theme));
+    await this.saveMember(bibleThemeTypeKey, READING_THEMES.indexOf(theme));
   }
 
   private async readMember<T extends string>(key: string, members: readonly T[], fallback: T): Promise<T> {

@@ -5,8 +5,8 @@ import { withHighlightColor, withoutHighlightColor, withRecord } from "./mark-li
 import {
   FontSizeType,
   memberAtPosition,
+  READING_THEMES,
   readerBackgroundColor,
-  ThemeType,
   verseTextSize,
 } from "./reader-appearance.ts";
 import type { BibleHighlightColorType, BookmarkRecord, HighlightRecord } from "./reader-records.ts";
@@ -124,7 +124,7 @@ describe("appearance values", () => {
     { text: "length", font: null, theme: null },
   ])("stored $text", ({ text, font, theme }) => {
     expect(memberAtPosition(FontSizeType, text)).toBe(font);
-    expect(memberAtPosition(ThemeType, text)).toBe(theme);
+    expect(memberAtPosition(READING_THEMES, text)).toBe(theme);
   });
 
   it("sizes grow by two from 16 and dark mode ignores the theme", () => {
