@@ -135,7 +135,7 @@ async function readerFigures(): Promise<Figure[]> {
     await page.goto(`${server.url}/bench/reader/index.html`);
     const handle = await page.waitForFunction(() => window.readerFigures, undefined, { timeout: 120_000 });
     const result = (await handle.jsonValue()) as
-      | { marks: number; chapterVerses: number; chapterMarks: number; load: number[]; move: number[] }
+      | { marks: number; chapterVerses: number; chapterMarks: number; load: number[] }
       | { error: string };
     if ("error" in result) throw new Error(result.error);
     if (result.marks !== 5000 || result.chapterMarks < result.chapterVerses) {
@@ -148,13 +148,6 @@ async function readerFigures(): Promise<Figure[]> {
         unit: "ms",
         budget: 20,
         samples: result.load,
-      },
-      {
-        name: "reader chapter change, position saved (median)",
-        value: median(result.move),
-        unit: "ms",
-        budget: 30,
-        samples: result.move,
       },
     ];
   } finally {

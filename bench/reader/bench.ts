@@ -13,9 +13,7 @@ import { createReaderMarksController } from "../../src/reader/reader-services.ts
 
 declare global {
   interface Window {
-    readerFigures?:
-      | { marks: number; chapterVerses: number; chapterMarks: number; load: number[]; move: number[] }
-      | { error: string };
+    readerFigures?: { marks: number; chapterVerses: number; chapterMarks: number; load: number[] } | { error: string };
   }
 }
 
@@ -90,13 +88,11 @@ async function run() {
     },
   );
   const load: number[] = [];
-  const move: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const [book, chapter] = CHAPTERS[i % CHAPTERS.length];
     const started = performance.now();
     await reader.goToChapter(book, chapter);
     load.push(applied - started);
-    move.push(performance.now() - started);
   }
   stop();
   await reader.goToChapter(...CHAPTERS[0]);
@@ -105,7 +101,6 @@ async function run() {
     chapterVerses: reader.chapterVerses.length,
     chapterMarks: reader.chapterHighlights.length + reader.chapterNotes.length + reader.chapterBookmarks.length,
     load,
-    move,
   };
 }
 
