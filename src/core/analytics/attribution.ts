@@ -183,9 +183,9 @@ export class AttributionTracker {
     const source =
       platform === null
         ? ""
-        : await failures.value(AnalyticsChannel.platformName, () => adNames.platformName(platform), "");
+        : await failures.value(AnalyticsChannel.platformName, () => adNames.getPlatFormName(platform), "");
     const format =
-      adType === null ? "" : await failures.value(AnalyticsChannel.adTypeName, () => adNames.adTypeName(adType), "");
+      adType === null ? "" : await failures.value(AnalyticsChannel.adTypeName, () => adNames.getAdTypeName(adType), "");
     const unit = info.adUnitName ?? "";
     const value = impressionValue(info);
     const currency = info.currency ?? "USD";

@@ -25,8 +25,8 @@ export const AnalyticsChannel = {
 
 /** The host's names for ad platform and ad type codes (owned by the ads subsystem). */
 export interface AdNameLookup {
-  platformName(code: number): Promise<string>;
-  adTypeName(code: number): Promise<string>;
+  getPlatFormName(platformCode: number): Promise<string>;
+  getAdTypeName(adTypeCode: number): Promise<string>;
 }
 
 /** The typed preference values analytics keeps; a missing key reads as null. */

@@ -40,12 +40,12 @@ export class RecordingHost implements AnalyticsHost, AdNameLookup {
     return this.take({ method: "logCloudEvent", name, params });
   }
 
-  async platformName(code: number): Promise<string> {
+  async getPlatFormName(code: number): Promise<string> {
     if (this.failWith.platformName !== undefined) throw this.failWith.platformName;
     return `platform${code}`;
   }
 
-  async adTypeName(code: number): Promise<string> {
+  async getAdTypeName(code: number): Promise<string> {
     if (this.failWith.adTypeName !== undefined) throw this.failWith.adTypeName;
     return `type${code}`;
   }
