@@ -1,3 +1,5 @@
+import type { AdInfoMessage } from "../../ads/host/ad-info-message.ts";
+
 /** The first time any attribution check ran (milliseconds); set once. */
 export const FIRST_ACTIVE_TIME_KEY = "af_first_user_day_active_time";
 export const AMEN_COUNT_KEY = "af_amen_count_key";
@@ -101,61 +103,8 @@ export function reachedRevenueEvents(total: number, thresholds: readonly Revenue
   return thresholds.filter((row) => reachesThreshold(total, row.threshold)).map((row) => row.event);
 }
 
-/** The ad information fields analytics reads (positions 0, 3, 4, 5, 7 and 9 of the host's record). */
-export interface AdImpressionInfo {
-  readonly adUnitName: string | null;
-  readonly platformCode: number | null;
-  readonly adTypeCode: number | null;
-  /** Revenue of one thousand impressions. */
-  readonly revenuePerMille: number | null;
-  readonly currency: string | null;
-  readonly pingBack: boolean | null;
-}
-
-export class AdInfoFormatError extends Error {
-  constructor(index: number, expected: string, value: unknown) {
-    super(`Ad information field ${index} must be ${expected} or null, got ${typeof value}`);
-    this.name = "AdInfoFormatError";
-  }
-}
-
-function field<T>(
-  fields: readonly unknown[],
-  index: number,
-  expected: string,
-  accept: (v: unknown) => T | undefined,
-): T | null {
-  const value = fields[index];
-  if (value === null || value === undefined) return null;
-  const accepted = accept(value);
-  if (accepted === undefined) throw new AdInfoFormatError(index, expected, value);
-  return accepted;
-}
-
-const text = (v: unknown) => (typeof v === "string" ? v : undefined);
-const integer = (v: unknown) =>
-  typeof v === "number" && Number.isInteger(v)
-    ? v
-    : typeof v === "bigint" && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)
-      ? Number(v)
-      : undefined;
-const real = (v: unknown) => (typeof v === "number" ? v : undefined);
-const truth = (v: unknown) => (typeof v === "boolean" ? v : undefined);
-
-/** Reads the host's ad information record (its fields in declaration order); a mistyped field is an error. */
-export function adImpressionFromFields(fields: readonly unknown[]): AdImpressionInfo {
-  return {
-    adUnitName: field(fields, 0, "text", text),
-    platformCode: field(fields, 3, "an integer", integer),
-    adTypeCode: field(fields, 4, "an integer", integer),
-    revenuePerMille: field(fields, 5, "a real", real),
-    currency: field(fields, 7, "text", text),
-    pingBack: field(fields, 9, "a truth value", truth),
-  };
-}
-
-/** Revenue of one impression; a missing or non-finite revenue counts as none. */
-export function impressionValue(info: AdImpressionInfo): number {
-  const perMille = info.revenuePerMille;
+/** Revenue of one impression; a record without revenue counts as none. */
+export function impressionValue(info: AdInfoMessage): number {
+  const perMille = info.ecpm;
   return perMille !== null && Number.isFinite(perMille) ? perMille / 1000 : 0;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { AdInfoMessage } from "../../ads/host/ad-info-message.ts";
 import { AttributionTracker } from "./attribution.ts";
-import { type AdImpressionInfo, AdInfoFormatError, adImpressionFromFields } from "./attribution-rules.ts";
 import { calendarDaysBetween, localCalendar } from "./calendar.ts";
 import { HostFailureGate } from "./host-failures.ts";
 import { KeyedSerialQueue } from "./keyed-queue.ts";
@@ -232,13 +232,14 @@ describe("troas caches", () => {
 });
 
 describe("impression reports", () => {
-  const info = (overrides: Partial<AdImpressionInfo> = {}): AdImpressionInfo => ({
-    adUnitName: "unit-1",
+  const info = (overrides: Partial<AdInfoMessage> = {}): AdInfoMessage => ({
+    adUnitId: "unit-1",
     platformCode: 3,
-    adTypeCode: 4,
-    revenuePerMille: 2.5,
+    adKindCode: 4,
+    ecpm: 2.5,
     currency: null,
-    pingBack: false,
+    placementIdText: "1001",
+    revenueByPingBack: false,
     ...overrides,
   });
 
@@ -255,12 +256,12 @@ describe("impression reports", () => {
 
   it("sends the impression to analytics only for a record that is not a ping-back", async () => {
     const { host, tracker, cloud } = setUp();
-    await tracker.reportAdImpressionToAnalytics(info({ pingBack: true }));
-    await tracker.reportAdImpressionToAnalytics(info({ pingBack: null }));
+    await tracker.reportAdImpressionToAnalytics(info({ revenueByPingBack: true }));
+    await tracker.reportAdImpressionToAnalytics(info({ revenueByPingBack: null }));
     await tracker.reportAdImpressionToAnalytics(null);
     expect(cloud()).toEqual([]);
     await tracker.reportAdImpressionToAnalytics(
-      info({ currency: "EUR", platformCode: null, adTypeCode: null, adUnitName: null, revenuePerMille: null }),
+      info({ currency: "EUR", platformCode: null, adKindCode: null, adUnitId: null, ecpm: null }),
     );
     expect(cloud()).toEqual([
       {
@@ -278,21 +279,5 @@ describe("impression reports", () => {
     await tracker.reportAdImpressionToAttribution(info());
     expect(host.of("reportAFEvent")).toHaveLength(1);
     expect(log.errors).toHaveLength(1);
-  });
-
-  it("reads the host's record by position and refuses mistyped fields", () => {
-    const fields = ["unit", "x", "y", 3, 8, 1.5, "z", "USD", 0, true];
-    expect(adImpressionFromFields(fields)).toEqual({
-      adUnitName: "unit",
-      platformCode: 3,
-      adTypeCode: 8,
-      revenuePerMille: 1.5,
-      currency: "USD",
-      pingBack: true,
-    });
-    expect(adImpressionFromFields([null, null, null, 4n])).toMatchObject({ platformCode: 4, pingBack: null });
-    expect(() => adImpressionFromFields([1])).toThrow(AdInfoFormatError);
-    expect(() => adImpressionFromFields(["u", 0, 0, 1.5])).toThrow(/field 3/);
-    expect(() => adImpressionFromFields(["u", 0, 0, 1, 1, "2.5"])).toThrow(/field 5/);
   });
 });

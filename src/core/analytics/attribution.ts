@@ -1,8 +1,8 @@
+import type { AdInfoMessage } from "../../ads/host/ad-info-message.ts";
 import type { Clock } from "../base/time.ts";
 import {
   AD_REVENUE_24_KEY,
   AD_REVENUE_KEY,
-  type AdImpressionInfo,
   AMEN_COUNT_24_KEY,
   AMEN_COUNT_KEY,
   amenClickEvent,
@@ -145,7 +145,7 @@ export class AttributionTracker {
     );
   }
 
-  reportAdImpressionToAttribution(info: AdImpressionInfo | null): Promise<void> {
+  reportAdImpressionToAttribution(info: AdInfoMessage | null): Promise<void> {
     return this.guarded("mtg_ad_impressed", async () => {
       if (!info) return;
       const fields = await this.impressionFields(info);
@@ -157,9 +157,9 @@ export class AttributionTracker {
     });
   }
 
-  reportAdImpressionToAnalytics(info: AdImpressionInfo | null): Promise<void> {
+  reportAdImpressionToAnalytics(info: AdInfoMessage | null): Promise<void> {
     return this.guarded("ad_impression", async () => {
-      if (info?.pingBack !== false) return;
+      if (info?.revenueByPingBack !== false) return;
       const fields = await this.impressionFields(info);
       const params: EventParams = {
         ad_platform: "In-house",
@@ -176,17 +176,17 @@ export class AttributionTracker {
     });
   }
 
-  private async impressionFields(info: AdImpressionInfo) {
+  private async impressionFields(info: AdInfoMessage) {
     const { adNames, failures } = this.deps;
     const platform = info.platformCode;
-    const adType = info.adTypeCode;
+    const adType = info.adKindCode;
     const source =
       platform === null
         ? ""
         : await failures.value(AnalyticsChannel.platformName, () => adNames.getPlatFormName(platform), "");
     const format =
       adType === null ? "" : await failures.value(AnalyticsChannel.adTypeName, () => adNames.getAdTypeName(adType), "");
-    const unit = info.adUnitName ?? "";
+    const unit = info.adUnitId ?? "";
     const value = impressionValue(info);
     const currency = info.currency ?? "USD";
     const logText = `adSource: ${source}, adFormat: ${format}, adUnitName: ${unit}, value: ${value}, currency: ${currency}`;
