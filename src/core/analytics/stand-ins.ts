@@ -1,0 +1,22 @@
+import { makeObservable, observable } from "mobx";
+import type { StandInCalls } from "../base/stand-in-calls.ts";
+import type { BlockedEventsSource, UserIdSource } from "./ports.ts";
+
+/** Until the login manager is built: nobody is logged in, and a test may log someone in. */
+export class StandInLoginUser implements UserIdSource {
+  userId: number | null = null;
+
+  constructor() {
+    makeObservable(this, { userId: observable });
+  }
+}
+
+/** Until the app configuration is built: the server has blocked nothing yet. */
+export class StandInBlockedEvents implements BlockedEventsSource {
+  blockedEvents: readonly string[] = [];
+}
+
+/** Until the notification permission flow is built: the report is only recorded. */
+export function standInPermissionReport(calls: StandInCalls): () => Promise<void> {
+  return async () => calls.record("notify.reportNotificationPermissionState", []);
+}
