@@ -1,4 +1,6 @@
 import { Translator } from "../l10n/translate.ts";
+import type { Analytics } from "./analytics/analytics.ts";
+import { createAnalytics, storedPreferences } from "./analytics/create-analytics.ts";
 import { AppLogger, type LogConsole } from "./analytics/logger.ts";
 import { cryptoRandom, type RandomSource } from "./base/random.ts";
 import { ServiceRegistry } from "./base/registry.ts";
@@ -71,6 +73,7 @@ export class AppContext {
   /** Read when the Bible tables are chosen; the start-up facts install the host's. */
   systemLanguage: () => string;
   private uiInstance: UiServices | undefined;
+  private analyticsInstance: Analytics | undefined;
 
   constructor(options: AppContextOptions) {
     this.settings = options.settings;
@@ -164,5 +167,11 @@ export class AppContext {
   get ui(): UiServices {
     this.uiInstance ??= new UiServices({ timers: this.timers });
     return this.uiInstance;
+  }
+
+  /** Analytics events, tracking records and attribution; made on first use, and then tags events with the user. */
+  get analytics(): Analytics {
+    this.analyticsInstance ??= createAnalytics(this, { prefs: storedPreferences(() => this.preferences()) });
+    return this.analyticsInstance;
   }
 }

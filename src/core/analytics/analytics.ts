@@ -52,8 +52,13 @@ export class Analytics {
   readonly resume: ResumeHandler;
   readonly sink: AnalyticsSink;
   readonly failures: HostFailureGate;
+  /** Where the user id and the server's blocked names come from. */
+  readonly users: UserIdSource;
+  readonly blocked: BlockedEventsSource;
 
   constructor(deps: AnalyticsDeps) {
+    this.users = deps.users;
+    this.blocked = deps.blocked;
     const failures = new HostFailureGate(deps.log, deps.crash);
     const queue = new KeyedSerialQueue();
     this.failures = failures;
