@@ -4,6 +4,8 @@ import { AttributionTracker } from "./attribution.ts";
 import { calendarDaysBetween, localCalendar } from "./calendar.ts";
 import { HostFailureGate } from "./host-failures.ts";
 import { KeyedSerialQueue } from "./keyed-queue.ts";
+import { MemoryPreferenceBackend, PreferenceStore } from "../data/preferences.ts";
+import { storedPreferences } from "./create-analytics.ts";
 import { LogSpy, ManualClock, MemoryPreferences, RecordingHost } from "./testing.ts";
 
 const ZONE = "Europe/Berlin";
@@ -12,9 +14,20 @@ const berlin = (iso: string) => Date.parse(iso);
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-function setUp(start = berlin("2024-03-10T10:00:00+01:00")) {
+/** The app's preference store, or one that answers a macrotask later, so that overlapping updates interleave. */
+function preferences(slow: boolean) {
+  if (slow) {
+    const store = new MemoryPreferences();
+    return { store, prefs: { values: store.values } };
+  }
+  const backend = new MemoryPreferenceBackend();
+  const opening = PreferenceStore.open(backend);
+  return { store: storedPreferences(() => opening), prefs: { values: backend.stored } };
+}
+
+function setUp(start = berlin("2024-03-10T10:00:00+01:00"), slowStore = false) {
   const host = new RecordingHost();
-  const prefs = new MemoryPreferences();
+  const { store, prefs } = preferences(slowStore);
   const log = new LogSpy();
   const clock = new ManualClock(start);
   const crashes: unknown[] = [];
@@ -22,7 +35,7 @@ function setUp(start = berlin("2024-03-10T10:00:00+01:00")) {
   const tracker = new AttributionTracker({
     host,
     adNames: host,
-    prefs,
+    prefs: store,
     failures,
     queue: new KeyedSerialQueue(),
     clock,
@@ -131,7 +144,7 @@ describe("amen clicks", () => {
   });
 
   it("loses no click when clicks overlap", async () => {
-    const { host, prefs, tracker } = setUp();
+    const { host, prefs, tracker } = setUp(undefined, true);
     await Promise.all(Array.from({ length: 4 }, () => tracker.reportAmenClickFirstDay()));
     expect(prefs.values.get("af_amen_count_key")).toBe(4);
     expect(host.attributionNames()).toEqual(["Amen_Click_02", "Amen_Click_03", "Amen_Click_04"]);
@@ -186,7 +199,7 @@ describe("ad revenue", () => {
   });
 
   it("counts sums that drift below a threshold by rounding, and loses no overlapping revenue", async () => {
-    const { host, prefs, tracker } = setUp();
+    const { host, prefs, tracker } = setUp(undefined, true);
     await Promise.all(Array.from({ length: 10 }, () => tracker.reportAdRevenue(0.01)));
     expect(prefs.values.get("af_ad_revenue_key_24")).toBeCloseTo(0.1, 12);
     expect(first24(host.attributionNames())).toContain("Ad_Revenue_24_0100");
