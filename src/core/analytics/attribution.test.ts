@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { AdInfoMessage } from "../../ads/host/ad-info-message.ts";
+import { MemoryPreferenceBackend, PreferenceStore } from "../data/preferences.ts";
 import { AttributionTracker } from "./attribution.ts";
 import { calendarDaysBetween, localCalendar } from "./calendar.ts";
+import { storedPreferences } from "./create-analytics.ts";
 import { HostFailureGate } from "./host-failures.ts";
 import { KeyedSerialQueue } from "./keyed-queue.ts";
-import { MemoryPreferenceBackend, PreferenceStore } from "../data/preferences.ts";
-import { storedPreferences } from "./create-analytics.ts";
 import { LogSpy, ManualClock, MemoryPreferences, RecordingHost } from "./testing.ts";
 
 const ZONE = "Europe/Berlin";
