@@ -4,6 +4,7 @@ import { AppContextProvider, useTranslate } from "../ui/app-context-react.tsx";
 import { NavigatorView } from "../ui/navigator-view.tsx";
 import { bindEscapeAsBack } from "../ui/system-back.ts";
 import { ThemeRoot } from "../ui/theme-react.tsx";
+import { RootErrorBoundary } from "./RootErrorBoundary.tsx";
 
 function RootPlaceholder() {
   const t = useTranslate();
@@ -21,9 +22,11 @@ export function AppRoot({ context }: { context: AppContext }) {
   useEffect(() => (context.isTestBuild ? bindEscapeAsBack(window, navigator) : undefined), [context, navigator]);
   return (
     <AppContextProvider context={context}>
-      <ThemeRoot controller={theme}>
-        <NavigatorView navigator={navigator} toasts={toasts} />
-      </ThemeRoot>
+      <RootErrorBoundary context={context}>
+        <ThemeRoot controller={theme}>
+          <NavigatorView navigator={navigator} toasts={toasts} />
+        </ThemeRoot>
+      </RootErrorBoundary>
     </AppContextProvider>
   );
 }
