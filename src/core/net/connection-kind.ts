@@ -18,17 +18,3 @@ export const CONNECTION_KIND_CODES: Readonly<Record<ConnectionKind, string>> = {
 export function primaryConnectionKind(kinds: readonly ConnectionKind[]): ConnectionKind {
   return PRIORITY.find((kind) => kinds.includes(kind)) ?? "none";
 }
-
-const KNOWN = new Set<string>(Object.keys(CONNECTION_KIND_CODES));
-
-/**
- * The host's list of active transports, checked: anything but a list of texts is refused, and a
- * transport this app has no name for counts as "other" so that it still counts as a connection.
- */
-export function connectionKindsFromHost(value: unknown): ConnectionKind[] {
-  if (!Array.isArray(value)) throw new TypeError(`Connectivity: expected a list of transports, got ${typeof value}`);
-  return value.map((item) => {
-    if (typeof item !== "string") throw new TypeError(`Connectivity: expected a transport name, got ${typeof item}`);
-    return KNOWN.has(item) ? (item as ConnectionKind) : "other";
-  });
-}

@@ -1,18 +1,21 @@
 import { describe, expect, it, vi } from "vitest";
-import { type ConnectionKind, connectionKindsFromHost, primaryConnectionKind } from "./connection-kind.ts";
+import { type ConnectionKind, primaryConnectionKind } from "./connection-kind.ts";
 import { Connectivity, type ConnectivityFacility, followNetworkType, reportNetworkStatus } from "./connectivity.ts";
 
 class FakeFacility implements ConnectivityFacility {
   current: ConnectionKind[] = ["wifi"];
-  receiver: ((kinds: readonly ConnectionKind[]) => void) | null = null;
+  connectivity: Connectivity | null = null;
   check = vi.fn(async () => [...this.current]);
-  setChangeReceiver(receiver: ((kinds: readonly ConnectionKind[]) => void) | null): void {
-    this.receiver = receiver;
-  }
+  /** The host reports a change and answers later checks with it. */
   change(kinds: ConnectionKind[]): void {
     this.current = kinds;
-    this.receiver?.(kinds);
+    this.connectivity?.deliver(kinds);
   }
+}
+
+function connect(facility: FakeFacility, onListenerError: (error: unknown) => void = () => {}): Connectivity {
+  facility.connectivity = new Connectivity(facility, onListenerError);
+  return facility.connectivity;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -32,21 +35,11 @@ describe("primaryConnectionKind", () => {
   });
 });
 
-describe("connectionKindsFromHost", () => {
-  it("names an unknown transport other", () => {
-    expect(connectionKindsFromHost(["wifi", "satellite"])).toEqual(["wifi", "other"]);
-  });
-
-  it.each([[null], ["wifi"], [[1]], [{ 0: "wifi" }]])("refuses %j", (value) => {
-    expect(() => connectionKindsFromHost(value)).toThrow(TypeError);
-  });
-});
-
 describe("Connectivity", () => {
   it("delivers one change to every subscriber even when one of them fails", () => {
     const facility = new FakeFacility();
     const failures: unknown[] = [];
-    const connectivity = new Connectivity(facility, (error) => failures.push(error));
+    const connectivity = connect(facility, (error) => failures.push(error));
     const seen: string[] = [];
     connectivity.subscribe(() => {
       throw new Error("broken subscriber");
@@ -88,7 +81,7 @@ describe("followNetworkType", () => {
   it("in the background updates the type and logs, with no event", async () => {
     const facility = new FakeFacility();
     const f = follower(async () => false);
-    followNetworkType(new Connectivity(facility, () => {}), f);
+    followNetworkType(connect(facility), f);
     facility.change(["mobile"]);
     await settle();
     expect(f.networkType).toBe("mobile");
@@ -99,7 +92,7 @@ describe("followNetworkType", () => {
   it("in the foreground logs first, then sends the current kind as a second suffix with the flag off", async () => {
     const facility = new FakeFacility();
     const f = follower(async () => true);
-    followNetworkType(new Connectivity(facility, () => {}), f);
+    followNetworkType(connect(facility), f);
     facility.change(["mobile", "wifi"]);
     await settle();
     expect(f.networkType).toBe("wifi");
@@ -110,8 +103,8 @@ describe("followNetworkType", () => {
   it("sends the kind asked for again, not the one reported", async () => {
     const facility = new FakeFacility();
     const f = follower(async () => true);
-    followNetworkType(new Connectivity(facility, () => {}), f);
-    facility.receiver?.(["mobile"]);
+    followNetworkType(connect(facility), f);
+    facility.connectivity?.deliver(["mobile"]);
     facility.current = [];
     await settle();
     expect(f.networkType).toBe("mobile");
@@ -123,7 +116,7 @@ describe("followNetworkType", () => {
     const f = follower(async () => {
       throw new Error("channel-error");
     });
-    followNetworkType(new Connectivity(facility, () => {}), f);
+    followNetworkType(connect(facility), f);
     facility.change(["vpn"]);
     await settle();
     expect(f.networkType).toBe("vpn");
@@ -142,7 +135,7 @@ describe("reportNetworkStatus", () => {
     const facility = new FakeFacility();
     facility.current = kinds;
     const trackEvent = vi.fn();
-    await reportNetworkStatus(new Connectivity(facility, () => {}), trackEvent);
+    await reportNetworkStatus(connect(facility), trackEvent);
     expect(trackEvent).toHaveBeenCalledWith("vesk_network_status", undefined, undefined, code);
   });
 });

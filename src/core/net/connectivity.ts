@@ -1,16 +1,14 @@
 import { CONNECTION_KIND_CODES, type ConnectionKind, primaryConnectionKind } from "./connection-kind.ts";
 
-/** The platform side: the active transports on request, and every change as it happens. */
+/** The platform side: the active transports on request. */
 export interface ConnectivityFacility {
   check(): Promise<readonly ConnectionKind[]>;
-  /** Installs the one receiver of change reports; null removes it. */
-  setChangeReceiver(receiver: ((kinds: readonly ConnectionKind[]) => void) | null): void;
 }
 
 export type ConnectivityListener = (kinds: readonly ConnectionKind[]) => void;
 
 /**
- * One change stream for the whole process: the host has a single receiver for change reports, and
+ * One change stream for the whole process: the host's change reports arrive at `deliver`, and
  * every part of the app that follows connectivity subscribes here.
  */
 export class Connectivity {
@@ -19,9 +17,7 @@ export class Connectivity {
   constructor(
     private readonly facility: ConnectivityFacility,
     private readonly onListenerError: (error: unknown) => void,
-  ) {
-    facility.setChangeReceiver((kinds) => this.deliver(kinds));
-  }
+  ) {}
 
   /** The active transports now; fails as the host call fails. */
   check(): Promise<readonly ConnectionKind[]> {
@@ -42,7 +38,8 @@ export class Connectivity {
     };
   }
 
-  private deliver(kinds: readonly ConnectionKind[]): void {
+  /** A change report of the host: every subscriber hears it. */
+  deliver(kinds: readonly ConnectionKind[]): void {
     for (const listener of [...this.listeners]) {
       try {
         listener(kinds);

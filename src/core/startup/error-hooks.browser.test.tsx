@@ -56,7 +56,7 @@ describe("error hooks in the page", () => {
       context: "while building or drawing views",
       fatal: false,
     });
-    expect(reports[0]?.information.join("\n")).toContain("Broken");
+    expect(reports[0]?.info.join("\n")).toContain("Broken");
     expect(lines).toContain("[E]  Error: page failed to build");
   });
 
@@ -71,7 +71,7 @@ describe("error hooks in the page", () => {
         message: "Error: handler failed",
         stack: error.stack,
         context: "uncaught error",
-        information: ["app.js:3:9"],
+        info: ["app.js:3:9"],
         fatal: false,
       },
     ]);

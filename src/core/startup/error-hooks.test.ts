@@ -68,7 +68,7 @@ describe("the platform hook", () => {
     const error = new SocketError("Connection timed out", 110);
     errorHooks.reportPlatformError(error);
     expect(reports).toEqual([
-      { message: "SocketError: Connection timed out", stack: error.stack, context: "", information: [], fatal: false },
+      { message: "SocketError: Connection timed out", stack: error.stack, context: "", info: [], fatal: false },
     ]);
   });
 
@@ -82,7 +82,7 @@ describe("the platform hook", () => {
   it("reports a rejection with a value that is not an error", () => {
     const { errorHooks, reports } = hooks();
     errorHooks.reportPlatformError(42);
-    expect(reports).toEqual([{ message: "42", stack: "", context: "", information: [], fatal: false }]);
+    expect(reports).toEqual([{ message: "42", stack: "", context: "", info: [], fatal: false }]);
   });
 });
 
@@ -97,7 +97,7 @@ describe("the toolkit hook", () => {
         message: "Error: render failed",
         stack: error.stack,
         context: "while rendering",
-        information: ["at Page", "at AppRoot"],
+        info: ["at Page", "at AppRoot"],
         fatal: false,
       },
     ]);

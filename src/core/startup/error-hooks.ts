@@ -7,7 +7,7 @@ export interface CrashReport {
   stack: string;
   /** What the app was doing, for example "while rendering". */
   context: string;
-  information: string[];
+  info: string[];
   fatal: false;
 }
 
@@ -43,13 +43,13 @@ export class ErrorHooks {
 
   reportToolkitError(error: unknown, context: string, information: string[] = []): void {
     this.options.logError(error);
-    this.record({ ...describe(error), context, information, fatal: false });
+    this.record({ ...describe(error), context, info: information, fatal: false });
   }
 
   reportPlatformError(error: unknown): void {
     this.options.logError(error);
     if (socketErrno(error, this.safeOffline()) === ERRNO_NETWORK_UNREACHABLE) return;
-    this.record({ ...describe(error), context: "", information: [], fatal: false });
+    this.record({ ...describe(error), context: "", info: [], fatal: false });
   }
 
   /** Listens on the page for what escaped everything else; returns the removal. */

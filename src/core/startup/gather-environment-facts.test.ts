@@ -80,15 +80,11 @@ class ScriptedSources implements EnvironmentSources {
 
 class Facility implements ConnectivityFacility {
   kinds: ConnectionKind[] = ["mobile", "wifi"];
-  receiver: ((kinds: readonly ConnectionKind[]) => void) | null = null;
   constructor(private readonly calls: string[]) {}
   check = async () => {
     this.calls.push("connectivity");
     return this.kinds;
   };
-  setChangeReceiver(receiver: ((kinds: readonly ConnectionKind[]) => void) | null): void {
-    this.receiver = receiver;
-  }
 }
 
 function preferences(values: Record<string, boolean | number>): FactsPreferences {
@@ -101,11 +97,11 @@ function preferences(values: Record<string, boolean | number>): FactsPreferences
 function setUp(prefs: Record<string, boolean | number> = {}) {
   const { ctx, lines } = context();
   const sources = new ScriptedSources();
-  const facility = new Facility(sources.calls);
+  const connectivity = new Connectivity(new Facility(sources.calls), () => {});
   const events: unknown[][] = [];
   const options: GatherOptions<FactsPreferences> = {
     sources,
-    connectivity: new Connectivity(facility, () => {}),
+    connectivity,
     openPreferences: async () => {
       sources.calls.push("openPreferences");
       return preferences(prefs);
@@ -114,7 +110,7 @@ function setUp(prefs: Record<string, boolean | number> = {}) {
     isForeground: async () => false,
     trackEvent: (...args) => events.push(args),
   };
-  return { ctx, lines, sources, facility, options, events };
+  return { ctx, lines, sources, connectivity, options, events };
 }
 
 describe("gatherEnvironmentFacts", () => {
@@ -271,9 +267,9 @@ describe("gatherEnvironmentFacts", () => {
   });
 
   it("keeps the network type current after start-up", async () => {
-    const { ctx, lines, facility, options } = setUp();
+    const { ctx, lines, connectivity, options } = setUp();
     const facts = await gatherEnvironmentFacts(ctx, options);
-    facility.receiver?.(["none"]);
+    connectivity.deliver(["none"]);
     expect(facts.networkType).toBe("none");
     expect(lines.at(-1)).toBe("[I]  vesk_network_type: none");
   });
