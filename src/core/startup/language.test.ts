@@ -97,6 +97,13 @@ describe("isSupportedLocale", () => {
   });
 
   it.each([
+    [{ languageCode: "iw", countryCode: "IL" }, false],
+    [{ languageCode: "pt", countryCode: "AO" }, true],
+  ])("a locale by its parts %j: %s", (locale, expected) => {
+    expect(isSupportedLocale(locale)).toBe(expected);
+  });
+
+  it.each([
     ["ko_KR", "ko"],
     ["pt_BR", "pt"],
     ["es-419", "es"],

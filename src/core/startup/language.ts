@@ -125,8 +125,9 @@ function canonicalLanguage(language: string): string {
   }
 }
 
-export function isSupportedLocale(locale: string): boolean {
-  const language = canonicalLanguage(languageSubtag(locale));
+/** Whether the user interface can be shown in the locale: a locale name, or a locale by its parts. */
+export function isSupportedLocale(locale: string | { readonly languageCode: string }): boolean {
+  const language = canonicalLanguage(languageSubtag(typeof locale === "string" ? locale : locale.languageCode));
   return SUPPORTED_UI_LOCALES.some((supported) => canonicalLanguage(supported) === language);
 }
 
