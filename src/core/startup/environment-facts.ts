@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import type { PreferenceStore } from "../data/preferences.ts";
 import type { ConnectionKind } from "../net/connection-kind.ts";
 import {
   appLangForDescriptor,
@@ -66,7 +67,7 @@ export interface DeviceIdentity {
   guid: string;
 }
 
-export interface EnvironmentFactsInit<P> {
+export interface EnvironmentFactsInit {
   identity: DeviceIdentity;
   networkType: ConnectionKind;
   localeName: string;
@@ -75,7 +76,7 @@ export interface EnvironmentFactsInit<P> {
   useNewQuiz: boolean;
   hostConfiguration: HostConfiguration;
   isTestBuild: boolean;
-  preferences: P;
+  preferences: PreferenceStore;
 }
 
 /**
@@ -83,7 +84,7 @@ export interface EnvironmentFactsInit<P> {
  * network type follows connectivity, the language follows the system locale, and the two first-run
  * marks change at most once each.
  */
-export class EnvironmentFacts<P = unknown> implements DeviceIdentity {
+export class EnvironmentFacts implements DeviceIdentity {
   readonly uuid: string;
   readonly duid: string;
   readonly packageName: string;
@@ -98,7 +99,7 @@ export class EnvironmentFacts<P = unknown> implements DeviceIdentity {
   readonly hostConfiguration: Readonly<HostConfiguration>;
   readonly isTestBuild: boolean;
   /** The preference store opened at start-up; every preference read and write goes through it. */
-  readonly preferences: P;
+  readonly preferences: PreferenceStore;
 
   networkType: ConnectionKind;
   /** The system locale name in the Android form, for example "ko_KR". */
@@ -112,7 +113,7 @@ export class EnvironmentFacts<P = unknown> implements DeviceIdentity {
   private returningUserMarked = false;
   private firstRunEnded = false;
 
-  constructor(init: EnvironmentFactsInit<P>) {
+  constructor(init: EnvironmentFactsInit) {
     const { identity } = init;
     this.uuid = identity.uuid;
     this.duid = identity.duid;

@@ -1,33 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { WriteOnceError } from "../base/write-once.ts";
-import { AppContext } from "../context.ts";
-import { MemoryFileStore } from "../files/file-store.ts";
-import { inMemoryMessengerPair } from "../host/messenger.ts";
+import { MemoryPreferenceBackend, type PreferenceBackend } from "../data/preferences.ts";
 import type { ConnectionKind } from "../net/connection-kind.ts";
 import { Connectivity, type ConnectivityFacility } from "../net/connectivity.ts";
-import type { BuildSettings } from "../settings.ts";
-import {
-  type EnvironmentSources,
-  type FactsPreferences,
-  type GatherOptions,
-  gatherEnvironmentFacts,
-} from "./gather-environment-facts.ts";
+import { testContext } from "../test-context.ts";
+import { type EnvironmentSources, type GatherOptions, gatherEnvironmentFacts } from "./gather-environment-facts.ts";
 
-const settings: BuildSettings = {
-  flavour: "test",
-  apiBaseUrl: "http://127.0.0.1:1",
-  apiFallbackUrl: "http://127.0.0.1:1/fallback",
-  contentBaseUrl: "http://127.0.0.1:2",
-  hostSocketUrl: null,
-  secrets: {},
-};
-
-function context() {
+function context(preferenceBackend: PreferenceBackend) {
   const lines: string[] = [];
-  const ctx = new AppContext({
-    settings,
-    folders: { documents: new MemoryFileStore(), temporary: new MemoryFileStore() },
-    messenger: inMemoryMessengerPair().app,
+  const ctx = testContext({
+    preferenceBackend,
     logConsole: { print: (line) => lines.push(line), printError: () => {} },
   });
   return { ctx, lines };
@@ -87,25 +69,28 @@ class Facility implements ConnectivityFacility {
   };
 }
 
-function preferences(values: Record<string, boolean | number>): FactsPreferences {
-  return {
-    getBool: async (key) => (typeof values[key] === "boolean" ? (values[key] as boolean) : null),
-    getInt: async (key) => (typeof values[key] === "number" ? (values[key] as number) : null),
-  };
+class RecordingBackend extends MemoryPreferenceBackend {
+  constructor(
+    values: Record<string, boolean | number>,
+    private readonly calls: string[],
+  ) {
+    super();
+    for (const [key, value] of Object.entries(values)) this.stored.set(key, value);
+  }
+  override loadAll(): Promise<Map<string, unknown>> {
+    this.calls.push("openPreferences");
+    return super.loadAll();
+  }
 }
 
 function setUp(prefs: Record<string, boolean | number> = {}) {
-  const { ctx, lines } = context();
   const sources = new ScriptedSources();
+  const { ctx, lines } = context(new RecordingBackend(prefs, sources.calls));
   const connectivity = new Connectivity(new Facility(sources.calls), () => {});
   const events: unknown[][] = [];
-  const options: GatherOptions<FactsPreferences> = {
+  const options: GatherOptions = {
     sources,
     connectivity,
-    openPreferences: async () => {
-      sources.calls.push("openPreferences");
-      return preferences(prefs);
-    },
     webViewLanguage: "pt-BR",
     isForeground: async () => false,
     trackEvent: (...args) => events.push(args),
@@ -129,6 +114,7 @@ describe("gatherEnvironmentFacts", () => {
       "configuration",
     ]);
     expect(ctx.facts.get()).toBe(facts);
+    expect(ctx.systemLanguage()).toBe("ko_KR");
     expect(facts).toMatchObject({
       uuid: "a1b2c3",
       duid: "duid-9",

@@ -8,6 +8,7 @@ import {
   type HostConfiguration,
 } from "./environment-facts.ts";
 import { localeNameFromTag } from "./language.ts";
+import { StartupPreferenceKey } from "./preference-keys.ts";
 
 export interface PackageInfo {
   packageName: string;
@@ -34,20 +35,9 @@ export interface EnvironmentSources {
   configuration(): Promise<ReadonlyMap<string, unknown>>;
 }
 
-export const AGREE_POLICY_KEY = "AgreePolicyKey";
-export const FIRST_APP_INSTALL_TIME_KEY = "FirstAppInstallTimeKey";
-export const USE_NEW_QUIZ_KEY = "UseNewQuizKey";
-
-/** The preference reads the facts need; a missing key reads as null. */
-export interface FactsPreferences {
-  getBool(key: string): Promise<boolean | null>;
-  getInt(key: string): Promise<number | null>;
-}
-
-export interface GatherOptions<P extends FactsPreferences> {
+export interface GatherOptions {
   sources: EnvironmentSources;
   connectivity: Connectivity;
-  openPreferences(): Promise<P>;
   /** The WebView's own language tag, the locale name to use when the host cannot tell it. */
   webViewLanguage?: string;
   isForeground(): Promise<boolean>;
@@ -70,7 +60,7 @@ function hostConfigurationFrom(map: ReadonlyMap<string, unknown>, logError: (mes
   return config;
 }
 
-function startupLine(facts: EnvironmentFacts<unknown>): string {
+function startupLine(facts: EnvironmentFacts): string {
   const config = facts.hostConfiguration;
   const labelled: [string, string][] = [
     ["uuid: ", facts.uuid],
@@ -99,10 +89,7 @@ function startupLine(facts: EnvironmentFacts<unknown>): string {
  * the network type current from then on. A failing host call stops start-up, except for the two
  * identifiers that may be absent.
  */
-export async function gatherEnvironmentFacts<P extends FactsPreferences>(
-  ctx: AppContext,
-  options: GatherOptions<P>,
-): Promise<EnvironmentFacts<P>> {
+export async function gatherEnvironmentFacts(ctx: AppContext, options: GatherOptions): Promise<EnvironmentFacts> {
   const { sources, connectivity } = options;
   const { logger } = ctx;
 
@@ -124,11 +111,10 @@ export async function gatherEnvironmentFacts<P extends FactsPreferences>(
   const guid = (await sources.advertisingId().catch(() => null)) ?? "";
   const networkType = primaryConnectionKind(await connectivity.check());
 
-  const preferences = await options.openPreferences();
-  const agreedPolicy = (await preferences.getBool(AGREE_POLICY_KEY)) === true;
-  const installTime = await preferences.getInt(FIRST_APP_INSTALL_TIME_KEY);
-  const isFirstRun = installTime === null;
-  const useNewQuiz = (await preferences.getBool(USE_NEW_QUIZ_KEY)) ?? isFirstRun;
+  const preferences = await ctx.preferences();
+  const agreedPolicy = preferences.getBool(StartupPreferenceKey.agreePolicy) === true;
+  const isFirstRun = preferences.getInt(StartupPreferenceKey.firstAppInstallTime) === null;
+  const useNewQuiz = preferences.getBool(StartupPreferenceKey.useNewQuiz) ?? isFirstRun;
 
   const hostConfiguration = hostConfigurationFrom(await sources.configuration(), (message) => logger.logError(message));
 
@@ -144,7 +130,7 @@ export async function gatherEnvironmentFacts<P extends FactsPreferences>(
     sdkLevel: device.sdkInt,
     guid,
   };
-  const facts = new EnvironmentFacts<P>({
+  const facts = new EnvironmentFacts({
     identity,
     networkType,
     localeName,
@@ -156,6 +142,8 @@ export async function gatherEnvironmentFacts<P extends FactsPreferences>(
     preferences,
   });
   ctx.facts.set(facts);
+  // the Bible tables follow the locale name from now on
+  ctx.systemLanguage = () => facts.localeName;
   logger.logInfo(startupLine(facts));
 
   followNetworkType(connectivity, {

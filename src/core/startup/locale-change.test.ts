@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { MemoryPreferenceBackend, PreferenceStore } from "../data/preferences.ts";
 import { EnvironmentFacts, HOST_CONFIGURATION_KEYS, type HostConfiguration } from "./environment-facts.ts";
 import { LocaleChangeReaction, type LocaleChangeSteps } from "./locale-change.ts";
 
-function factsFor(localeName: string): EnvironmentFacts {
+async function factsFor(localeName: string): Promise<EnvironmentFacts> {
   const hostConfiguration = Object.fromEntries(
     Object.keys(HOST_CONFIGURATION_KEYS).map((field) => [field, ""]),
   ) as unknown as HostConfiguration;
@@ -26,12 +27,12 @@ function factsFor(localeName: string): EnvironmentFacts {
     useNewQuiz: false,
     hostConfiguration: { ...hostConfiguration, adDebug: false, isOutMode: false },
     isTestBuild: true,
-    preferences: null,
+    preferences: await PreferenceStore.open(new MemoryPreferenceBackend()),
   });
 }
 
-function setUp(localeName: string, systemLocale: () => Promise<string>) {
-  const facts = factsFor(localeName);
+async function setUp(localeName: string, systemLocale: () => Promise<string>) {
+  const facts = await factsFor(localeName);
   const calls: string[] = [];
   const info: string[] = [];
   const errors: unknown[] = [];
@@ -62,7 +63,7 @@ function setUp(localeName: string, systemLocale: () => Promise<string>) {
 
 describe("a change of the system locale", () => {
   it("from English to Spanish switches the tables, reloads the reader and today, and recomputes the language", async () => {
-    const { facts, calls, info, reaction } = setUp("en_US", async () => "es_ES");
+    const { facts, calls, info, reaction } = await setUp("en_US", async () => "es_ES");
     expect([facts.appLang, facts.contentLanguageCode]).toEqual(["en", "en"]);
     await reaction.onSystemLocaleChanged("es_ES");
     expect(calls).toEqual(["rebuild es", "tables es_ES", "chapter", "today"]);
@@ -76,7 +77,7 @@ describe("a change of the system locale", () => {
     ["ja_JP", "jp", "en", "en"],
     ["pt_BR", "pt_br", "pt_br", "pt"],
   ])("to %s gives systemLanguage %s, appLang %s, content %s", async (name, systemLanguage, appLang, content) => {
-    const { facts, reaction } = setUp("en_US", async () => name);
+    const { facts, reaction } = await setUp("en_US", async () => name);
     await reaction.onSystemLocaleChanged(name);
     expect([facts.systemLanguage, facts.appLang, facts.contentLanguageCode]).toEqual([
       systemLanguage,
@@ -86,7 +87,7 @@ describe("a change of the system locale", () => {
   });
 
   it("keeps the previous name when the locale name cannot be read", async () => {
-    const { facts, calls, errors, reaction } = setUp("ko_KR", async () => {
+    const { facts, calls, errors, reaction } = await setUp("ko_KR", async () => {
       throw new Error("channel-error");
     });
     await reaction.onSystemLocaleChanged("es_ES");
@@ -96,7 +97,7 @@ describe("a change of the system locale", () => {
   });
 
   it("reports a failed reload and still switches the language", async () => {
-    const { facts, calls, reported, steps, reaction } = setUp("en_US", async () => "pt_PT");
+    const { facts, calls, reported, steps, reaction } = await setUp("en_US", async () => "pt_PT");
     steps.loadCurrentChapter = async () => {
       throw new Error("no database");
     };
@@ -108,7 +109,7 @@ describe("a change of the system locale", () => {
 
   it("takes a second change only after the first is done", async () => {
     const names = ["es_ES", "ko_KR"];
-    const { facts, calls, reaction } = setUp("en_US", async () => names.shift() ?? "en_US");
+    const { facts, calls, reaction } = await setUp("en_US", async () => names.shift() ?? "en_US");
     await Promise.all([reaction.onSystemLocaleChanged("es_ES"), reaction.onSystemLocaleChanged("ko_KR")]);
     expect(calls).toEqual([
       "rebuild es",
