@@ -3,18 +3,25 @@ import { installHostSignals } from "./core/host/platform-channels.ts";
 import { installStandInReceivers } from "./core/host/stand-in-deps.ts";
 import { AppRoot } from "./core/startup/AppRoot.tsx";
 import { createBrowserContext } from "./core/startup/browser-context.ts";
+import { installErrorHooks } from "./core/startup/error-hooks.ts";
+import { gatherEnvironmentFacts } from "./core/startup/gather-environment-facts.ts";
+import { environmentSignals } from "./core/startup/host-environment.ts";
 import "./app.css";
 
 const context = createBrowserContext(window.location);
+installErrorHooks(context);
 // the host may call in at once; until start-up wires the real features, the stand-ins answer
 installStandInReceivers(context, {
   info: (line) => context.logger.logInfo(line),
   error: (line) => context.logger.logError(line),
 });
 // the app's lifecycle drives the daily-activity reports for the whole process
-installHostSignals(context, { onLifecycle: (state) => context.analytics.onLifecycleChange(state) }, (error, channel) =>
-  context.logger.logError(`${channel}: ${String(error)}`),
+installHostSignals(
+  context,
+  { ...environmentSignals(context), onLifecycle: (state) => context.analytics.onLifecycleChange(state) },
+  (error, channel) => context.errorHooks.reportToolkitError(error, `while answering ${channel}`),
 );
+gatherEnvironmentFacts(context).catch((error: unknown) => context.errorHooks.reportPlatformError(error));
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 createRoot(container).render(<AppRoot context={context} />);

@@ -15,9 +15,12 @@ import { UserDatabase } from "./data/user-database.ts";
 import { type AssetLoader, AssetTextCache, fetchAssetLoader } from "./files/asset-text-cache.ts";
 import type { AppFolders } from "./files/file-store.ts";
 import type { BinaryMessenger } from "./host/messenger.ts";
+import { ConnectivityChannel, CrashChannel } from "./host/platform-channels.ts";
 import { createNeighbours, type Neighbours } from "./neighbours.ts";
+import { Connectivity } from "./net/connectivity.ts";
 import { type BuildSettings, isTestBuild } from "./settings.ts";
 import type { EnvironmentFacts } from "./startup/environment-facts.ts";
+import { ErrorHooks } from "./startup/error-hooks.ts";
 import { UiServices } from "./ui/ui-services.ts";
 
 export interface AppContextOptions {
@@ -68,6 +71,8 @@ export class AppContext {
   private userDatabaseInstance: UserDatabase | undefined;
   private bibleDatabaseInstance: BibleDatabase | undefined;
   private preferencesOpening: Promise<PreferenceStore> | undefined;
+  private errorHooksInstance: ErrorHooks | undefined;
+  private connectivityInstance: Connectivity | undefined;
   /** Read when the user database is first opened; the login manager installs its own. */
   loginUserId: () => number | null;
   /** Read when the Bible tables are chosen; the start-up facts install the host's. */
@@ -103,6 +108,25 @@ export class AppContext {
       console: this.logConsole,
     });
     return this.loggerInstance;
+  }
+
+  /** Where every error that nobody caught ends: logged, and kept as a non-fatal crash report by the host. */
+  get errorHooks(): ErrorHooks {
+    this.errorHooksInstance ??= new ErrorHooks({
+      logError: (message) => this.logger.logError(message),
+      crash: new CrashChannel(this),
+      offline: () =>
+        (this.facts.isSet && this.facts.get().networkType === "none") || globalThis.navigator?.onLine === false,
+    });
+    return this.errorHooksInstance;
+  }
+
+  /** The one stream of connectivity changes of the process; the host's reports arrive at `deliver`. */
+  get connectivity(): Connectivity {
+    this.connectivityInstance ??= new Connectivity(new ConnectivityChannel(this), (error) =>
+      this.errorHooks.reportToolkitError(error, "while notifying a connectivity listener"),
+    );
+    return this.connectivityInstance;
   }
 
   /** Packaged asset texts, each read once. */

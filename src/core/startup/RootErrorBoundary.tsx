@@ -1,6 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import type { AppContext } from "../context.ts";
-import { reportToolkitError } from "./error-hooks.ts";
 
 interface Props {
   context: AppContext;
@@ -20,7 +19,7 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
       .split("\n")
       .map((line) => line.trim())
       .filter((line) => line !== "");
-    reportToolkitError(this.props.context, error, "while building or drawing views", lines);
+    this.props.context.errorHooks.reportToolkitError(error, "while building or drawing views", lines);
   }
 
   override render(): ReactNode {

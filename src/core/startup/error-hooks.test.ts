@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { CrashReport } from "../host/platform-channels.ts";
 import { SocketError, socketErrno } from "../net/socket-error.ts";
-import { type CrashReport, ErrorHooks } from "./error-hooks.ts";
+import { ErrorHooks } from "./error-hooks.ts";
 
 function hooks(options: { offline?: boolean; recordError?: (report: CrashReport) => Promise<void> } = {}) {
   const reports: CrashReport[] = [];
@@ -68,7 +69,7 @@ describe("the platform hook", () => {
     const error = new SocketError("Connection timed out", 110);
     errorHooks.reportPlatformError(error);
     expect(reports).toEqual([
-      { message: "SocketError: Connection timed out", stack: error.stack, context: "", info: [], fatal: false },
+      { message: "SocketError: Connection timed out", stack: error.stack, context: null, info: [], fatal: false },
     ]);
   });
 
@@ -82,7 +83,7 @@ describe("the platform hook", () => {
   it("reports a rejection with a value that is not an error", () => {
     const { errorHooks, reports } = hooks();
     errorHooks.reportPlatformError(42);
-    expect(reports).toEqual([{ message: "42", stack: "", context: "", info: [], fatal: false }]);
+    expect(reports).toEqual([{ message: "42", stack: null, context: null, info: [], fatal: false }]);
   });
 });
 

@@ -1,16 +1,8 @@
 import type { AppContext } from "../context.ts";
+import type { CrashReport } from "../host/platform-channels.ts";
 import { ERRNO_NETWORK_UNREACHABLE, socketErrno } from "../net/socket-error.ts";
 
-/** A non-fatal crash report as the host's crash reporting takes it. */
-export interface CrashReport {
-  message: string;
-  stack: string;
-  /** What the app was doing, for example "while rendering". */
-  context: string;
-  info: string[];
-  fatal: false;
-}
-
+/** The host's crash reporting, as far as the hooks use it. */
 export interface CrashRecorder {
   recordError(report: CrashReport): Promise<void>;
 }
@@ -22,14 +14,14 @@ export interface ErrorHooksOptions {
   offline(): boolean;
 }
 
-function describe(error: unknown): { message: string; stack: string } {
+function describe(error: unknown): { message: string; stack: string | null } {
   if (error instanceof Error) {
-    return { message: `${error.name}: ${error.message}`, stack: error.stack ?? "" };
+    return { message: `${error.name}: ${error.message}`, stack: error.stack ?? null };
   }
   try {
-    return { message: String(error), stack: "" };
+    return { message: String(error), stack: null };
   } catch {
-    return { message: Object.prototype.toString.call(error), stack: "" };
+    return { message: Object.prototype.toString.call(error), stack: null };
   }
 }
 
@@ -49,7 +41,12 @@ export class ErrorHooks {
   reportPlatformError(error: unknown): void {
     this.options.logError(error);
     if (socketErrno(error, this.safeOffline()) === ERRNO_NETWORK_UNREACHABLE) return;
-    this.record({ ...describe(error), context: "", info: [], fatal: false });
+    this.record({ ...describe(error), context: null, info: [], fatal: false });
+  }
+
+  /** A failure that its caller caught and logged itself, kept as a crash report all the same. */
+  recordNonFatal(error: unknown, context: string): void {
+    this.record({ ...describe(error), context, info: [], fatal: false });
   }
 
   /** Listens on the page for what escaped everything else; returns the removal. */
@@ -91,31 +88,10 @@ export class ErrorHooks {
   }
 }
 
-/** The toolkit hook of the context when installed; before that, the error is at least logged. */
-export function reportToolkitError(ctx: AppContext, error: unknown, context: string, information: string[]): void {
-  if (ctx.registry.has(ErrorHooks)) {
-    ctx.registry.find(ErrorHooks).reportToolkitError(error, context, information);
-  } else {
-    ctx.logger.logError(error);
-  }
-}
-
-/**
- * Installs the hooks on the page and registers them, so the root view's error boundary reports
- * through the same place. The device counts as offline while connectivity says "none".
- */
+/** Installs the context's hooks on the page; returns the removal. */
 export function installErrorHooks(
   ctx: AppContext,
-  crash: CrashRecorder,
   target: Pick<Window, "addEventListener" | "removeEventListener"> = window,
-): ErrorHooks {
-  const hooks = new ErrorHooks({
-    logError: (message) => ctx.logger.logError(message),
-    crash,
-    offline: () =>
-      (ctx.facts.isSet && ctx.facts.get().networkType === "none") || globalThis.navigator?.onLine === false,
-  });
-  ctx.registry.put(ErrorHooks, hooks);
-  hooks.install(target);
-  return hooks;
+): () => void {
+  return ctx.errorHooks.install(target);
 }

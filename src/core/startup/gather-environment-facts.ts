@@ -1,4 +1,6 @@
 import type { AppContext } from "../context.ts";
+import { NativeMain } from "../host/native-interfaces.ts";
+import type { DeviceInfo, PackageInfo } from "../host/platform-channels.ts";
 import { primaryConnectionKind } from "../net/connection-kind.ts";
 import { type Connectivity, followNetworkType, type TrackEvent } from "../net/connectivity.ts";
 import {
@@ -7,21 +9,9 @@ import {
   HOST_CONFIGURATION_KEYS,
   type HostConfiguration,
 } from "./environment-facts.ts";
+import { hostEnvironmentSources } from "./host-environment.ts";
 import { localeNameFromTag } from "./language.ts";
 import { StartupPreferenceKey } from "./preference-keys.ts";
-
-export interface PackageInfo {
-  packageName: string;
-  appName: string;
-  buildNumber: string;
-  version: string;
-}
-
-export interface DeviceInfo {
-  model: string;
-  release: string;
-  sdkInt: number;
-}
 
 /** What the host tells about the device, the package and its own configuration. */
 export interface EnvironmentSources {
@@ -42,6 +32,18 @@ export interface GatherOptions {
   webViewLanguage?: string;
   isForeground(): Promise<boolean>;
   trackEvent: TrackEvent;
+}
+
+/** The host's channels, the context's connectivity stream and the WebView's own language. */
+export function defaultGatherOptions(ctx: AppContext): GatherOptions {
+  const main = new NativeMain(ctx);
+  return {
+    sources: hostEnvironmentSources(ctx),
+    connectivity: ctx.connectivity,
+    webViewLanguage: globalThis.navigator?.language,
+    isForeground: () => main.isForeground(),
+    trackEvent: (...args) => ctx.standInCalls.record("analytics.trackEvent", args),
+  };
 }
 
 function hostConfigurationFrom(map: ReadonlyMap<string, unknown>, logError: (message: string) => void) {
@@ -89,7 +91,11 @@ function startupLine(facts: EnvironmentFacts): string {
  * the network type current from then on. A failing host call stops start-up, except for the two
  * identifiers that may be absent.
  */
-export async function gatherEnvironmentFacts(ctx: AppContext, options: GatherOptions): Promise<EnvironmentFacts> {
+export async function gatherEnvironmentFacts(
+  ctx: AppContext,
+  overrides: Partial<GatherOptions> = {},
+): Promise<EnvironmentFacts> {
+  const options = { ...defaultGatherOptions(ctx), ...overrides };
   const { sources, connectivity } = options;
   const { logger } = ctx;
 
