@@ -17,29 +17,33 @@ afterAll(async () => {
 
 const callsSince = (seq: number) => host.calls.filter((call) => call.seq > seq && call.direction === "app-to-host");
 const lastSeq = () => host.calls.at(-1)?.seq ?? 0;
+/** The calls since `seq` among `names`, in the order they came. */
+const namedCallsSince = (seq: number, names: readonly string[]) =>
+  callsSince(seq).flatMap((call) => (call.call !== null && names.includes(call.call) ? [call.call] : []));
+
+const ENVIRONMENT_CALLS = [
+  "env/getAndroidId",
+  "unique_device_id/deviceUUID",
+  "env/getPackageInfo",
+  "env/getLocaleName",
+  "env/getDeviceInfo",
+  "advertising_id/getAdvertisingId",
+  "connectivity/check",
+  "NativeMain.configsParameter",
+];
 
 test("the built app reads its environment, follows connectivity and reports uncaught errors to the host", async () => {
   const start = lastSeq();
   const { context, page } = await openApp(browser);
   await page.getByTestId("app-root").waitFor({ timeout: 10_000 });
-  await expect
-    .poll(() => callsSince(start).map((call) => call.call), { timeout: 10_000 })
-    .toEqual([
-      "env/getAndroidId",
-      "unique_device_id/deviceUUID",
-      "env/getPackageInfo",
-      "env/getLocaleName",
-      "env/getDeviceInfo",
-      "advertising_id/getAdvertisingId",
-      "connectivity/check",
-      "NativeMain.configsParameter",
-    ]);
+  await expect.poll(() => namedCallsSince(start, ENVIRONMENT_CALLS), { timeout: 10_000 }).toEqual(ENVIRONMENT_CALLS);
 
   const beforeChange = lastSeq();
   expect(await host.invoke("connectivity/onChanged", [{ kinds: ["mobile"] }])).toMatchObject({ value: "null" });
-  await expect
-    .poll(() => callsSince(beforeChange).map((call) => call.call), { timeout: 10_000 })
-    .toEqual(["NativeMain.isForeground", "connectivity/check"]);
+  const changeCalls = ["NativeMain.isForeground", "connectivity/check", "NativeMain.onEvent"];
+  await expect.poll(() => namedCallsSince(beforeChange, changeCalls), { timeout: 10_000 }).toEqual(changeCalls);
+  const netstate = callsSince(beforeChange).find((call) => call.call === "NativeMain.onEvent");
+  expect(netstate?.args).toContain('"vesk_feed_netstate_2"');
 
   const beforeErrors = lastSeq();
   await page.evaluate(() => {

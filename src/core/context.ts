@@ -1,6 +1,6 @@
 import { Translator } from "../l10n/translate.ts";
 import type { Analytics } from "./analytics/analytics.ts";
-import { createAnalytics, storedPreferences } from "./analytics/create-analytics.ts";
+import { createAnalytics, STAND_IN_FACTS, storedPreferences } from "./analytics/create-analytics.ts";
 import { AppLogger, type LogConsole } from "./analytics/logger.ts";
 import { cryptoRandom, type RandomSource } from "./base/random.ts";
 import { ServiceRegistry } from "./base/registry.ts";
@@ -195,7 +195,10 @@ export class AppContext {
 
   /** Analytics events, tracking records and attribution; made on first use, and then tags events with the user. */
   get analytics(): Analytics {
-    this.analyticsInstance ??= createAnalytics(this, { prefs: storedPreferences(() => this.preferences()) });
+    this.analyticsInstance ??= createAnalytics(this, {
+      prefs: storedPreferences(() => this.preferences()),
+      facts: () => (this.facts.isSet ? this.facts.get() : STAND_IN_FACTS),
+    });
     return this.analyticsInstance;
   }
 }

@@ -42,7 +42,7 @@ export function defaultGatherOptions(ctx: AppContext): GatherOptions {
     connectivity: ctx.connectivity,
     webViewLanguage: globalThis.navigator?.language,
     isForeground: () => main.isForeground(),
-    trackEvent: (...args) => ctx.standInCalls.record("analytics.trackEvent", args),
+    trackEvent: (name, flag, suffix, suffix2) => ctx.analytics.trackEvent(name, flag, suffix, suffix2),
   };
 }
 

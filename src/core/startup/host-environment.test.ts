@@ -87,9 +87,10 @@ describe("the environment from the simulated host", () => {
     expect(ctx.facts.isSet).toBe(false);
   });
 
-  it("follows a change to mobile data and asks for the foreground state", async () => {
+  it("follows a change to mobile data and reports it in the foreground", async () => {
     const { ctx, sim, lines } = await setUp();
     const facts = await gatherEnvironmentFacts(ctx);
+    const before = sim.calls().at(-1)?.seq ?? 0;
     await sim.connectivityChanged(["mobile"]);
     await settle();
     expect(facts.networkType).toBe("mobile");
@@ -97,10 +98,12 @@ describe("the environment from the simulated host", () => {
     expect(
       sim
         .calls({ direction: "app-to-host" })
-        .slice(-2)
+        .filter((call) => call.seq > before)
         .map((call) => call.call),
-    ).toEqual(["NativeMain.isForeground", "connectivity/check"]);
-    expect(ctx.standInCalls.argsOf("analytics.trackEvent")).toEqual([["vesk_feed_netstate", false, undefined, "1"]]);
+    ).toEqual(["NativeMain.isForeground", "connectivity/check", "NativeMain.onEvent"]);
+    expect(sim.analyticsEvents()).toEqual([
+      { name: "vesk_feed_netstate", extraName: "vesk_feed_netstate_1", flag: false },
+    ]);
   });
 
   it("in the background sends no network event", async () => {
@@ -110,7 +113,8 @@ describe("the environment from the simulated host", () => {
     await sim.connectivityChanged([]);
     await settle();
     expect(facts.networkType).toBe("none");
-    expect(ctx.standInCalls.argsOf("analytics.trackEvent")).toEqual([]);
+    expect(sim.calls({ call: "NativeMain.isForeground" })).toHaveLength(1);
+    expect(sim.analyticsEvents()).toEqual([]);
   });
 
   it("a change from English to Spanish switches the Bible tables and reloads reader and today", async () => {
