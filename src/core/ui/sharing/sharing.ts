@@ -1,0 +1,133 @@
+import type { FileStore } from "../../files/file-store.ts";
+import type { FeedShareSubject } from "../../../today/feed/feed-share-subject.ts";
+import type { ReactNode } from "react";
+
+/** The app's id in the store: the store link and the rating page both use it. */
+export const APPLICATION_ID = "com.verity.dawnpsalm";
+/** The store's web address; its path and query are the store's own. */
+export const STORE_WEB_ADDRESS = "https://play.google.com";
+
+export function storeLink(applicationId = APPLICATION_ID, storeAddress = STORE_WEB_ADDRESS): string {
+  const url = new URL("/store/apps/details", storeAddress);
+  url.searchParams.set("id", applicationId);
+  return url.toString();
+}
+
+export const INVITE_KEY = "vesk_share_txt_invited";
+export const INVITE_ENGLISH =
+  "If you'd like to get closer to God and be blessed with joy and contentment, use Verity. God welcomes all with open arms!❤️";
+
+/** A selection of verses from the reader: shared as a picture, with no card record. */
+export interface VerseShareSubject {
+  textView: ReactNode;
+  referenceView: ReactNode;
+  cardCode?: undefined;
+}
+
+export type ShareSubject = VerseShareSubject | FeedShareSubject;
+
+export function isFeedShareSubject(subject: ShareSubject): subject is FeedShareSubject {
+  return subject.cardCode !== undefined;
+}
+
+/** The file the share sheet gets, in the documents folder; each share replaces it. */
+export const SHARED_IMAGE_FILE = "image.png";
+export const GALLERY_QUALITY = 80;
+
+export const SAVE_DONE_KEY = "vesk_share_msg_savedone";
+export const SAVE_DONE_ENGLISH = "Saved to camera roll";
+export const SAVE_ERROR_KEY = "vesk_share_msg_saveerror";
+export const SAVE_ERROR_ENGLISH = "Failed to save";
+
+export type CardShareAction = "share" | "save";
+
+/** The share sheet, the gallery and the store, as the host offers them. */
+export interface SharingHost {
+  shareText(text: string): Promise<void>;
+  /** Opens the share sheet with files of the app's folders, given as the host's paths. */
+  shareFiles(paths: readonly string[], text: string | null): Promise<void>;
+  /** True when the gallery reports the picture saved. */
+  saveImage(bytes: Uint8Array, quality: number): Promise<boolean>;
+}
+
+export interface SharingDeps {
+  host: SharingHost;
+  documents: FileStore;
+  /** The path under which the host finds a file of the documents folder. */
+  hostPathOf(documentsPath: string): string;
+  trackEvent(name: string, flag?: boolean, suffix?: string | null): void;
+  reportCardAction(action: CardShareAction, cardKind: string, itemIds: readonly string[]): Promise<void>;
+  translate(key: string, englishDefault: string): string;
+  /** The plain message bar at the bottom of the screen. */
+  showMessageBar(text: string): void;
+  openStoreListing(applicationId: string): Promise<void>;
+  logError(message: unknown): void;
+}
+
+/** Shares the invitation: the translated text with the store link straight after it. */
+export async function shareAppInvite(deps: Pick<SharingDeps, "host" | "translate">): Promise<void> {
+  await deps.host.shareText(inviteText(deps.translate));
+}
+
+export function inviteText(translate: SharingDeps["translate"]): string {
+  return translate(INVITE_KEY, INVITE_ENGLISH) + storeLink();
+}
+
+/** Opens the store page for a review; a failure is logged and passed on. */
+export async function rateAppInStore(deps: Pick<SharingDeps, "openStoreListing" | "logError">): Promise<void> {
+  try {
+    await deps.openStoreListing(APPLICATION_ID);
+  } catch (error) {
+    deps.logError(error);
+    throw error;
+  }
+}
+
+/** Where the share page keeps its card picture: made on the first share or save, then reused. */
+export interface CardPicture {
+  /** The PNG bytes of the card, or null when the card is not laid out. */
+  pngBytes(): Promise<Uint8Array | null>;
+}
+
+function sendCardAction(deps: SharingDeps, subject: ShareSubject, action: CardShareAction): void {
+  if (!isFeedShareSubject(subject)) return;
+  deps.reportCardAction(action, subject.cardCode, subject.itemIds).catch((error: unknown) => deps.logError(error));
+}
+
+/** The Share button: the card picture to the share sheet as one file. */
+export async function shareCardImage(deps: SharingDeps, subject: ShareSubject, picture: CardPicture): Promise<void> {
+  try {
+    sendCardAction(deps, subject, "share");
+    const bytes = await picture.pngBytes();
+    if (bytes) {
+      await deps.documents.write(SHARED_IMAGE_FILE, bytes);
+      await deps.host.shareFiles([deps.hostPathOf(SHARED_IMAGE_FILE)], null);
+    }
+  } finally {
+    deps.trackEvent("vesk_share_share");
+  }
+}
+
+/**
+ * The Save button: the card picture to the photo gallery, and a bar that says how it went. A picture
+ * that could not be drawn or a gallery that fails both count as a failed save.
+ */
+export async function saveCardImage(deps: SharingDeps, subject: ShareSubject, picture: CardPicture): Promise<void> {
+  try {
+    sendCardAction(deps, subject, "save");
+    let saved = false;
+    try {
+      const bytes = await picture.pngBytes();
+      if (!bytes) return;
+      saved = await deps.host.saveImage(bytes, GALLERY_QUALITY);
+    } catch (error) {
+      deps.logError(error);
+    }
+    deps.showMessageBar(
+      saved ? deps.translate(SAVE_DONE_KEY, SAVE_DONE_ENGLISH) : deps.translate(SAVE_ERROR_KEY, SAVE_ERROR_ENGLISH),
+    );
+    deps.trackEvent("vesk_share_save_result", undefined, saved ? "1" : "5");
+  } finally {
+    deps.trackEvent("vesk_share_save", undefined, "2");
+  }
+}
