@@ -1,6 +1,6 @@
-import type { FileStore } from "../../files/file-store.ts";
-import type { FeedShareSubject } from "../../../today/feed/feed-share-subject.ts";
 import type { ReactNode } from "react";
+import type { FeedShareSubject } from "../../../today/feed/feed-share-subject.ts";
+import type { FileStore } from "../../files/file-store.ts";
 
 /** The app's id in the store: the store link and the rating page both use it. */
 export const APPLICATION_ID = "com.verity.dawnpsalm";

@@ -1,0 +1,154 @@
+// Draws the share card's background pieces and the per-language logos as PNG files under
+// assets/images. They are simple pictures of our own; run again after changing a drawing.
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { deflateSync } from "node:zlib";
+import { projectRoot } from "./build-settings.ts";
+
+type Rgba = [number, number, number, number];
+type Shader = (x: number, y: number) => Rgba;
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "ascii");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function png(width: number, height: number, shade: Shader): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 4 + 1);
+    raw[row] = 0;
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = shade(x + 0.5, y + 0.5);
+      const at = row + 1 + x * 4;
+      raw[at] = clamp(r);
+      raw[at + 1] = clamp(g);
+      raw[at + 2] = clamp(b);
+      raw[at + 3] = clamp(a);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw, { level: 9 })),
+    chunk("IEND", new Uint8Array()),
+  ]);
+}
+
+const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+const mix = (a: Rgba, b: Rgba, t: number): Rgba => [0, 1, 2, 3].map((i) => a[i]! + (b[i]! - a[i]!) * t) as Rgba;
+/** Coverage of a shape whose signed distance is d (negative inside), over about one pixel. */
+const cover = (d: number) => Math.max(0, Math.min(1, 0.5 - d));
+const over = (base: Rgba, top: Rgba, alpha: number): Rgba => mix(base, [top[0], top[1], top[2], 255], alpha);
+
+const NIGHT: Rgba = [27, 38, 74, 255];
+const DEEP: Rgba = [20, 26, 52, 255];
+const DUSK: Rgba = [62, 58, 110, 255];
+const GOLD: Rgba = [233, 196, 140, 255];
+
+// The card is drawn at three pixels per logical pixel, 344 logical pixels wide.
+const W = 1032;
+const EDGE = 42;
+const BORDER = 3;
+
+/** The two gold lines down the sides; the same in every row, so the middle piece stretches cleanly. */
+function sideLines(x: number, base: Rgba): Rgba {
+  const left = Math.abs(x - EDGE) - BORDER / 2;
+  const right = Math.abs(x - (W - EDGE)) - BORDER / 2;
+  return over(base, GOLD, cover(Math.min(left, right)) * 0.85);
+}
+
+function star(x: number, y: number, cx: number, cy: number, r: number): number {
+  const dx = Math.abs(x - cx);
+  const dy = Math.abs(y - cy);
+  // a four-pointed star: the union of two thin diamonds
+  const d = Math.min(dx / r + dy / (r * 0.22), dx / (r * 0.22) + dy / r) - 1;
+  return cover(d * r * 0.2);
+}
+
+function top(height: number): Shader {
+  return (x, y) => {
+    let c = mix(DUSK, NIGHT, Math.min(1, y / height) ** 0.8);
+    // faint stars
+    for (const [sx, sy, sr] of [
+      [180, 90, 14],
+      [860, 130, 18],
+      [300, 230, 9],
+      [720, 60, 8],
+    ] as const) {
+      c = over(c, [255, 255, 255, 255], star(x, y, sx, sy, sr) * 0.6);
+    }
+    // the top rule with a star on it
+    const rule = Math.abs(y - EDGE) - BORDER / 2;
+    const insideRule = x >= EDGE - BORDER / 2 && x <= W - EDGE + BORDER / 2;
+    if (insideRule) c = over(c, GOLD, cover(rule) * 0.85);
+    if (y >= EDGE) c = sideLines(x, c);
+    c = over(c, GOLD, star(x, y, W / 2, EDGE, 46));
+    return c;
+  };
+}
+
+const middle: Shader = (x) => sideLines(x, NIGHT);
+
+function bottom(height: number): Shader {
+  return (x, y) => {
+    let c = mix(NIGHT, DEEP, Math.min(1, y / height));
+    const ruleY = height - EDGE;
+    if (y <= ruleY) c = sideLines(x, c);
+    const rule = Math.abs(y - ruleY) - BORDER / 2;
+    if (x >= EDGE - BORDER / 2 && x <= W - EDGE + BORDER / 2) c = over(c, GOLD, cover(rule) * 0.85);
+    for (const cx of [EDGE, W - EDGE]) c = over(c, GOLD, cover(Math.hypot(x - cx, y - ruleY) - 9));
+    return c;
+  };
+}
+
+/** A round badge with a cross, in a colour of its own for each language. */
+function logo(ring: Rgba, field: Rgba): Shader {
+  const size = 78;
+  const r = size / 2;
+  return (x, y) => {
+    const d = Math.hypot(x - r, y - r);
+    const disc = cover(d - (r - 1));
+    let c: Rgba = mix(field, ring, cover(r - 7 - d));
+    const upright = Math.max(Math.abs(x - r) - 4, Math.abs(y - r + 2) - 22);
+    const arm = Math.max(Math.abs(x - r) - 15, Math.abs(y - r + 9) - 4);
+    c = over(c, GOLD, cover(Math.min(upright, arm)));
+    return [c[0], c[1], c[2], 255 * disc];
+  };
+}
+
+const images: Record<string, Buffer> = {
+  "083f40bc89c7cc96ac4b105e57d463e5.png": png(W, 420, top(420)),
+  "ece0a6809560ca7a9cbc5f6ae319b7ea.png": png(W, 60, middle),
+  "5b3dba30ed8ddf04cef791588bf91b35.png": png(W, 330, bottom(330)),
+  // en, es, pt, ko
+  "104c82e2608eef83c516a8013f281532.png": png(78, 78, logo([120, 160, 230, 255], [30, 48, 96, 255])),
+  "8402ab42f48b21278b7374b95c622060.png": png(78, 78, logo([230, 120, 90, 255], [96, 36, 30, 255])),
+  "134bc875843039c84291f76a9b5b2d4b.png": png(78, 78, logo([110, 200, 130, 255], [24, 80, 48, 255])),
+  "60287faa327edbcabcfb4bc1d5c45c03.png": png(78, 78, logo([180, 140, 230, 255], [60, 36, 96, 255])),
+};
+
+for (const [name, bytes] of Object.entries(images)) {
+  writeFileSync(resolve(projectRoot, "assets/images", name), bytes);
+  console.log(`${name} ${bytes.length} bytes`);
+}
