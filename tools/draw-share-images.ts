@@ -56,7 +56,12 @@ function png(width: number, height: number, shade: Shader): Buffer {
 }
 
 const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
-const mix = (a: Rgba, b: Rgba, t: number): Rgba => [0, 1, 2, 3].map((i) => a[i]! + (b[i]! - a[i]!) * t) as Rgba;
+const mix = (a: Rgba, b: Rgba, t: number): Rgba => [
+  a[0] + (b[0] - a[0]) * t,
+  a[1] + (b[1] - a[1]) * t,
+  a[2] + (b[2] - a[2]) * t,
+  a[3] + (b[3] - a[3]) * t,
+];
 /** Coverage of a shape whose signed distance is d (negative inside), over about one pixel. */
 const cover = (d: number) => Math.max(0, Math.min(1, 0.5 - d));
 const over = (base: Rgba, top: Rgba, alpha: number): Rgba => mix(base, [top[0], top[1], top[2], 255], alpha);
@@ -138,9 +143,9 @@ function logo(ring: Rgba, field: Rgba): Shader {
 }
 
 const images: Record<string, Buffer> = {
-  "083f40bc89c7cc96ac4b105e57d463e5.png": png(W, 420, top(420)),
+  "083f40bc89c7cc96ac4b105e57d463e5.png": png(W, 540, top(540)),
   "ece0a6809560ca7a9cbc5f6ae319b7ea.png": png(W, 60, middle),
-  "5b3dba30ed8ddf04cef791588bf91b35.png": png(W, 330, bottom(330)),
+  "5b3dba30ed8ddf04cef791588bf91b35.png": png(W, 480, bottom(480)),
   // en, es, pt, ko
   "104c82e2608eef83c516a8013f281532.png": png(78, 78, logo([120, 160, 230, 255], [30, 48, 96, 255])),
   "8402ab42f48b21278b7374b95c622060.png": png(78, 78, logo([230, 120, 90, 255], [96, 36, 30, 255])),
