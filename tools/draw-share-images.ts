@@ -98,7 +98,7 @@ function top(height: number): Shader {
     for (const [sx, sy, sr] of [
       [180, 90, 14],
       [860, 130, 18],
-      [300, 230, 9],
+      [300, 150, 9],
       [720, 60, 8],
     ] as const) {
       c = over(c, [255, 255, 255, 255], star(x, y, sx, sy, sr) * 0.6);

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import { AppBarBackButton } from "../app-bar-back-button.tsx";
 import { AssetSvgIcon } from "../asset-svg-icon.tsx";
 import { CenteredPicture } from "../centered-picture.tsx";
@@ -21,18 +21,11 @@ import { useAppPalette } from "../theme-react.tsx";
 import { MessageToastBox, plainMessageBar, showMessageToast, showToast } from "../toast-view.tsx";
 import { useNavigator, useToasts, useUi } from "../ui-react.tsx";
 import { VisibilityWrapper } from "../visibility-wrapper.tsx";
+import { Section } from "./gallery-section.tsx";
+import { SharingGallerySections } from "./SharingGallerySections.tsx";
 import "./gallery.css";
 
 const BACK_ARROW = "ce4ea122ae0511b801fda4de26135028.svg";
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className="gallery__section">
-      <h2 style={loraSemiBoldStyle(paletteVar("text"), 18)}>{title}</h2>
-      {children}
-    </section>
-  );
-}
 
 function PaletteSwatches() {
   const palette = useAppPalette();
@@ -218,6 +211,8 @@ export const GalleryPage = observer(function GalleryPage() {
           <CenteredPicture fileName={BACK_ARROW} />
         </div>
       </Section>
+
+      <SharingGallerySections />
     </div>
   );
 });

@@ -1,17 +1,32 @@
 import { createRoot } from "react-dom/client";
+import { systemTimers } from "../../base/time.ts";
 import { AppContext } from "../../context.ts";
 import { MemoryFileStore } from "../../files/file-store.ts";
-import { inMemoryMessengerPair } from "../../host/messenger.ts";
-import { readBuildSettings } from "../../settings.ts";
+import { HOST_REPLY_TIMEOUT_MS } from "../../host/host-link.ts";
+import { type BinaryMessenger, inMemoryMessengerPair } from "../../host/messenger.ts";
+import { connectBrowserSocket } from "../../host/socket-messenger.ts";
+import { type BuildSettings, readBuildSettings } from "../../settings.ts";
 import { AppRoot } from "../../startup/AppRoot.tsx";
 import { GalleryPage } from "./GalleryPage.tsx";
 import "../../../app.css";
 
-// The shared views on their own: no host, nothing stored.
+/** No host unless the address names one: then sharing and saving reach the simulated host. */
+function galleryMessenger(settings: BuildSettings): BinaryMessenger {
+  const asked = new URLSearchParams(window.location.search).has("host");
+  if (!asked || !settings.hostSocketUrl) return inMemoryMessengerPair().app;
+  return connectBrowserSocket(settings.hostSocketUrl, {
+    timers: systemTimers,
+    replyTimeoutMs: HOST_REPLY_TIMEOUT_MS + 5_000,
+    onProtocolError: (error: unknown) => console.error(error),
+  });
+}
+
+// The shared views on their own: nothing stored, and a host only when asked for.
+const settings = readBuildSettings(window.location);
 const context = new AppContext({
-  settings: readBuildSettings(window.location),
+  settings,
   folders: { documents: new MemoryFileStore(), temporary: new MemoryFileStore() },
-  messenger: inMemoryMessengerPair().app,
+  messenger: galleryMessenger(settings),
 });
 const requested = new URLSearchParams(window.location.search).get("theme");
 if (requested === "dark" || requested === "light") context.ui.theme.setBrightness(requested);
