@@ -9,17 +9,16 @@ export interface SharingAnalytics {
   reportCardAction(action: CardShareAction, cardKind: string, itemIds: readonly string[]): Promise<void>;
 }
 
-/** Until the analytics are part of the context, the calls land with the other stand-in calls. */
-function standInAnalytics(context: AppContext): SharingAnalytics {
+function contextAnalytics(context: AppContext): SharingAnalytics {
+  const { analytics } = context;
   return {
-    trackEvent: (name, flag, suffix) => context.standInCalls.record("analytics.trackEvent", [name, flag, suffix]),
-    reportCardAction: async (action, cardKind, itemIds) =>
-      context.standInCalls.record("analytics.reportCardAction", [action, cardKind, [...itemIds]]),
+    trackEvent: (name, flag, suffix) => analytics.trackEvent(name, flag, suffix),
+    reportCardAction: (action, cardKind, itemIds) => analytics.tracking.reportCardAction(action, cardKind, itemIds),
   };
 }
 
 /** Sharing as the app does it: the host's share sheet and gallery, the documents folder, the bar. */
-export function sharingDeps(context: AppContext, analytics: SharingAnalytics = standInAnalytics(context)): SharingDeps {
+export function sharingDeps(context: AppContext, analytics: SharingAnalytics = contextAnalytics(context)): SharingDeps {
   const share = new ShareChannel(context);
   const gallery = new GalleryChannel(context);
   const documents = context.folders.documents;

@@ -123,6 +123,32 @@ describe("save and share through the host", () => {
     expect(callArgs(host, "gallery/saveImage")[0]?.get("bytes")).toEqual(written);
   });
 
+  test("a fun-facts card sends its share record over the tracking channel with its ids", async () => {
+    const { host, screen } = await openPage({
+      ...verse("The shortest verse has two words."),
+      cardCode: "922",
+      itemIds: ["17", "18"],
+    });
+    await screen.getByRole("button", { name: "Share" }).click();
+    await expect.poll(() => callArgs(host, "share/shareFiles").length).toBe(1);
+    await expect.poll(() => callArgs(host, "method_channel/specialEvents").length).toBe(1);
+    const record = callArgs(host, "method_channel/specialEvents")[0];
+    expect(Object.fromEntries(record ?? [])).toMatchObject({
+      event: "moduleAction",
+      module_type: "card",
+      action: "share",
+      m_id: "922",
+      m_sid: "17,18",
+    });
+  });
+
+  test("a verse selection sends no card record", async () => {
+    const { host, screen } = await openPage(verse("Jesus wept."));
+    await screen.getByRole("button", { name: "Share" }).click();
+    await expect.poll(() => callArgs(host, "share/shareFiles").length).toBe(1);
+    expect(host.calls({ call: "method_channel/specialEvents" })).toEqual([]);
+  });
+
   test("a gallery that says no shows Failed to save", async () => {
     const { host, screen } = await openPage(verse("Jesus wept."));
     host.scenario.gallerySaves = false;
