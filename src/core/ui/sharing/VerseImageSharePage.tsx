@@ -1,4 +1,5 @@
 import { type Ref, useMemo, useState } from "react";
+import { contentLanguageCode as contentLanguageOf } from "../../startup/language.ts";
 import { AppBarBackButton } from "../app-bar-back-button.tsx";
 import { useAppContext, useTranslate } from "../app-context-react.tsx";
 import { AssetSvgIcon } from "../asset-svg-icon.tsx";
@@ -29,13 +30,6 @@ const LOGOS = {
 export function logoFileFor(contentLanguageCode: string): string {
   for (const [prefix, file] of Object.entries(LOGOS)) if (contentLanguageCode.startsWith(prefix)) return file;
   return LOGOS.en;
-}
-
-/** The content language of a system language text; languages without content of their own read English. */
-export function contentLanguageOf(systemLanguage: string): string {
-  const code = systemLanguage.toLowerCase();
-  for (const prefix of ["es", "pt", "ko"]) if (code.startsWith(prefix)) return prefix;
-  return "en";
 }
 
 const CARD_LINE = 0xfff8d4b1;
