@@ -8,7 +8,8 @@ export interface RunningServer {
 }
 
 /** Serves a hono app on loopback; port 0 picks a free one. */
-export function listen(app: Hono, port: number, hostName = "127.0.0.1"): Promise<RunningServer> {
+// biome-ignore lint/suspicious/noExplicitAny: any hono app, whatever its bindings
+export function listen(app: Hono<any>, port: number, hostName = "127.0.0.1"): Promise<RunningServer> {
   return new Promise((resolve, reject) => {
     let server: ServerType;
     try {

@@ -11,6 +11,15 @@ export function loadDevSettings(): Record<string, string> {
   return parseEnv(text) as Record<string, string>;
 }
 
+/** The keys the stand-in API server checks with: the same values the dev and test builds sign with. */
+export function apiStandInKeys(): { signingKey: string; payloadKey: string } {
+  const dev = loadDevSettings();
+  const signingKey = dev.VERITY_SECRET_REQUEST_SIGNING_KEY;
+  const payloadKey = dev.VERITY_SECRET_PAYLOAD_KEY;
+  if (!signingKey || !payloadKey) throw new Error("config/dev.env lacks the request signing key or the payload key");
+  return { signingKey, payloadKey };
+}
+
 export function devPort(env: Record<string, string | undefined> = process.env): number {
   const raw = env.PORT ?? loadDevSettings().VERITY_DEV_PORT ?? "4173";
   const port = Number(raw);

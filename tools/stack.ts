@@ -2,11 +2,11 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin, ViteDevServer } from "vite";
 import { startHostSim } from "../host-sim/server.ts";
-import { createApiApp } from "../servers/api/app.ts";
+import { ApiStandIn } from "../servers/api/app.ts";
 import { createContentApp } from "../servers/content/app.ts";
 import { listen } from "../servers/listen.ts";
 import { createStaticApp } from "../servers/static-app.ts";
-import { projectRoot, stackPorts } from "./build-settings.ts";
+import { apiStandInKeys, projectRoot, stackPorts } from "./build-settings.ts";
 
 export interface StackUrls {
   frame: string;
@@ -20,6 +20,7 @@ export interface StackUrls {
 
 export interface Stack {
   urls: StackUrls;
+  api: ApiStandIn;
   close(): Promise<void>;
 }
 
@@ -62,8 +63,12 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 
   const closers: Array<() => Promise<void>> = [];
   try {
-    const api = await listen(createApiApp({ allowOrigin: isLoopbackOrigin }), ports.api);
-    closers.push(api.close);
+    const apiStandIn = new ApiStandIn({ allowOrigin: isLoopbackOrigin, ...apiStandInKeys() });
+    const api = await listen(apiStandIn.app, ports.api);
+    closers.push(async () => {
+      apiStandIn.releaseHangs();
+      await api.close();
+    });
     const host = await startHostSim(ports.host, "127.0.0.1", { apiUrl: api.url });
     closers.push(host.close);
     const content = await listen(createContentApp({ root: contentRoot, allowOrigin: isLoopbackOrigin }), ports.content);
@@ -95,6 +100,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     }
     return {
       urls: { ...partial, frame: `${appUrl}/`, app: `${appUrl}/app/` },
+      api: apiStandIn,
       close: async () => {
         for (const close of closers.reverse()) await close().catch(() => undefined);
       },
