@@ -20,6 +20,7 @@ export default defineConfig((env) =>
             test: {
               name: "browser",
               include: ["src/**/*.browser.test.{ts,tsx}", "host-sim/**/*.browser.test.{ts,tsx}"],
+              globalSetup: ["servers/browser-test-setup.ts"],
               browser: {
                 enabled: true,
                 headless: true,

@@ -9,6 +9,7 @@ import { createStaticApp } from "../servers/static-app.ts";
 import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { projectRoot } from "../tools/build-settings.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
+import { netFigures } from "./net.ts";
 import { type Figure, median, printFigures } from "./report.ts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -173,6 +174,7 @@ try {
     { name: "initial JavaScript, gzipped", value: initialScriptBytes() / 1024, unit: "KiB", budget: 200 },
     ...(await sqliteFigures()),
     ...(await readerFigures()),
+    ...(await netFigures()),
   ];
   printFigures(figures);
 } finally {

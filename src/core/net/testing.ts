@@ -86,14 +86,12 @@ export class KeystoreSealer implements SecretSealer {
 
   async protect(text: string): Promise<string> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: "AES-GCM", iv }, await this.key, new TextEncoder().encode(text)),
-    );
-    return Buffer.concat([iv, sealed]).toString("base64");
+    const sealed = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, await this.key, new TextEncoder().encode(text));
+    return btoa(String.fromCharCode(...iv, ...new Uint8Array(sealed)));
   }
 
   async unprotect(sealed: string): Promise<string> {
-    const bytes = Buffer.from(sealed, "base64");
+    const bytes = Uint8Array.from(atob(sealed), (char) => char.charCodeAt(0));
     const plain = await crypto.subtle.decrypt(
       { name: "AES-GCM", iv: bytes.subarray(0, 12) },
       await this.key,
