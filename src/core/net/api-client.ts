@@ -192,6 +192,7 @@ export class ApiClient {
     try {
       let response: Response;
       try {
+        // "Host" comes from the address itself, so a fallback never carries the first server's
         response = await this.ctx.fetch(url, {
           method: "POST",
           headers: [...headers, ["content-type", "application/json; charset=utf-8"]],
