@@ -130,6 +130,12 @@ export function databasesContract(name: string, makeFixture: () => Promise<Platf
       expect((await openUser(userDatabase())).path).toBe("9/bible_user.db");
     });
 
+    it("makes a returning account the current one again", async () => {
+      for (const id of [7, 9, 7]) await system.insertAccount(id);
+      expect(await system.currentAccountUserId()).toBe(7);
+      expect(await (await system.database()).query("account", { columns: ["user_id"] })).toHaveLength(2);
+    });
+
     it("opens the guest's file where it is when the move fails, and moves it at the next start", async () => {
       const guest = userDatabase();
       await guest.saveConfigValue("kept", "k");

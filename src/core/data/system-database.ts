@@ -26,6 +26,12 @@ export class SystemDatabase {
     return rows.length === 0 ? null : intColumn(rows[0], "user_id");
   }
 
+  /** Makes the user the current account: an id seen before moves to the newest row. */
+  async insertAccount(userId: number): Promise<void> {
+    const db = await this.database();
+    await db.insert(SystemTable.account, { user_id: userId });
+  }
+
   async readDeviceConfigValue(key: string): Promise<string | null> {
     return readConfig(await this.database(), key);
   }

@@ -28,7 +28,6 @@ test("from Chromium, a non-ASCII device model is signed, sent as its bytes and v
   });
   expect(ctx.settings.secrets.REQUEST_SIGNING_KEY).toBeTruthy();
   await expect(login.guestLogin()).resolves.toBe(true);
-  await login.restoreStoredUser();
   const [request] = await recorded();
   expect(request.path).toBe(ApiPaths.guestLogin);
   expect(request.rejection).toBeNull();

@@ -1,12 +1,23 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { reaction } from "mobx";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { ApiStandIn } from "../../../servers/api/app.ts";
 import { listen, type RunningServer } from "../../../servers/listen.ts";
 import { apiStandInKeys } from "../../../tools/build-settings.ts";
+import { NodeAssetLoader, nodeDataPlatform } from "../data/node-sql.ts";
 import { ApiPaths } from "./api-client.ts";
 import { LAST_LOGIN_RESULT_KEY, LAST_LOGIN_VERSION_KEY, LoginResultError } from "./login-manager.ts";
 import { FIREBASE_MESSAGING_TOKEN_KEY, uploadPushToken } from "./push-token.ts";
-import { type NetFixture, type NetFixtureOptions, netFixture, testSettings } from "./testing.ts";
+import {
+  type Install,
+  type NetFixture,
+  type NetFixtureOptions,
+  netFixture,
+  newInstall,
+  testSettings,
+} from "./testing.ts";
 
 const keys = apiStandInKeys();
 let standIn: ApiStandIn;
@@ -17,20 +28,37 @@ beforeAll(async () => {
   server = await listen(standIn.app, 0);
 });
 
-afterEach(() => standIn.reset());
+const roots: string[] = [];
+
+afterEach(async () => {
+  standIn.reset();
+  for (const root of roots.splice(0)) await rm(root, { recursive: true, force: true });
+});
 
 afterAll(async () => {
   standIn.releaseHangs();
   await server.close();
 });
 
-function fixture(options: Partial<NetFixtureOptions> = {}): NetFixture {
+/** A new install with its databases in a folder of its own. */
+async function install(): Promise<Install> {
+  const root = await mkdtemp(join(tmpdir(), "verity-login-"));
+  roots.push(root);
+  return newInstall(nodeDataPlatform(root, new NodeAssetLoader(root)));
+}
+
+/** One start of the app, on a new install unless one is given. */
+async function fixture(options: Partial<NetFixtureOptions> = {}): Promise<NetFixture> {
   const settings = testSettings({
     apiBaseUrl: server.url,
     apiFallbackUrl: `${server.url}/fallback`,
     secrets: { REQUEST_SIGNING_KEY: keys.signingKey, PAYLOAD_KEY: keys.payloadKey },
   });
-  return netFixture({ settings, ...options });
+  return netFixture({ settings, install: options.install ?? (await install()), ...options });
+}
+
+async function storedLoginResult(f: NetFixture): Promise<{ user_id: number; token: string }> {
+  return JSON.parse((await f.ctx.userDatabase.readConfigValue(LAST_LOGIN_RESULT_KEY)) ?? "null");
 }
 
 const logins = () => standIn.requests({ path: ApiPaths.guestLogin });
@@ -38,7 +66,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe("guestLogin", () => {
   test("success keeps the identity, stores it with a sealed token and tells the host", async () => {
-    const f = fixture();
+    const f = await fixture();
     const seen: Array<number | null> = [];
     reaction(
       () => f.login.userId,
@@ -51,12 +79,12 @@ describe("guestLogin", () => {
     expect(f.login.loggedIn).toBe(true);
     expect(f.login.loginCompletion.value).toBe(true);
     expect(seen).toEqual([userId]);
-    expect(f.accounts.rows).toEqual([userId]);
-    const stored = JSON.parse(f.config.values.get(LAST_LOGIN_RESULT_KEY) ?? "{}");
+    expect(await f.ctx.systemDatabase.currentAccountUserId()).toBe(userId);
+    const stored = await storedLoginResult(f);
     expect(stored.user_id).toBe(userId);
     expect(stored.token).not.toContain(token);
-    await expect(f.sealer.unprotect(stored.token)).resolves.toBe(token);
-    expect(f.preferences.getString(LAST_LOGIN_VERSION_KEY)).toBe("57");
+    await expect(f.install.sealer.unprotect(stored.token)).resolves.toBe(token);
+    expect((await f.ctx.preferences()).getString(LAST_LOGIN_VERSION_KEY)).toBe("57");
     expect(f.bound).toEqual([String(userId)]);
     expect(f.lines).toContain(`[I]  auto login complete: ${userId}`);
     expect(f.lines.join("\n")).not.toContain(token);
@@ -68,7 +96,7 @@ describe("guestLogin", () => {
     ["a user id that is text", { kind: "data", data: { user_id: "5", token: "abc" } }],
     ["a token that would break the header", { kind: "data", data: { user_id: 5, token: "a\r\nb: c" } }],
   ] as const)("%s fails the login and leaves the identity as it was", async (_name, answer) => {
-    const f = fixture();
+    const f = await fixture();
     await f.login.guestLogin();
     const before = { userId: f.login.userId, token: f.login.token };
     standIn.script({ path: ApiPaths.guestLogin, answer });
@@ -79,7 +107,7 @@ describe("guestLogin", () => {
   });
 
   test("a login asked for while one runs waits for that one", async () => {
-    const f = fixture();
+    const f = await fixture();
     const [a, b] = await Promise.all([f.login.guestLogin(), f.login.guestLogin()]);
     expect([a, b]).toEqual([true, true]);
     expect(logins()).toHaveLength(1);
@@ -88,10 +116,10 @@ describe("guestLogin", () => {
 
 describe("restoreStoredUser", () => {
   test("the next start restores the same user and token without a login", async () => {
-    const first = fixture();
+    const first = await fixture();
     await first.login.guestLogin();
     await settle();
-    const next = fixture({ reuse: first });
+    const next = await fixture({ install: first.install });
     await expect(next.login.restoreStoredUser()).resolves.toBe(true);
     expect([next.login.userId, next.login.token]).toEqual([first.login.userId, first.login.token]);
     expect(next.bound).toEqual([String(first.login.userId)]);
@@ -99,10 +127,10 @@ describe("restoreStoredUser", () => {
   });
 
   test("the stored login result wins over the account row", async () => {
-    const f = fixture();
-    await f.accounts.insertAccount(7);
-    await f.config.saveConfigValue(
-      JSON.stringify({ user_id: 9, token: await f.sealer.protect("tok9") }),
+    const f = await fixture();
+    await f.ctx.systemDatabase.insertAccount(7);
+    await f.ctx.userDatabase.saveConfigValue(
+      JSON.stringify({ user_id: 9, token: await f.install.sealer.protect("tok9") }),
       LAST_LOGIN_RESULT_KEY,
     );
     await expect(f.login.restoreStoredUser()).resolves.toBe(true);
@@ -116,8 +144,8 @@ describe("restoreStoredUser", () => {
   });
 
   test("an account row alone is no stored user", async () => {
-    const f = fixture();
-    await f.accounts.insertAccount(7);
+    const f = await fixture();
+    await f.ctx.systemDatabase.insertAccount(7);
     await expect(f.login.restoreStoredUser()).resolves.toBe(false);
     expect(f.login.userId).toBe(7);
     expect(f.bound).toEqual([]);
@@ -126,17 +154,17 @@ describe("restoreStoredUser", () => {
   test.each(["{not json", '{"user_id":"9","token":"x"}', '{"user_id":9}', "[]"])(
     "a corrupt stored value %j raises",
     async (text) => {
-      const f = fixture();
-      await f.config.saveConfigValue(text, LAST_LOGIN_RESULT_KEY);
+      const f = await fixture();
+      await f.ctx.userDatabase.saveConfigValue(text, LAST_LOGIN_RESULT_KEY);
       await expect(f.login.restoreStoredUser()).rejects.toBeInstanceOf(LoginResultError);
     },
   );
 
   test("a token that no longer unseals (new keystore key) means no stored user", async () => {
-    const first = fixture();
+    const first = await fixture();
     await first.login.guestLogin();
     await settle();
-    const next = fixture({ reuse: { ...first, sealer: fixture().sealer } });
+    const next = await fixture({ install: { ...first.install, sealer: newInstall().sealer } });
     await expect(next.login.restoreStoredUser()).resolves.toBe(false);
     expect(next.login.token).toBeNull();
     expect(next.lines.some((line) => line.includes("cannot be unsealed"))).toBe(true);
@@ -146,7 +174,7 @@ describe("restoreStoredUser", () => {
 describe("re-login when connectivity returns", () => {
   test("a first start without network logs in once the network is back", async () => {
     standIn.script({ path: ApiPaths.guestLogin, answer: { kind: "reset" }, times: 2 });
-    const f = fixture();
+    const f = await fixture();
     await expect(f.login.guestLogin()).resolves.toBe(false);
     expect(f.login.userId).toBeNull();
     f.connectivity.deliver(["none"]);
@@ -160,7 +188,7 @@ describe("re-login when connectivity returns", () => {
 
   test("a change while a login runs starts no second login unless that one fails", async () => {
     standIn.script({ path: ApiPaths.guestLogin, answer: { kind: "hang" } });
-    const f = fixture({ timeouts: { responseMs: 300 } });
+    const f = await fixture({ timeouts: { responseMs: 300 } });
     const first = f.login.guestLogin();
     f.connectivity.deliver(["mobile"]);
     f.connectivity.deliver(["wifi", "vpn"]);
@@ -173,10 +201,10 @@ describe("re-login when connectivity returns", () => {
   });
 
   test("a change after a successful login, or with a restored user, logs in no one", async () => {
-    const f = fixture();
+    const f = await fixture();
     await f.login.guestLogin();
     f.connectivity.deliver(["wifi"]);
-    const restored = fixture({ reuse: f });
+    const restored = await fixture({ install: f.install });
     await settle();
     await restored.login.restoreStoredUser();
     restored.connectivity.deliver(["wifi"]);
@@ -187,11 +215,11 @@ describe("re-login when connectivity returns", () => {
 
 describe("uploadPushToken", () => {
   test("a changed token is uploaded and then remembered; the same token again sends nothing", async () => {
-    const f = fixture();
+    const f = await fixture();
     await f.login.guestLogin();
-    const deps = { api: f.client, preferences: f.preferences, logger: f.ctx.logger };
+    const deps = { api: f.client, preferences: () => f.ctx.preferences(), logger: f.ctx.logger };
     await uploadPushToken(deps, "push-1");
-    expect(f.preferences.getString(FIREBASE_MESSAGING_TOKEN_KEY)).toBe("push-1");
+    expect((await f.ctx.preferences()).getString(FIREBASE_MESSAGING_TOKEN_KEY)).toBe("push-1");
     expect(standIn.pushTokenOf(f.login.token ?? "")).toBe("push-1");
     await uploadPushToken(deps, "push-1");
     expect(standIn.requests({ path: ApiPaths.pushToken })).toHaveLength(1);
@@ -203,11 +231,11 @@ describe("uploadPushToken", () => {
   });
 
   test("a failed upload is logged, not raised, and not remembered", async () => {
-    const f = fixture();
+    const f = await fixture();
     standIn.script({ path: ApiPaths.pushToken, answer: { kind: "raw", status: 500, body: "" } });
-    const deps = { api: f.client, preferences: f.preferences, logger: f.ctx.logger };
+    const deps = { api: f.client, preferences: () => f.ctx.preferences(), logger: f.ctx.logger };
     await expect(uploadPushToken(deps, "push-1")).resolves.toBeUndefined();
-    expect(f.preferences.getString(FIREBASE_MESSAGING_TOKEN_KEY)).toBeNull();
+    expect((await f.ctx.preferences()).getString(FIREBASE_MESSAGING_TOKEN_KEY)).toBeNull();
     expect(f.lines.some((line) => line.startsWith("[E]  uploadPushToken error: "))).toBe(true);
     expect(f.lines.join("\n")).not.toContain("push-1");
   });

@@ -81,7 +81,7 @@ export interface LoginManagerDeps {
   api: () => Pick<ApiClient, "generalRequest">;
   accounts: AccountStore;
   userConfig: UserConfigStore;
-  preferences: StringPreferences;
+  preferences: () => Promise<StringPreferences>;
   secrets: SecretSealer;
   bindStatisticsUserId(userId: string): Promise<void>;
   /** The build number of this build. */
@@ -174,7 +174,7 @@ export class LoginManager {
       logger.logError(`auto login: storing the login result failed: ${describeError(error)}`),
     );
     try {
-      await this.deps.preferences.setString(LAST_LOGIN_VERSION_KEY, this.deps.appVersion());
+      await (await this.deps.preferences()).setString(LAST_LOGIN_VERSION_KEY, this.deps.appVersion());
     } catch (error) {
       logger.logError(`auto login: storing ${LAST_LOGIN_VERSION_KEY} failed: ${describeError(error)}`);
     }

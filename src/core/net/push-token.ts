@@ -6,16 +6,17 @@ export const FIREBASE_MESSAGING_TOKEN_KEY = "FirebaseMessagingToken";
 
 export interface PushTokenDeps {
   api: Pick<ApiClient, "generalRequest">;
-  preferences: StringPreferences;
+  preferences: () => Promise<StringPreferences>;
   logger: { logError(message: unknown): void };
 }
 
 /** Sends the push token when it changed; it is remembered only once the server has it. Never raises. */
 export async function uploadPushToken(deps: PushTokenDeps, token: string): Promise<void> {
   try {
-    if (deps.preferences.getString(FIREBASE_MESSAGING_TOKEN_KEY) === token) return;
+    const preferences = await deps.preferences();
+    if (preferences.getString(FIREBASE_MESSAGING_TOKEN_KEY) === token) return;
     await deps.api.generalRequest({ path: ApiPaths.pushToken, body: { push_token: token } });
-    await deps.preferences.setString(FIREBASE_MESSAGING_TOKEN_KEY, token);
+    await preferences.setString(FIREBASE_MESSAGING_TOKEN_KEY, token);
   } catch (error) {
     deps.logger.logError(`uploadPushToken error: ${describeError(error)}`);
   }

@@ -1,17 +1,11 @@
-/** Test support for the network layer: a context, in-memory stores and a sealing key like the host's. */
-import { AppContext } from "../context.ts";
-import { MemoryFileStore } from "../files/file-store.ts";
-import { inMemoryMessengerPair } from "../host/messenger.ts";
+/** Test support for the network layer: an identity, a context with real stores, a sealing key like the host's. */
+import type { AppContext } from "../context.ts";
+import type { DataPlatform } from "../data/data-platform.ts";
+import { MemoryPreferenceBackend, type PreferenceBackend } from "../data/preferences.ts";
 import type { BuildSettings } from "../settings.ts";
+import { testContext } from "../test-context.ts";
 import { ApiClient, type ApiClientDeps, type ApiTimeouts } from "./api-client.ts";
-import {
-  type AccountStore,
-  type ConnectivityChanges,
-  LoginManager,
-  type SecretSealer,
-  type StringPreferences,
-  type UserConfigStore,
-} from "./login-manager.ts";
+import { type ConnectivityChanges, LoginManager, type SecretSealer } from "./login-manager.ts";
 import type { SigningIdentity } from "./sign.ts";
 
 export const fixtureIdentity: SigningIdentity = {
@@ -37,47 +31,6 @@ export function testSettings(overrides: Partial<BuildSettings>): BuildSettings {
     secrets: {},
     ...overrides,
   };
-}
-
-export function testContext(settings: BuildSettings, lines: string[]): AppContext {
-  return new AppContext({
-    settings,
-    folders: { documents: new MemoryFileStore(), temporary: new MemoryFileStore() },
-    messenger: inMemoryMessengerPair().app,
-    logConsole: { print: (line) => lines.push(line), printError: (error) => lines.push(`printError ${error}`) },
-  });
-}
-
-export class MemoryAccounts implements AccountStore {
-  readonly rows: number[] = [];
-  async insertAccount(userId: number): Promise<void> {
-    const at = this.rows.indexOf(userId);
-    if (at >= 0) this.rows.splice(at, 1);
-    this.rows.push(userId);
-  }
-  async currentAccountUserId(): Promise<number | null> {
-    return this.rows.at(-1) ?? null;
-  }
-}
-
-export class MemoryConfig implements UserConfigStore {
-  readonly values = new Map<string, string>();
-  async readConfigValue(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async saveConfigValue(value: string, key: string): Promise<void> {
-    this.values.set(key, value);
-  }
-}
-
-export class MemoryPreferences implements StringPreferences {
-  readonly values = new Map<string, string>();
-  getString(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
 }
 
 /** Seals with an AES-GCM key that never leaves this object, as the platform's keystore would. */
@@ -112,40 +65,52 @@ export class TestConnectivity implements ConnectivityChanges {
   }
 }
 
+/** What outlives one start of the app: the databases, the preferences and the keystore key. */
+export interface Install {
+  data?: DataPlatform;
+  preferenceBackend: PreferenceBackend;
+  sealer: KeystoreSealer;
+}
+
+export const newInstall = (data?: DataPlatform): Install => ({
+  data,
+  preferenceBackend: new MemoryPreferenceBackend(),
+  sealer: new KeystoreSealer(),
+});
+
 export interface NetFixture {
   ctx: AppContext;
   client: ApiClient;
   login: LoginManager;
+  install: Install;
   lines: string[];
   breadcrumbs: string[];
-  accounts: MemoryAccounts;
-  config: MemoryConfig;
-  preferences: MemoryPreferences;
-  sealer: KeystoreSealer;
   connectivity: TestConnectivity;
   bound: string[];
 }
 
 export interface NetFixtureOptions {
   settings: BuildSettings;
+  /** Databases and preferences of the install; a fresh one when left out. */
+  install?: Install;
   onLineUrl?: string;
   identity?: SigningIdentity;
   timeouts?: Partial<ApiTimeouts>;
-  /** Stores shared with an earlier fixture: the next start of the same install. */
-  reuse?: Pick<NetFixture, "accounts" | "config" | "preferences" | "sealer">;
   environment?: Partial<ApiClientDeps["environment"]>;
 }
 
-/** A client and a login manager wired to each other, over in-memory stores. */
+/** One start of the app: a client and a login manager wired to each other over the install's stores. */
 export function netFixture(options: NetFixtureOptions): NetFixture {
   const lines: string[] = [];
   const breadcrumbs: string[] = [];
   const bound: string[] = [];
-  const ctx = testContext(options.settings, lines);
-  const accounts = options.reuse?.accounts ?? new MemoryAccounts();
-  const config = options.reuse?.config ?? new MemoryConfig();
-  const preferences = options.reuse?.preferences ?? new MemoryPreferences();
-  const sealer = options.reuse?.sealer ?? new KeystoreSealer();
+  const install = options.install ?? newInstall();
+  const ctx = testContext({
+    settings: options.settings,
+    data: install.data,
+    preferenceBackend: install.preferenceBackend,
+    logConsole: { print: (line) => lines.push(line), printError: (error) => lines.push(`printError ${error}`) },
+  });
   const connectivity = new TestConnectivity();
   const identity = options.identity ?? fixtureIdentity;
   let login: LoginManager | undefined;
@@ -165,10 +130,17 @@ export function netFixture(options: NetFixtureOptions): NetFixture {
   });
   login = new LoginManager({
     api: () => client,
-    accounts,
-    userConfig: config,
-    preferences,
-    secrets: sealer,
+    // looked up on use: a fixture without databases fails only where it stores
+    accounts: {
+      insertAccount: (userId) => ctx.systemDatabase.insertAccount(userId),
+      currentAccountUserId: () => ctx.systemDatabase.currentAccountUserId(),
+    },
+    userConfig: {
+      readConfigValue: (key) => ctx.userDatabase.readConfigValue(key),
+      saveConfigValue: (value, key) => ctx.userDatabase.saveConfigValue(value, key),
+    },
+    preferences: () => ctx.preferences(),
+    secrets: install.sealer,
     bindStatisticsUserId: async (userId) => {
       bound.push(userId);
     },
@@ -176,5 +148,7 @@ export function netFixture(options: NetFixtureOptions): NetFixture {
     connectivity,
     logger: ctx.logger,
   });
-  return { ctx, client, login, lines, breadcrumbs, accounts, config, preferences, sealer, connectivity, bound };
+  const manager = login;
+  ctx.loginUserId = () => manager.userId;
+  return { ctx, client, login, install, lines, breadcrumbs, connectivity, bound };
 }
