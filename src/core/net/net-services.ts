@@ -1,0 +1,76 @@
+import type { AppContext } from "../context.ts";
+import { NativeMain } from "../host/native-interfaces.ts";
+import { CrashChannel, SecureStorageChannel } from "../host/platform-channels.ts";
+import { ApiClient } from "./api-client.ts";
+import { describeError } from "./errors.ts";
+import { type ConnectivityChanges, LoginManager } from "./login-manager.ts";
+import { uploadPushToken } from "./push-token.ts";
+import type { SigningIdentity } from "./sign.ts";
+
+/** What the network layer reads of the environment facts, at the moment of each request. */
+export interface NetFacts extends SigningIdentity {
+  networkType: string;
+  hostConfiguration: { onLineUrl: string };
+}
+
+export interface NetEnvironment {
+  facts(): NetFacts;
+  connectivity: ConnectivityChanges;
+}
+
+export interface NetServices {
+  api: ApiClient;
+  login: LoginManager;
+  /** Sends the host's push token when it changed; never raises. */
+  uploadPushToken(token: string): Promise<void>;
+}
+
+/** The API client and the login manager of one context, wired to the host, the stores and each other. */
+export function createNetServices(ctx: AppContext, environment: NetEnvironment): NetServices {
+  const crash = new CrashChannel(ctx);
+  const nativeMain = new NativeMain(ctx);
+  let login: LoginManager | undefined;
+  const api = new ApiClient(ctx, {
+    environment: {
+      onLineUrl: () => environment.facts().hostConfiguration.onLineUrl,
+      identity: () => environment.facts(),
+      networkType: () => environment.facts().networkType,
+    },
+    session: () => {
+      if (!login) throw new Error("The login manager is not ready");
+      return login;
+    },
+    breadcrumbs: {
+      addBreadcrumb: (text) => {
+        crash
+          .log(text)
+          .catch((error: unknown) => ctx.logger.logError(`crash breadcrumb failed: ${describeError(error)}`));
+      },
+    },
+  });
+  const manager = new LoginManager({
+    api: () => api,
+    accounts: {
+      insertAccount: (userId) => ctx.systemDatabase.insertAccount(userId),
+      currentAccountUserId: () => ctx.systemDatabase.currentAccountUserId(),
+    },
+    userConfig: {
+      readConfigValue: (key) => ctx.userDatabase.readConfigValue(key),
+      saveConfigValue: (value, key) => ctx.userDatabase.saveConfigValue(value, key),
+    },
+    preferences: () => ctx.preferences(),
+    secrets: new SecureStorageChannel(ctx),
+    bindStatisticsUserId: (userId) => nativeMain.bindStatisticsUserId(userId),
+    appVersion: () => environment.facts().appVersion,
+    connectivity: environment.connectivity,
+    logger: ctx.logger,
+  });
+  login = manager;
+  ctx.loginUserId = () => manager.userId;
+  return {
+    api,
+    login: manager,
+    uploadPushToken: (token) =>
+      uploadPushToken({ api, preferences: () => ctx.preferences(), logger: ctx.logger }, token),
+  };
+}
