@@ -8,8 +8,8 @@ import { listen } from "../servers/listen.ts";
 import { createStaticApp } from "../servers/static-app.ts";
 import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { projectRoot } from "../tools/build-settings.ts";
-import { hostCodecFigures } from "./host-codec.bench.ts";
 import { netFigures } from "./api.bench.ts";
+import { hostCodecFigures } from "./host-codec.bench.ts";
 import { type Figure, median, printFigures } from "./report.ts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);

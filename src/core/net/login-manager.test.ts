@@ -32,7 +32,9 @@ const roots: string[] = [];
 
 afterEach(async () => {
   standIn.reset();
-  for (const root of roots.splice(0)) await rm(root, { recursive: true, force: true });
+  // a login's stores are started, not awaited: let them land before the folder goes
+  await settle();
+  for (const root of roots.splice(0)) await rm(root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 afterAll(async () => {

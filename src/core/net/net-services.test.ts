@@ -27,7 +27,8 @@ beforeAll(async () => {
 
 afterEach(async () => {
   standIn.reset();
-  await rm(root, { recursive: true, force: true });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  await rm(root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 afterAll(async () => {
