@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { SimulatedHost } from "../../../host-sim/simulated-host.ts";
 import { ApiStandIn } from "../../../servers/api/app.ts";
 import { listen, type RunningServer } from "../../../servers/listen.ts";
@@ -19,6 +19,7 @@ const keys = apiStandInKeys();
 let standIn: ApiStandIn;
 let server: RunningServer;
 let root: string;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 beforeAll(async () => {
   standIn = new ApiStandIn({ allowOrigin: () => true, ...keys });
@@ -27,7 +28,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   standIn.reset();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await settle();
   await rm(root, { recursive: true, force: true, maxRetries: 5 });
 });
 
@@ -36,7 +37,8 @@ afterAll(async () => {
 });
 
 /** One start of the app against the simulated host; the install's files and preferences carry over. */
-function start(install: { data: ReturnType<typeof nodeDataPlatform>; preferences: MemoryPreferenceBackend }) {
+function start(install: Install, appVersion = fixtureIdentity.appVersion) {
+  const lines: string[] = [];
   const { app, host } = inMemoryMessengerPair();
   const sim = new SimulatedHost(host).playDefaultScenario();
   const ctx = testContext({
@@ -48,12 +50,77 @@ function start(install: { data: ReturnType<typeof nodeDataPlatform>; preferences
     messenger: app,
     data: install.data,
     preferenceBackend: install.preferences,
-    logConsole: { print: () => undefined, printError: () => undefined },
+    logConsole: { print: (line) => lines.push(line), printError: () => undefined },
   });
-  const facts = { ...fixtureIdentity, networkType: "wifi", hostConfiguration: { onLineUrl: server.url } };
+  const facts = { ...fixtureIdentity, appVersion, networkType: "wifi", hostConfiguration: { onLineUrl: server.url } };
   const net = createNetServices(ctx, { facts: () => facts, connectivity: new TestConnectivity() });
-  return { ctx, sim, net };
+  return { ctx, sim, net, lines };
 }
+
+interface Install {
+  data: ReturnType<typeof nodeDataPlatform>;
+  preferences: MemoryPreferenceBackend;
+}
+
+async function newInstall(): Promise<Install> {
+  root = await mkdtemp(join(tmpdir(), "verity-net-"));
+  return { data: nodeDataPlatform(root, new NodeAssetLoader(root)), preferences: new MemoryPreferenceBackend() };
+}
+
+const pushUploads = () => standIn.requests({ path: ApiPaths.pushToken }).map((r) => r.body);
+
+describe("logInAtStart", () => {
+  test("a first start logs in as a guest, then uploads the push token and names the crash reports' user", async () => {
+    const { net, sim, lines } = start(await newInstall());
+    await net.logInAtStart();
+    await expect.poll(pushUploads).toEqual([{ push_token: "sim-fcm-token-0001" }]);
+    expect(standIn.requests({ path: ApiPaths.guestLogin })).toHaveLength(1);
+    expect(sim.calls({ call: "crash/setUserId" }).map((c) => c.args)).toEqual([`userId: "${net.login.userId}"`]);
+    expect(lines).toContain("[I]  fcmToken: true");
+    expect(lines.join("\n")).not.toContain("sim-fcm-token-0001");
+  });
+
+  test("the next start of the same build restores the user without a login; a new build logs in", async () => {
+    const install = await newInstall();
+    const first = start(install);
+    await first.net.logInAtStart();
+    await expect.poll(pushUploads).toHaveLength(1);
+    await settle();
+
+    const same = start(install);
+    await same.net.logInAtStart();
+    expect(same.net.login.userId).toBe(first.net.login.userId);
+    await settle();
+    expect(standIn.requests({ path: ApiPaths.guestLogin })).toHaveLength(1);
+    expect(pushUploads()).toHaveLength(1);
+
+    const updated = start(install, "58");
+    await updated.net.logInAtStart();
+    await expect.poll(() => standIn.requests({ path: ApiPaths.guestLogin })).toHaveLength(2);
+  });
+
+  test("a stored login result that is corrupt falls back to a guest login", async () => {
+    const install = await newInstall();
+    const first = start(install);
+    await first.net.logInAtStart();
+    await expect.poll(pushUploads).toHaveLength(1);
+    await first.ctx.userDatabase.saveConfigValue("{broken", LAST_LOGIN_RESULT_KEY);
+    const next = start(install);
+    await next.net.logInAtStart();
+    await expect.poll(() => standIn.requests({ path: ApiPaths.guestLogin })).toHaveLength(2);
+    expect(next.lines.some((line) => line.startsWith("[E]  login manager: the stored user cannot be restored"))).toBe(
+      true,
+    );
+  });
+
+  test("without a push token from the host nothing is uploaded", async () => {
+    const { net, sim, lines } = start(await newInstall());
+    sim.scenario.fcmToken = null;
+    await net.logInAtStart();
+    await expect.poll(() => lines).toContain("[I]  fcmToken: false");
+    expect(pushUploads()).toEqual([]);
+  });
+});
 
 test("a guest login seals the token through the host, binds the user and restores at the next start", async () => {
   root = await mkdtemp(join(tmpdir(), "verity-net-"));
@@ -82,11 +149,7 @@ test("a guest login seals the token through the host, binds the user and restore
 });
 
 test("a failed request leaves its breadcrumb with the host's crash reporter", async () => {
-  root = await mkdtemp(join(tmpdir(), "verity-net-"));
-  const { net, sim } = start({
-    data: nodeDataPlatform(root, new NodeAssetLoader(root)),
-    preferences: new MemoryPreferenceBackend(),
-  });
+  const { net, sim } = start(await newInstall());
   standIn.script({ path: ApiPaths.versionUpdate, answer: { kind: "code", code: 42, message: "busy" } });
   await expect(net.api.generalRequest({ path: ApiPaths.versionUpdate, body: {} })).rejects.toMatchObject({ code: 42 });
   await expect

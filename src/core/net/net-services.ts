@@ -3,6 +3,7 @@ import { NativeMain } from "../host/native-interfaces.ts";
 import { CrashChannel, SecureStorageChannel } from "../host/platform-channels.ts";
 import { ApiClient } from "./api-client.ts";
 import { describeError } from "./errors.ts";
+import { logInAtStart } from "./login-at-start.ts";
 import { type ConnectivityChanges, LoginManager } from "./login-manager.ts";
 import { uploadPushToken } from "./push-token.ts";
 import type { SigningIdentity } from "./sign.ts";
@@ -23,6 +24,8 @@ export interface NetServices {
   login: LoginManager;
   /** Sends the host's push token when it changed; never raises. */
   uploadPushToken(token: string): Promise<void>;
+  /** The login of a start: stored user or guest login, then the push token. Never raises. */
+  logInAtStart(): Promise<void>;
 }
 
 /** The API client and the login manager of one context, wired to the host, the stores and each other. */
@@ -67,10 +70,21 @@ export function createNetServices(ctx: AppContext, environment: NetEnvironment):
   });
   login = manager;
   ctx.loginUserId = () => manager.userId;
+  const upload = (token: string) =>
+    uploadPushToken({ api, preferences: () => ctx.preferences(), logger: ctx.logger }, token);
   return {
     api,
     login: manager,
-    uploadPushToken: (token) =>
-      uploadPushToken({ api, preferences: () => ctx.preferences(), logger: ctx.logger }, token),
+    uploadPushToken: upload,
+    logInAtStart: () =>
+      logInAtStart({
+        login: manager,
+        appVersion: environment.facts().appVersion,
+        preferences: () => ctx.preferences(),
+        uploadPushToken: upload,
+        getFcmToken: () => nativeMain.getFcmToken(),
+        setCrashUserId: (userId) => crash.setUserId(userId),
+        logger: ctx.logger,
+      }),
   };
 }
