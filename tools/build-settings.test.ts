@@ -6,6 +6,8 @@ const releaseEnv = {
   VERITY_API_FALLBACK_URL: "https://api2.example.org",
   VERITY_CONTENT_URL: "https://content.example.org",
   VERITY_SECRET_SIGN: "from-env",
+  VERITY_SECRET_REQUEST_SIGNING_KEY: "release-signing-k",
+  VERITY_SECRET_PAYLOAD_KEY: "release-payload-k",
 };
 
 describe("buildSettingsFor", () => {
@@ -16,13 +18,14 @@ describe("buildSettingsFor", () => {
       apiFallbackUrl: "https://api2.example.org",
       contentBaseUrl: "https://content.example.org",
       hostSocketUrl: null,
-      secrets: { SIGN: "from-env" },
+      secrets: { SIGN: "from-env", REQUEST_SIGNING_KEY: "release-signing-k", PAYLOAD_KEY: "release-payload-k" },
     });
   });
 
   test.each([
     [{ ...releaseEnv, VERITY_API_URL: undefined }, "needs VERITY_API_URL"],
     [{ ...releaseEnv, VERITY_CONTENT_URL: "http://content.example.org" }, "must be an https address"],
+    [{ ...releaseEnv, VERITY_SECRET_REQUEST_SIGNING_KEY: "" }, "needs VERITY_SECRET_REQUEST_SIGNING_KEY"],
   ])("release refuses an incomplete or insecure environment", (env, message) => {
     expect(() => buildSettingsFor("production", env)).toThrow(message);
   });

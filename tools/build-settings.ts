@@ -64,6 +64,17 @@ function required(env: Record<string, string | undefined>, name: string): string
   return value;
 }
 
+/** Secrets without which a release cannot talk to its servers. */
+export const RELEASE_SECRETS = ["REQUEST_SIGNING_KEY", "PAYLOAD_KEY"] as const;
+
+function releaseSecrets(env: Record<string, string | undefined>): Record<string, string> {
+  const secrets = secretsFrom(env);
+  for (const name of RELEASE_SECRETS) {
+    if (!secrets[name]) throw new Error(`The release build needs VERITY_SECRET_${name} in its environment`);
+  }
+  return secrets;
+}
+
 /** What the app is compiled with, by build mode. */
 export function buildSettingsFor(mode: string, env: Record<string, string | undefined> = process.env): BuildSettings {
   const flavour = flavourOfMode(mode);
@@ -74,7 +85,7 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
       apiFallbackUrl: required(env, "VERITY_API_FALLBACK_URL"),
       contentBaseUrl: required(env, "VERITY_CONTENT_URL"),
       hostSocketUrl: null,
-      secrets: secretsFrom(env),
+      secrets: releaseSecrets(env),
     };
   }
   const dev = { ...loadDevSettings(), ...env };
