@@ -30,9 +30,9 @@ test("a first start logs in as a guest with a verified signature, and the next s
   const { context, page, errors } = await openApp(browser);
   await page.getByTestId("app-root").waitFor({ timeout: 10_000 });
 
-  await expect.poll(async () => (await apiRequests()).map((r) => r.path), { timeout: 10_000 }).toEqual(
-    expect.arrayContaining(["/user/guest_login", "/user/push_token"]),
-  );
+  await expect
+    .poll(async () => (await apiRequests()).map((r) => r.path), { timeout: 10_000 })
+    .toEqual(expect.arrayContaining(["/user/guest_login", "/user/push_token"]));
   const requests = await apiRequests();
   const login = requests.find((r) => r.path === "/user/guest_login");
   expect(login?.rejection).toBeNull();
