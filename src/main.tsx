@@ -21,7 +21,10 @@ installHostSignals(
   { ...environmentSignals(context), onLifecycle: (state) => context.analytics.onLifecycleChange(state) },
   (error, channel) => context.errorHooks.reportToolkitError(error, `while answering ${channel}`),
 );
-gatherEnvironmentFacts(context).catch((error: unknown) => context.errorHooks.reportPlatformError(error));
+// the stored user is looked up once the facts are known; the network login is not waited for
+gatherEnvironmentFacts(context)
+  .then(() => context.net.logInAtStart())
+  .catch((error: unknown) => context.errorHooks.reportPlatformError(error));
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 createRoot(container).render(<AppRoot context={context} />);

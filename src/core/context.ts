@@ -18,6 +18,7 @@ import type { BinaryMessenger } from "./host/messenger.ts";
 import { ConnectivityChannel, CrashChannel } from "./host/platform-channels.ts";
 import { createNeighbours, type Neighbours } from "./neighbours.ts";
 import { Connectivity } from "./net/connectivity.ts";
+import { createNetServices, type NetServices } from "./net/net-services.ts";
 import { type BuildSettings, isTestBuild } from "./settings.ts";
 import type { EnvironmentFacts } from "./startup/environment-facts.ts";
 import { ErrorHooks } from "./startup/error-hooks.ts";
@@ -73,6 +74,7 @@ export class AppContext {
   private preferencesOpening: Promise<PreferenceStore> | undefined;
   private errorHooksInstance: ErrorHooks | undefined;
   private connectivityInstance: Connectivity | undefined;
+  private netInstance: NetServices | undefined;
   /** Read when the user database is first opened; the login manager installs its own. */
   loginUserId: () => number | null;
   /** Read when the Bible tables are chosen; the start-up facts install the host's. */
@@ -127,6 +129,12 @@ export class AppContext {
       this.errorHooks.reportToolkitError(error, "while notifying a connectivity listener"),
     );
     return this.connectivityInstance;
+  }
+
+  /** The API client and the login manager; made on first use, they sign with the facts of the moment. */
+  get net(): NetServices {
+    this.netInstance ??= createNetServices(this);
+    return this.netInstance;
   }
 
   /** Packaged asset texts, each read once. */

@@ -4,7 +4,7 @@ import { LAST_LOGIN_VERSION_KEY, type LoginManager, type StringPreferences } fro
 export interface StartLoginDeps {
   login: LoginManager;
   /** The build number of this build. */
-  appVersion: string;
+  appVersion: () => string;
   preferences: () => Promise<StringPreferences>;
   uploadPushToken(token: string): Promise<void>;
   getFcmToken(): Promise<string | null>;
@@ -22,7 +22,7 @@ export async function logInAtStart(deps: StartLoginDeps): Promise<void> {
   let restored = false;
   try {
     const lastVersion = (await deps.preferences()).getString(LAST_LOGIN_VERSION_KEY);
-    if (lastVersion === deps.appVersion) restored = await login.restoreStoredUser();
+    if (lastVersion === deps.appVersion()) restored = await login.restoreStoredUser();
   } catch (error) {
     logger.logError(`login manager: the stored user cannot be restored: ${describeError(error)}`);
   }

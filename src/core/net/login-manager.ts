@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { Completion } from "../base/completion.ts";
 import { type ApiClient, ApiPaths } from "./api-client.ts";
+import { type ConnectionKind, primaryConnectionKind } from "./connection-kind.ts";
+import type { Connectivity } from "./connectivity.ts";
 import { isJsonMap } from "./envelope.ts";
 import { describeError } from "./errors.ts";
 
@@ -73,9 +75,8 @@ export interface SecretSealer {
   unprotect(sealed: string): Promise<string>;
 }
 
-export interface ConnectivityChanges {
-  subscribe(listener: (kinds: readonly string[]) => void): () => void;
-}
+/** Connectivity change reports, for the life of the process. */
+export type ConnectivityChanges = Pick<Connectivity, "subscribe">;
 
 export interface LoginManagerDeps {
   api: () => Pick<ApiClient, "generalRequest">;
@@ -89,8 +90,6 @@ export interface LoginManagerDeps {
   connectivity: ConnectivityChanges;
   logger: { logInfo(message: unknown): void; logError(message: unknown): void };
 }
-
-const isOnline = (kinds: readonly string[]) => kinds.some((kind) => kind !== "none");
 
 /**
  * The app's identity: a guest login hands out a user id and a token, both kept for the next start.
@@ -204,8 +203,8 @@ export class LoginManager {
     this.userId = userId;
   }
 
-  private onConnectivityChange(kinds: readonly string[]): void {
-    if (!isOnline(kinds) || this.loggedIn || this.userId !== null) return;
+  private onConnectivityChange(kinds: readonly ConnectionKind[]): void {
+    if (primaryConnectionKind(kinds) === "none" || this.loggedIn || this.userId !== null) return;
     const completion = this.loginCompletion;
     if (completion.isCompleted) {
       void this.guestLogin();

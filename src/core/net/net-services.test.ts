@@ -3,17 +3,19 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { SimulatedHost } from "../../../host-sim/simulated-host.ts";
-import { ApiStandIn } from "../../../servers/api/app.ts";
+import { ApiStandIn, type RecordedRequest } from "../../../servers/api/app.ts";
 import { listen, type RunningServer } from "../../../servers/listen.ts";
 import { apiStandInKeys } from "../../../tools/build-settings.ts";
 import { NodeAssetLoader, nodeDataPlatform } from "../data/node-sql.ts";
 import { MemoryPreferenceBackend } from "../data/preferences.ts";
 import { inMemoryMessengerPair } from "../host/messenger.ts";
+import { installHostSignals } from "../host/platform-channels.ts";
+import { gatherEnvironmentFacts } from "../startup/gather-environment-facts.ts";
+import { environmentSignals } from "../startup/host-environment.ts";
 import { testContext } from "../test-context.ts";
 import { ApiPaths } from "./api-client.ts";
 import { LAST_LOGIN_RESULT_KEY } from "./login-manager.ts";
-import { createNetServices } from "./net-services.ts";
-import { fixtureIdentity, TestConnectivity, testSettings } from "./testing.ts";
+import { testSettings } from "./testing.ts";
 
 const keys = apiStandInKeys();
 let standIn: ApiStandIn;
@@ -37,10 +39,12 @@ afterAll(async () => {
 });
 
 /** One start of the app against the simulated host; the install's files and preferences carry over. */
-function start(install: Install, appVersion = fixtureIdentity.appVersion) {
+async function start(install: Install, buildNumber = "57") {
   const lines: string[] = [];
   const { app, host } = inMemoryMessengerPair();
   const sim = new SimulatedHost(host).playDefaultScenario();
+  sim.scenario.configs.on_line_url = server.url;
+  sim.scenario.packageInfo = { ...sim.scenario.packageInfo, buildNumber };
   const ctx = testContext({
     settings: testSettings({
       apiBaseUrl: server.url,
@@ -52,9 +56,9 @@ function start(install: Install, appVersion = fixtureIdentity.appVersion) {
     preferenceBackend: install.preferences,
     logConsole: { print: (line) => lines.push(line), printError: () => undefined },
   });
-  const facts = { ...fixtureIdentity, appVersion, networkType: "wifi", hostConfiguration: { onLineUrl: server.url } };
-  const net = createNetServices(ctx, { facts: () => facts, connectivity: new TestConnectivity() });
-  return { ctx, sim, net, lines };
+  installHostSignals(ctx, environmentSignals(ctx), (error) => lines.push(`signal failed: ${String(error)}`));
+  await gatherEnvironmentFacts(ctx, { trackEvent: () => undefined });
+  return { ctx, sim, net: ctx.net, lines };
 }
 
 interface Install {
@@ -71,7 +75,7 @@ const pushUploads = () => standIn.requests({ path: ApiPaths.pushToken }).map((r)
 
 describe("logInAtStart", () => {
   test("a first start logs in as a guest, then uploads the push token and names the crash reports' user", async () => {
-    const { net, sim, lines } = start(await newInstall());
+    const { net, sim, lines } = await start(await newInstall());
     await net.logInAtStart();
     await expect.poll(pushUploads).toEqual([{ push_token: "sim-fcm-token-0001" }]);
     expect(standIn.requests({ path: ApiPaths.guestLogin })).toHaveLength(1);
@@ -82,30 +86,30 @@ describe("logInAtStart", () => {
 
   test("the next start of the same build restores the user without a login; a new build logs in", async () => {
     const install = await newInstall();
-    const first = start(install);
+    const first = await start(install);
     await first.net.logInAtStart();
     await expect.poll(pushUploads).toHaveLength(1);
     await settle();
 
-    const same = start(install);
+    const same = await start(install);
     await same.net.logInAtStart();
     expect(same.net.login.userId).toBe(first.net.login.userId);
     await settle();
     expect(standIn.requests({ path: ApiPaths.guestLogin })).toHaveLength(1);
     expect(pushUploads()).toHaveLength(1);
 
-    const updated = start(install, "58");
+    const updated = await start(install, "58");
     await updated.net.logInAtStart();
     await expect.poll(() => standIn.requests({ path: ApiPaths.guestLogin })).toHaveLength(2);
   });
 
   test("a stored login result that is corrupt falls back to a guest login", async () => {
     const install = await newInstall();
-    const first = start(install);
+    const first = await start(install);
     await first.net.logInAtStart();
     await expect.poll(pushUploads).toHaveLength(1);
     await first.ctx.userDatabase.saveConfigValue("{broken", LAST_LOGIN_RESULT_KEY);
-    const next = start(install);
+    const next = await start(install);
     await next.net.logInAtStart();
     await expect.poll(() => standIn.requests({ path: ApiPaths.guestLogin })).toHaveLength(2);
     expect(next.lines.some((line) => line.startsWith("[E]  login manager: the stored user cannot be restored"))).toBe(
@@ -114,7 +118,7 @@ describe("logInAtStart", () => {
   });
 
   test("without a push token from the host nothing is uploaded", async () => {
-    const { net, sim, lines } = start(await newInstall());
+    const { net, sim, lines } = await start(await newInstall());
     sim.scenario.fcmToken = null;
     await net.logInAtStart();
     await expect.poll(() => lines).toContain("[I]  fcmToken: false");
@@ -128,7 +132,7 @@ test("a guest login seals the token through the host, binds the user and restore
     data: nodeDataPlatform(root, new NodeAssetLoader(root)),
     preferences: new MemoryPreferenceBackend(),
   };
-  const first = start(install);
+  const first = await start(install);
   await expect(first.net.login.guestLogin()).resolves.toBe(true);
   const { userId, token } = first.net.login;
   await expect.poll(() => first.ctx.userDatabase.readConfigValue(LAST_LOGIN_RESULT_KEY)).not.toBeNull();
@@ -141,7 +145,7 @@ test("a guest login seals the token through the host, binds the user and restore
   await first.net.uploadPushToken("fcm-1");
   expect(standIn.pushTokenOf(token ?? "")).toBe("fcm-1");
 
-  const next = start(install);
+  const next = await start(install);
   await expect(next.net.login.restoreStoredUser()).resolves.toBe(true);
   expect([next.net.login.userId, next.net.login.token]).toEqual([userId, token]);
   await next.net.uploadPushToken("fcm-1");
@@ -149,10 +153,49 @@ test("a guest login seals the token through the host, binds the user and restore
 });
 
 test("a failed request leaves its breadcrumb with the host's crash reporter", async () => {
-  const { net, sim } = start(await newInstall());
+  const { net, sim } = await start(await newInstall());
   standIn.script({ path: ApiPaths.versionUpdate, answer: { kind: "code", code: 42, message: "busy" } });
   await expect(net.api.generalRequest({ path: ApiPaths.versionUpdate, body: {} })).rejects.toMatchObject({ code: 42 });
   await expect
     .poll(() => sim.calls({ call: "crash/log" }).map((c) => c.args))
     .toEqual(['message: "/version/update, {}, ApiError: code 42: busy"']);
+});
+
+describe("the environment facts of the moment", () => {
+  const base = (request: RecordedRequest | undefined) => JSON.parse(request?.headers.base ?? "{}");
+
+  test("a request signs the host's identity and the network kind the host last reported", async () => {
+    const { net, sim } = await start(await newInstall());
+    await net.api.generalRequest({ path: ApiPaths.timeSync, body: {} });
+    await sim.connectivityChanged(["mobile"]);
+    await net.api.generalRequest({ path: ApiPaths.timeSync, body: {} });
+    const [first, second] = standIn.requests({ path: ApiPaths.timeSync });
+    expect([first?.rejection, second?.rejection]).toEqual([null, null]);
+    expect(base(first)).toMatchObject({
+      device_id: sim.scenario.androidId,
+      device_id32: sim.scenario.deviceUuid,
+      device_model: "Pixel 8",
+      app_version: "57",
+      sys_version: "14",
+      version_name: "v0.1.0",
+      package_name: "app.verity.bible",
+      guid: sim.scenario.advertisingId,
+      network_type: "wifi",
+    });
+    expect(base(second).network_type).toBe("mobile");
+  });
+
+  test("a first start offline logs in once the host reports a connection again", async () => {
+    const { net, sim } = await start(await newInstall());
+    standIn.script({ path: ApiPaths.guestLogin, answer: { kind: "reset" }, times: 2 });
+    await expect(net.login.guestLogin()).resolves.toBe(false);
+    const logins = () => standIn.requests({ path: ApiPaths.guestLogin }).length;
+    const failed = logins();
+    await sim.connectivityChanged([]);
+    await settle();
+    expect(logins()).toBe(failed);
+    await sim.connectivityChanged(["wifi"]);
+    await expect.poll(() => net.login.userId).not.toBeNull();
+    expect(logins()).toBe(failed + 1);
+  });
 });

@@ -1,22 +1,19 @@
 import type { AppContext } from "../context.ts";
 import { NativeMain } from "../host/native-interfaces.ts";
 import { CrashChannel, SecureStorageChannel } from "../host/platform-channels.ts";
+import type { EnvironmentFacts } from "../startup/environment-facts.ts";
 import { ApiClient } from "./api-client.ts";
+import type { Connectivity } from "./connectivity.ts";
 import { describeError } from "./errors.ts";
 import { logInAtStart } from "./login-at-start.ts";
-import { type ConnectivityChanges, LoginManager } from "./login-manager.ts";
+import { LoginManager } from "./login-manager.ts";
 import { uploadPushToken } from "./push-token.ts";
-import type { SigningIdentity } from "./sign.ts";
 
-/** What the network layer reads of the environment facts, at the moment of each request. */
-export interface NetFacts extends SigningIdentity {
-  networkType: string;
-  hostConfiguration: { onLineUrl: string };
-}
-
+/** What the network layer reads of the environment, at the moment of each request. */
 export interface NetEnvironment {
-  facts(): NetFacts;
-  connectivity: ConnectivityChanges;
+  /** Raises while start-up has not gathered the facts yet, which fails the request that asked. */
+  facts(): EnvironmentFacts;
+  connectivity: Pick<Connectivity, "subscribe">;
 }
 
 export interface NetServices {
@@ -28,8 +25,14 @@ export interface NetServices {
   logInAtStart(): Promise<void>;
 }
 
+/** The context's environment facts and its one connectivity stream. */
+export const contextNetEnvironment = (ctx: AppContext): NetEnvironment => ({
+  facts: () => ctx.facts.get(),
+  connectivity: ctx.connectivity,
+});
+
 /** The API client and the login manager of one context, wired to the host, the stores and each other. */
-export function createNetServices(ctx: AppContext, environment: NetEnvironment): NetServices {
+export function createNetServices(ctx: AppContext, environment = contextNetEnvironment(ctx)): NetServices {
   const crash = new CrashChannel(ctx);
   const nativeMain = new NativeMain(ctx);
   let login: LoginManager | undefined;
@@ -79,7 +82,7 @@ export function createNetServices(ctx: AppContext, environment: NetEnvironment):
     logInAtStart: () =>
       logInAtStart({
         login: manager,
-        appVersion: environment.facts().appVersion,
+        appVersion: () => environment.facts().appVersion,
         preferences: () => ctx.preferences(),
         uploadPushToken: upload,
         getFcmToken: () => nativeMain.getFcmToken(),

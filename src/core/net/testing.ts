@@ -5,7 +5,8 @@ import { MemoryPreferenceBackend, type PreferenceBackend } from "../data/prefere
 import type { BuildSettings } from "../settings.ts";
 import { testContext } from "../test-context.ts";
 import { ApiClient, type ApiClientDeps, type ApiTimeouts } from "./api-client.ts";
-import { type ConnectivityChanges, LoginManager, type SecretSealer } from "./login-manager.ts";
+import { Connectivity } from "./connectivity.ts";
+import { LoginManager, type SecretSealer } from "./login-manager.ts";
 import type { SigningIdentity } from "./sign.ts";
 
 export const fixtureIdentity: SigningIdentity = {
@@ -54,16 +55,11 @@ export class KeystoreSealer implements SecretSealer {
   }
 }
 
-export class TestConnectivity implements ConnectivityChanges {
-  private readonly listeners = new Set<(kinds: readonly string[]) => void>();
-  subscribe(listener: (kinds: readonly string[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  deliver(kinds: readonly string[]): void {
-    for (const listener of this.listeners) listener(kinds);
-  }
-}
+/** The app's connectivity stream; tests deliver the host's change reports themselves. */
+export const testConnectivity = (): Connectivity =>
+  new Connectivity({ check: async () => ["wifi"] }, (error) => {
+    throw error;
+  });
 
 /** What outlives one start of the app: the databases, the preferences and the keystore key. */
 export interface Install {
@@ -85,7 +81,7 @@ export interface NetFixture {
   install: Install;
   lines: string[];
   breadcrumbs: string[];
-  connectivity: TestConnectivity;
+  connectivity: Connectivity;
   bound: string[];
 }
 
@@ -111,7 +107,7 @@ export function netFixture(options: NetFixtureOptions): NetFixture {
     preferenceBackend: install.preferenceBackend,
     logConsole: { print: (line) => lines.push(line), printError: (error) => lines.push(`printError ${error}`) },
   });
-  const connectivity = new TestConnectivity();
+  const connectivity = testConnectivity();
   const identity = options.identity ?? fixtureIdentity;
   let login: LoginManager | undefined;
   const client = new ApiClient(ctx, {
