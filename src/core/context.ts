@@ -201,10 +201,11 @@ export class AppContext {
     return this.uiInstance;
   }
 
-  /** Analytics events, tracking records and attribution; made on first use, and then tags events with the user. */
+  /** Analytics events, tracking records and attribution; made on first use, and then tags events with the login manager's user. */
   get analytics(): Analytics {
     this.analyticsInstance ??= createAnalytics(this, {
       prefs: storedPreferences(() => this.preferences()),
+      users: this.net.login,
       facts: () => (this.facts.isSet ? this.facts.get() : STAND_IN_FACTS),
     });
     return this.analyticsInstance;

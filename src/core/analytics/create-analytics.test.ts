@@ -7,7 +7,6 @@ import { inMemoryMessengerPair } from "../host/messenger.ts";
 import { standardMethodCodec } from "../host/method-codec.ts";
 import { installHostSignals } from "../host/platform-channels.ts";
 import { testContext } from "../test-context.ts";
-import type { StandInLoginUser } from "./stand-ins.ts";
 import { ManualClock } from "./testing.ts";
 import { REPLAY_FILE } from "./tracking.ts";
 
@@ -43,11 +42,11 @@ describe("analytics over the host bridge", () => {
     ]);
   });
 
-  it("binds a new user id as text", async () => {
+  it("binds the login manager's new user id as text", async () => {
     const { context, settle, args } = setUp();
-    const users = context.analytics.users as StandInLoginUser;
+    void context.analytics;
     runInAction(() => {
-      users.userId = 77;
+      context.net.login.userId = 77;
     });
     await settle();
     expect(args("NativeMain.bindStatisticsUserId")).toEqual([["77"]]);

@@ -13,7 +13,7 @@ import type {
   EventParams,
   UserIdSource,
 } from "./ports.ts";
-import { StandInBlockedEvents, StandInLoginUser, standInPermissionReport } from "./stand-ins.ts";
+import { StandInBlockedEvents, standInPermissionReport } from "./stand-ins.ts";
 
 /** Numbers in event parameters are reals on the host's side, whole or not. */
 function hostParams(params: EventParams): Record<string, string | Float64> {
@@ -77,7 +77,7 @@ export const STAND_IN_FACTS: AnalyticsFacts = { isReturningUser: false, sdkLevel
 
 export interface AnalyticsWiring {
   prefs: AnalyticsPreferences;
-  users?: UserIdSource;
+  users: UserIdSource;
   blocked?: BlockedEventsSource;
   facts?: () => AnalyticsFacts;
   reportNotificationPermissionState?: () => Promise<void>;
@@ -89,7 +89,7 @@ export function createAnalytics(context: AppContext, wiring: AnalyticsWiring): A
     host: hostAnalytics(context),
     adNames: context.neighbours.ads,
     prefs: wiring.prefs,
-    users: wiring.users ?? new StandInLoginUser(),
+    users: wiring.users,
     blocked: wiring.blocked ?? new StandInBlockedEvents(),
     facts: wiring.facts ?? (() => STAND_IN_FACTS),
     reportNotificationPermissionState:

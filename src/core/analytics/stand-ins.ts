@@ -1,15 +1,5 @@
-import { makeObservable, observable } from "mobx";
 import type { StandInCalls } from "../base/stand-in-calls.ts";
-import type { BlockedEventsSource, UserIdSource } from "./ports.ts";
-
-/** Until the login manager is built: nobody is logged in, and a test may log someone in. */
-export class StandInLoginUser implements UserIdSource {
-  userId: number | null = null;
-
-  constructor() {
-    makeObservable(this, { userId: observable });
-  }
-}
+import type { BlockedEventsSource } from "./ports.ts";
 
 /** Until the app configuration is built: the server has blocked nothing yet. */
 export class StandInBlockedEvents implements BlockedEventsSource {
