@@ -199,3 +199,13 @@ describe("the environment facts of the moment", () => {
     expect(logins()).toBe(failed + 1);
   });
 });
+
+test("a request before start-up has gathered the facts fails clearly and sends nothing", async () => {
+  const lines: string[] = [];
+  const ctx = testContext({ logConsole: { print: (line) => lines.push(line), printError: () => undefined } });
+  await expect(ctx.net.api.generalRequest({ path: ApiPaths.timeSync, body: {} })).rejects.toThrow(
+    /read before it was written/,
+  );
+  expect(standIn.requests()).toEqual([]);
+  expect(lines.some((line) => line.includes("generalRequest 出错: /system/timesync"))).toBe(true);
+});
