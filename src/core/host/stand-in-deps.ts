@@ -109,6 +109,11 @@ export class RecordingHostDeps implements HostHandlerDeps {
 
 const noLog = { info: () => {}, error: () => {} };
 
+/** The recording dependencies with the members of the features already wired taking over. */
+export function withWiredDeps(deps: RecordingHostDeps, wired: Partial<HostHandlerDeps>): RecordingHostDeps {
+  return Object.assign(deps, wired);
+}
+
 /**
  * Answers the host's calls with the recording dependencies, so the host (or its simulation) gets the
  * replies of a fresh install while the features behind them are not wired.
@@ -116,8 +121,9 @@ const noLog = { info: () => {}, error: () => {} };
 export function installStandInReceivers(
   link: HostHandlersLink,
   log: { info(line: string): void; error(line: string): void },
+  wired: Partial<HostHandlerDeps> = {},
 ): RecordingHostDeps {
-  const deps = new RecordingHostDeps(log);
+  const deps = withWiredDeps(new RecordingHostDeps(log), wired);
   new HostHandlers(link, deps).install();
   installPushNavigateReceiver(link.messenger, (message) => deps.handlePushMessage(message), deps.reportError);
   return deps;

@@ -1,0 +1,45 @@
+import type { AppContext } from "../../core/context.ts";
+import { PlanHostQueries } from "./plan-host-queries.ts";
+import { PlanReadAdState } from "./plan-read-ad-state.ts";
+import { PlanDates } from "./plan-rules.ts";
+import { loadReadingPlans, type PlanEvents, ReadingPlansController } from "./reading-plans-controller.ts";
+
+/** The plans' events through the app's analytics; the value travels as the event's suffix. */
+export function analyticsPlanEvents(context: AppContext): PlanEvents {
+  return { trackEvent: (name, value) => context.analytics.trackEvent(name, undefined, value) };
+}
+
+export function createReadingPlansController(
+  context: AppContext,
+  events: PlanEvents = analyticsPlanEvents(context),
+): ReadingPlansController {
+  return new ReadingPlansController({
+    config: {
+      readConfigValue: (key) => context.userDatabase.readConfigValue(key),
+      saveConfigValue: (value, key) => context.userDatabase.saveConfigValue(value, key),
+    },
+    events,
+    dates: new PlanDates(context.clock),
+    log: context.logger,
+  });
+}
+
+/**
+ * The plans' part of start-up: the reading page's ad pacing, then the plans loaded in full before
+ * their controller is registered.
+ */
+export async function startReadingPlans(context: AppContext, events?: PlanEvents): Promise<ReadingPlansController> {
+  context.registry.put(PlanReadAdState, new PlanReadAdState());
+  const controller = createReadingPlansController(context, events);
+  await loadReadingPlans(controller, context.assets);
+  return context.registry.put(ReadingPlansController, controller);
+}
+
+/** The host's plan queries over the controller that start-up registers (or is about to). */
+export function createPlanHostQueries(context: AppContext, plans: Promise<ReadingPlansController>): PlanHostQueries {
+  return new PlanHostQueries({
+    plans: () => plans,
+    bibleBooks: () => context.bibleDatabase.bibleBooks(),
+    timers: context.timers,
+  });
+}
