@@ -4,6 +4,7 @@ import { BIBLE_ASSET_NAME } from "../data/bible-asset.ts";
 import { FetchAssetLoader } from "../data/data-platform.ts";
 import { IndexedDbPreferenceBackend } from "../data/preferences.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../data/worker-sql.ts";
+import { type AssetLoader, AssetMissingError, fetchAssetLoader } from "../files/asset-text-cache.ts";
 import { OpfsFileStore } from "../files/opfs-file-store.ts";
 import { HOST_REPLY_TIMEOUT_MS } from "../host/host-link.ts";
 import { type BinaryMessenger, inMemoryMessengerPair } from "../host/messenger.ts";
@@ -28,6 +29,17 @@ function hostMessenger(settings: BuildSettings): BinaryMessenger {
   return inMemoryMessengerPair().app;
 }
 
+// packaged text assets ("assets/plans.json") travel with the bundle under hashed names
+const textAssetUrls = import.meta.glob<string>("/assets/*.json", { query: "?url", import: "default", eager: true });
+
+function bundledTextAssets(fetcher: typeof fetch): AssetLoader {
+  const load = fetchAssetLoader(fetcher, systemTimers, () => globalThis.document?.baseURI);
+  return (path) => {
+    const url = textAssetUrls[`/${path}`];
+    return url ? load(url) : Promise.reject(new AssetMissingError(path, "not packaged"));
+  };
+}
+
 /** The context of the app as it runs in the WebView. */
 export function createBrowserContext(location: Location): AppContext {
   const settings = readBuildSettings(location);
@@ -43,6 +55,7 @@ export function createBrowserContext(location: Location): AppContext {
     folders: { documents: new OpfsFileStore("documents"), temporary: new OpfsFileStore("temporary") },
     messenger: hostMessenger(settings),
     fetch: fetcher,
+    loadAsset: bundledTextAssets(fetcher),
     data: workerDataPlatform(new SqliteWorkerClient({ timers: systemTimers }), assets),
     preferenceBackend: new IndexedDbPreferenceBackend(),
   });

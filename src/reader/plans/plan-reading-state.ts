@@ -74,6 +74,11 @@ export class PlanReadingState {
     return this.showMarkRow && this.reporting !== this.index;
   }
 
+  /** The ad row holds the native ad once a refresh found one ready. */
+  get showAdRow(): boolean {
+    return this.deps.adState.adShown && this.deps.ads.isPlacementMapped(AdPlaceId.planReadNative);
+  }
+
   /** Creation: the ad placements, the ad pacing restarted, the look, and the first reading. */
   async start(look: () => Promise<ReaderLook>): Promise<void> {
     const { ads, adState } = this.deps;

@@ -1,6 +1,9 @@
 import type { AppContext } from "../../core/context.ts";
+import { ReaderAppearanceController } from "../reader-appearance.ts";
 import { PlanHostQueries } from "./plan-host-queries.ts";
+import type { PlanPageDeps } from "./plan-page-deps.ts";
 import { PlanReadAdState } from "./plan-read-ad-state.ts";
+import type { ReaderLook } from "./plan-reading-state.ts";
 import { PlanDates } from "./plan-rules.ts";
 import { loadReadingPlans, type PlanEvents, ReadingPlansController } from "./reading-plans-controller.ts";
 
@@ -42,4 +45,36 @@ export function createPlanHostQueries(context: AppContext, plans: Promise<Readin
     bibleBooks: () => context.bibleDatabase.bibleBooks(),
     timers: context.timers,
   });
+}
+
+/** What the plan pages need, from the context and the controllers start-up registered. */
+export function planPageDeps(context: AppContext): PlanPageDeps {
+  return {
+    controller: context.registry.find(ReadingPlansController),
+    events: analyticsPlanEvents(context),
+    ads: context.neighbours.ads,
+    adState: context.registry.find(PlanReadAdState),
+    bible: context.bibleDatabase,
+    clock: context.clock,
+    timers: context.timers,
+    log: context.logger,
+    t: (key, english, args) => context.l10n.translate(key, english, args),
+  };
+}
+
+/** The stored reader look: the registered appearance controller's, else read from the configuration. */
+export async function readerLook(context: AppContext): Promise<ReaderLook> {
+  if (context.registry.has(ReaderAppearanceController)) {
+    const { fontSize, theme } = context.registry.find(ReaderAppearanceController);
+    return { fontSize, theme };
+  }
+  const appearance = new ReaderAppearanceController(
+    {
+      readConfigValue: (key) => context.userDatabase.readConfigValue(key),
+      saveConfigValue: (value, key) => context.userDatabase.saveConfigValue(value, key),
+    },
+    context.logger,
+  );
+  await appearance.loadReaderAppearance();
+  return { fontSize: appearance.fontSize, theme: appearance.theme };
 }

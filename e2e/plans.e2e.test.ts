@@ -1,0 +1,58 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, test } from "vitest";
+import { HostControl, launchBrowser, openApp } from "./harness.ts";
+
+let browser: Browser;
+let host: HostControl;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await HostControl.connect(inject("stack").hostControl);
+});
+
+afterAll(async () => {
+  host?.close();
+  await browser?.close();
+});
+
+test("the whole-Bible plan: start it, read day 1, and the host hears no plan is due today", async () => {
+  const { context, page, errors } = await openApp(browser);
+  await page.getByTestId("app-root").waitFor({ timeout: 10_000 });
+  await expect.poll(async () => (await host.invoke("AppMain.isPlanOn")).value, { timeout: 10_000 }).toBe("false");
+
+  await host.invoke("AppMain.fbDeepLink", ["verity://open?page=2"]);
+  await page.getByTestId("plans-page").waitFor({ timeout: 10_000 });
+  await expect.poll(() => page.getByTestId("plan-find-cell").count()).toBe(15);
+  await page.locator('[data-testid=plan-find-cell][data-key="studyPlan15"]').click();
+
+  const detail = page.getByTestId("plan-detail-page");
+  await detail.getByText("1-Year Bible Challenge").waitFor({ timeout: 10_000 });
+  const items = detail.getByTestId("plan-item");
+  await expect.poll(() => items.first().textContent(), { timeout: 10_000 }).toBe("Genesis 1");
+  const count = await items.count();
+  expect(count).toBeGreaterThanOrEqual(3);
+
+  await items.first().click();
+  const reading = page.getByTestId("plan-reading-page");
+  for (let i = 1; i <= count; i++) {
+    await expect.poll(() => reading.getByTestId("plan-reading-title").textContent()).toBe(`Genesis ${i}`);
+    await expect.poll(() => reading.getByTestId("plan-verse").count()).toBeGreaterThan(10);
+    // the interstitial's repeat guard takes taps within a second as one
+    if (i > 1) await page.waitForTimeout(1_100);
+    await reading.getByRole("button", { name: "Mark as Read" }).click();
+    // started by its first reading, the plan is due today until its day is read
+    if (i === 1) {
+      await expect.poll(async () => (await host.invoke("AppMain.isPlanOn")).value, { timeout: 5_000 }).toBe("true");
+    }
+  }
+  await reading.waitFor({ state: "detached", timeout: 10_000 });
+  await expect.poll(() => detail.locator('[data-testid=plan-item][data-read="true"]').count()).toBe(count);
+  await expect
+    .poll(() => detail.locator('[data-testid=plan-day-chip][data-done="true"]').count(), { timeout: 5_000 })
+    .toBe(1);
+
+  expect(await host.invoke("AppMain.isPlanOn")).toMatchObject({ value: "false" });
+  expect(await host.invoke("AppMain.getNotificationPlanInfo")).toMatchObject({ value: "{}" });
+  expect(errors).toEqual([]);
+  await context.close();
+});
