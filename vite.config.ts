@@ -47,6 +47,7 @@ export default defineConfig(({ mode }) => {
         "mobx",
         "mobx-react-lite",
         "lottie-web/build/player/lottie_light",
+        "zod",
       ],
     },
     server: { host: "127.0.0.1" },

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { HostControl, launchBrowser, openApp } from "./harness.ts";
+import { HostControl, launchBrowser, openApp, screenshotPath } from "./harness.ts";
 
 let browser: Browser;
 let host: HostControl;
@@ -23,6 +23,10 @@ test("the whole-Bible plan: start it, read day 1, and the host hears no plan is 
   await host.invoke("AppMain.fbDeepLink", ["verity://open?page=2"]);
   await page.getByTestId("plans-page").waitFor({ timeout: 10_000 });
   await expect.poll(() => page.getByTestId("plan-find-cell").count()).toBe(15);
+  const shown = (name: string) =>
+    page.locator(`[data-route="${name}"][data-phase="shown"]`).waitFor({ timeout: 5_000 });
+  await shown("plans");
+  await page.screenshot({ path: screenshotPath("plans-fresh.png") });
   await page.locator('[data-testid=plan-find-cell][data-key="studyPlan15"]').click();
 
   const detail = page.getByTestId("plan-detail-page");
@@ -30,6 +34,8 @@ test("the whole-Bible plan: start it, read day 1, and the host hears no plan is 
   const items = detail.getByTestId("plan-item");
   await expect.poll(() => items.first().textContent(), { timeout: 10_000 }).toBe("Genesis 1");
   const count = await items.count();
+  await shown("planDetail");
+  await page.screenshot({ path: screenshotPath("plan-detail.png") });
   expect(count).toBeGreaterThanOrEqual(3);
 
   await items.first().click();
@@ -50,6 +56,13 @@ test("the whole-Bible plan: start it, read day 1, and the host hears no plan is 
   await expect
     .poll(() => detail.locator('[data-testid=plan-day-chip][data-done="true"]').count(), { timeout: 5_000 })
     .toBe(1);
+
+  await page.screenshot({ path: screenshotPath("plan-detail-day-read.png") });
+  await page.keyboard.press("Escape");
+  await page.getByTestId("plan-card").waitFor({ timeout: 5_000 });
+  await page.locator('[data-route="planDetail"]').waitFor({ state: "detached", timeout: 5_000 });
+  await page.getByTestId("plans-page").evaluate((element) => element.querySelector(".vr-plan-scroll")?.scrollTo(0, 0));
+  await page.screenshot({ path: screenshotPath("plans-mine.png") });
 
   expect(await host.invoke("AppMain.isPlanOn")).toMatchObject({ value: "false" });
   expect(await host.invoke("AppMain.getNotificationPlanInfo")).toMatchObject({ value: "{}" });

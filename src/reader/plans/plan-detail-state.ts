@@ -17,7 +17,8 @@ export interface PlanReadingArgs {
   items: readonly PlanReadingItem[];
   index: number;
   dayLabel: string;
-  titles: readonly string[];
+  /** The day's item texts, by position; read when shown, so texts still loading arrive later. */
+  titles: () => readonly string[];
 }
 
 export interface PlanDetailUi {
@@ -139,7 +140,7 @@ export class PlanDetailState {
       items: day.plan_items,
       index,
       dayLabel: planDayLabel(day.day, this.deps.t),
-      titles: this.titles,
+      titles: () => (this.selectedDay === day ? this.titles : []),
     });
   }
 

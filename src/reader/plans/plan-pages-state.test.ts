@@ -216,7 +216,7 @@ describe("plan detail page", () => {
       "This is not today's reading content. Read anyway?",
       "This is not today's reading content. Read anyway?",
     ]);
-    expect(readings.map((r) => [r.isCurrentDay, r.index, r.dayLabel, r.titles[1]])).toEqual([
+    expect(readings.map((r) => [r.isCurrentDay, r.index, r.dayLabel, r.titles()[1]])).toEqual([
       [false, 1, "Day 3", "John 14:12-14"],
     ]);
   });

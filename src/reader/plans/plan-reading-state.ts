@@ -29,7 +29,8 @@ export class PlanReadingState {
   verses: readonly VerseRecord[] = [];
   hasPrevious = false;
   hasNext = false;
-  title = "";
+  /** The item whose verses are on show. */
+  shownIndex: number | null = null;
   /** Set by the first tap on "Mark as Read"; leaving after that needs no confirmation. */
   marked = false;
   /** The item whose report is under way: its row takes no second tap. */
@@ -48,13 +49,17 @@ export class PlanReadingState {
       verses: observableRef,
       hasPrevious: observable,
       hasNext: observable,
-      title: observable,
+      shownIndex: observable,
       marked: observable,
       reporting: observable,
       look: observableRef,
       previous: action,
       next: action,
     });
+  }
+
+  get title(): string {
+    return this.shownIndex === null ? "" : (this.args.titles()[this.shownIndex] ?? "");
   }
 
   get dayLabel(): string {
@@ -113,7 +118,7 @@ export class PlanReadingState {
       this.verses = verses;
       this.hasPrevious = this.index >= 1;
       this.hasNext = this.index < this.args.items.length - 1;
-      this.title = this.args.titles[this.index] ?? "";
+      this.shownIndex = this.index;
     });
   }
 

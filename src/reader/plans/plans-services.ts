@@ -6,6 +6,7 @@ import { PlanReadAdState } from "./plan-read-ad-state.ts";
 import type { ReaderLook } from "./plan-reading-state.ts";
 import { PlanDates } from "./plan-rules.ts";
 import { loadReadingPlans, type PlanEvents, ReadingPlansController } from "./reading-plans-controller.ts";
+import type { TodayPlanDeps } from "./today-plan-recommendation.ts";
 
 /** The plans' events through the app's analytics; the value travels as the event's suffix. */
 export function analyticsPlanEvents(context: AppContext): PlanEvents {
@@ -77,4 +78,13 @@ export async function readerLook(context: AppContext): Promise<ReaderLook> {
   );
   await appearance.loadReaderAppearance();
   return { fontSize: appearance.fontSize, theme: appearance.theme };
+}
+
+/** What the today pages' plan cards are chosen from. */
+export function todayPlanDeps(context: AppContext): TodayPlanDeps {
+  return {
+    controller: context.registry.find(ReadingPlansController),
+    config: context.userDatabase,
+    random: context.random,
+  };
 }
