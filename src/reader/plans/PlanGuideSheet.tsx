@@ -2,7 +2,7 @@ import type { AppContext } from "../../core/context.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { nanumMyeongjoStyle, rubikSemiBoldStyle, rubikStyle } from "../../core/ui/text-styles.ts";
 import { openPlanDetailPage } from "./PlanDetailPage.tsx";
-import { type HomeTabSource, PlanGuideState, showBiblePlanGuideOnStart } from "./plan-guide.ts";
+import { type HomeTabSource, PLAN_GUIDE_DELAY_MS, PlanGuideState, showBiblePlanGuideOnStart } from "./plan-guide.ts";
 import type { Translate } from "./plan-rules.ts";
 import { planDayCountText, planTitleForId } from "./plan-rules.ts";
 import { PlanCoverImage } from "./plan-views.tsx";
@@ -28,19 +28,29 @@ export function showPlanGuide(context: AppContext): void {
   });
 }
 
-/** The reader page's once-per-user guide check; answers a cancel for its tab subscription. */
+/**
+ * The reader page's once-per-user guide check, run 1.5 s after the page first becomes active.
+ * Answers a cancel for the wait and the tab subscription.
+ */
 export function startPlanGuideCheck(
   context: AppContext,
   reader: { tabs: HomeTabSource; pageActive(): boolean },
 ): () => void {
-  return showBiblePlanGuideOnStart({
-    config: context.userDatabase,
-    events: analyticsPlanEvents(context),
-    tabs: reader.tabs,
-    pageActive: reader.pageActive,
-    showGuide: () => showPlanGuide(context),
-    log: context.logger,
-  });
+  let cancelCheck: (() => void) | null = null;
+  const handle = context.timers.setTimeout(() => {
+    cancelCheck = showBiblePlanGuideOnStart({
+      config: context.userDatabase,
+      events: analyticsPlanEvents(context),
+      tabs: reader.tabs,
+      pageActive: reader.pageActive,
+      showGuide: () => showPlanGuide(context),
+      log: context.logger,
+    });
+  }, PLAN_GUIDE_DELAY_MS);
+  return () => {
+    context.timers.clearTimeout(handle);
+    cancelCheck?.();
+  };
 }
 
 export function PlanGuideSheet({ guide, t }: { guide: PlanGuideState; t: Translate }) {

@@ -5,8 +5,9 @@ import { BIBLE_ASSET_NAME } from "../../core/data/bible-asset.ts";
 import { FetchAssetLoader } from "../../core/data/data-platform.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../core/data/worker-sql.ts";
 import { renderApp, routeElement, testContext } from "../../core/ui/test-support.tsx";
-import { showPlanGuide } from "./PlanGuideSheet.tsx";
+import { showPlanGuide, startPlanGuideCheck } from "./PlanGuideSheet.tsx";
 import { openPlansPage } from "./PlansPage.tsx";
+import { shownBiblePlanGuide } from "./plan-guide.ts";
 import type { PlansPageState } from "./plans-page-state.ts";
 import { startReadingPlans } from "./plans-services.ts";
 
@@ -138,4 +139,19 @@ test("the guide offers three plans; back skips it", async () => {
   await expect.poll(() => a.navigator.stack.map((r) => r.name)).toEqual(["root", "planGuide"]);
   pressBack();
   await expect.poll(() => a.navigator.stack.map((r) => r.name)).toEqual(["root"]);
+});
+
+test("the reader's guide check shows the guide on the Bible tab a moment after the reader opens, once", async () => {
+  const a = await app();
+  const tabs = { selectedTab: () => 1, onTabChange: () => () => {} };
+  startPlanGuideCheck(a.context, { tabs, pageActive: () => true });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(a.navigator.stack.map((r) => r.name)).toEqual(["root"]);
+  await expect.element(a.screen.getByText("Choose your reading plan")).toBeVisible();
+  await expect.poll(() => a.context.userDatabase.readConfigValue(shownBiblePlanGuide)).toBe("true");
+  pressBack();
+  await expect.poll(() => a.navigator.stack.map((r) => r.name)).toEqual(["root"]);
+  startPlanGuideCheck(a.context, { tabs, pageActive: () => true });
+  await new Promise((resolve) => setTimeout(resolve, 2_000));
+  expect(a.navigator.stack.map((r) => r.name)).toEqual(["root"]);
 });
