@@ -2,7 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { reaction } from "mobx";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { ApiStandIn } from "../../../servers/api/app.ts";
 import { listen, type RunningServer } from "../../../servers/listen.ts";
 import { apiStandInKeys } from "../../../tools/build-settings.ts";
@@ -59,8 +59,16 @@ async function fixture(options: Partial<NetFixtureOptions> = {}): Promise<NetFix
   return netFixture({ settings, install: options.install ?? (await install()), ...options });
 }
 
-async function storedLoginResult(f: NetFixture): Promise<{ user_id: number; token: string }> {
-  return JSON.parse((await f.ctx.userDatabase.readConfigValue(LAST_LOGIN_RESULT_KEY)) ?? "null");
+/** The login result once its background write has landed; a busy machine may take longer than a settle. */
+function storedLoginResult(f: NetFixture): Promise<{ user_id: number; token: string }> {
+  return vi.waitFor(
+    async () => {
+      const stored = await f.ctx.userDatabase.readConfigValue(LAST_LOGIN_RESULT_KEY);
+      if (stored === null) throw new Error("the login result is not stored yet");
+      return JSON.parse(stored);
+    },
+    { timeout: 5_000, interval: 20 },
+  );
 }
 
 const logins = () => standIn.requests({ path: ApiPaths.guestLogin });
@@ -120,7 +128,7 @@ describe("restoreStoredUser", () => {
   test("the next start restores the same user and token without a login", async () => {
     const first = await fixture();
     await first.login.guestLogin();
-    await settle();
+    await storedLoginResult(first);
     const next = await fixture({ install: first.install });
     await expect(next.login.restoreStoredUser()).resolves.toBe(true);
     expect([next.login.userId, next.login.token]).toEqual([first.login.userId, first.login.token]);
