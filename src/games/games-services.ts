@@ -1,5 +1,5 @@
 import { QuizController } from "./quiz/quiz-controller.ts";
-import { QuizWallet } from "./quiz/quiz-wallet.ts";
+import { QuizWallet, type WalletClockCheck } from "./quiz/quiz-wallet.ts";
 
 /** What the rest of the app takes from the games: the single question bank and the single wallet. */
 export interface GamesServices {
@@ -7,10 +7,15 @@ export interface GamesServices {
   readonly quizWallet: QuizWallet;
 }
 
-/** An empty question bank and a wallet that never had a daily reward, each made on first use. */
+/**
+ * An empty question bank and a wallet that never had a daily reward, each made on first use. The
+ * wallet checks the device clock when given the check.
+ */
 export class GamesStandIn implements GamesServices {
   private controller: QuizController | undefined;
   private wallet: QuizWallet | undefined;
+
+  constructor(private readonly clockCheck: (() => WalletClockCheck | null) | null = null) {}
 
   get quizController(): QuizController {
     this.controller ??= new QuizController();
@@ -18,7 +23,7 @@ export class GamesStandIn implements GamesServices {
   }
 
   get quizWallet(): QuizWallet {
-    this.wallet ??= new QuizWallet();
+    this.wallet ??= new QuizWallet(null, this.clockCheck?.() ?? null);
     return this.wallet;
   }
 }

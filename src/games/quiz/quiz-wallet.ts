@@ -1,5 +1,11 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 
+/** The server clock check, as the wallet runs it: at creation and after a return from the background. */
+export interface WalletClockCheck {
+  verify(wallet: QuizWallet): Promise<void>;
+  onLifecycleChange(wallet: QuizWallet, state: string): void;
+}
+
 /** The coin wallet of the level quiz; the fields below are the ones the server clock check uses. */
 export class QuizWallet {
   /** Day of the last daily reward, or null. */
@@ -9,16 +15,25 @@ export class QuizWallet {
   /** Set when the app went to the background; the next resume checks the clock again. */
   resumeCheckPending = false;
 
-  constructor(lastDailyCoinDate: Date | null = null) {
+  constructor(
+    lastDailyCoinDate: Date | null = null,
+    private readonly clockCheck: WalletClockCheck | null = null,
+  ) {
     this.lastDailyCoinDate = lastDailyCoinDate;
     makeObservable(this, {
       lastDailyCoinDate: observableRef,
       clockVerified: observable,
       markClockVerified: action,
     });
+    void clockCheck?.verify(this);
   }
 
   markClockVerified(): void {
     this.clockVerified = true;
+  }
+
+  /** The app's lifecycle states ("paused", "resumed"), as the host reports them. */
+  onLifecycleChange(state: string): void {
+    this.clockCheck?.onLifecycleChange(this, state);
   }
 }

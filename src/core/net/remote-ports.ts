@@ -1,0 +1,44 @@
+/** What the remote configuration, the update check and the clock check need of the rest of the app. */
+
+export interface ServerRequest {
+  path: string;
+  body: Record<string, never>;
+}
+
+/** The one request function of the API client; raises on every failure. */
+export interface ServerApi {
+  generalRequest(request: ServerRequest): Promise<unknown>;
+}
+
+export interface RemoteLog {
+  logInfo(message: unknown): void;
+  logError(message: unknown): void;
+}
+
+/** The typed preferences, read from memory and written through. */
+export interface RemotePreferences {
+  getBool(key: string): boolean | null;
+  getInt(key: string): number | null;
+  getString(key: string): string | null;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The user database's configuration table. */
+export interface UserConfigTable {
+  readConfigValue(key: string): Promise<string | null>;
+  saveConfigValue(value: string, key: string): Promise<void>;
+}
+
+/** Connectivity change reports: the active transports, by kind name. */
+export interface ConnectivityReports {
+  subscribe(listener: (kinds: readonly string[]) => void): () => void;
+}
+
+export const ApiPath = {
+  appConfig: "/system/app_config",
+  versionUpdate: "/version/update",
+  timeSync: "/system/timesync",
+} as const;

@@ -1,0 +1,174 @@
+/** Test support for the remote configuration, the update check and the clock check. */
+import type { Clock, TimerHandle, Timers } from "../base/time.ts";
+import { MemoryPreferenceBackend, type PreferenceValue } from "../data/preferences.ts";
+import type { ConnectivityReports, RemoteLog, ServerApi, ServerRequest } from "./remote-ports.ts";
+
+/** A clock and timers that move only when told; due callbacks run in time order. */
+export class ManualTime implements Clock, Timers {
+  private current: number;
+  private nextId = 1;
+  private readonly due = new Map<number, { at: number; run: () => void; every: number | null }>();
+
+  constructor(start: number) {
+    this.current = start;
+  }
+
+  now(): number {
+    return this.current;
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.due.set(id, { at: this.current + Math.max(0, ms), run: callback, every: null });
+    return { id };
+  }
+
+  clearTimeout(handle: TimerHandle | undefined): void {
+    if (handle) this.due.delete(handle.id as number);
+  }
+
+  setInterval(callback: () => void, ms: number): TimerHandle {
+    const id = this.nextId++;
+    this.due.set(id, { at: this.current + ms, run: callback, every: ms });
+    return { id };
+  }
+
+  clearInterval(handle: TimerHandle | undefined): void {
+    this.clearTimeout(handle);
+  }
+
+  get pendingCount(): number {
+    return this.due.size;
+  }
+
+  /** Moves the clock, running every callback that falls due on the way, and lets their work settle. */
+  async advance(ms: number): Promise<void> {
+    const end = this.current + ms;
+    for (;;) {
+      let nextId: number | null = null;
+      let nextAt = Number.POSITIVE_INFINITY;
+      for (const [id, timer] of this.due) {
+        if (timer.at <= end && timer.at < nextAt) {
+          nextAt = timer.at;
+          nextId = id;
+        }
+      }
+      if (nextId === null) break;
+      const timer = this.due.get(nextId);
+      if (!timer) break;
+      this.current = timer.at;
+      if (timer.every === null) this.due.delete(nextId);
+      else timer.at += timer.every;
+      timer.run();
+      await settle();
+    }
+    this.current = end;
+    await settle();
+  }
+
+  /** Moves the clock without running anything: a WebView paused in the background. */
+  jump(ms: number): void {
+    this.current += ms;
+  }
+}
+
+/** Lets pending promise chains (and the queued writes behind them) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+type Answer = { data: unknown } | { error: Error } | { pending: Promise<unknown> };
+
+/** The API as a queue of answers per path; a call with no answer queued fails. */
+export class ScriptedApi implements ServerApi {
+  readonly requests: ServerRequest[] = [];
+  private readonly answers = new Map<string, Answer[]>();
+  private readonly standing = new Map<string, Answer>();
+
+  answer(path: string, data: unknown): this {
+    return this.queue(path, { data });
+  }
+
+  fail(path: string, error: Error = new Error("scripted failure")): this {
+    return this.queue(path, { error });
+  }
+
+  /** Every later call of the path gets this answer. */
+  always(path: string, data: unknown): this {
+    this.standing.set(path, { data });
+    return this;
+  }
+
+  /** The next call waits until the returned function is given its data. */
+  hold(path: string): (data: unknown) => void {
+    let release!: (data: unknown) => void;
+    const pending = new Promise<unknown>((resolve) => {
+      release = resolve;
+    });
+    this.queue(path, { pending });
+    return release;
+  }
+
+  callsOf(path: string): number {
+    return this.requests.filter((request) => request.path === path).length;
+  }
+
+  async generalRequest(request: ServerRequest): Promise<unknown> {
+    this.requests.push(request);
+    const answer = this.answers.get(request.path)?.shift() ?? this.standing.get(request.path);
+    if (!answer) throw new Error(`no answer for ${request.path}`);
+    if ("error" in answer) throw answer.error;
+    if ("pending" in answer) return answer.pending;
+    return structuredClone(answer.data);
+  }
+
+  private queue(path: string, answer: Answer): this {
+    const list = this.answers.get(path) ?? [];
+    list.push(answer);
+    this.answers.set(path, list);
+    return this;
+  }
+}
+
+export class LogLines implements RemoteLog {
+  readonly info: string[] = [];
+  readonly errors: string[] = [];
+
+  logInfo(message: unknown): void {
+    this.info.push(String(message));
+  }
+
+  logError(message: unknown): void {
+    this.errors.push(String(message));
+  }
+}
+
+/** A preference backend whose writes of the named keys fail, as a full disk would. */
+export class FailingPreferenceBackend extends MemoryPreferenceBackend {
+  readonly failing = new Set<string>();
+
+  override async write(key: string, value: PreferenceValue | undefined): Promise<void> {
+    if (this.failing.has(key)) throw new Error(`cannot write ${key}`);
+    await super.write(key, value);
+  }
+}
+
+export class ManualConnectivity implements ConnectivityReports {
+  private readonly listeners = new Set<(kinds: readonly string[]) => void>();
+
+  subscribe(listener: (kinds: readonly string[]) => void): () => void {
+    const entry = (kinds: readonly string[]) => listener(kinds);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+
+  deliver(kinds: readonly string[]): void {
+    for (const listener of [...this.listeners]) listener(kinds);
+  }
+}

@@ -1,0 +1,64 @@
+import type { Clock } from "../base/time.ts";
+import { describe } from "./app-config.ts";
+import { ApiPath, type RemoteLog, type ServerApi } from "./remote-ports.ts";
+
+/** What the clock check reads and writes of the quiz wallet. */
+export interface ClockCheckedWallet {
+  readonly lastDailyCoinDate: Date | null;
+  resumeCheckPending: boolean;
+  /** Sets `clockVerified`; nothing here ever clears it. */
+  markClockVerified(): void;
+}
+
+export interface ClockCheckDeps {
+  api: ServerApi;
+  clock: Clock;
+  log: RemoteLog;
+  /** The host configuration's "isOutMode". */
+  isOutMode: () => boolean;
+}
+
+/** How far the device clock may be from the server's, in whole minutes. */
+export const CLOCK_TOLERANCE_MINUTES = 2;
+
+const sameLocalDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** The server time of a "/system/timesync" answer, in milliseconds since the epoch. */
+export function serverMillis(data: unknown): number {
+  const value =
+    typeof data === "object" && data !== null && !Array.isArray(data)
+      ? (data as Record<string, unknown>).current_millis
+      : undefined;
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
+    throw new TypeError(`"current_millis" is not an integer: ${JSON.stringify(value ?? null)}`);
+  }
+  return value;
+}
+
+/**
+ * Before the wallet trusts the device's date for the daily reward, compares the device clock with
+ * the server's, at most until the reward of the day is taken. Never raises.
+ */
+export async function verifyClockWithServer(wallet: ClockCheckedWallet, deps: ClockCheckDeps): Promise<void> {
+  const local = deps.clock.now();
+  const lastReward = wallet.lastDailyCoinDate;
+  if (lastReward !== null && sameLocalDay(lastReward, new Date(local))) return;
+  try {
+    const server = serverMillis(await deps.api.generalRequest({ path: ApiPath.timeSync, body: {} }));
+    const minutes = Math.trunc((server - local) / 60_000);
+    if (Math.abs(minutes) <= CLOCK_TOLERANCE_MINUTES || !deps.isOutMode()) wallet.markClockVerified();
+  } catch (error) {
+    deps.log.logError(`verifyClockWithServer failed: ${describe(error)}`);
+  }
+}
+
+/** The wallet's lifecycle hook: a return from the background checks the clock again. */
+export function clockCheckOnLifecycle(wallet: ClockCheckedWallet, state: string, check: () => Promise<void>): void {
+  if (state === "paused") {
+    wallet.resumeCheckPending = true;
+  } else if (state === "resumed") {
+    if (wallet.resumeCheckPending) void check();
+    wallet.resumeCheckPending = false;
+  }
+}
