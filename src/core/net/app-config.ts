@@ -1,6 +1,12 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import type { Clock, TimerHandle, Timers } from "../base/time.ts";
-import { ApiPath, type RemoteLog, type RemotePreferences, type ServerApi, type UserConfigTable } from "./remote-ports.ts";
+import {
+  ApiPath,
+  type RemoteLog,
+  type RemotePreferences,
+  type ServerApi,
+  type UserConfigTable,
+} from "./remote-ports.ts";
 
 /** Where the fetched configuration is kept, and what start-up reads back. */
 export const AppConfigKey = {

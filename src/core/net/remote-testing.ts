@@ -74,7 +74,8 @@ export class ManualTime implements Clock, Timers {
 
 /** Lets pending promise chains (and the queued writes behind them) run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  const turn = typeof setImmediate === "function" ? setImmediate : (run: () => void) => setTimeout(run, 0);
+  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => turn(resolve));
 }
 
 type Answer = { data: unknown } | { error: Error } | { pending: Promise<unknown> };
@@ -170,5 +171,14 @@ export class ManualConnectivity implements ConnectivityReports {
 
   deliver(kinds: readonly string[]): void {
     for (const listener of [...this.listeners]) listener(kinds);
+  }
+}
+
+/** Waits (in real time, at most two seconds) until the condition holds. */
+export async function until(condition: () => boolean, what = "condition"): Promise<void> {
+  const end = Date.now() + 2000;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`${what} did not come true`);
+    await new Promise<void>((resolve) => setTimeout(resolve, 2));
   }
 }

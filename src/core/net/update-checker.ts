@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Completer } from "../base/completer.ts";
 import type { Clock, TimerHandle, Timers } from "../base/time.ts";
 import { describe } from "./app-config.ts";
@@ -56,7 +56,7 @@ export class UpdateChecker {
 
   constructor(private readonly deps: UpdateCheckerDeps) {
     makeObservable(this, {
-      latestUpdate: observable.ref,
+      latestUpdate: observableRef,
       lastCheckTime: observable,
       dialogShowing: observable,
       lastDialogAccepted: observable,
@@ -66,8 +66,7 @@ export class UpdateChecker {
   /** Never raises; shows nothing. */
   async fetchUpdateInfo(): Promise<void> {
     const { deps } = this;
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.dropSubscription();
     runInAction(() => {
       this.latestUpdate = null;
     });
@@ -82,11 +81,16 @@ export class UpdateChecker {
     }
     this.firstCheckDone.complete();
     // two requests may overlap; whichever ends last leaves the one subscription and the one timer
-    this.unsubscribe?.();
+    this.dropSubscription();
     this.unsubscribe = deps.connectivity.subscribe((kinds) => this.onConnectivityChange(kinds));
     deps.timers.clearTimeout(this.timer);
     this.nextCheckAt = deps.clock.now() + DAY_MS;
     this.timer = deps.timers.setTimeout(() => void this.checkForUpdate(), DAY_MS);
+  }
+
+  private dropSubscription(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   private onConnectivityChange(kinds: readonly string[]): void {
@@ -177,8 +181,7 @@ export class UpdateChecker {
 
   /** Drops the subscription and the timer (tests, and a context that is thrown away). */
   dispose(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
+    this.dropSubscription();
     this.deps.timers.clearTimeout(this.timer);
     this.timer = undefined;
     this.nextCheckAt = null;

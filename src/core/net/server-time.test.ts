@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import { QuizWallet } from "../../games/quiz/quiz-wallet.ts";
+import { ApiPath } from "./remote-ports.ts";
+import { LogLines, ManualTime, ScriptedApi, settle } from "./remote-testing.ts";
+import { clockCheckOnLifecycle, verifyClockWithServer } from "./server-time.ts";
+
+// local noon, so that "today" is the same day in every time zone the tests run in
+const NOON = new Date(2026, 4, 10, 12, 0, 0).getTime();
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+function setUp(options: { isOutMode?: boolean; lastReward?: Date | null } = {}) {
+  const api = new ScriptedApi();
+  const time = new ManualTime(NOON);
+  const log = new LogLines();
+  const deps = { api, clock: time, log, isOutMode: () => options.isOutMode ?? true };
+  const check = { verify: (w: QuizWallet) => verifyClockWithServer(w, deps), onLifecycleChange: () => {} };
+  return { api, time, log, deps, check, lastReward: options.lastReward ?? null };
+}
+
+describe("verifyClockWithServer", () => {
+  it.each<[string, number, boolean, boolean]>([
+    ["server 2:59 ahead", 2 * MINUTE + 59_000, true, true],
+    ["server 2:59 behind", -(2 * MINUTE + 59_000), true, true],
+    ["server in step", 0, true, true],
+    ["server 3 minutes ahead, out mode", 3 * MINUTE, true, false],
+    ["server 3 minutes behind, out mode", -3 * MINUTE, true, false],
+    ["server 3 minutes behind, not out mode", -3 * MINUTE, false, true],
+    ["server a day ahead, not out mode", DAY, false, true],
+  ])("%s: verified %s", async (_name, skew, isOutMode, verified) => {
+    const f = setUp({ isOutMode });
+    f.api.answer(ApiPath.timeSync, { current_millis: NOON + skew });
+    const wallet = new QuizWallet(null);
+    await verifyClockWithServer(wallet, f.deps);
+    expect(wallet.clockVerified).toBe(verified);
+    expect(f.api.requests).toEqual([{ path: ApiPath.timeSync, body: {} }]);
+  });
+
+  it.each<[string, Date | null, number]>([
+    ["no reward yet", null, 1],
+    ["the reward taken yesterday", new Date(NOON - DAY), 1],
+    ["the reward taken this morning", new Date(NOON - 4 * 60 * MINUTE), 0],
+  ])("%s: %s → %d requests", async (_name, lastReward, requests) => {
+    const f = setUp();
+    f.api.always(ApiPath.timeSync, { current_millis: NOON });
+    await verifyClockWithServer(new QuizWallet(lastReward), f.deps);
+    expect(f.api.callsOf(ApiPath.timeSync)).toBe(requests);
+  });
+
+  it.each<[string, (api: ScriptedApi) => void]>([
+    ["a failed request", (api) => api.fail(ApiPath.timeSync)],
+    ["no current_millis", (api) => api.answer(ApiPath.timeSync, {})],
+    ["current_millis as text", (api) => api.answer(ApiPath.timeSync, { current_millis: String(NOON) })],
+    ["a fractional current_millis", (api) => api.answer(ApiPath.timeSync, { current_millis: NOON + 0.5 })],
+  ])("%s is logged and changes nothing", async (_name, arrange) => {
+    const f = setUp({ isOutMode: false });
+    arrange(f.api);
+    const wallet = new QuizWallet(null);
+    await verifyClockWithServer(wallet, f.deps);
+    expect(wallet.clockVerified).toBe(false);
+    expect(f.log.errors).toEqual([expect.stringContaining("verifyClockWithServer failed")]);
+  });
+});
+
+describe("the wallet's clock checks", () => {
+  function walletWithCheck(f: ReturnType<typeof setUp>) {
+    const wallet: QuizWallet = new QuizWallet(f.lastReward, {
+      verify: (w) => verifyClockWithServer(w, f.deps),
+      onLifecycleChange: (w, state) => clockCheckOnLifecycle(w, state, () => verifyClockWithServer(w, f.deps)),
+    });
+    return wallet;
+  }
+
+  it("checks once when the wallet is made", async () => {
+    const f = setUp();
+    f.api.always(ApiPath.timeSync, { current_millis: NOON });
+    const wallet = walletWithCheck(f);
+    await settle();
+    expect(wallet.clockVerified).toBe(true);
+    expect(f.api.callsOf(ApiPath.timeSync)).toBe(1);
+  });
+
+  it("after the reward of the day, returns from the background send nothing until the next day", async () => {
+    const f = setUp({ lastReward: new Date(NOON - 60 * MINUTE) });
+    f.api.always(ApiPath.timeSync, { current_millis: NOON });
+    const wallet = walletWithCheck(f);
+    for (const state of ["paused", "resumed", "paused", "resumed"]) wallet.onLifecycleChange(state);
+    await settle();
+    expect(f.api.callsOf(ApiPath.timeSync)).toBe(0);
+    f.time.jump(DAY);
+    wallet.onLifecycleChange("paused");
+    wallet.onLifecycleChange("resumed");
+    await settle();
+    expect(f.api.callsOf(ApiPath.timeSync)).toBe(1);
+  });
+
+  it.each<[string, string[], number, boolean]>([
+    ["paused then resumed", ["paused", "resumed"], 1, false],
+    ["resumed without a pause", ["resumed"], 0, false],
+    ["resumed twice after one pause", ["paused", "resumed", "resumed"], 1, false],
+    ["paused and still away", ["paused", "inactive"], 0, true],
+  ])("%s: %j → %d checks, a check pending %s", (_name, states, checks, pending) => {
+    const wallet = new QuizWallet(null);
+    let ran = 0;
+    for (const state of states) {
+      clockCheckOnLifecycle(wallet, state, async () => {
+        ran++;
+      });
+    }
+    expect([ran, wallet.resumeCheckPending]).toEqual([checks, pending]);
+  });
+});
