@@ -27,8 +27,10 @@ const RED_PIXELS =
 
 const dialog = () => routeElement(UPDATE_DIALOG_ROUTE).querySelector<HTMLElement>(".vr-update__card") as HTMLElement;
 const headerSrc = () => (dialog().querySelector("img") as HTMLImageElement).src;
+const title = () => dialog().querySelector("h2")?.textContent;
 const rect = (element: Element) => element.getBoundingClientRect();
-const shownDialogs = () => document.querySelectorAll(`[data-route="${UPDATE_DIALOG_ROUTE}"]:not([data-phase="leaving"])`);
+const shownDialogs = () =>
+  document.querySelectorAll(`[data-route="${UPDATE_DIALOG_ROUTE}"]:not([data-phase="leaving"])`);
 
 describe("the update reminder dialog", () => {
   test("an optional update: the packaged header, the default texts, and its place and look", async () => {
@@ -60,7 +62,7 @@ describe("the update reminder dialog", () => {
     ]);
     // with no comment, the body repeats the title
     expect(screen.getByTestId("update-dialog-body").element().textContent).toBe("Update Reminder");
-    expect(screen.getByRole("heading").element().textContent).toBe("Update Reminder");
+    expect(title()).toBe("Update Reminder");
   });
 
   test("the server's texts and picture; a long text scrolls inside a card that keeps its margins", async () => {
@@ -71,7 +73,7 @@ describe("the update reminder dialog", () => {
       () => {},
     );
     await expect.element(screen.getByRole("button", { name: "Get it" })).toBeVisible();
-    expect(screen.getByRole("heading").element().textContent).toBe("Version 2");
+    expect(title()).toBe("Version 2");
     expect(headerSrc()).toBe(RED_PIXELS);
     const body = screen.getByTestId("update-dialog-body").element();
     expect(body.scrollHeight).toBeGreaterThan(body.clientHeight);
@@ -91,10 +93,10 @@ describe("the update reminder dialog", () => {
   test("optional: each button closes with true, and Update Now runs the action after closing", async () => {
     const { navigator, screen } = await renderApp();
     const order: string[] = [];
-    const first = showUpdateReminderDialog(navigator, optional(), () => order.push(`action, open: ${shownDialogs().length}`));
+    const first = showUpdateReminderDialog(navigator, optional(), () => order.push(`action, top: ${navigator.top?.name}`));
     await screen.getByRole("button", { name: "Update Now" }).click();
     await expect(first).resolves.toBe(true);
-    expect(order).toEqual(["action, open: 0"]);
+    expect(order).toEqual(["action, top: root"]);
     const second = showUpdateReminderDialog(navigator, optional(), () => order.push("action again"));
     await screen.getByRole("button", { name: "Ask again later" }).click();
     await expect(second).resolves.toBe(true);
