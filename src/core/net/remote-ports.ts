@@ -1,3 +1,5 @@
+import type { Connectivity } from "./connectivity.ts";
+
 /** What the remote configuration, the update check and the clock check need of the rest of the app. */
 
 export interface ServerRequest {
@@ -32,10 +34,8 @@ export interface UserConfigTable {
   saveConfigValue(value: string, key: string): Promise<void>;
 }
 
-/** Connectivity change reports: the active transports, by kind name. */
-export interface ConnectivityReports {
-  subscribe(listener: (kinds: readonly string[]) => void): () => void;
-}
+/** The process's connectivity change stream. */
+export type ConnectivityReports = Pick<Connectivity, "subscribe">;
 
 export const ApiPath = {
   appConfig: "/system/app_config",

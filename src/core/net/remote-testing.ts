@@ -1,7 +1,8 @@
 /** Test support for the remote configuration, the update check and the clock check. */
 import type { Clock, TimerHandle, Timers } from "../base/time.ts";
 import { MemoryPreferenceBackend, type PreferenceValue } from "../data/preferences.ts";
-import type { ConnectivityReports, RemoteLog, ServerApi, ServerRequest } from "./remote-ports.ts";
+import { Connectivity } from "./connectivity.ts";
+import type { RemoteLog, ServerApi, ServerRequest } from "./remote-ports.ts";
 
 /** A clock and timers that move only when told; due callbacks run in time order. */
 export class ManualTime implements Clock, Timers {
@@ -154,25 +155,11 @@ export class FailingPreferenceBackend extends MemoryPreferenceBackend {
   }
 }
 
-export class ManualConnectivity implements ConnectivityReports {
-  private readonly listeners = new Set<(kinds: readonly string[]) => void>();
-
-  subscribe(listener: (kinds: readonly string[]) => void): () => void {
-    const entry = (kinds: readonly string[]) => listener(kinds);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  }
-
-  get subscriberCount(): number {
-    return this.listeners.size;
-  }
-
-  deliver(kinds: readonly string[]): void {
-    for (const listener of [...this.listeners]) listener(kinds);
-  }
-}
+/** The app's connectivity stream, fed by the test instead of the host. */
+export const testConnectivity = () =>
+  new Connectivity({ check: async () => [] }, (error) => {
+    throw error;
+  });
 
 /** Waits (in real time, at most two seconds) until the condition holds. */
 export async function until(condition: () => boolean, what = "condition"): Promise<void> {

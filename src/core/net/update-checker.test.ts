@@ -4,8 +4,9 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { NodeAssetLoader, nodeDataPlatform } from "../data/node-sql.ts";
 import { testContext } from "../test-context.ts";
+import type { ConnectionKind } from "./connection-kind.ts";
 import { ApiPath } from "./remote-ports.ts";
-import { LogLines, ManualConnectivity, ManualTime, ScriptedApi, settle, until } from "./remote-testing.ts";
+import { LogLines, ManualTime, ScriptedApi, settle, testConnectivity, until } from "./remote-testing.ts";
 import { UPGRADE_DIALOG_SHOW_VERSION_KEY, UpdateChecker } from "./update-checker.ts";
 import { parseUpdateInfo, type UpdateInfo, updateTarget } from "./update-info.ts";
 
@@ -37,7 +38,7 @@ async function setUp() {
   const api = new ScriptedApi();
   const time = new ManualTime(T0);
   const log = new LogLines();
-  const connectivity = new ManualConnectivity();
+  const connectivity = testConnectivity();
   const dialogs: OpenDialog[] = [];
   const opened: string[] = [];
   const webPages: string[] = [];
@@ -184,8 +185,13 @@ describe("fetchUpdateInfo", () => {
     await b;
     first(LATEST);
     await a;
-    expect(f.connectivity.subscriberCount).toBe(1);
     expect(f.time.pendingCount).toBe(1);
+    // one subscription: a due connection change starts exactly one more request
+    f.api.always(ApiPath.versionUpdate, LATEST);
+    f.time.jump(25 * HOUR);
+    f.connectivity.deliver(["wifi"]);
+    await settle();
+    expect(f.api.callsOf(ApiPath.versionUpdate)).toBe(3);
   });
 
   it("a day after every request the check runs again, and shows the dialog when due", async () => {
@@ -202,7 +208,7 @@ describe("fetchUpdateInfo", () => {
 });
 
 describe("connectivity changes", () => {
-  it.each<[string, number, readonly string[], number]>([
+  it.each<[string, number, readonly ConnectionKind[], number]>([
     ["10 hours after a check", 10, ["wifi"], 1],
     ["25 hours after a check", 25, ["mobile"], 2],
     ["exactly 24 hours after a check", 24, ["wifi"], 2],

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Completer } from "../base/completer.ts";
 import type { Clock, TimerHandle, Timers } from "../base/time.ts";
 import { describe } from "./app-config.ts";
+import { type ConnectionKind, primaryConnectionKind } from "./connection-kind.ts";
 import {
   ApiPath,
   type ConnectivityReports,
@@ -15,9 +16,6 @@ import { isForcedUpdate, parseUpdateInfo, type UpdateInfo, updateTarget, version
 export const UPGRADE_DIALOG_SHOW_VERSION_KEY = "upgradeDialogShowVersion";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Kinds that count as a connection; anything else reported is no connection. */
-const CONNECTED_KINDS = new Set(["wifi", "ethernet", "mobile", "vpn", "bluetooth", "other"]);
 
 export interface UpdateCheckerDeps {
   api: ServerApi;
@@ -93,8 +91,8 @@ export class UpdateChecker {
     this.unsubscribe = null;
   }
 
-  private onConnectivityChange(kinds: readonly string[]): void {
-    if (!kinds.some((kind) => CONNECTED_KINDS.has(kind))) return;
+  private onConnectivityChange(kinds: readonly ConnectionKind[]): void {
+    if (primaryConnectionKind(kinds) === "none") return;
     if (this.lastCheckTime !== null && this.deps.clock.now() - this.lastCheckTime < DAY_MS) return;
     void this.checkForUpdate();
   }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import { ApiPath, type UserConfigTable } from "../net/remote-ports.ts";
-import { LogLines, ManualConnectivity, ScriptedApi } from "../net/remote-testing.ts";
+import { LogLines, ScriptedApi, testConnectivity } from "../net/remote-testing.ts";
 import { UpdateChecker } from "../net/update-checker.ts";
 import { parseUpdateInfo } from "../net/update-info.ts";
 import { assetUrl } from "./assets.ts";
@@ -93,7 +93,9 @@ describe("the update reminder dialog", () => {
   test("optional: each button closes with true, and Update Now runs the action after closing", async () => {
     const { navigator, screen } = await renderApp();
     const order: string[] = [];
-    const first = showUpdateReminderDialog(navigator, optional(), () => order.push(`action, top: ${navigator.top?.name}`));
+    const first = showUpdateReminderDialog(navigator, optional(), () =>
+      order.push(`action, top: ${navigator.top?.name}`),
+    );
     await screen.getByRole("button", { name: "Update Now" }).click();
     await expect(first).resolves.toBe(true);
     expect(order).toEqual(["action, top: root"]);
@@ -140,7 +142,7 @@ describe("the update check on screen", () => {
     const checker = new UpdateChecker({
       api,
       userConfig: new MemoryConfigTable(),
-      connectivity: new ManualConnectivity(),
+      connectivity: testConnectivity(),
       presentDialog: (info, onUpdate) => showUpdateReminderDialog(app.navigator, info, onUpdate),
       openExternal: async (url) => {
         opened.push(url);
