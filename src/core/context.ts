@@ -19,6 +19,7 @@ import { ConnectivityChannel, CrashChannel } from "./host/platform-channels.ts";
 import { createNeighbours, type Neighbours } from "./neighbours.ts";
 import { Connectivity } from "./net/connectivity.ts";
 import { createNetServices, type NetServices } from "./net/net-services.ts";
+import type { RemoteServices } from "./net/remote-services.ts";
 import { type BuildSettings, isTestBuild } from "./settings.ts";
 import type { EnvironmentFacts } from "./startup/environment-facts.ts";
 import { ErrorHooks } from "./startup/error-hooks.ts";
@@ -80,6 +81,8 @@ export class AppContext {
   /** Read when the Bible tables are chosen; the start-up facts install the host's. */
   systemLanguage: () => string;
   private uiInstance: UiServices | undefined;
+  /** The app configuration, update check and clock check; `createRemoteServices` puts them here. */
+  remote: RemoteServices | undefined;
   private analyticsInstance: Analytics | undefined;
 
   constructor(options: AppContextOptions) {

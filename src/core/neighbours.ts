@@ -22,7 +22,8 @@ export function createNeighbours(context: AppContext): Neighbours {
   return {
     today: new TodayStandIn(calls),
     me: new MeStandIn(calls),
-    games: new GamesStandIn(),
+    // the wallet checks the clock once the remote services are made
+    games: new GamesStandIn(() => context.remote?.clockCheck ?? null),
     ads: new AdsStandIn(calls),
   };
 }

@@ -5,6 +5,8 @@ import { QuizWallet, type WalletClockCheck } from "./quiz/quiz-wallet.ts";
 export interface GamesServices {
   readonly quizController: QuizController;
   readonly quizWallet: QuizWallet;
+  /** The app's lifecycle, for the wallet once it exists. */
+  onLifecycleChange(state: string): void;
 }
 
 /**
@@ -25,5 +27,9 @@ export class GamesStandIn implements GamesServices {
   get quizWallet(): QuizWallet {
     this.wallet ??= new QuizWallet(null, this.clockCheck?.() ?? null);
     return this.wallet;
+  }
+
+  onLifecycleChange(state: string): void {
+    this.wallet?.onLifecycleChange(state);
   }
 }

@@ -13,7 +13,7 @@ import type {
   EventParams,
   UserIdSource,
 } from "./ports.ts";
-import { StandInBlockedEvents, standInPermissionReport } from "./stand-ins.ts";
+import { standInPermissionReport } from "./stand-ins.ts";
 
 /** Numbers in event parameters are reals on the host's side, whole or not. */
 function hostParams(params: EventParams): Record<string, string | Float64> {
@@ -72,6 +72,15 @@ export function storedPreferences(open: () => Promise<TypedPreferences>): Analyt
   };
 }
 
+/** The app configuration's list, read at each event; empty until the remote services are made. */
+function remoteBlockedEvents(context: AppContext): BlockedEventsSource {
+  return {
+    get blockedEvents() {
+      return context.remote?.appConfig.blockedEvents ?? [];
+    },
+  };
+}
+
 /** Until start-up gathers the facts: a new user on a current device. */
 export const STAND_IN_FACTS: AnalyticsFacts = { isReturningUser: false, sdkLevel: 33 };
 
@@ -90,7 +99,7 @@ export function createAnalytics(context: AppContext, wiring: AnalyticsWiring): A
     adNames: context.neighbours.ads,
     prefs: wiring.prefs,
     users: wiring.users,
-    blocked: wiring.blocked ?? new StandInBlockedEvents(),
+    blocked: wiring.blocked ?? remoteBlockedEvents(context),
     facts: wiring.facts ?? (() => STAND_IN_FACTS),
     reportNotificationPermissionState:
       wiring.reportNotificationPermissionState ?? standInPermissionReport(context.standInCalls),

@@ -99,6 +99,8 @@ describe("the update reminder dialog", () => {
     await screen.getByRole("button", { name: "Update Now" }).click();
     await expect(first).resolves.toBe(true);
     expect(order).toEqual(["action, top: root"]);
+    // the first one's exit animation has to end before a second one is told apart
+    await expect.poll(() => document.querySelectorAll(`[data-route="${UPDATE_DIALOG_ROUTE}"]`).length).toBe(0);
     const second = showUpdateReminderDialog(navigator, optional(), () => order.push("action again"));
     await screen.getByRole("button", { name: "Ask again later" }).click();
     await expect(second).resolves.toBe(true);

@@ -1,0 +1,93 @@
+import type { WalletClockCheck } from "../../games/quiz/quiz-wallet.ts";
+import { builtInBlockedEventList } from "../analytics/blocked-events.ts";
+import type { AppContext } from "../context.ts";
+import { NativeMain } from "../host/native-interfaces.ts";
+import { type LifecycleState, UrlLauncherChannel } from "../host/platform-channels.ts";
+import type { Route } from "../ui/navigator.ts";
+import { showUpdateReminderDialog } from "../ui/update-dialog.tsx";
+import { reshowUpdateOnHomeRoute } from "../ui/update-reshow.ts";
+import { openWebPage } from "../ui/web-page-stand-in.tsx";
+import { AppConfigController } from "./app-config.ts";
+import type { ServerApi } from "./remote-ports.ts";
+import { clockCheckOnLifecycle, verifyClockWithServer } from "./server-time.ts";
+import { UpdateChecker } from "./update-checker.ts";
+
+/** The server's configuration, the update check and the wallet's clock check of one context. */
+export interface RemoteServices {
+  readonly appConfig: AppConfigController;
+  readonly updateChecker: UpdateChecker;
+  /** What the quiz wallet runs at its creation and on lifecycle changes. */
+  readonly clockCheck: WalletClockCheck;
+  /** Due-checks after a paused WebView, and the wallet's check on a return from the background. */
+  onLifecycleChange(state: LifecycleState): void;
+  /** The root's route hook that offers a dismissed update dialog again; returns the unsubscribe. */
+  watchRoutes(isHomeRoute: (route: Route) => boolean): () => void;
+}
+
+/**
+ * Made once per context, after the API client. The analytics filter and the quiz wallet find the
+ * result at `ctx.remote`; nothing is fetched until start-up asks.
+ */
+export function createRemoteServices(ctx: AppContext, deps: { api: ServerApi }): RemoteServices {
+  if (ctx.remote) throw new Error("The remote services of this context were already made");
+  const { api } = deps;
+  const log = ctx.logger;
+  const nativeMain = new NativeMain(ctx);
+  const appConfig = new AppConfigController({
+    api,
+    preferences: () => ctx.preferences(),
+    userConfig: ctx.userDatabase,
+    sendBlacklist: (names) => nativeMain.blacklist(names),
+    applyFeedRemoteConfig: () => ctx.neighbours.today.applyFeedRemoteConfig(),
+    reloadInterstitialInterval: () => {
+      const ads = ctx.neighbours.ads;
+      ads.interstitialInterval = ads.readInterstitialInterval();
+    },
+    builtInBlockedEvents: builtInBlockedEventList,
+    clock: ctx.clock,
+    timers: ctx.timers,
+    log,
+    isTestBuild: () => ctx.isTestBuild,
+  });
+  const launcher = new UrlLauncherChannel(ctx);
+  const updateChecker = new UpdateChecker({
+    api,
+    userConfig: ctx.userDatabase,
+    connectivity: ctx.connectivity,
+    presentDialog: (info, onUpdate) => showUpdateReminderDialog(ctx.ui.navigator, info, onUpdate),
+    openExternal: (url) => launcher.launch(url),
+    openWebPage: (url) => openWebPage(ctx.ui.navigator, url),
+    clock: ctx.clock,
+    timers: ctx.timers,
+    log,
+  });
+  const clockDeps = {
+    api,
+    clock: ctx.clock,
+    log,
+    // read at the moment of the check: the facts are gathered after this is made
+    isOutMode: () => ctx.facts.get().hostConfiguration.isOutMode,
+  };
+  const clockCheck: WalletClockCheck = {
+    verify: (wallet) => verifyClockWithServer(wallet, clockDeps),
+    onLifecycleChange: (wallet, state) => clockCheckOnLifecycle(wallet, state, () => clockCheck.verify(wallet)),
+  };
+  const services: RemoteServices = {
+    appConfig,
+    updateChecker,
+    clockCheck,
+    onLifecycleChange: (state) => {
+      void appConfig.onLifecycleChange(state);
+      updateChecker.onLifecycleChange(state);
+      ctx.neighbours.games.onLifecycleChange(state);
+    },
+    watchRoutes: (isHomeRoute) =>
+      reshowUpdateOnHomeRoute(ctx.ui.navigator, {
+        timers: ctx.timers,
+        isHomeRoute,
+        reshow: () => void updateChecker.reshowIfDismissed(),
+      }),
+  };
+  ctx.remote = services;
+  return services;
+}
