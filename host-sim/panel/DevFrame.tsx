@@ -3,6 +3,7 @@ import { PAGE_TYPES, PUSH_TYPES } from "../../src/core/host/records.ts";
 import { APP_MAIN_METHODS, CATALOGUE } from "../catalogue.ts";
 import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../server.ts";
 import type { JsonValue } from "../values.ts";
+import { ApiAnswersSection } from "./ApiAnswersSection.tsx";
 
 interface StackJson {
   api: string;
@@ -286,6 +287,7 @@ export function DevFrame() {
         <PushSection control={control} />
         <DeviceSection control={control} />
         <ScriptSection control={control} />
+        <ApiAnswersSection api={stack.api} content={stack.content} />
         <details>
           <summary>Raw call</summary>
           <RawSection control={control} />
