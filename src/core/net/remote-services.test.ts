@@ -11,7 +11,6 @@ import { inMemoryMessengerPair } from "../host/messenger.ts";
 import { standardMethodCodec } from "../host/method-codec.ts";
 import { testContext } from "../test-context.ts";
 import { UPDATE_DIALOG_ROUTE } from "../ui/update-dialog.tsx";
-import { WEB_PAGE_ROUTE } from "../ui/web-page-stand-in.tsx";
 import { ApiPath } from "./remote-ports.ts";
 import { createRemoteServices } from "./remote-services.ts";
 import { ScriptedApi, settle, until } from "./remote-testing.ts";
@@ -80,7 +79,7 @@ describe("the remote services of a context", () => {
       await until(() => launched().length > 0, "a launched address");
       expect(launched()).toEqual(["https://play.google.com/store/apps/details?id=com.verity.dawnpsalm"]);
     } else {
-      expect(ctx.ui.navigator.top?.name).toBe(WEB_PAGE_ROUTE);
+      expect(ctx.ui.navigator.top?.name).toBe("in-app-web");
       expect(launched()).toEqual([]);
     }
   });

@@ -6,7 +6,7 @@ import { type LifecycleState, UrlLauncherChannel } from "../host/platform-channe
 import type { Route } from "../ui/navigator.ts";
 import { showUpdateReminderDialog } from "../ui/update-dialog.tsx";
 import { reshowUpdateOnHomeRoute } from "../ui/update-reshow.ts";
-import { openWebPage } from "../ui/web-page-stand-in.tsx";
+import { openInAppWebPage } from "../ui/web/InAppWebPage.tsx";
 import { AppConfigController } from "./app-config.ts";
 import type { ServerApi } from "./remote-ports.ts";
 import { clockCheckOnLifecycle, verifyClockWithServer } from "./server-time.ts";
@@ -56,7 +56,7 @@ export function createRemoteServices(ctx: AppContext, deps: { api: ServerApi }):
     connectivity: ctx.connectivity,
     presentDialog: (info, onUpdate) => showUpdateReminderDialog(ctx.ui.navigator, info, onUpdate),
     openExternal: (url) => launcher.launch(url),
-    openWebPage: (url) => openWebPage(ctx.ui.navigator, url),
+    openWebPage: (url) => void openInAppWebPage(ctx.ui.navigator, url),
     clock: ctx.clock,
     timers: ctx.timers,
     log,

@@ -326,6 +326,8 @@ describe("the update action", () => {
   it("a refused link is logged", async () => {
     const f = await setUp();
     await f.checker.runUpdateAction(info({ update_type: 3, redirect_url: "http://plain" }));
-    expect(f.log.errors).toEqual([expect.stringContaining("not https")]);
+    expect(f.log.errors).toEqual([
+      expect.stringContaining("update link refused: Unsupported scheme in uri: http://plain"),
+    ]);
   });
 });

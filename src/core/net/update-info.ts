@@ -1,3 +1,5 @@
+import { checkWebAddress } from "../ui/web/web-address.ts";
+
 /** The server's answer to the update check. */
 export interface UpdateInfo {
   isLatest: boolean;
@@ -110,16 +112,11 @@ export function updateTarget(info: UpdateInfo): UpdateTarget {
   if (info.updateType === UPDATE_TYPE_WEB) {
     const address = info.redirectUrl;
     if (!address) return { kind: "none", reason: null };
-    let url: URL;
     try {
-      url = new URL(address);
-    } catch {
-      return { kind: "none", reason: `update link is not an address: ${address}` };
+      return { kind: "web", url: checkWebAddress(address, { allowLoopbackHttp: false }).href };
+    } catch (error) {
+      return { kind: "none", reason: `update link refused: ${error instanceof Error ? error.message : String(error)}` };
     }
-    if (url.protocol !== "https:" || url.hostname === "") {
-      return { kind: "none", reason: `update link is not https: ${address}` };
-    }
-    return { kind: "web", url: address };
   }
   return { kind: "none", reason: null };
 }
