@@ -4,9 +4,9 @@ import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "../e2e/chromium.ts";
+import { UPDATE_HEADER_IMAGE } from "../src/core/net/update-info.ts";
 import { projectRoot } from "./build-settings.ts";
 
-export const UPDATE_HEADER_IMAGE = "images/cbdd149011febc8b0e82c2da7f802995.jpg";
 const WIDTH = 940;
 const HEIGHT = 500;
 

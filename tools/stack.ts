@@ -1,11 +1,13 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
+import { copyFileSync, mkdirSync } from "node:fs";
+import { dirname, resolve } from "node:path";
 import type { Plugin, ViteDevServer } from "vite";
 import { startHostSim } from "../host-sim/server.ts";
 import { ApiStandIn } from "../servers/api/app.ts";
+import { UPDATE_HEADER_PATH } from "../servers/api/remote-samples.ts";
 import { createContentApp } from "../servers/content/app.ts";
 import { listen } from "../servers/listen.ts";
 import { createStaticApp } from "../servers/static-app.ts";
+import { UPDATE_HEADER_IMAGE } from "../src/core/net/update-info.ts";
 import { apiStandInKeys, projectRoot, stackPorts } from "./build-settings.ts";
 
 export interface StackUrls {
@@ -60,6 +62,9 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   const ports = options.port === 0 ? { app: 0, api: 0, content: 0, host: 0 } : stackPorts(options.port);
   const contentRoot = resolve(projectRoot, ".tmp/content");
   mkdirSync(contentRoot, { recursive: true });
+  // the sample updates name this picture on the content stand-in
+  mkdirSync(dirname(resolve(contentRoot, UPDATE_HEADER_PATH)), { recursive: true });
+  copyFileSync(resolve(projectRoot, "assets", UPDATE_HEADER_IMAGE), resolve(contentRoot, UPDATE_HEADER_PATH));
 
   const closers: Array<() => Promise<void>> = [];
   try {

@@ -110,6 +110,26 @@ describe("the API stand-in", () => {
     expect(recorded.map((r) => r.answer)).toEqual(["code", "normal"]);
   });
 
+  test("a standing answer replaces the normal reply until given back; a script still comes first", async () => {
+    const standing = (data: unknown) =>
+      fetch(`${server.url}/_control/standing`, {
+        method: "POST",
+        body: JSON.stringify({ path: "/version/update", data }),
+      });
+    expect((await standing({ is_lastest: false, version_code: 7 })).status).toBe(200);
+    expect((await post("/version/update", signed())).data).toEqual({ is_lastest: false, version_code: 7 });
+    standIn.script({ path: "/version/update", answer: { kind: "code", code: 500 } });
+    expect((await post("/version/update", signed())).code).toBe(500);
+    expect((await post("/version/update", signed())).data).toEqual({ is_lastest: false, version_code: 7 });
+    await standing(null);
+    expect((await post("/version/update", signed())).data).toEqual({ is_lastest: true });
+    const unknown = await fetch(`${server.url}/_control/standing`, {
+      method: "POST",
+      body: JSON.stringify({ path: "/nothing", data: {} }),
+    });
+    expect(unknown.status).toBe(404);
+  });
+
   test("answers the app origin's preflight and no other origin's", async () => {
     const preflight = (origin: string) =>
       fetch(`${server.url}/user/guest_login`, {

@@ -109,6 +109,7 @@ export class ApiStandIn {
   readonly app = new Hono<Env>();
   private readonly recorded: RecordedRequest[] = [];
   private scripts: Array<Script & { left: number }> = [];
+  private readonly standing = new Map<string, JsonValue>();
   private readonly nonces = new Map<string, number>();
   private readonly hanging = new Set<{ socket: Socket; timer: ReturnType<typeof setTimeout> }>();
   private readonly pushTokens = new Map<string, string>();
@@ -140,6 +141,15 @@ export class ApiStandIn {
       return c.json({ code: 0, message: null, data: null });
     });
     this.app.get("/_control/requests", (c) => c.json(this.requests()));
+    this.app.post("/_control/standing", async (c) => {
+      const { path, data } = (await c.req.json()) as { path: string; data: JsonValue };
+      try {
+        this.setStanding(path, data ?? null);
+      } catch (error) {
+        return c.json({ code: 404, message: String(error), data: null }, 404);
+      }
+      return c.json({ code: 0, message: null, data: null });
+    });
     this.app.post("/_control/reset", (c) => {
       this.reset();
       return c.json({ code: 0, message: null, data: null });
@@ -149,6 +159,13 @@ export class ApiStandIn {
       this.app.post(`/fallback${path}`, (c) => this.handle(c, "fallback", path));
     }
     this.app.notFound((c) => c.json({ code: 404, message: `No endpoint ${c.req.path}`, data: null }, 404));
+  }
+
+  /** The data a path answers in place of its normal reply, until reset; null gives the normal reply back. */
+  setStanding(path: string, data: JsonValue | null): void {
+    if (!PATHS.includes(path as (typeof PATHS)[number])) throw new Error(`No endpoint ${path}`);
+    if (data === null) this.standing.delete(path);
+    else this.standing.set(path, data);
   }
 
   /** Queue an answer for the next call(s) of a path; scripts are used in the order given. */
@@ -172,6 +189,7 @@ export class ApiStandIn {
   reset(): void {
     this.recorded.length = 0;
     this.scripts = [];
+    this.standing.clear();
     this.nonces.clear();
     this.pushTokens.clear();
     this.releaseHangs();
@@ -311,6 +329,8 @@ export class ApiStandIn {
 
   private normalAnswer(c: Context<Env>, path: string, body: Record<string, unknown>, token: string | null): Response {
     const ok = (data: JsonValue) => c.json({ code: 0, message: null, data });
+    const standing = this.standing.get(path);
+    if (standing !== undefined) return ok(standing);
     switch (path) {
       case "/user/guest_login":
         return ok({ user_id: this.nextUserId++, token: randomBytes(16).toString("hex") });

@@ -19,7 +19,7 @@ import { ConnectivityChannel, CrashChannel } from "./host/platform-channels.ts";
 import { createNeighbours, type Neighbours } from "./neighbours.ts";
 import { Connectivity } from "./net/connectivity.ts";
 import { createNetServices, type NetServices } from "./net/net-services.ts";
-import type { RemoteServices } from "./net/remote-services.ts";
+import { createRemoteServices, type RemoteServices } from "./net/remote-services.ts";
 import { type BuildSettings, isTestBuild } from "./settings.ts";
 import type { EnvironmentFacts } from "./startup/environment-facts.ts";
 import { ErrorHooks } from "./startup/error-hooks.ts";
@@ -81,8 +81,7 @@ export class AppContext {
   /** Read when the Bible tables are chosen; the start-up facts install the host's. */
   systemLanguage: () => string;
   private uiInstance: UiServices | undefined;
-  /** The app configuration, update check and clock check; `createRemoteServices` puts them here. */
-  remote: RemoteServices | undefined;
+  private remoteInstance: RemoteServices | undefined;
   private analyticsInstance: Analytics | undefined;
 
   constructor(options: AppContextOptions) {
@@ -138,6 +137,12 @@ export class AppContext {
   get net(): NetServices {
     this.netInstance ??= createNetServices(this);
     return this.netInstance;
+  }
+
+  /** The server's app configuration, the update check and the wallet's clock check; made on first use. */
+  get remote(): RemoteServices {
+    this.remoteInstance ??= createRemoteServices(this, this.net.api);
+    return this.remoteInstance;
   }
 
   /** Packaged asset texts, each read once. */
@@ -209,6 +214,7 @@ export class AppContext {
     this.analyticsInstance ??= createAnalytics(this, {
       prefs: storedPreferences(() => this.preferences()),
       users: this.net.login,
+      blocked: this.remote.appConfig,
       facts: () => (this.facts.isSet ? this.facts.get() : STAND_IN_FACTS),
     });
     return this.analyticsInstance;

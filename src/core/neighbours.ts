@@ -22,8 +22,7 @@ export function createNeighbours(context: AppContext): Neighbours {
   return {
     today: new TodayStandIn(calls),
     me: new MeStandIn(calls),
-    // the wallet checks the clock once the remote services are made
-    games: new GamesStandIn(() => context.remote?.clockCheck ?? null),
+    games: new GamesStandIn(() => context.remote.clockCheck),
     ads: new AdsStandIn(calls),
   };
 }

@@ -72,22 +72,13 @@ export function storedPreferences(open: () => Promise<TypedPreferences>): Analyt
   };
 }
 
-/** The app configuration's list, read at each event; empty until the remote services are made. */
-function remoteBlockedEvents(context: AppContext): BlockedEventsSource {
-  return {
-    get blockedEvents() {
-      return context.remote?.appConfig.blockedEvents ?? [];
-    },
-  };
-}
-
 /** Until start-up gathers the facts: a new user on a current device. */
 export const STAND_IN_FACTS: AnalyticsFacts = { isReturningUser: false, sdkLevel: 33 };
 
 export interface AnalyticsWiring {
   prefs: AnalyticsPreferences;
   users: UserIdSource;
-  blocked?: BlockedEventsSource;
+  blocked: BlockedEventsSource;
   facts?: () => AnalyticsFacts;
   reportNotificationPermissionState?: () => Promise<void>;
 }
@@ -99,7 +90,7 @@ export function createAnalytics(context: AppContext, wiring: AnalyticsWiring): A
     adNames: context.neighbours.ads,
     prefs: wiring.prefs,
     users: wiring.users,
-    blocked: wiring.blocked ?? remoteBlockedEvents(context),
+    blocked: wiring.blocked,
     facts: wiring.facts ?? (() => STAND_IN_FACTS),
     reportNotificationPermissionState:
       wiring.reportNotificationPermissionState ?? standInPermissionReport(context.standInCalls),

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { NodeAssetLoader, nodeDataPlatform } from "../data/node-sql.ts";
 import { testContext } from "../test-context.ts";
+import { ApiPaths } from "./api-client.ts";
 import {
   AppConfigController,
   AppConfigKey,
@@ -11,7 +12,6 @@ import {
   parseAppConfig,
   parseDecimalInt,
 } from "./app-config.ts";
-import { ApiPath } from "./remote-ports.ts";
 import { FailingPreferenceBackend, LogLines, ManualTime, ScriptedApi, settle } from "./remote-testing.ts";
 
 const BUILT_IN = ["vesk_a", "vesk_b"];
@@ -85,7 +85,7 @@ type Fixture = Awaited<ReturnType<typeof setUp>>;
 
 async function fetchWith(data: unknown, fixture?: Fixture) {
   const f = fixture ?? (await setUp());
-  f.api.answer(ApiPath.appConfig, data);
+  f.api.answer(ApiPaths.appConfig, data);
   await f.controller.fetchAppConfig();
   await settle();
   return f;
@@ -264,20 +264,20 @@ describe("fetchAppConfig", () => {
   it.each<[string, (f: Fixture) => void, Record<string, unknown>, string[]]>([
     [
       "the request",
-      (f) => f.api.fail(ApiPath.appConfig),
+      (f) => f.api.fail(ApiPaths.appConfig),
       { [AppConfigKey.interstitialInterval]: 12_000 },
       [AppConfigKey.lastRequestConfigDate, AppConfigKey.feedPreferredVersions, AppConfigKey.dreamEnabled],
     ],
     [
       "a field of the wrong type",
-      (f) => f.api.answer(ApiPath.appConfig, { ...FULL, diversion_page_url: 5 }),
+      (f) => f.api.answer(ApiPaths.appConfig, { ...FULL, diversion_page_url: 5 }),
       { [AppConfigKey.interstitialInterval]: 12_000 },
       [AppConfigKey.lastRequestConfigDate, AppConfigKey.feedPreferredVersions],
     ],
     [
       "the dream switch write",
       (f) => {
-        f.api.answer(ApiPath.appConfig, FULL);
+        f.api.answer(ApiPaths.appConfig, FULL);
         f.backend.failing.add(AppConfigKey.dreamEnabled);
       },
       { [AppConfigKey.feedPreferredVersions]: "v2", [AppConfigKey.interstitialInterval]: 12_000 },
@@ -286,7 +286,7 @@ describe("fetchAppConfig", () => {
     [
       "the host's blacklist call",
       (f) => {
-        f.api.answer(ApiPath.appConfig, FULL);
+        f.api.answer(ApiPaths.appConfig, FULL);
         f.failBlacklist();
       },
       {
@@ -310,12 +310,12 @@ describe("fetchAppConfig", () => {
 
   it("two fetches asked for at once make one request", async () => {
     const f = await setUp();
-    const release = f.api.hold(ApiPath.appConfig);
+    const release = f.api.hold(ApiPaths.appConfig);
     const first = f.controller.fetchAppConfig();
     const second = f.controller.fetchAppConfig();
     release({});
     await Promise.all([first, second]);
-    expect(f.api.callsOf(ApiPath.appConfig)).toBe(1);
+    expect(f.api.callsOf(ApiPaths.appConfig)).toBe(1);
   });
 });
 
@@ -340,7 +340,7 @@ describe("startAppConfigRefresh", () => {
 
   it("with nothing stored: the defaults, no blacklist, and a fetch at once", async () => {
     const f = await setUp();
-    f.api.answer(ApiPath.appConfig, {});
+    f.api.answer(ApiPaths.appConfig, {});
     await f.controller.startAppConfigRefresh();
     expect(f.calls[0]).not.toBe("blacklist");
     expect([f.controller.dreamEnabled, f.controller.diversionOldUserDays, f.controller.diversionPageUrl]).toEqual([
@@ -348,7 +348,7 @@ describe("startAppConfigRefresh", () => {
       90,
       "",
     ]);
-    expect(f.api.callsOf(ApiPath.appConfig)).toBe(1);
+    expect(f.api.callsOf(ApiPaths.appConfig)).toBe(1);
   });
 
   it.each([
@@ -361,10 +361,10 @@ describe("startAppConfigRefresh", () => {
   ])("last fetch %d ms ago (test build %s): %d requests at start", async (ago, testBuild, requests) => {
     const f = await setUp({ testBuild });
     await f.prefs.setInt(AppConfigKey.lastRequestConfigDate, T0 - ago);
-    f.api.always(ApiPath.appConfig, {});
+    f.api.always(ApiPaths.appConfig, {});
     await f.controller.startAppConfigRefresh();
     await settle();
-    expect(f.api.callsOf(ApiPath.appConfig)).toBe(requests);
+    expect(f.api.callsOf(ApiPaths.appConfig)).toBe(requests);
   });
 
   it("refreshes every 24 hours, and every 3 minutes in a test build", async () => {
@@ -374,13 +374,13 @@ describe("startAppConfigRefresh", () => {
     ] as const) {
       const f = await setUp({ testBuild });
       await f.prefs.setInt(AppConfigKey.lastRequestConfigDate, T0);
-      f.api.always(ApiPath.appConfig, {});
+      f.api.always(ApiPaths.appConfig, {});
       await f.controller.startAppConfigRefresh();
       await f.time.advance(period - 1);
-      expect(f.api.callsOf(ApiPath.appConfig)).toBe(0);
+      expect(f.api.callsOf(ApiPaths.appConfig)).toBe(0);
       await f.time.advance(1);
       await f.time.advance(period);
-      expect(f.api.callsOf(ApiPath.appConfig)).toBe(2);
+      expect(f.api.callsOf(ApiPaths.appConfig)).toBe(2);
     }
   });
 
@@ -397,16 +397,16 @@ describe("startAppConfigRefresh", () => {
   it("a return from the background fetches when the stored time fell due while timers were held", async () => {
     const f = await setUp();
     await f.prefs.setInt(AppConfigKey.lastRequestConfigDate, T0);
-    f.api.always(ApiPath.appConfig, {});
+    f.api.always(ApiPaths.appConfig, {});
     await f.controller.startAppConfigRefresh();
     f.time.jump(10 * HOUR);
     await f.controller.onLifecycleChange("resumed");
-    expect(f.api.callsOf(ApiPath.appConfig)).toBe(0);
+    expect(f.api.callsOf(ApiPaths.appConfig)).toBe(0);
     f.time.jump(15 * HOUR);
     await f.controller.onLifecycleChange("paused");
-    expect(f.api.callsOf(ApiPath.appConfig)).toBe(0);
+    expect(f.api.callsOf(ApiPaths.appConfig)).toBe(0);
     await f.controller.onLifecycleChange("resumed");
-    expect(f.api.callsOf(ApiPath.appConfig)).toBe(1);
+    expect(f.api.callsOf(ApiPaths.appConfig)).toBe(1);
     expect(f.stored()[AppConfigKey.lastRequestConfigDate]).toBe(T0 + 25 * HOUR);
   });
 });

@@ -1,12 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import type { Clock, TimerHandle, Timers } from "../base/time.ts";
-import {
-  ApiPath,
-  type RemoteLog,
-  type RemotePreferences,
-  type ServerApi,
-  type UserConfigTable,
-} from "./remote-ports.ts";
+import { ApiPaths } from "./api-client.ts";
+import type { RemoteLog, RemotePreferences, ServerApi, UserConfigTable } from "./remote-ports.ts";
 
 /** Where the fetched configuration is kept, and what start-up reads back. */
 export const AppConfigKey = {
@@ -201,7 +196,7 @@ export class AppConfigController {
   private async runFetch(): Promise<void> {
     const { deps } = this;
     try {
-      const config = parseAppConfig(await deps.api.generalRequest({ path: ApiPath.appConfig, body: {} }));
+      const config = parseAppConfig(await deps.api.generalRequest({ path: ApiPaths.appConfig, body: {} }));
       const prefs = await deps.preferences();
       prefs
         .setInt(AppConfigKey.lastRequestConfigDate, deps.clock.now())

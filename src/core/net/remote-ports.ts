@@ -1,16 +1,10 @@
+import type { ApiClient } from "./api-client.ts";
 import type { Connectivity } from "./connectivity.ts";
 
 /** What the remote configuration, the update check and the clock check need of the rest of the app. */
 
-export interface ServerRequest {
-  path: string;
-  body: Record<string, never>;
-}
-
-/** The one request function of the API client; raises on every failure. */
-export interface ServerApi {
-  generalRequest(request: ServerRequest): Promise<unknown>;
-}
+/** The API client's one request function; raises on every failure. */
+export type ServerApi = Pick<ApiClient, "generalRequest">;
 
 export interface RemoteLog {
   logInfo(message: unknown): void;
@@ -36,9 +30,3 @@ export interface UserConfigTable {
 
 /** The process's connectivity change stream. */
 export type ConnectivityReports = Pick<Connectivity, "subscribe">;
-
-export const ApiPath = {
-  appConfig: "/system/app_config",
-  versionUpdate: "/version/update",
-  timeSync: "/system/timesync",
-} as const;

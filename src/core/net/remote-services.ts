@@ -8,7 +8,7 @@ import { showUpdateReminderDialog } from "../ui/update-dialog.tsx";
 import { reshowUpdateOnHomeRoute } from "../ui/update-reshow.ts";
 import { openInAppWebPage } from "../ui/web/InAppWebPage.tsx";
 import { AppConfigController } from "./app-config.ts";
-import type { ServerApi } from "./remote-ports.ts";
+import type { ServerApi, UserConfigTable } from "./remote-ports.ts";
 import { clockCheckOnLifecycle, verifyClockWithServer } from "./server-time.ts";
 import { UpdateChecker } from "./update-checker.ts";
 
@@ -25,18 +25,20 @@ export interface RemoteServices {
 }
 
 /**
- * Made once per context, after the API client. The analytics filter and the quiz wallet find the
- * result at `ctx.remote`; nothing is fetched until start-up asks.
+ * The context's `remote`; the analytics filter and the quiz wallet use it. Nothing is fetched until
+ * start-up asks, and the stores are opened only when first used.
  */
-export function createRemoteServices(ctx: AppContext, deps: { api: ServerApi }): RemoteServices {
-  if (ctx.remote) throw new Error("The remote services of this context were already made");
-  const { api } = deps;
+export function createRemoteServices(ctx: AppContext, api: ServerApi): RemoteServices {
+  const userConfig: UserConfigTable = {
+    readConfigValue: (key) => ctx.userDatabase.readConfigValue(key),
+    saveConfigValue: (value, key) => ctx.userDatabase.saveConfigValue(value, key),
+  };
   const log = ctx.logger;
   const nativeMain = new NativeMain(ctx);
   const appConfig = new AppConfigController({
     api,
     preferences: () => ctx.preferences(),
-    userConfig: ctx.userDatabase,
+    userConfig,
     sendBlacklist: (names) => nativeMain.blacklist(names),
     applyFeedRemoteConfig: () => ctx.neighbours.today.applyFeedRemoteConfig(),
     reloadInterstitialInterval: () => {
@@ -52,7 +54,7 @@ export function createRemoteServices(ctx: AppContext, deps: { api: ServerApi }):
   const launcher = new UrlLauncherChannel(ctx);
   const updateChecker = new UpdateChecker({
     api,
-    userConfig: ctx.userDatabase,
+    userConfig,
     connectivity: ctx.connectivity,
     presentDialog: (info, onUpdate) => showUpdateReminderDialog(ctx.ui.navigator, info, onUpdate),
     openExternal: (url) => launcher.launch(url),
@@ -72,7 +74,7 @@ export function createRemoteServices(ctx: AppContext, deps: { api: ServerApi }):
     verify: (wallet) => verifyClockWithServer(wallet, clockDeps),
     onLifecycleChange: (wallet, state) => clockCheckOnLifecycle(wallet, state, () => clockCheck.verify(wallet)),
   };
-  const services: RemoteServices = {
+  return {
     appConfig,
     updateChecker,
     clockCheck,
@@ -88,6 +90,4 @@ export function createRemoteServices(ctx: AppContext, deps: { api: ServerApi }):
         reshow: () => void updateChecker.reshowIfDismissed(),
       }),
   };
-  ctx.remote = services;
-  return services;
 }

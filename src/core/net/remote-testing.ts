@@ -1,8 +1,10 @@
 /** Test support for the remote configuration, the update check and the clock check. */
 import type { Clock, TimerHandle, Timers } from "../base/time.ts";
 import { MemoryPreferenceBackend, type PreferenceValue } from "../data/preferences.ts";
+import type { ApiRequest } from "./api-client.ts";
 import { Connectivity } from "./connectivity.ts";
-import type { RemoteLog, ServerApi, ServerRequest } from "./remote-ports.ts";
+import type { ApiData } from "./envelope.ts";
+import type { RemoteLog, ServerApi } from "./remote-ports.ts";
 
 /** A clock and timers that move only when told; due callbacks run in time order. */
 export class ManualTime implements Clock, Timers {
@@ -83,7 +85,7 @@ type Answer = { data: unknown } | { error: Error } | { pending: Promise<unknown>
 
 /** The API as a queue of answers per path; a call with no answer queued fails. */
 export class ScriptedApi implements ServerApi {
-  readonly requests: ServerRequest[] = [];
+  readonly requests: ApiRequest[] = [];
   private readonly answers = new Map<string, Answer[]>();
   private readonly standing = new Map<string, Answer>();
 
@@ -115,13 +117,14 @@ export class ScriptedApi implements ServerApi {
     return this.requests.filter((request) => request.path === path).length;
   }
 
-  async generalRequest(request: ServerRequest): Promise<unknown> {
+  async generalRequest(request: ApiRequest): Promise<ApiData> {
     this.requests.push(request);
     const answer = this.answers.get(request.path)?.shift() ?? this.standing.get(request.path);
     if (!answer) throw new Error(`no answer for ${request.path}`);
     if ("error" in answer) throw answer.error;
-    if ("pending" in answer) return answer.pending;
-    return structuredClone(answer.data);
+    // the client answers whatever JSON the server sent; the callers check it
+    if ("pending" in answer) return (await answer.pending) as ApiData;
+    return structuredClone(answer.data) as ApiData;
   }
 
   private queue(path: string, answer: Answer): this {

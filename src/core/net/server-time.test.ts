@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { QuizWallet } from "../../games/quiz/quiz-wallet.ts";
-import { ApiPath } from "./remote-ports.ts";
+import { ApiPaths } from "./api-client.ts";
 import { LogLines, ManualTime, ScriptedApi, settle } from "./remote-testing.ts";
 import { clockCheckOnLifecycle, verifyClockWithServer } from "./server-time.ts";
 
@@ -29,11 +29,11 @@ describe("verifyClockWithServer", () => {
     ["server a day ahead, not out mode", DAY, false, true],
   ])("%s: verified %s", async (_name, skew, isOutMode, verified) => {
     const f = setUp({ isOutMode });
-    f.api.answer(ApiPath.timeSync, { current_millis: NOON + skew });
+    f.api.answer(ApiPaths.timeSync, { current_millis: NOON + skew });
     const wallet = new QuizWallet(null);
     await verifyClockWithServer(wallet, f.deps);
     expect(wallet.clockVerified).toBe(verified);
-    expect(f.api.requests).toEqual([{ path: ApiPath.timeSync, body: {} }]);
+    expect(f.api.requests).toEqual([{ path: ApiPaths.timeSync, body: {} }]);
   });
 
   it.each<[string, Date | null, number]>([
@@ -42,16 +42,16 @@ describe("verifyClockWithServer", () => {
     ["the reward taken this morning", new Date(NOON - 4 * 60 * MINUTE), 0],
   ])("%s: %s → %d requests", async (_name, lastReward, requests) => {
     const f = setUp();
-    f.api.always(ApiPath.timeSync, { current_millis: NOON });
+    f.api.always(ApiPaths.timeSync, { current_millis: NOON });
     await verifyClockWithServer(new QuizWallet(lastReward), f.deps);
-    expect(f.api.callsOf(ApiPath.timeSync)).toBe(requests);
+    expect(f.api.callsOf(ApiPaths.timeSync)).toBe(requests);
   });
 
   it.each<[string, (api: ScriptedApi) => void]>([
-    ["a failed request", (api) => api.fail(ApiPath.timeSync)],
-    ["no current_millis", (api) => api.answer(ApiPath.timeSync, {})],
-    ["current_millis as text", (api) => api.answer(ApiPath.timeSync, { current_millis: String(NOON) })],
-    ["a fractional current_millis", (api) => api.answer(ApiPath.timeSync, { current_millis: NOON + 0.5 })],
+    ["a failed request", (api) => api.fail(ApiPaths.timeSync)],
+    ["no current_millis", (api) => api.answer(ApiPaths.timeSync, {})],
+    ["current_millis as text", (api) => api.answer(ApiPaths.timeSync, { current_millis: String(NOON) })],
+    ["a fractional current_millis", (api) => api.answer(ApiPaths.timeSync, { current_millis: NOON + 0.5 })],
   ])("%s is logged and changes nothing", async (_name, arrange) => {
     const f = setUp({ isOutMode: false });
     arrange(f.api);
@@ -73,25 +73,25 @@ describe("the wallet's clock checks", () => {
 
   it("checks once when the wallet is made", async () => {
     const f = setUp();
-    f.api.always(ApiPath.timeSync, { current_millis: NOON });
+    f.api.always(ApiPaths.timeSync, { current_millis: NOON });
     const wallet = walletWithCheck(f);
     await settle();
     expect(wallet.clockVerified).toBe(true);
-    expect(f.api.callsOf(ApiPath.timeSync)).toBe(1);
+    expect(f.api.callsOf(ApiPaths.timeSync)).toBe(1);
   });
 
   it("after the reward of the day, returns from the background send nothing until the next day", async () => {
     const f = setUp({ lastReward: new Date(NOON - 60 * MINUTE) });
-    f.api.always(ApiPath.timeSync, { current_millis: NOON });
+    f.api.always(ApiPaths.timeSync, { current_millis: NOON });
     const wallet = walletWithCheck(f);
     for (const state of ["paused", "resumed", "paused", "resumed"]) wallet.onLifecycleChange(state);
     await settle();
-    expect(f.api.callsOf(ApiPath.timeSync)).toBe(0);
+    expect(f.api.callsOf(ApiPaths.timeSync)).toBe(0);
     f.time.jump(DAY);
     wallet.onLifecycleChange("paused");
     wallet.onLifecycleChange("resumed");
     await settle();
-    expect(f.api.callsOf(ApiPath.timeSync)).toBe(1);
+    expect(f.api.callsOf(ApiPaths.timeSync)).toBe(1);
   });
 
   it.each<[string, string[], number, boolean]>([

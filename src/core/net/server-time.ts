@@ -1,6 +1,7 @@
 import type { Clock } from "../base/time.ts";
+import { ApiPaths } from "./api-client.ts";
 import { describe } from "./app-config.ts";
-import { ApiPath, type RemoteLog, type ServerApi } from "./remote-ports.ts";
+import type { RemoteLog, ServerApi } from "./remote-ports.ts";
 
 /** What the clock check reads and writes of the quiz wallet. */
 export interface ClockCheckedWallet {
@@ -45,7 +46,7 @@ export async function verifyClockWithServer(wallet: ClockCheckedWallet, deps: Cl
   const lastReward = wallet.lastDailyCoinDate;
   if (lastReward !== null && sameLocalDay(lastReward, new Date(local))) return;
   try {
-    const server = serverMillis(await deps.api.generalRequest({ path: ApiPath.timeSync, body: {} }));
+    const server = serverMillis(await deps.api.generalRequest({ path: ApiPaths.timeSync, body: {} }));
     const minutes = Math.trunc((server - local) / 60_000);
     if (Math.abs(minutes) <= CLOCK_TOLERANCE_MINUTES || !deps.isOutMode()) wallet.markClockVerified();
   } catch (error) {

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { NodeAssetLoader, nodeDataPlatform } from "../data/node-sql.ts";
 import { testContext } from "../test-context.ts";
+import { ApiPaths } from "./api-client.ts";
 import type { ConnectionKind } from "./connection-kind.ts";
-import { ApiPath } from "./remote-ports.ts";
 import { LogLines, ManualTime, ScriptedApi, settle, testConnectivity, until } from "./remote-testing.ts";
 import { UPGRADE_DIALOG_SHOW_VERSION_KEY, UpdateChecker } from "./update-checker.ts";
 import { parseUpdateInfo, type UpdateInfo, updateTarget } from "./update-info.ts";
@@ -73,7 +73,7 @@ type Fixture = Awaited<ReturnType<typeof setUp>>;
 /** One check with the given answer; the dialog, when one opens, is closed by a button or by back. */
 async function checkWith(f: Fixture, answer: unknown, closeBy: "button" | "back" = "button"): Promise<boolean> {
   const before = f.dialogs.length;
-  f.api.answer(ApiPath.versionUpdate, answer);
+  f.api.answer(ApiPaths.versionUpdate, answer);
   let done = false;
   const check = f.checker.checkForUpdate().then(() => {
     done = true;
@@ -139,7 +139,7 @@ describe("shouldShowUpgradeDialog", () => {
   it("is false without an answer, and isForcedUpgradeDue only for a due forced update", async () => {
     const f = await setUp();
     expect(await f.checker.shouldShowUpgradeDialog()).toBe(false);
-    f.api.answer(ApiPath.versionUpdate, FORCED_12).answer(ApiPath.versionUpdate, OPTIONAL_12);
+    f.api.answer(ApiPaths.versionUpdate, FORCED_12).answer(ApiPaths.versionUpdate, OPTIONAL_12);
     await f.checker.fetchUpdateInfo();
     expect(await f.checker.isForcedUpgradeDue()).toBe(true);
     await f.checker.fetchUpdateInfo();
@@ -151,11 +151,11 @@ describe("shouldShowUpgradeDialog", () => {
 describe("fetchUpdateInfo", () => {
   it("a failed request leaves no answer, the last check time as it was, and completes the first check", async () => {
     const f = await setUp();
-    f.api.answer(ApiPath.versionUpdate, OPTIONAL_12);
+    f.api.answer(ApiPaths.versionUpdate, OPTIONAL_12);
     await f.checker.fetchUpdateInfo();
     expect(f.checker.lastCheckTime).toBe(T0);
     f.time.jump(HOUR);
-    f.api.answer(ApiPath.versionUpdate, { is_lastest: "no" });
+    f.api.answer(ApiPaths.versionUpdate, { is_lastest: "no" });
     await f.checker.fetchUpdateInfo();
     expect(f.checker.latestUpdate).toBeNull();
     expect(f.checker.lastCheckTime).toBe(T0);
@@ -165,9 +165,9 @@ describe("fetchUpdateInfo", () => {
 
   it("clears the answer while a request runs, and completes the first check only when it ends", async () => {
     const f = await setUp();
-    f.api.answer(ApiPath.versionUpdate, OPTIONAL_12);
+    f.api.answer(ApiPaths.versionUpdate, OPTIONAL_12);
     await f.checker.fetchUpdateInfo();
-    const release = f.api.hold(ApiPath.versionUpdate);
+    const release = f.api.hold(ApiPaths.versionUpdate);
     const second = f.checker.fetchUpdateInfo();
     expect(f.checker.latestUpdate).toBeNull();
     release(OPTIONAL_13);
@@ -177,8 +177,8 @@ describe("fetchUpdateInfo", () => {
 
   it("keeps one connectivity subscription and one timer, also when requests overlap", async () => {
     const f = await setUp();
-    const first = f.api.hold(ApiPath.versionUpdate);
-    const second = f.api.hold(ApiPath.versionUpdate);
+    const first = f.api.hold(ApiPaths.versionUpdate);
+    const second = f.api.hold(ApiPaths.versionUpdate);
     const a = f.checker.fetchUpdateInfo();
     const b = f.checker.fetchUpdateInfo();
     second(LATEST);
@@ -187,21 +187,21 @@ describe("fetchUpdateInfo", () => {
     await a;
     expect(f.time.pendingCount).toBe(1);
     // one subscription: a due connection change starts exactly one more request
-    f.api.always(ApiPath.versionUpdate, LATEST);
+    f.api.always(ApiPaths.versionUpdate, LATEST);
     f.time.jump(25 * HOUR);
     f.connectivity.deliver(["wifi"]);
     await settle();
-    expect(f.api.callsOf(ApiPath.versionUpdate)).toBe(3);
+    expect(f.api.callsOf(ApiPaths.versionUpdate)).toBe(3);
   });
 
   it("a day after every request the check runs again, and shows the dialog when due", async () => {
     const f = await setUp();
-    f.api.answer(ApiPath.versionUpdate, LATEST).answer(ApiPath.versionUpdate, OPTIONAL_12);
+    f.api.answer(ApiPaths.versionUpdate, LATEST).answer(ApiPaths.versionUpdate, OPTIONAL_12);
     await f.checker.fetchUpdateInfo();
     await f.time.advance(24 * HOUR - 1);
-    expect(f.api.callsOf(ApiPath.versionUpdate)).toBe(1);
+    expect(f.api.callsOf(ApiPaths.versionUpdate)).toBe(1);
     await f.time.advance(1);
-    expect(f.api.callsOf(ApiPath.versionUpdate)).toBe(2);
+    expect(f.api.callsOf(ApiPaths.versionUpdate)).toBe(2);
     await until(() => f.dialogs.length > 0, "dialog");
     expect(f.dialogs.map((d) => d.info.versionCode)).toEqual([12]);
   });
@@ -216,35 +216,35 @@ describe("connectivity changes", () => {
     ["25 hours after, with nothing reported", 25, [], 1],
   ])("%s: %d h, %j → %d requests", async (_name, hours, kinds, requests) => {
     const f = await setUp();
-    f.api.always(ApiPath.versionUpdate, LATEST);
+    f.api.always(ApiPaths.versionUpdate, LATEST);
     await f.checker.fetchUpdateInfo();
     f.time.jump(hours * HOUR);
     f.connectivity.deliver(kinds);
     await settle();
-    expect(f.api.callsOf(ApiPath.versionUpdate)).toBe(requests);
+    expect(f.api.callsOf(ApiPaths.versionUpdate)).toBe(requests);
   });
 
   it("after a failed first check, the next connection checks again at once", async () => {
     const f = await setUp();
-    f.api.fail(ApiPath.versionUpdate).answer(ApiPath.versionUpdate, OPTIONAL_12);
+    f.api.fail(ApiPaths.versionUpdate).answer(ApiPaths.versionUpdate, OPTIONAL_12);
     await f.checker.fetchUpdateInfo();
     f.connectivity.deliver(["wifi"]);
     await until(() => f.dialogs.length > 0, "dialog");
-    expect(f.api.callsOf(ApiPath.versionUpdate)).toBe(2);
+    expect(f.api.callsOf(ApiPaths.versionUpdate)).toBe(2);
   });
 
   it("a return from the background runs a check that fell due while timers were held", async () => {
     const f = await setUp();
-    f.api.always(ApiPath.versionUpdate, LATEST);
+    f.api.always(ApiPaths.versionUpdate, LATEST);
     await f.checker.fetchUpdateInfo();
     f.time.jump(23 * HOUR);
     f.checker.onLifecycleChange("resumed");
     await settle();
-    expect(f.api.callsOf(ApiPath.versionUpdate)).toBe(1);
+    expect(f.api.callsOf(ApiPaths.versionUpdate)).toBe(1);
     f.time.jump(HOUR);
     f.checker.onLifecycleChange("resumed");
     await settle();
-    expect(f.api.callsOf(ApiPath.versionUpdate)).toBe(2);
+    expect(f.api.callsOf(ApiPaths.versionUpdate)).toBe(2);
   });
 });
 
@@ -265,7 +265,7 @@ describe("showUpgradeDialog and reshowIfDismissed", () => {
 
   it("opens no second dialog while one is on screen", async () => {
     const f = await setUp();
-    f.api.always(ApiPath.versionUpdate, FORCED_12);
+    f.api.always(ApiPaths.versionUpdate, FORCED_12);
     const first = f.checker.checkForUpdate();
     await until(() => f.checker.dialogShowing, "first dialog");
     await f.checker.checkForUpdate();
@@ -276,7 +276,7 @@ describe("showUpgradeDialog and reshowIfDismissed", () => {
 
   it("before any dialog closed, the route hook shows nothing", async () => {
     const f = await setUp();
-    f.api.answer(ApiPath.versionUpdate, OPTIONAL_12);
+    f.api.answer(ApiPaths.versionUpdate, OPTIONAL_12);
     await f.checker.fetchUpdateInfo();
     await f.checker.reshowIfDismissed();
     expect(f.dialogs).toHaveLength(0);

@@ -1,15 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Completer } from "../base/completer.ts";
 import type { Clock, TimerHandle, Timers } from "../base/time.ts";
+import { ApiPaths } from "./api-client.ts";
 import { describe } from "./app-config.ts";
 import { type ConnectionKind, primaryConnectionKind } from "./connection-kind.ts";
-import {
-  ApiPath,
-  type ConnectivityReports,
-  type RemoteLog,
-  type ServerApi,
-  type UserConfigTable,
-} from "./remote-ports.ts";
+import type { ConnectivityReports, RemoteLog, ServerApi, UserConfigTable } from "./remote-ports.ts";
 import { isForcedUpdate, parseUpdateInfo, type UpdateInfo, updateTarget, versionCodeText } from "./update-info.ts";
 
 /** User configuration key: the version code of the last update dialog shown. */
@@ -69,7 +64,7 @@ export class UpdateChecker {
       this.latestUpdate = null;
     });
     try {
-      const info = parseUpdateInfo(await deps.api.generalRequest({ path: ApiPath.versionUpdate, body: {} }));
+      const info = parseUpdateInfo(await deps.api.generalRequest({ path: ApiPaths.versionUpdate, body: {} }));
       runInAction(() => {
         this.latestUpdate = info;
         this.lastCheckTime = deps.clock.now();

@@ -18,6 +18,9 @@ export interface UpdateInfo {
   redirectPackage: string | null;
 }
 
+/** The dialog's packaged header picture, shown when the answer names none. */
+export const UPDATE_HEADER_IMAGE = "images/cbdd149011febc8b0e82c2da7f802995.jpg";
+
 export const UPDATE_TYPE_STORE = 2;
 export const UPDATE_TYPE_WEB = 3;
 export const FORCE_TYPE_FORCED = 2;

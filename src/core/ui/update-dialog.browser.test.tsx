@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
-import { ApiPath, type UserConfigTable } from "../net/remote-ports.ts";
+import { ApiPaths } from "../net/api-client.ts";
+import type { UserConfigTable } from "../net/remote-ports.ts";
 import { LogLines, ScriptedApi, testConnectivity } from "../net/remote-testing.ts";
 import { UpdateChecker } from "../net/update-checker.ts";
-import { parseUpdateInfo } from "../net/update-info.ts";
+import { parseUpdateInfo, UPDATE_HEADER_IMAGE } from "../net/update-info.ts";
 import { assetUrl } from "./assets.ts";
 import { renderApp, routeElement } from "./test-support.tsx";
-import { showUpdateReminderDialog, UPDATE_DIALOG_ROUTE, UPDATE_HEADER_IMAGE } from "./update-dialog.tsx";
+import { showUpdateReminderDialog, UPDATE_DIALOG_ROUTE } from "./update-dialog.tsx";
 import { reshowUpdateOnHomeRoute } from "./update-reshow.ts";
 
 const cleanups: (() => void)[] = [];
@@ -139,7 +140,7 @@ class MemoryConfigTable implements UserConfigTable {
 describe("the update check on screen", () => {
   async function setUp(answer: Record<string, unknown>) {
     const app = await renderApp();
-    const api = new ScriptedApi().always(ApiPath.versionUpdate, { is_lastest: false, version_code: 12, ...answer });
+    const api = new ScriptedApi().always(ApiPaths.versionUpdate, { is_lastest: false, version_code: 12, ...answer });
     const opened: string[] = [];
     const checker = new UpdateChecker({
       api,

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { isForcedUpdate, type UpdateInfo } from "../net/update-info.ts";
+import { isForcedUpdate, UPDATE_HEADER_IMAGE, type UpdateInfo } from "../net/update-info.ts";
 import { useTranslate } from "./app-context-react.tsx";
 import { assetUrl } from "./assets.ts";
 import type { AppNavigator } from "./navigator.ts";
@@ -7,7 +7,6 @@ import { paletteVar } from "./palette.ts";
 import { rubikSemiBoldStyle, rubikStyle } from "./text-styles.ts";
 import "./update-dialog.css";
 
-export const UPDATE_HEADER_IMAGE = "images/cbdd149011febc8b0e82c2da7f802995.jpg";
 export const UPDATE_DIALOG_ROUTE = "update_dialog";
 
 const TEXT_COLOR = 0xff151418;
