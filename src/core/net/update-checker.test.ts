@@ -159,8 +159,23 @@ describe("fetchUpdateInfo", () => {
     await f.checker.fetchUpdateInfo();
     expect(f.checker.latestUpdate).toBeNull();
     expect(f.checker.lastCheckTime).toBe(T0);
-    expect(f.checker.firstCheckDone.isCompleted).toBe(true);
     expect(f.log.errors).toEqual([expect.stringContaining("fetchUpdateInfo failed")]);
+  });
+
+  it("a first request that fails still ends the first check, and a pending one does not", async () => {
+    const f = await setUp();
+    let done = false;
+    void f.checker.firstCheckDone.then(() => {
+      done = true;
+    });
+    const release = f.api.hold(ApiPaths.versionUpdate);
+    const first = f.checker.fetchUpdateInfo();
+    await settle();
+    expect(done).toBe(false);
+    release({ is_lastest: 3 });
+    await first;
+    await settle();
+    expect([done, f.checker.latestUpdate]).toEqual([true, null]);
   });
 
   it("clears the answer while a request runs, and completes the first check only when it ends", async () => {

@@ -41,8 +41,9 @@ export class UpdateChecker {
   dialogShowing = false;
   /** How the last dialog closed: true by a button, false otherwise, null while none has closed. */
   lastDialogAccepted: boolean | null = null;
-  /** Completes when the first request of the process has ended, whatever its outcome. */
-  readonly firstCheckDone = new Completer<void>();
+  private readonly firstCheck = new Completer<void>();
+  /** Resolves when the first request of the process has ended, whatever its outcome. */
+  readonly firstCheckDone: Promise<void> = this.firstCheck.promise;
   private unsubscribe: (() => void) | null = null;
   private timer: TimerHandle | undefined;
   private nextCheckAt: number | null = null;
@@ -72,7 +73,7 @@ export class UpdateChecker {
     } catch (error) {
       deps.log.logError(`fetchUpdateInfo failed: ${describe(error)}`);
     }
-    this.firstCheckDone.complete();
+    this.firstCheck.complete();
     // two requests may overlap; whichever ends last leaves the one subscription and the one timer
     this.dropSubscription();
     this.unsubscribe = deps.connectivity.subscribe((kinds) => this.onConnectivityChange(kinds));
