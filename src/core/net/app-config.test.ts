@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { NodeAssetLoader, nodeDataPlatform } from "../data/node-sql.ts";
-import { testContext } from "../test-context.ts";
 import { ApiPaths } from "./api-client.ts";
 import {
   AppConfigController,
@@ -12,12 +11,14 @@ import {
   parseAppConfig,
   parseDecimalInt,
 } from "./app-config.ts";
-import { FailingPreferenceBackend, LogLines, ManualTime, ScriptedApi, settle } from "./remote-testing.ts";
+import { apiStandInForFile, standInApiContext } from "./remote-api-testing.ts";
+import { FailingPreferenceBackend, LogLines, ManualTime, settle } from "./remote-testing.ts";
 
 const BUILT_IN = ["vesk_a", "vesk_b"];
 const T0 = Date.UTC(2026, 4, 10, 8, 0, 0);
 const HOUR = 3_600_000;
 
+const stand = apiStandInForFile();
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0)) await cleanup();
@@ -26,17 +27,15 @@ afterEach(async () => {
 async function setUp(options: { testBuild?: boolean; feed?: () => Promise<void> } = {}) {
   const root = await mkdtemp(join(tmpdir(), "verity-appconfig-"));
   const backend = new FailingPreferenceBackend();
-  const ctx = testContext({
+  const { ctx, api } = standInApiContext(stand, {
     data: nodeDataPlatform(root, new NodeAssetLoader(root)),
     preferenceBackend: backend,
-    logConsole: { print: () => {}, printError: () => {} },
   });
   cleanups.push(async () => {
     controller.stopRefresh();
     await (await ctx.userDatabase.database()).close();
     await rm(root, { recursive: true, force: true });
   });
-  const api = new ScriptedApi();
   const time = new ManualTime(T0);
   const log = new LogLines();
   const blacklists: string[][] = [];

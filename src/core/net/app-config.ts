@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import type { Clock, TimerHandle, Timers } from "../base/time.ts";
 import { ApiPaths } from "./api-client.ts";
+import { isJsonMap } from "./envelope.ts";
+import { describeError } from "./errors.ts";
 import type { RemoteLog, RemotePreferences, ServerApi, UserConfigTable } from "./remote-ports.ts";
 
 /** Where the fetched configuration is kept, and what start-up reads back. */
@@ -58,12 +60,9 @@ export class AppConfigFormatError extends Error {
   }
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** Reads the answer's data; a consulted key holding anything but text or null fails the whole answer. */
 export function parseAppConfig(data: unknown): AppConfig {
-  if (!isMap(data)) throw new AppConfigFormatError("The app configuration is not a map");
+  if (!isJsonMap(data)) throw new AppConfigFormatError("The app configuration is not a map");
   const field = (keys: readonly string[]): string | null => {
     for (const key of keys) {
       const value = data[key];
@@ -161,7 +160,7 @@ export class AppConfigController {
       deps.timers.clearInterval(this.refreshTimer);
       this.refreshTimer = deps.timers.setInterval(() => void this.fetchAppConfig(), this.periodMs);
     } catch (error) {
-      deps.log.logError(`startAppConfigRefresh failed: ${describe(error)}`);
+      deps.log.logError(`startAppConfigRefresh failed: ${describeError(error)}`);
     }
   }
 
@@ -171,7 +170,7 @@ export class AppConfigController {
     try {
       if (this.isFetchDue(await this.deps.preferences())) await this.fetchAppConfig();
     } catch (error) {
-      this.deps.log.logError(`app configuration resume check failed: ${describe(error)}`);
+      this.deps.log.logError(`app configuration resume check failed: ${describeError(error)}`);
     }
   }
 
@@ -200,7 +199,9 @@ export class AppConfigController {
       const prefs = await deps.preferences();
       prefs
         .setInt(AppConfigKey.lastRequestConfigDate, deps.clock.now())
-        .catch((error: unknown) => deps.log.logError(`storing the app configuration time failed: ${describe(error)}`));
+        .catch((error: unknown) =>
+          deps.log.logError(`storing the app configuration time failed: ${describeError(error)}`),
+        );
 
       await storeOrRemove(prefs, AppConfigKey.feedPreferredVersions, config.feedVersions);
       await storeOrRemove(prefs, AppConfigKey.feedBlackList, config.feedBlackList);
@@ -216,7 +217,7 @@ export class AppConfigController {
 
       Promise.resolve()
         .then(() => deps.applyFeedRemoteConfig())
-        .catch((error: unknown) => deps.log.logError(`applyFeedRemoteConfig failed: ${describe(error)}`));
+        .catch((error: unknown) => deps.log.logError(`applyFeedRemoteConfig failed: ${describeError(error)}`));
 
       const reportList = config.reportList ?? "";
       await deps.userConfig.saveConfigValue(reportList, AppConfigKey.reportWhiteList);
@@ -242,7 +243,7 @@ export class AppConfigController {
         this.diversionOldUserDays = storedDays;
       });
     } catch (error) {
-      deps.log.logError(`fetchAppConfig failed: ${describe(error)}`);
+      deps.log.logError(`fetchAppConfig failed: ${describeError(error)}`);
     }
   }
 
@@ -254,8 +255,4 @@ export class AppConfigController {
 
 function storeOrRemove(prefs: RemotePreferences, key: string, value: string | null): Promise<void> {
   return value === null ? prefs.remove(key) : prefs.setString(key, value);
-}
-
-export function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -1,10 +1,8 @@
 /** Test support for the remote configuration, the update check and the clock check. */
 import type { Clock, TimerHandle, Timers } from "../base/time.ts";
 import { MemoryPreferenceBackend, type PreferenceValue } from "../data/preferences.ts";
-import type { ApiRequest } from "./api-client.ts";
 import { Connectivity } from "./connectivity.ts";
-import type { ApiData } from "./envelope.ts";
-import type { RemoteLog, ServerApi } from "./remote-ports.ts";
+import type { RemoteLog } from "./remote-ports.ts";
 
 /** A clock and timers that move only when told; due callbacks run in time order. */
 export class ManualTime implements Clock, Timers {
@@ -79,60 +77,6 @@ export class ManualTime implements Clock, Timers {
 export async function settle(): Promise<void> {
   const turn = typeof setImmediate === "function" ? setImmediate : (run: () => void) => setTimeout(run, 0);
   for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => turn(resolve));
-}
-
-type Answer = { data: unknown } | { error: Error } | { pending: Promise<unknown> };
-
-/** The API as a queue of answers per path; a call with no answer queued fails. */
-export class ScriptedApi implements ServerApi {
-  readonly requests: ApiRequest[] = [];
-  private readonly answers = new Map<string, Answer[]>();
-  private readonly standing = new Map<string, Answer>();
-
-  answer(path: string, data: unknown): this {
-    return this.queue(path, { data });
-  }
-
-  fail(path: string, error: Error = new Error("scripted failure")): this {
-    return this.queue(path, { error });
-  }
-
-  /** Every later call of the path gets this answer. */
-  always(path: string, data: unknown): this {
-    this.standing.set(path, { data });
-    return this;
-  }
-
-  /** The next call waits until the returned function is given its data. */
-  hold(path: string): (data: unknown) => void {
-    let release!: (data: unknown) => void;
-    const pending = new Promise<unknown>((resolve) => {
-      release = resolve;
-    });
-    this.queue(path, { pending });
-    return release;
-  }
-
-  callsOf(path: string): number {
-    return this.requests.filter((request) => request.path === path).length;
-  }
-
-  async generalRequest(request: ApiRequest): Promise<ApiData> {
-    this.requests.push(request);
-    const answer = this.answers.get(request.path)?.shift() ?? this.standing.get(request.path);
-    if (!answer) throw new Error(`no answer for ${request.path}`);
-    if ("error" in answer) throw answer.error;
-    // the client answers whatever JSON the server sent; the callers check it
-    if ("pending" in answer) return (await answer.pending) as ApiData;
-    return structuredClone(answer.data) as ApiData;
-  }
-
-  private queue(path: string, answer: Answer): this {
-    const list = this.answers.get(path) ?? [];
-    list.push(answer);
-    this.answers.set(path, list);
-    return this;
-  }
 }
 
 export class LogLines implements RemoteLog {

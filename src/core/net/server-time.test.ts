@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { QuizWallet } from "../../games/quiz/quiz-wallet.ts";
 import { ApiPaths } from "./api-client.ts";
-import { LogLines, ManualTime, ScriptedApi, settle } from "./remote-testing.ts";
+import { apiStandInForFile, type StandInApi, standInApiContext } from "./remote-api-testing.ts";
+import { LogLines, ManualTime, settle } from "./remote-testing.ts";
 import { clockCheckOnLifecycle, verifyClockWithServer } from "./server-time.ts";
 
 // local noon, so that "today" is the same day in every time zone the tests run in
@@ -9,8 +10,10 @@ const NOON = new Date(2026, 4, 10, 12, 0, 0).getTime();
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
+const stand = apiStandInForFile();
+
 function setUp(options: { isOutMode?: boolean; lastReward?: Date | null } = {}) {
-  const api = new ScriptedApi();
+  const { api } = standInApiContext(stand);
   const time = new ManualTime(NOON);
   const log = new LogLines();
   const deps = { api, clock: time, log, isOutMode: () => options.isOutMode ?? true };
@@ -47,7 +50,7 @@ describe("verifyClockWithServer", () => {
     expect(f.api.callsOf(ApiPaths.timeSync)).toBe(requests);
   });
 
-  it.each<[string, (api: ScriptedApi) => void]>([
+  it.each<[string, (api: StandInApi) => void]>([
     ["a failed request", (api) => api.fail(ApiPaths.timeSync)],
     ["no current_millis", (api) => api.answer(ApiPaths.timeSync, {})],
     ["current_millis as text", (api) => api.answer(ApiPaths.timeSync, { current_millis: String(NOON) })],

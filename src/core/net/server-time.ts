@@ -1,6 +1,7 @@
 import type { Clock } from "../base/time.ts";
 import { ApiPaths } from "./api-client.ts";
-import { describe } from "./app-config.ts";
+import { isJsonMap } from "./envelope.ts";
+import { describeError } from "./errors.ts";
 import type { RemoteLog, ServerApi } from "./remote-ports.ts";
 
 /** What the clock check reads and writes of the quiz wallet. */
@@ -27,10 +28,7 @@ const sameLocalDay = (a: Date, b: Date) =>
 
 /** The server time of a "/system/timesync" answer, in milliseconds since the epoch. */
 export function serverMillis(data: unknown): number {
-  const value =
-    typeof data === "object" && data !== null && !Array.isArray(data)
-      ? (data as Record<string, unknown>).current_millis
-      : undefined;
+  const value = isJsonMap(data) ? data.current_millis : undefined;
   if (typeof value !== "number" || !Number.isSafeInteger(value)) {
     throw new TypeError(`"current_millis" is not an integer: ${JSON.stringify(value ?? null)}`);
   }
@@ -50,7 +48,7 @@ export async function verifyClockWithServer(wallet: ClockCheckedWallet, deps: Cl
     const minutes = Math.trunc((server - local) / 60_000);
     if (Math.abs(minutes) <= CLOCK_TOLERANCE_MINUTES || !deps.isOutMode()) wallet.markClockVerified();
   } catch (error) {
-    deps.log.logError(`verifyClockWithServer failed: ${describe(error)}`);
+    deps.log.logError(`verifyClockWithServer failed: ${describeError(error)}`);
   }
 }
 

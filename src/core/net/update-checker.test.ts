@@ -3,10 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { NodeAssetLoader, nodeDataPlatform } from "../data/node-sql.ts";
-import { testContext } from "../test-context.ts";
 import { ApiPaths } from "./api-client.ts";
 import type { ConnectionKind } from "./connection-kind.ts";
-import { LogLines, ManualTime, ScriptedApi, settle, testConnectivity, until } from "./remote-testing.ts";
+import { apiStandInForFile, standInApiContext } from "./remote-api-testing.ts";
+import { LogLines, ManualTime, settle, testConnectivity, until } from "./remote-testing.ts";
 import { UPGRADE_DIALOG_SHOW_VERSION_KEY, UpdateChecker } from "./update-checker.ts";
 import { parseUpdateInfo, type UpdateInfo, updateTarget } from "./update-info.ts";
 
@@ -18,6 +18,7 @@ const OPTIONAL_13 = { ...OPTIONAL_12, version_code: 13 };
 const FORCED_12 = { ...OPTIONAL_12, force_type: 2 };
 const LATEST = { is_lastest: true, force_type: 2, version_code: 12 };
 
+const stand = apiStandInForFile();
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0)) await cleanup();
@@ -31,11 +32,7 @@ interface OpenDialog {
 
 async function setUp() {
   const root = await mkdtemp(join(tmpdir(), "verity-update-"));
-  const ctx = testContext({
-    data: nodeDataPlatform(root, new NodeAssetLoader(root)),
-    logConsole: { print: () => {}, printError: () => {} },
-  });
-  const api = new ScriptedApi();
+  const { ctx, api } = standInApiContext(stand, { data: nodeDataPlatform(root, new NodeAssetLoader(root)) });
   const time = new ManualTime(T0);
   const log = new LogLines();
   const connectivity = testConnectivity();

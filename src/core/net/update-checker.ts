@@ -2,8 +2,8 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Completer } from "../base/completer.ts";
 import type { Clock, TimerHandle, Timers } from "../base/time.ts";
 import { ApiPaths } from "./api-client.ts";
-import { describe } from "./app-config.ts";
 import { type ConnectionKind, primaryConnectionKind } from "./connection-kind.ts";
+import { describeError } from "./errors.ts";
 import type { ConnectivityReports, RemoteLog, ServerApi, UserConfigTable } from "./remote-ports.ts";
 import { isForcedUpdate, parseUpdateInfo, type UpdateInfo, updateTarget, versionCodeText } from "./update-info.ts";
 
@@ -71,7 +71,7 @@ export class UpdateChecker {
         this.lastCheckTime = deps.clock.now();
       });
     } catch (error) {
-      deps.log.logError(`fetchUpdateInfo failed: ${describe(error)}`);
+      deps.log.logError(`fetchUpdateInfo failed: ${describeError(error)}`);
     }
     this.firstCheck.complete();
     // two requests may overlap; whichever ends last leaves the one subscription and the one timer
@@ -105,7 +105,7 @@ export class UpdateChecker {
     try {
       if (await this.shouldShowUpgradeDialog()) await this.showUpgradeDialog();
     } catch (error) {
-      this.deps.log.logError(`checkForUpdate failed: ${describe(error)}`);
+      this.deps.log.logError(`checkForUpdate failed: ${describeError(error)}`);
     }
   }
 
@@ -130,7 +130,7 @@ export class UpdateChecker {
     if (info === null || this.dialogShowing) return;
     deps.userConfig
       .saveConfigValue(versionCodeText(info), UPGRADE_DIALOG_SHOW_VERSION_KEY)
-      .catch((error: unknown) => deps.log.logError(`storing the shown update version failed: ${describe(error)}`));
+      .catch((error: unknown) => deps.log.logError(`storing the shown update version failed: ${describeError(error)}`));
     runInAction(() => {
       this.dialogShowing = true;
       this.lastDialogAccepted = null;
@@ -141,7 +141,7 @@ export class UpdateChecker {
       closedBy = await deps.presentDialog(info, () => void this.runUpdateAction(info));
       closed = true;
     } catch (error) {
-      deps.log.logError(`showing the update dialog failed: ${describe(error)}`);
+      deps.log.logError(`showing the update dialog failed: ${describeError(error)}`);
     } finally {
       runInAction(() => {
         this.dialogShowing = false;
@@ -169,7 +169,7 @@ export class UpdateChecker {
         deps.log.logError(target.reason);
       }
     } catch (error) {
-      deps.log.logError(`the update action failed: ${describe(error)}`);
+      deps.log.logError(`the update action failed: ${describeError(error)}`);
     }
   }
 

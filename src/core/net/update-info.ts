@@ -1,4 +1,5 @@
 import { checkWebAddress } from "../ui/web/web-address.ts";
+import { isJsonMap } from "./envelope.ts";
 
 /** The server's answer to the update check. */
 export interface UpdateInfo {
@@ -37,12 +38,9 @@ export class UpdateInfoFormatError extends Error {
   }
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** Reads the answer's data; a field of the wrong type fails the whole answer. */
 export function parseUpdateInfo(data: unknown): UpdateInfo {
-  if (!isMap(data)) throw new UpdateInfoFormatError("The update information is not a map");
+  if (!isJsonMap(data)) throw new UpdateInfoFormatError("The update information is not a map");
   const wrong = (key: string) =>
     new UpdateInfoFormatError(`"${key}" has the wrong type: ${JSON.stringify(data[key] ?? null)}`);
   const text = (key: string): string | null => {

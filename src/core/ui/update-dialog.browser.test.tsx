@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
-import { ApiPaths } from "../net/api-client.ts";
+import type { ApiData } from "../net/envelope.ts";
 import type { UserConfigTable } from "../net/remote-ports.ts";
-import { LogLines, ScriptedApi, testConnectivity } from "../net/remote-testing.ts";
+import { LogLines, testConnectivity } from "../net/remote-testing.ts";
 import { UpdateChecker } from "../net/update-checker.ts";
 import { parseUpdateInfo, UPDATE_HEADER_IMAGE } from "../net/update-info.ts";
 import { assetUrl } from "./assets.ts";
@@ -140,7 +140,8 @@ class MemoryConfigTable implements UserConfigTable {
 describe("the update check on screen", () => {
   async function setUp(answer: Record<string, unknown>) {
     const app = await renderApp();
-    const api = new ScriptedApi().always(ApiPaths.versionUpdate, { is_lastest: false, version_code: 12, ...answer });
+    // the one API stand-in of the browser run is shared by every file, so this page gets its own answer
+    const api = { generalRequest: async () => ({ is_lastest: false, version_code: 12, ...answer }) as ApiData };
     const opened: string[] = [];
     const checker = new UpdateChecker({
       api,
