@@ -1,17 +1,42 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { UPDATE_HEADER_PATH } from "../servers/api/remote-samples.ts";
-import { launchBrowser } from "./harness.ts";
+import type { RecordedRequest } from "../servers/api/app.ts";
+import { SAMPLE_APP_CONFIG, UPDATE_HEADER_PATH } from "../servers/api/remote-samples.ts";
+import { HostControl, launchBrowser, openApp } from "./harness.ts";
 
 let browser: Browser;
+let host: HostControl;
+const api = () => inject("stack").api;
 
 beforeAll(async () => {
   browser = await launchBrowser();
+  host = await HostControl.connect(inject("stack").hostControl);
+  await fetch(`${api()}/_control/reset`, { method: "POST" });
 });
 
 afterAll(async () => {
-  await fetch(`${inject("stack").api}/_control/reset`, { method: "POST" });
+  await fetch(`${api()}/_control/reset`, { method: "POST" });
+  host?.close();
   await browser?.close();
+});
+
+test("a first start fetches the app configuration and hands the host the server's blocked events", async () => {
+  await fetch(`${api()}/_control/standing`, {
+    method: "POST",
+    body: JSON.stringify({ path: "/system/app_config", data: SAMPLE_APP_CONFIG }),
+  });
+  const { context, page, errors } = await openApp(browser);
+  await page.getByTestId("app-root").waitFor({ timeout: 10_000 });
+  const blacklists = () =>
+    host.events.flatMap((event) =>
+      event.type === "call" && event.entry.call === "NativeMain.blacklist" ? [event.entry.args] : [],
+    );
+  await expect.poll(() => blacklists().some((args) => args.includes("vesk_feed_show")), { timeout: 10_000 }).toBe(true);
+  const requests = (await (await fetch(`${api()}/_control/requests`)).json()) as RecordedRequest[];
+  const fetches = requests.filter((r) => r.path === "/system/app_config");
+  expect(fetches.map((r) => r.rejection)).toEqual([null]);
+  expect(errors).toEqual([]);
+  await context.close();
 });
 
 test("the host panel sets the API stand-in's update and configuration answers; the content stand-in has the picture", async () => {

@@ -12,8 +12,14 @@ import "./app.css";
 const context = createBrowserContext(window.location);
 installErrorHooks(context);
 // the stored user is looked up once the facts are known; the network login is not waited for
-const userKnown = gatherEnvironmentFacts(context).then(() => context.net.logInAtStart());
+const factsKnown = gatherEnvironmentFacts(context);
+const userKnown = factsKnown.then(() => context.net.logInAtStart());
 userKnown.catch((error: unknown) => context.errorHooks.reportPlatformError(error));
+// the configuration does not wait for the login: before it, requests carry no token
+void factsKnown.then(
+  () => context.remote.appConfig.startAppConfigRefresh(),
+  () => undefined,
+);
 // the plans are the user's, so they load once the stored user is known
 const plans = wireReadingPlans(context, userKnown);
 // the host may call in at once; until start-up wires the real features, the stand-ins answer the rest
@@ -25,10 +31,16 @@ installStandInReceivers(
   },
   plans.hostDeps,
 );
-// the app's lifecycle drives the daily-activity reports for the whole process
+// the app's lifecycle drives the daily-activity reports and the remote features' due checks
 installHostSignals(
   context,
-  { ...environmentSignals(context), onLifecycle: (state) => context.analytics.onLifecycleChange(state) },
+  {
+    ...environmentSignals(context),
+    onLifecycle: (state) => {
+      context.analytics.onLifecycleChange(state);
+      context.remote.onLifecycleChange(state);
+    },
+  },
   (error, channel) => context.errorHooks.reportToolkitError(error, `while answering ${channel}`),
 );
 const container = document.getElementById("root");
