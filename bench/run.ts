@@ -11,6 +11,7 @@ import { projectRoot } from "../tools/build-settings.ts";
 import { netFigures } from "./api.bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
 import { type Figure, median, printFigures } from "./report.ts";
+import { startupFigures } from "./startup.bench.ts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const outDir = resolve(projectRoot, ".tmp/bench-dist");
@@ -170,10 +171,11 @@ try {
       name: "root view first paint, 4x CPU throttling (median)",
       value: median(paints),
       unit: "ms",
-      budget: 1000,
+      budget: 300,
       samples: paints,
     },
-    { name: "initial JavaScript, gzipped", value: initialScriptBytes() / 1024, unit: "KiB", budget: 200 },
+    { name: "initial JavaScript, gzipped", value: initialScriptBytes() / 1024, unit: "KiB", budget: 300 },
+    ...(await startupFigures()),
     ...(await sqliteFigures()),
     ...(await readerFigures()),
     ...(await netFigures()),

@@ -88,6 +88,11 @@ export class HostControl {
     this.socket.send(JSON.stringify({ type: "script", call, answer } satisfies ControlRequest));
   }
 
+  /** Whether the host calls startRunApp by itself after mainRunComplete. */
+  autoStart(on: boolean): void {
+    this.socket.send(JSON.stringify({ type: "autoStart", on } satisfies ControlRequest));
+  }
+
   /** The decoded calls logged so far. */
   get calls(): LoggedCall[] {
     return this.events.flatMap((e) => (e.type === "call" ? [e.entry] : []));

@@ -23,7 +23,9 @@ export type ControlRequest =
   /** A host-to-app call by catalogue name ("AppMain.isPlanOn", "lifecycle/onBackPressed"). */
   | { type: "invoke"; id: number; call: string; args?: JsonValue[] }
   /** Scripts an app-to-host call by catalogue name; null restores the default scenario. */
-  | { type: "script"; call: string; answer: JsonAnswer | null };
+  | { type: "script"; call: string; answer: JsonAnswer | null }
+  /** Whether the host calls startRunApp by itself after the app's mainRunComplete. */
+  | { type: "autoStart"; on: boolean };
 
 export type LoggedCall = Omit<CallLogEntry, "message" | "reply"> & {
   messageHex: string | null;
@@ -32,6 +34,7 @@ export type LoggedCall = Omit<CallLogEntry, "message" | "reply"> & {
 
 export type ControlEvent =
   | { type: "app"; connected: boolean }
+  | { type: "autoStart"; on: boolean }
   | { type: "call"; entry: LoggedCall }
   | { type: "result"; id: number; replyHex: string | null; value?: string; error?: string };
 
@@ -66,7 +69,12 @@ function argsFromJson(call: string, args: JsonValue[]): unknown[] {
 export interface HostSimOptions {
   /** The API address the default scenario gives as "on_line_url". */
   apiUrl?: string;
+  /** Call startRunApp shortly after the app's mainRunComplete, as a real host's activity does. */
+  autoStartRunApp?: boolean;
 }
+
+/** How long after mainRunComplete the host's activity calls startRunApp. */
+export const AUTO_START_DELAY_MS = 300;
 
 export interface HostSimServer {
   port: number;
@@ -94,6 +102,7 @@ export async function startHostSim(
   const scenario = new DefaultScenario({ apiUrl: options.apiUrl });
   let appSocket: WebSocket | null = null;
   let host: SimulatedHost | null = null;
+  let autoStart = options.autoStartRunApp ?? false;
 
   const broadcast = (event: ControlEvent) => {
     const text = JSON.stringify(event);
@@ -113,6 +122,13 @@ export async function startHostSim(
     simulated.onCall(({ message, reply, ...rest }) =>
       broadcast({ type: "call", entry: { ...rest, messageHex: toHex(message), replyHex: toHex(reply) } }),
     );
+    simulated.onCall((entry) => {
+      if (!autoStart || entry.call !== "NativeMain.mainRunComplete") return;
+      setTimeout(() => {
+        if (host !== simulated) return;
+        simulated.invokeApp("AppMain.startRunApp").catch((error: unknown) => console.error("[host-sim] start:", error));
+      }, AUTO_START_DELAY_MS);
+    });
     socket.on("message", (data, isBinary) => {
       if (isBinary) void messenger.receive(new Uint8Array(data as Buffer));
     });
@@ -153,6 +169,9 @@ export async function startHostSim(
           scripts.set(request.call, answer);
           host?.script(request.call, answer);
         }
+      } else if (request.type === "autoStart") {
+        autoStart = request.on;
+        broadcast({ type: "autoStart", on: autoStart });
       } else if (request.type === "callApp") {
         if (!host) return result(request.id, { replyHex: null, error: "no app connected" });
         const reply = await host.callApp(request.channel, fromHex(request.payloadHex));
@@ -175,6 +194,7 @@ export async function startHostSim(
     } else if (path === "/control") {
       controls.add(socket);
       socket.send(JSON.stringify({ type: "app", connected: host !== null } satisfies ControlEvent));
+      socket.send(JSON.stringify({ type: "autoStart", on: autoStart } satisfies ControlEvent));
       socket.on("message", (data) => void handleControl(socket, data.toString()));
       socket.on("close", () => controls.delete(socket));
     } else {

@@ -1,48 +1,52 @@
 import { createRoot } from "react-dom/client";
+import { withTimeout } from "./core/base/time.ts";
 import { installHostSignals } from "./core/host/platform-channels.ts";
-import { installStandInReceivers } from "./core/host/stand-in-deps.ts";
 import { AppRoot } from "./core/startup/AppRoot.tsx";
 import { createBrowserContext } from "./core/startup/browser-context.ts";
+import { cloudOptionsFrom } from "./core/startup/cloud-services.ts";
 import { installErrorHooks } from "./core/startup/error-hooks.ts";
 import { gatherEnvironmentFacts } from "./core/startup/gather-environment-facts.ts";
 import { environmentSignals } from "./core/startup/host-environment.ts";
-import { wireReadingPlans } from "./reader/plans/plan-entry-points.tsx";
+import { runStartup } from "./core/startup/startup.ts";
 import "./app.css";
 
+const ROOT_MOUNT_TIMEOUT_MS = 5000;
 const context = createBrowserContext(window.location);
-installErrorHooks(context);
-// the stored user is looked up once the facts are known; the network login is not waited for
-const factsKnown = gatherEnvironmentFacts(context);
-const userKnown = factsKnown.then(() => context.net.logInAtStart());
-userKnown.catch((error: unknown) => context.errorHooks.reportPlatformError(error));
-// the configuration does not wait for the login: before it, requests carry no token
-void factsKnown.then(
-  () => context.remote.appConfig.startAppConfigRefresh(),
-  () => undefined,
-);
-// the plans are the user's, so they load once the stored user is known
-const plans = wireReadingPlans(context, userKnown);
-// the host may call in at once; until start-up wires the real features, the stand-ins answer the rest
-installStandInReceivers(
-  context,
-  {
-    info: (line) => context.logger.logInfo(line),
-    error: (line) => context.logger.logError(line),
-  },
-  plans.hostDeps,
-);
+const { startup } = context;
 // the app's lifecycle drives the daily-activity reports and the remote features' due checks
+startup.onLifecycle((state) => context.analytics.onLifecycleChange(state));
+startup.onLifecycle((state) => context.remote.onLifecycleChange(state));
 installHostSignals(
   context,
   {
     ...environmentSignals(context),
-    onLifecycle: (state) => {
-      context.analytics.onLifecycleChange(state);
-      context.remote.onLifecycleChange(state);
-    },
+    onLifecycle: (state) => startup.deliverLifecycle(state),
+    onBackPressed: () => context.ui.navigator.handleSystemBack(),
   },
   (error, channel) => context.errorHooks.reportToolkitError(error, `while answering ${channel}`),
 );
-const container = document.getElementById("root");
-if (!container) throw new Error("The page has no #root element");
-createRoot(container).render(<AppRoot context={context} />);
+
+runStartup(
+  context,
+  {
+    gatherEnvironmentFacts: () => gatherEnvironmentFacts(context),
+    installReceivers: () => startup.installReceivers(),
+    cloudOptions: cloudOptionsFrom(context.settings.secrets),
+    installErrorHooks: () => {
+      installErrorHooks(context);
+    },
+    logInAtStart: () => context.net.logInAtStart(),
+    startAppConfigRefresh: () => context.remote.appConfig.startAppConfigRefresh(),
+    notify: startup.notify,
+    attachRootView: () => {
+      const container = document.getElementById("root");
+      if (!container) throw new Error("The page has no #root element");
+      const mounted = new Promise<void>((resolve) => {
+        createRoot(container).render(<AppRoot context={context} onMounted={resolve} />);
+      });
+      // pages open only once the root is on screen; a root that never mounts must not hold start-up
+      return withTimeout(context.timers, mounted, ROOT_MOUNT_TIMEOUT_MS, "the root view");
+    },
+  },
+  startup.readiness,
+).catch((error: unknown) => context.errorHooks.reportPlatformError(error));

@@ -4,7 +4,7 @@ import { startStack } from "./stack.ts";
 
 // the packaged assets are built from data/ when missing or stale
 await ensureBibleAsset();
-const stack = await startStack({ port: devPort(), serve: "dev" });
+const stack = await startStack({ port: devPort(), serve: "dev", autoStartRunApp: true });
 console.log(`\n  Verity dev run: ${stack.urls.frame}\n  Shared views:   ${stack.urls.frame}gallery/\n`);
 
 const stop = async () => {

@@ -31,6 +31,8 @@ export interface StackOptions {
   port: number;
   /** "dev" serves the sources through Vite; otherwise the built bundle in this folder. */
   serve: "dev" | { dist: string };
+  /** The simulated host calls startRunApp by itself after mainRunComplete (the dev run). */
+  autoStartRunApp?: boolean;
 }
 
 const isLoopbackOrigin = (origin: string) => /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
@@ -74,7 +76,10 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       apiStandIn.releaseHangs();
       await api.close();
     });
-    const host = await startHostSim(ports.host, "127.0.0.1", { apiUrl: api.url });
+    const host = await startHostSim(ports.host, "127.0.0.1", {
+      apiUrl: api.url,
+      autoStartRunApp: options.autoStartRunApp,
+    });
     closers.push(host.close);
     const content = await listen(createContentApp({ root: contentRoot, allowOrigin: isLoopbackOrigin }), ports.content);
     closers.push(content.close);

@@ -28,6 +28,7 @@ function useControl(url: string | null) {
   const [connected, setConnected] = useState(false);
   const [calls, setCalls] = useState<LoggedCall[]>([]);
   const [result, setResult] = useState<string>("");
+  const [autoStart, setAutoStart] = useState(false);
   const socket = useRef<WebSocket | null>(null);
   const nextId = useRef(1);
   useEffect(() => {
@@ -42,6 +43,7 @@ function useControl(url: string | null) {
         return;
       }
       if (event.type === "app") setConnected(event.connected);
+      else if (event.type === "autoStart") setAutoStart(event.on);
       else if (event.type === "call") setCalls((old) => [event.entry, ...old].slice(0, 500));
       else setResult(event.error ? `error: ${event.error}` : `reply: ${event.value ?? event.replyHex ?? "null"}`);
     };
@@ -49,7 +51,7 @@ function useControl(url: string | null) {
   }, [url]);
   const send = (request: ControlRequest) => socket.current?.send(JSON.stringify(request));
   const invoke = (call: string, args: JsonValue[] = []) => send({ type: "invoke", id: nextId.current++, call, args });
-  return { connected, calls, result, send, invoke };
+  return { connected, calls, result, autoStart, send, invoke };
 }
 
 type Control = ReturnType<typeof useControl>;
@@ -64,6 +66,15 @@ function AppMainSection({ control }: { control: Control }) {
   return (
     <fieldset>
       <legend>AppMain</legend>
+      <label className="dev-row">
+        <input
+          type="checkbox"
+          data-testid="host-auto-start"
+          checked={control.autoStart}
+          onChange={(e) => control.send({ type: "autoStart", on: e.target.checked })}
+        />
+        call startRunApp by itself after mainRunComplete (clear it to send early host calls first)
+      </label>
       <div className="dev-buttons">
         {PLAIN_APP_MAIN.map((method) => (
           <button key={method} type="button" onClick={() => control.invoke(`AppMain.${method}`)}>

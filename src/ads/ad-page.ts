@@ -27,3 +27,8 @@ export class EmptyRewardAdSession implements RewardAdReceiver {
   onRewardEarned(): void {}
   onRewardAdClosed(): void {}
 }
+
+/** A page told when the app-open ad has ended (the launch page finishes then). */
+export interface AdListenerPage {
+  finish(): void;
+}

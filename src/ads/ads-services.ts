@@ -1,5 +1,5 @@
 import type { IObservableValue } from "mobx";
-import type { AdPage, RewardAdReceiver } from "./ad-page.ts";
+import type { AdListenerPage, AdPage, RewardAdReceiver } from "./ad-page.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import type { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
@@ -35,6 +35,9 @@ export interface AdsServices {
   getPlatFormName(platformCode: number): Promise<string>;
   getAdTypeName(adKindCode: number): Promise<string>;
 
+  /** Adds the page once; its finish runs when the app-open ad has ended. */
+  registerAdListener(page: AdListenerPage): void;
+  unregisterAdListener(page: AdListenerPage): void;
   /** Adds the page once; it is told how the app-open flow ended. */
   addOpenAdWaitingPage(page: AdPage): void;
   removeOpenAdWaitingPage(page: AdPage): void;

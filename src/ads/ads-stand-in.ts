@@ -1,6 +1,7 @@
 import { observable } from "mobx";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
-import { type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
+import type { TimerHandle, Timers } from "../core/base/time.ts";
+import { type AdListenerPage, type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
 import type { AdsServices } from "./ads-services.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import { AdShowGate } from "./flows/ad-show-gate.ts";
@@ -20,8 +21,14 @@ export class AdsStandIn implements AdsServices {
   currentRewardSession: RewardAdReceiver | null = null;
   readonly nativeAdUnit = "";
   private readonly waitingPages: AdPage[] = [];
+  private readonly listenerPages = new Map<AdListenerPage, TimerHandle | undefined>();
+  /** How long the stand-in's app-open flow takes before the listener pages finish; null never ends it. */
+  openAdFlowMs: number | null = 4000;
 
-  constructor(private readonly calls: StandInCalls) {}
+  constructor(
+    private readonly calls: StandInCalls,
+    private readonly timers?: Timers,
+  ) {}
 
   get openAdWaitingPages(): readonly AdPage[] {
     return [...this.waitingPages];
@@ -80,6 +87,26 @@ export class AdsStandIn implements AdsServices {
   async getAdTypeName(adKindCode: number): Promise<string> {
     this.record("getAdTypeName", adKindCode);
     return "";
+  }
+
+  registerAdListener(page: AdListenerPage): void {
+    this.record("registerAdListener", page);
+    if (this.listenerPages.has(page)) return;
+    const ms = this.openAdFlowMs;
+    // no app-open ad is ever loaded here, so the flow ends by itself a little later
+    const handle =
+      ms === null || !this.timers
+        ? undefined
+        : this.timers.setTimeout(() => {
+            if (this.listenerPages.delete(page)) page.finish();
+          }, ms);
+    this.listenerPages.set(page, handle);
+  }
+
+  unregisterAdListener(page: AdListenerPage): void {
+    this.record("unregisterAdListener", page);
+    this.timers?.clearTimeout(this.listenerPages.get(page));
+    this.listenerPages.delete(page);
   }
 
   addOpenAdWaitingPage(page: AdPage): void {

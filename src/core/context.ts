@@ -23,6 +23,7 @@ import { createRemoteServices, type RemoteServices } from "./net/remote-services
 import { type BuildSettings, isTestBuild } from "./settings.ts";
 import type { EnvironmentFacts } from "./startup/environment-facts.ts";
 import { ErrorHooks } from "./startup/error-hooks.ts";
+import { StartupServices } from "./startup/startup-services.ts";
 import { UiServices } from "./ui/ui-services.ts";
 
 export interface AppContextOptions {
@@ -82,6 +83,7 @@ export class AppContext {
   systemLanguage: () => string;
   private uiInstance: UiServices | undefined;
   private remoteInstance: RemoteServices | undefined;
+  private startupInstance: StartupServices | undefined;
   private analyticsInstance: Analytics | undefined;
 
   constructor(options: AppContextOptions) {
@@ -218,5 +220,11 @@ export class AppContext {
       facts: () => (this.facts.isSet ? this.facts.get() : STAND_IN_FACTS),
     });
     return this.analyticsInstance;
+  }
+
+  /** Start-up's readiness, the first page, the deep links and the services the home shell calls. */
+  get startup(): StartupServices {
+    this.startupInstance ??= new StartupServices(this);
+    return this.startupInstance;
   }
 }

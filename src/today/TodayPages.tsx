@@ -15,9 +15,14 @@ export function VersePrayerPage(props: {
   return <StandInPage name="VersePrayerPage" args={props} />;
 }
 
-/** The Amen page of the daily-verse notification. */
-export function AmenPage(props: { title: string; content: string }) {
+/** The Amen check-in page of the today feed. */
+export function AmenPage(props: { fromNotification: boolean }) {
   return <StandInPage name="AmenPage" args={props} />;
+}
+
+/** The Amen page of the daily-text notification. */
+export function DailyTextAmenPage(props: { title: string; content: string }) {
+  return <StandInPage name="DailyTextAmenPage" args={props} />;
 }
 
 /** What other code may do with the English today feed while it is mounted. */

@@ -1,34 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { MemoryPreferenceBackend, PreferenceStore } from "../data/preferences.ts";
-import { EnvironmentFacts, HOST_CONFIGURATION_KEYS, type HostConfiguration } from "./environment-facts.ts";
+import type { EnvironmentFacts } from "./environment-facts.ts";
+import { testFacts } from "./facts.fixture.ts";
 import { LocaleChangeReaction, type LocaleChangeSteps } from "./locale-change.ts";
 
-async function factsFor(localeName: string): Promise<EnvironmentFacts> {
-  const hostConfiguration = Object.fromEntries(
-    Object.keys(HOST_CONFIGURATION_KEYS).map((field) => [field, ""]),
-  ) as unknown as HostConfiguration;
-  return new EnvironmentFacts({
-    identity: {
-      uuid: "",
-      duid: "",
-      packageName: "app.verity",
-      packageAppName: "Verity",
-      appVersion: "1",
-      versionName: "v1.0.0",
-      deviceModel: "Pixel",
-      osRelease: "14",
-      sdkLevel: 34,
-      guid: "",
-    },
-    networkType: "wifi",
-    localeName,
-    isReturningUser: true,
-    isFirstRun: false,
-    useNewQuiz: false,
-    hostConfiguration: { ...hostConfiguration, adDebug: false, isOutMode: false },
-    isTestBuild: true,
-    preferences: await PreferenceStore.open(new MemoryPreferenceBackend()),
-  });
+function factsFor(localeName: string): Promise<EnvironmentFacts> {
+  return testFacts({ localeName, isReturningUser: true, isFirstRun: false, useNewQuiz: false });
 }
 
 async function setUp(localeName: string, systemLocale: () => Promise<string>) {

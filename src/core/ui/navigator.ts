@@ -121,6 +121,8 @@ export class AppNavigator {
   readonly entries = observable.array<AnyRoute>([], { deep: false });
   /** Whether a view shows this navigator (before that, the app has no theme in force). */
   attached = false;
+  /** How a page comes in when its opener names no transition; start-up sets it. */
+  defaultTransition: Transition = "rightToLeft";
   private readonly timers: Timers;
   private readonly pending = new Map<AnyRoute, TimerHandle>();
   private readonly listeners = new Set<(change: RouteChange) => void>();
@@ -270,7 +272,7 @@ export class AppNavigator {
       id: this.nextId++,
       kind: "page",
       name: options.name ?? "page",
-      transition: options.transition ?? "rightToLeft",
+      transition: options.transition ?? this.defaultTransition,
       barrierColor: null,
       barrierDismissible: false,
       back: options.back ?? "close",

@@ -4,9 +4,15 @@ import type { EntryPageState, HomeFeedPageState, PlanTabPageState } from "../../
 /** What the feed scroll reset needs of the English today page. */
 export type FeedPageHandle = Pick<HomeFeedPageState, "jumpToItem" | "refresh">;
 
+/** What the home shell calls on the Bible tab's page when the tab is selected. */
+export interface BibleTabPageHandle {
+  onEnterBibleTab(): void;
+}
+
 /** Refs to the states of the pages others need to reach; each is set while its page is mounted. */
 export class PageKeys {
   readonly homeShellKey: RefObject<object | null> = createRef<object>();
+  readonly biblePageKey: RefObject<BibleTabPageHandle | null> = createRef<BibleTabPageHandle>();
   readonly feedPageKey: RefObject<HomeFeedPageState | null> = createRef<HomeFeedPageState>();
   readonly planTabPageKey: RefObject<PlanTabPageState | null> = createRef<PlanTabPageState>();
   readonly entryPageKey: RefObject<EntryPageState | null> = createRef<EntryPageState>();

@@ -5,13 +5,24 @@ import { AdPlaceId } from "../../ads/config/placements.ts";
 import { NativeAdSlot } from "../../ads/native/NativeAdSlot.tsx";
 import { NotificationQuizResultPopup } from "../../games/quiz/NotificationQuizPopups.tsx";
 import { PrayerWishPage } from "../../me/MePages.tsx";
-import { AmenPage, HomeFeedPage, type HomeFeedPageState, VersePrayerPage } from "../../today/TodayPages.tsx";
+import {
+  AmenPage,
+  DailyTextAmenPage,
+  HomeFeedPage,
+  type HomeFeedPageState,
+  VersePrayerPage,
+} from "../../today/TodayPages.tsx";
 import { testContext } from "../test-context.ts";
 import { AppContextProvider } from "./app-context-react.tsx";
 
 test.each([
   ["VersePrayerPage", <VersePrayerPage key="v" fromNotification />, { fromNotification: true }],
-  ["AmenPage", <AmenPage key="a" title="Psalm" content="Be still" />, { title: "Psalm", content: "Be still" }],
+  ["AmenPage", <AmenPage key="a" fromNotification={false} />, { fromNotification: false }],
+  [
+    "DailyTextAmenPage",
+    <DailyTextAmenPage key="d" title="Psalm" content="Be still" />,
+    { title: "Psalm", content: "Be still" },
+  ],
   ["PrayerWishPage", <PrayerWishPage key="p" fromNotification />, { fromNotification: true }],
   [
     "NotificationQuizResultPopup",

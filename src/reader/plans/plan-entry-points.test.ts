@@ -1,38 +1,21 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
-import type { HostHandlers } from "../../core/host/host-handlers.ts";
-import { deepLinkValue, openPlanDetailFromPush, openPlanFromReminder, wireReadingPlans } from "./plan-entry-points.tsx";
+import { openPlanDetailFromPush, openPlanFromReminder } from "./plan-entry-points.tsx";
+import type { PlanHostQueries } from "./plan-host-queries.ts";
 import { type PlansFixture, plansFixture } from "./plans.fixture.ts";
+import { createPlanHostQueries, startReadingPlans } from "./plans-services.ts";
 import type { ReadingPlansController } from "./reading-plans-controller.ts";
 
 let f: PlansFixture;
 let controller: ReadingPlansController;
-let wired: ReturnType<typeof wireReadingPlans>;
+let queries: PlanHostQueries;
 beforeEach(async () => {
   f = await plansFixture();
-  wired = wireReadingPlans(f.context);
-  controller = await wired.ready;
+  controller = await startReadingPlans(f.context);
+  queries = createPlanHostQueries(f.context, Promise.resolve(controller));
 });
 afterEach(() => f.cleanup());
 
 const routes = () => f.context.ui.navigator.stack.map((route) => route.name);
-
-test.each([
-  ["ref=a=2", "2"],
-  ["verity://open?page=5", "5"],
-  ["no-equals", null],
-  ["page=", null],
-  [null, null],
-])("the deep link %s carries %s", (link, value) => {
-  expect(deepLinkValue(link)).toBe(value);
-});
-
-test("a deep link to the plans opens the plans page; any other stays pending for the start-up", async () => {
-  const handlers = { pendingDeepLink: null } as HostHandlers;
-  await wired.hostDeps.handleDeepLink?.("x=3", handlers);
-  expect([routes(), handlers.pendingDeepLink]).toEqual([[], "x=3"]);
-  await wired.hostDeps.handleDeepLink?.("x=2", handlers);
-  expect(routes()).toEqual(["plans"]);
-});
 
 test("a plan reminder opens the first plan in progress, else the plans page", async () => {
   await openPlanFromReminder(f.context);
@@ -53,10 +36,10 @@ test.each([
 });
 
 test("the host's plan queries answer from the loaded plans", async () => {
-  expect(await wired.hostDeps.isPlanOn?.()).toBe(false);
+  expect(await queries.isPlanOn()).toBe(false);
   controller.plans[14].markStarted(1);
-  expect(await wired.hostDeps.isPlanOn?.()).toBe(true);
-  expect(await wired.hostDeps.notificationPlanInfo?.()).toEqual(
+  expect(await queries.isPlanOn()).toBe(true);
+  expect(await queries.notificationPlanInfo()).toEqual(
     new Map([
       ["key_plan_str_list", ["Genesis 1", "Genesis 2", "Genesis 3"]],
       ["key_plan_id_list", ["studyPlan15"]],
