@@ -20,6 +20,9 @@ test("the whole-Bible plan: start it, read day 1, and the host hears no plan is 
   await page.getByTestId("app-root").waitFor({ timeout: 10_000 });
   await expect.poll(async () => (await host.invoke("AppMain.isPlanOn")).value, { timeout: 10_000 }).toBe("false");
 
+  // a deep link acts on the home shell, which the host's start call opens
+  await host.invoke("AppMain.startRunApp");
+  await page.getByTestId("home-shell").waitFor({ timeout: 10_000 });
   await host.invoke("AppMain.fbDeepLink", ["verity://open?page=2"]);
   await page.getByTestId("plans-page").waitFor({ timeout: 10_000 });
   await expect.poll(() => page.getByTestId("plan-find-cell").count()).toBe(15);
