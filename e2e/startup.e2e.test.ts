@@ -81,3 +81,15 @@ test("the host panel's startRunApp button opens the first page in the dev frame"
   await app.getByTestId("home-shell").waitFor({ state: "visible", timeout: 15_000 });
   await context.close();
 });
+
+test("before any script runs the page shows the logo on the background colour", async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.route(/\.js(\?|$)/, (route) => route.abort());
+  await page.goto(inject("stack").app, { waitUntil: "load" });
+  const logo = page.getByTestId("boot-logo").locator("img");
+  await logo.waitFor({ state: "visible", timeout: 10_000 });
+  expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe("rgb(255, 255, 255)");
+  await context.close();
+});
