@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useAppContext, useTranslate } from "../../ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../ui/asset-svg-icon.tsx";
 import { type ColorValue, toCss } from "../../ui/color.ts";
@@ -94,6 +94,10 @@ const BarItem = observer(function BarItem({ state, index }: { state: HomeShellSt
   const unselectedColor: ColorValue = state.studyOverlayMode ? OVERLAY_UNSELECTED : paletteVar("brown50");
   const unselectedLabel: ColorValue = state.studyOverlayMode ? OVERLAY_UNSELECTED : paletteVar("text50");
   const refresh = index === HomeTab.today && state.todayIsRefresh;
+  // only a change between the two icon sets animates, not the first draw
+  const firstSet = useRef(refresh);
+  const setChanged = useRef(false);
+  if (refresh !== firstSet.current) setChanged.current = true;
   const icons = refresh ? TO_TOP_ICONS : item.icons;
   const iconFile = icons[selected ? 1 : 0];
   const label = refresh ? t("vesk_btn_refresh", "Refresh") : t(item.labelKey, item.label);
@@ -108,7 +112,7 @@ const BarItem = observer(function BarItem({ state, index }: { state: HomeShellSt
     >
       <span className="vr-home__icon">
         {/* keyed by the icon set, so a change between the two sets animates in */}
-        <span key={refresh ? "top" : "tab"} className="vr-home__icon-in">
+        <span key={refresh ? "top" : "tab"} className={setChanged.current ? "vr-home__icon-in" : undefined}>
           <AssetSvgIcon
             fileName={iconFile}
             width={28}
