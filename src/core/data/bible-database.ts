@@ -46,10 +46,28 @@ export const bookFromRow = (row: SqlRow): BibleBookRecord => ({
 
 export const bibleChapterIndexOfRow = (row: SqlRow): number => intColumn(row, "chapter_index");
 
-/** A search text names a book when it is the book's name, ignoring case and surrounding blanks. */
+/**
+ * Book names compare without case and without the accents of Latin letters ("Êxodo" is "exodo").
+ * Other scripts are left whole: a Hangul syllable is one letter, never split into its jamo.
+ */
+export function foldBookName(text: string): string {
+  return text
+    .normalize("NFC")
+    .replace(/\p{Script=Latin}\p{M}*/gu, (letter) => letter.normalize("NFD").replace(/\p{M}/gu, ""))
+    .toLowerCase();
+}
+
+const MIN_PREFIX_LETTERS = 3;
+
+/**
+ * Whether a search text names a book: the whole name, or the start of it once the text has three
+ * letters. One or two letters would name a book by accident in almost every search ("a", "jo").
+ */
 export function bookMatchesName(bookName: string, query: string): boolean {
-  const wanted = query.trim().toLocaleLowerCase();
-  return wanted.length > 0 && bookName.trim().toLocaleLowerCase() === wanted;
+  const wanted = foldBookName(query.trim());
+  const letters = wanted.match(/\p{L}/gu)?.length ?? 0;
+  if (letters < MIN_PREFIX_LETTERS) return false;
+  return foldBookName(bookName.trim()).startsWith(wanted);
 }
 
 const SQLITE_MAGIC = "SQLite format 3\0";

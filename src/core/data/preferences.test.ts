@@ -71,9 +71,24 @@ describe("Bible tables by system language", () => {
 
   it.each([
     ["Genesis", "genesis ", true],
+    ["Genesis", "GEN", true],
+    ["Genesis", "ge", false],
+    ["Job", "job", true],
+    ["Jó", "jó", false],
     ["1 John", "John", false],
+    ["1 John", "1 jo", false],
+    ["1 John", "1 joh", true],
     ["Êxodo", "êxodo", true],
+    ["Êxodo", "exo", true],
+    ["Génesis", "GÉNESIS", true],
+    ["Exodus", "Exodusx", false],
     ["John", " ", false],
+    ["John", "", false],
+    ["창세기", "창세기", true],
+    ["요한복음", "요한복", true],
+    ["요한복음", "요한", false],
+    // a syllable is not matched by its first jamo
+    ["창세기", "창세ᄀ", false],
   ])("book %j matches %j: %s", (name, query, expected) => {
     expect(bookMatchesName(name, query)).toBe(expected);
   });
