@@ -1,5 +1,5 @@
-import { AssetSvgIcon } from "../core/ui/asset-svg-icon.tsx";
 import { useTranslate } from "../core/ui/app-context-react.tsx";
+import { AssetSvgIcon } from "../core/ui/asset-svg-icon.tsx";
 import { paletteVar } from "../core/ui/palette.ts";
 import { rubikStyle } from "../core/ui/text-styles.ts";
 import "./empty-content-placeholder.css";

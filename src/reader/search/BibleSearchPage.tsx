@@ -8,6 +8,7 @@ import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import type { Route } from "../../core/ui/navigator.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { useAppTheme } from "../../core/ui/theme-react.tsx";
+import { ReaderMarksController } from "../reader-marks-controller.ts";
 import { BibleSearchModel } from "./bible-search-model.ts";
 import { RecentSearchesView } from "./RecentSearchesView.tsx";
 import { SearchResultsView } from "./SearchResultsView.tsx";
@@ -36,14 +37,18 @@ function CrossFade({ id, children }: { id: string | null; children: ReactNode })
   if (id !== shown) {
     // the old child keeps its last content while it fades
     const old = shown;
-    if (old !== null) setLeaving((layers) => [...layers.filter((l) => l.id !== old), { id: old, node: lastNode.current }]);
+    if (old !== null)
+      setLeaving((layers) => [...layers.filter((l) => l.id !== old), { id: old, node: lastNode.current }]);
     if (id !== null) setLeaving((layers) => layers.filter((l) => l.id !== id));
     setShown(id);
   }
   if (id !== null) lastNode.current = children;
   const gone = (layerId: string) => setLeaving((layers) => layers.filter((l) => l.id !== layerId));
   // one keyed list, so a child that starts to leave keeps its state
-  const layers = [...leaving.map((l) => ({ ...l, out: true })), ...(id === null ? [] : [{ id, node: children, out: false }])];
+  const layers = [
+    ...leaving.map((l) => ({ ...l, out: true })),
+    ...(id === null ? [] : [{ id, node: children, out: false }]),
+  ];
   return (
     <div className="vr-search-fade" style={{ "--vr-fade-ms": `${BODY_FADE_MS}ms` } as CSSProperties}>
       {layers.map((layer) => (
@@ -179,7 +184,10 @@ export const BibleSearchPage = observer(function BibleSearchPage({
     <div className="vr-search" data-testid="bible-search">
       <header
         className="vr-search__bar"
-        style={{ backgroundColor: theme.brightness === "dark" ? "#212121" : "#ffffff", caretColor: paletteVar("brand") }}
+        style={{
+          backgroundColor: theme.brightness === "dark" ? "#212121" : "#ffffff",
+          caretColor: paletteVar("brand"),
+        }}
       >
         <AppBarBackButton />
         <QueryField model={model} />
@@ -199,10 +207,14 @@ export const BibleSearchPage = observer(function BibleSearchPage({
   );
 });
 
-/** Opens the search with an empty query on the recent searches; settles when the page has closed. */
-export function openBibleSearch(context: AppContext, options: { reader: () => ReaderPosition }): Promise<void> {
+/**
+ * Opens the search with an empty query on the recent searches; settles when the page has closed.
+ * A result moves the registered reader unless another one is given.
+ */
+export function openBibleSearch(context: AppContext, options: { reader?: () => ReaderPosition } = {}): Promise<void> {
   const model = new BibleSearchModel();
-  const deps = bibleSearchDeps(context, options.reader);
+  const reader = options.reader ?? (() => context.registry.find(ReaderMarksController));
+  const deps = bibleSearchDeps(context, reader);
   const route = context.ui.navigator.openPage<void>((r) => <BibleSearchPage model={model} route={r} deps={deps} />, {
     name: "bibleSearch",
   });

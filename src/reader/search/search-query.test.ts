@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SqlDatabase } from "../../core/data/sql-database.ts";
-import { searchFixture, type SearchFixture } from "./search.fixture.ts";
+import { type SearchFixture, searchFixture } from "./search.fixture.ts";
 import { queryMatchingVerses, searchClause, type TestamentType, type VerseSearchSource } from "./search-query.ts";
 
 describe("searchClause", () => {
@@ -98,9 +98,9 @@ describe("queryMatchingVerses on the packaged Bible", () => {
   ])("searches the text of the language (%s)", async (language, query, count) => {
     const other = await searchFixture(language);
     try {
-      expect(await queryMatchingVerses(other.context.bibleDatabase, other.context.logger, [], query, null)).toHaveLength(
-        count,
-      );
+      expect(
+        await queryMatchingVerses(other.context.bibleDatabase, other.context.logger, [], query, null),
+      ).toHaveLength(count);
     } finally {
       await other.cleanup();
     }
