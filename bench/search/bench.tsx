@@ -6,8 +6,8 @@ import { FetchAssetLoader } from "../../src/core/data/data-platform.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../src/core/data/worker-sql.ts";
 import { AppRoot } from "../../src/core/startup/AppRoot.tsx";
 import { testContext } from "../../src/core/test-context.ts";
-import { BibleSearchModel } from "../../src/reader/search/bible-search-model.ts";
 import { BibleSearchPage, bibleSearchDeps } from "../../src/reader/search/BibleSearchPage.tsx";
+import { BibleSearchModel } from "../../src/reader/search/bible-search-model.ts";
 
 export interface SearchFigures {
   /** Submit to the first result rows painted, per query, in ms. */

@@ -7,7 +7,7 @@ import { BIBLE_ASSET_NAME } from "../../core/data/bible-asset.ts";
 import { FetchAssetLoader } from "../../core/data/data-platform.ts";
 import { UserTable } from "../../core/data/schema.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../core/data/worker-sql.ts";
-import { renderApp, routeElement, testContext } from "../../core/ui/test-support.tsx";
+import { renderApp, testContext } from "../../core/ui/test-support.tsx";
 import { openBibleSearch } from "./BibleSearchPage.tsx";
 import { SearchHistory } from "./search-history.ts";
 import type { ReaderPosition } from "./search-results-state.ts";
@@ -146,7 +146,9 @@ describe("the search page", () => {
     await screen.getByTestId("filter-book").click();
     await screen.getByRole("button", { name: "1 John", exact: true }).click();
     await screen.getByRole("button", { name: "Ruth", exact: true }).click();
-    expect(screen.getByRole("button", { name: "Ruth", exact: true }).element().getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("button", { name: "Ruth", exact: true }).element().getAttribute("aria-pressed")).toBe(
+      "true",
+    );
     await screen.getByRole("button", { name: "OK", exact: true }).click();
     await expect.element(screen.getByText("Book(2)")).toBeVisible();
     const restricted = await vi.waitFor(() => {
@@ -165,7 +167,9 @@ describe("the search page", () => {
     expect(document.querySelectorAll('.vr-search-book[aria-pressed="true"]')).toHaveLength(0);
 
     // a tap on the dim layer outside the panel closes it
-    await userEvent.click(screen.getByRole("button", { name: "Close filter", exact: true }), { position: { x: 200, y: 400 } });
+    await userEvent.click(screen.getByRole("button", { name: "Close filter", exact: true }), {
+      position: { x: 200, y: 400 },
+    });
     expect(screen.getByTestId("book-panel").query()).toBeNull();
   });
 
