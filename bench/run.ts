@@ -11,6 +11,7 @@ import { projectRoot } from "../tools/build-settings.ts";
 import { netFigures } from "./api.bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
 import { type Figure, median, printFigures } from "./report.ts";
+import type { SearchFigures } from "./search/bench.tsx";
 import { startupFigures } from "./startup.bench.ts";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -75,89 +76,101 @@ async function rootPaintTimes(appUrl: string): Promise<number[]> {
   return times;
 }
 
-const sqliteOut = resolve(projectRoot, ".tmp/bench-sqlite");
-
-/** The Bible database in sqlite-wasm in Chromium: first-run copy, warm open, one chapter. */
-async function sqliteFigures(): Promise<Figure[]> {
+/**
+ * Builds one bench page (bench/<name>/index.html) as a release, opens it in Chromium and answers
+ * what it puts on `window[key]`; a page that reports an error fails the run.
+ */
+async function benchPage<T extends object>(name: string, key: string): Promise<T> {
   await ensureBibleAsset();
-  rmSync(sqliteOut, { recursive: true, force: true });
+  const out = resolve(projectRoot, `.tmp/bench-${name}`);
+  rmSync(out, { recursive: true, force: true });
   await build({
     configFile: resolve(projectRoot, "vite.config.ts"),
     mode: "production",
     logLevel: "warn",
-    build: { outDir: sqliteOut, rollupOptions: { input: resolve(projectRoot, "bench/sqlite/index.html") } },
+    build: { outDir: out, rollupOptions: { input: resolve(projectRoot, `bench/${name}/index.html`) } },
   });
-  const server = await listen(createStaticApp({ root: sqliteOut, stack: {} }), 0);
+  const server = await listen(createStaticApp({ root: out, stack: {} }), 0);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
-    const page = await browser.newPage();
-    await page.goto(`${server.url}/bench/sqlite/index.html`);
-    const handle = await page.waitForFunction(() => window.sqliteFigures, undefined, { timeout: 120_000 });
-    const result = (await handle.jsonValue()) as
-      | { copy: number; warmOpen: number[]; chapter: number[] }
-      | { error: string };
-    if ("error" in result) throw new Error(result.error);
-    return [
-      { name: "bible.db first-run copy (sqlite-wasm, OPFS)", value: result.copy, unit: "ms", budget: 3000 },
-      {
-        name: "bible.db warm open (median)",
-        value: median(result.warmOpen),
-        unit: "ms",
-        budget: 50,
-        samples: result.warmOpen,
-      },
-      {
-        name: "loadChapterVerses, Psalm 119 (median)",
-        value: median(result.chapter),
-        unit: "ms",
-        budget: 5,
-        samples: result.chapter,
-      },
-    ];
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`${server.url}/bench/${name}/index.html`);
+    const handle = await page.waitForFunction((k) => (window as unknown as Record<string, unknown>)[k], key, {
+      timeout: 180_000,
+    });
+    const result = (await handle.jsonValue()) as T | { error: string };
+    if ("error" in result) throw new Error(`${name} bench: ${result.error}`);
+    return result;
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-const readerOut = resolve(projectRoot, ".tmp/bench-reader");
+/** The Bible database in sqlite-wasm in Chromium: first-run copy, warm open, one chapter. */
+async function sqliteFigures(): Promise<Figure[]> {
+  const result = await benchPage<{ copy: number; warmOpen: number[]; chapter: number[] }>("sqlite", "sqliteFigures");
+  return [
+    { name: "bible.db first-run copy (sqlite-wasm, OPFS)", value: result.copy, unit: "ms", budget: 3000 },
+    {
+      name: "bible.db warm open (median)",
+      value: median(result.warmOpen),
+      unit: "ms",
+      budget: 50,
+      samples: result.warmOpen,
+    },
+    {
+      name: "loadChapterVerses, Psalm 119 (median)",
+      value: median(result.chapter),
+      unit: "ms",
+      budget: 5,
+      samples: result.chapter,
+    },
+  ];
+}
 
 /** The reader's chapter load for a user with 5,000 marks, on sqlite-wasm in Chromium. */
 async function readerFigures(): Promise<Figure[]> {
-  await ensureBibleAsset();
-  rmSync(readerOut, { recursive: true, force: true });
-  await build({
-    configFile: resolve(projectRoot, "vite.config.ts"),
-    mode: "production",
-    logLevel: "warn",
-    build: { outDir: readerOut, rollupOptions: { input: resolve(projectRoot, "bench/reader/index.html") } },
-  });
-  const server = await listen(createStaticApp({ root: readerOut, stack: {} }), 0);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`${server.url}/bench/reader/index.html`);
-    const handle = await page.waitForFunction(() => window.readerFigures, undefined, { timeout: 120_000 });
-    const result = (await handle.jsonValue()) as
-      | { marks: number; chapterVerses: number; chapterMarks: number; load: number[] }
-      | { error: string };
-    if ("error" in result) throw new Error(result.error);
-    if (result.marks !== 5000 || result.chapterMarks < result.chapterVerses) {
-      throw new Error(`reader bench set-up is off: ${JSON.stringify(result)}`);
-    }
-    return [
-      {
-        name: "reader chapter load with marks, 5,000 marks (median)",
-        value: median(result.load),
-        unit: "ms",
-        budget: 20,
-        samples: result.load,
-      },
-    ];
-  } finally {
-    await browser.close();
-    await server.close();
+  const result = await benchPage<{ marks: number; chapterVerses: number; chapterMarks: number; load: number[] }>(
+    "reader",
+    "readerFigures",
+  );
+  if (result.marks !== 5000 || result.chapterMarks < result.chapterVerses) {
+    throw new Error(`reader bench set-up is off: ${JSON.stringify(result)}`);
   }
+  return [
+    {
+      name: "reader chapter load with marks, 5,000 marks (median)",
+      value: median(result.load),
+      unit: "ms",
+      budget: 20,
+      samples: result.load,
+    },
+  ];
+}
+
+/** The Bible search page on sqlite-wasm in Chromium: submit to first rows painted, and scrolling. */
+async function searchFigures(): Promise<Figure[]> {
+  const result = await benchPage<SearchFigures>("search", "searchFigures");
+  const worst = Object.values(result.firstPaint).find((query) => query.worstCase);
+  if (!worst || worst.results < 30_000 || result.scrolledRows === 0) {
+    throw new Error(`search bench set-up is off: ${JSON.stringify(result)}`);
+  }
+  return [
+    ...Object.entries(result.firstPaint).map(([query, { times, results, worstCase }]) => ({
+      name: `search "${query}", ${results} rows, to first paint (median)`,
+      value: median(times),
+      unit: "ms",
+      budget: worstCase ? 400 : 50,
+      samples: times,
+    })),
+    {
+      name: `search, longest task scrolling ${worst.results} rows`,
+      value: result.scrollLongestTask,
+      unit: "ms",
+      budget: 50,
+    },
+  ];
 }
 
 printFigures(await hostCodecFigures());
@@ -178,6 +191,7 @@ try {
     ...(await startupFigures()),
     ...(await sqliteFigures()),
     ...(await readerFigures()),
+    ...(await searchFigures()),
     ...(await netFigures()),
   ];
   printFigures(figures);

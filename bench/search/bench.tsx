@@ -11,7 +11,7 @@ import { BibleSearchModel } from "../../src/reader/search/bible-search-model.ts"
 
 export interface SearchFigures {
   /** Submit to the first result rows painted, per query, in ms. */
-  firstPaint: Record<string, { results: number; times: number[] }>;
+  firstPaint: Record<string, { results: number; times: number[]; worstCase: boolean }>;
   /** Longest task while the longest result list scrolls, in ms (0: none over 50). */
   scrollLongestTask: number;
   scrollLongTasks: number;
@@ -25,12 +25,12 @@ declare global {
 }
 
 const RUNS = 7;
-const QUERIES: [language: string, query: string][] = [
-  ["en_US", "love"],
-  ["es_ES", "amor"],
-  ["ko_KR", "사랑"],
+const QUERIES: [language: string, query: string, worstCase: boolean][] = [
+  ["en_US", "love", false],
+  ["es_ES", "amor", false],
+  ["ko_KR", "사랑", false],
   // a single common letter: nearly every verse
-  ["en_US", "e"],
+  ["en_US", "e", true],
 ];
 
 const assets = new FetchAssetLoader(
@@ -42,11 +42,6 @@ const client = new SqliteWorkerClient({ timers: systemTimers, poolName: `bench-s
 const context = testContext({ data: workerDataPlatform(client, assets), logConsole: { print() {}, printError() {} } });
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-/** Resolves after the frame that shows what the DOM holds now has been painted. */
-const painted = async () => {
-  await frame();
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
-};
 
 async function until<T>(read: () => T | null | undefined, what: string, ms = 30_000): Promise<T> {
   const end = performance.now() + ms;
@@ -58,8 +53,33 @@ async function until<T>(read: () => T | null | undefined, what: string, ms = 30_
   }
 }
 
-const header = () => document.querySelector(".vr-search-results__header")?.textContent ?? null;
-const firstRow = () => document.querySelector(".vr-search-result");
+/** The body that is fading in or shown, not one that is leaving. */
+const shownBody = () => document.querySelector(".vr-search-fade__layer--in");
+const header = () => shownBody()?.querySelector(".vr-search-results__header")?.textContent ?? null;
+const firstRow = () => shownBody()?.querySelector(".vr-search-result") ?? null;
+
+/**
+ * When the first result row next put in the page has been painted: the end of the first frame
+ * after it was inserted (a row inserted during a frame's layout counts one frame late).
+ */
+function nextRowPainted(): Promise<number> {
+  return new Promise((resolve) => {
+    const watcher = new MutationObserver(() => {
+      if (!firstRow()) return;
+      watcher.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+function withLimit<T>(promise: Promise<T>, what: string, ms = 30_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
 
 async function run(): Promise<SearchFigures> {
   const container = document.getElementById("root");
@@ -74,26 +94,30 @@ async function run(): Promise<SearchFigures> {
   await context.bibleDatabase.bibleBooks();
 
   const firstPaint: SearchFigures["firstPaint"] = {};
-  for (const [language, query] of QUERIES) {
+  for (const [language, query, worstCase] of QUERIES) {
     context.bibleDatabase.selectBibleTables(language);
     await context.bibleDatabase.bibleBooks();
     const times: number[] = [];
     let results = 0;
     for (let i = 0; i <= RUNS; i++) {
       model.setQuery("");
-      await until(() => document.querySelector('[data-testid="recent-searches"]') && !firstRow(), "recent searches");
-      await painted();
+      // the results that were shown have faded out
+      await until(
+        () =>
+          shownBody()?.querySelector('[data-testid="recent-searches"]') && !document.querySelector(".vr-search-result"),
+        "recent searches",
+      );
+      await frame();
+      const painted = nextRowPainted();
       const started = performance.now();
       model.setQuery(query);
       model.showResults();
-      await until(() => firstRow(), `results of ${query}`);
-      await painted();
-      const time = performance.now() - started;
+      const time = (await withLimit(painted, `results of ${query}`)) - started;
       // the first run warms the worker's page cache for this table
       if (i > 0) times.push(time);
       results = Number.parseInt(header() ?? "0", 10);
     }
-    firstPaint[`${language} ${query}`] = { results, times };
+    firstPaint[`${language} ${query}`] = { results, times, worstCase };
   }
 
   // the worst case is shown now: fling through it

@@ -35,11 +35,13 @@ function CrossFade({ id, children }: { id: string | null; children: ReactNode })
   const [leaving, setLeaving] = useState<readonly Layer[]>([]);
   const lastNode = useRef<ReactNode>(children);
   if (id !== shown) {
-    // the old child keeps its last content while it fades
+    // the old child keeps its last content while it fades; taken now, as the ref moves on below
     const old = shown;
-    if (old !== null)
-      setLeaving((layers) => [...layers.filter((l) => l.id !== old), { id: old, node: lastNode.current }]);
-    if (id !== null) setLeaving((layers) => layers.filter((l) => l.id !== id));
+    const oldNode = lastNode.current;
+    setLeaving((layers) => {
+      const rest = layers.filter((l) => l.id !== old && l.id !== id);
+      return old === null ? rest : [...rest, { id: old, node: oldNode }];
+    });
     setShown(id);
   }
   if (id !== null) lastNode.current = children;

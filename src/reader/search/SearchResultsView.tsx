@@ -15,6 +15,8 @@ import { type SearchResultsDeps, SearchResultsState } from "./search-results-sta
 
 export const CHECK_ICON = "search/check.svg";
 
+const FIRST_SCREEN_ROWS = 8;
+
 const verseStyle = { ...nanumMyeongjoStyle(20, paletteVar("text")), lineHeight: 1.6 };
 const verseMatchStyle = { ...verseStyle, color: paletteVar("brand") };
 
@@ -162,6 +164,8 @@ const ResultList = observer(function ResultList({ state }: { state: SearchResult
       className="vr-search-results__list"
       data-testid="search-results"
       totalCount={count}
+      // the first screen goes out with the first render, not a measuring frame later
+      initialItemCount={Math.min(count, FIRST_SCREEN_ROWS)}
       computeItemKey={(index) => (index === 0 ? "header" : verses[index - 1].verse_id)}
       itemContent={(index) =>
         index === 0 ? (

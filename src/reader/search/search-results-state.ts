@@ -42,6 +42,7 @@ export class SearchResultsState {
   private query = "";
   private lastSerial = 0;
   private searchToken = 0;
+  private saves: Promise<void> = Promise.resolve();
   private disposed = false;
   private booksById = new Map<number, BibleBookRecord>();
   private readonly reader: ReaderPosition;
@@ -80,17 +81,21 @@ export class SearchResultsState {
     );
   }
 
-  /** A submitted text: saved as a recent search unless blank, then searched, once per submit. */
+  /**
+   * A submitted text: searched, then saved as a recent search unless blank; once per submit. A save
+   * waits for its search, which would otherwise queue behind the write on the one database worker,
+   * and for the saves before it, so the newest submit ends on top.
+   */
   submit(text: string, serial: number): void {
     if (serial <= this.lastSerial) return;
     this.lastSerial = serial;
     this.query = text;
-    if (text.trim() !== "") {
-      this.deps
-        .saveRecentSearch(text)
-        .catch((error: unknown) => this.deps.log.logError(`search: saving the recent search failed: ${error}`));
-    }
-    void this.searchVerses();
+    const searched = this.searchVerses();
+    if (text.trim() === "") return;
+    this.saves = this.saves
+      .then(() => searched)
+      .then(() => this.deps.saveRecentSearch(text))
+      .catch((error: unknown) => this.deps.log.logError(`search: saving the recent search failed: ${error}`));
   }
 
   async searchVerses(): Promise<void> {
