@@ -91,6 +91,9 @@ describe("the search page", () => {
     await expect.element(screen.getByText("546 results")).toBeVisible();
     expect(field().value).toBe("LOVE");
     expect(document.activeElement).not.toBe(field());
+    // the cursor waits at the end of the chosen text for the next focus
+    field().focus();
+    expect(field().selectionStart).toBe(4);
     const loved = resultRows().find((row) => row.textContent?.includes("loved"));
     expect(loved).toBeDefined();
     const marks = [...(loved as HTMLElement).querySelectorAll("mark")];
@@ -100,14 +103,33 @@ describe("the search page", () => {
     expect(getComputedStyle(marks[0]).color).toBe("rgb(193, 144, 98)");
   });
 
-  test("clearing the field returns to the recent searches, the submitted text on top", async () => {
+  test("the recent searches fade out under one results body", async () => {
+    await history().saveRecentSearch("mercy");
+    const { screen } = await openSearch();
+    await vi.waitFor(() => expect(chips()).toEqual(["mercy"]));
+    await submit("grace");
+    const leaving = document.querySelector(".vr-search-fade__layer--out");
+    expect(leaving?.querySelector('[data-testid="recent-searches"]')).not.toBeNull();
+    expect(leaving?.querySelector(".vr-search-results")).toBeNull();
+    await expect.element(screen.getByTestId("search-results")).toBeVisible();
+    expect(document.querySelectorAll(".vr-search-results")).toHaveLength(1);
+    await vi.waitFor(() => expect(document.querySelectorAll(".vr-search-fade__layer")).toHaveLength(1));
+  });
+
+  test("typing alone keeps the results; clearing the field returns to the recent searches, the submitted text on top", async () => {
     await history().saveRecentSearch("mercy");
     const { screen } = await openSearch();
     await submit("grace");
     await expect.element(screen.getByTestId("search-results")).toBeVisible();
+    const header = document.querySelector(".vr-search-results__header")?.textContent;
+    await userEvent.type(field(), "s");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.querySelector(".vr-search-results__header")?.textContent).toBe(header);
+    expect(await history().loadRecentSearches()).toEqual(["grace", "mercy"]);
     await screen.getByRole("button", { name: "Clear", exact: true }).click();
     await vi.waitFor(() => expect(chips()).toEqual(["grace", "mercy"]));
-    expect(screen.getByTestId("search-results").query()).toBeNull();
+    // the results fade out under the recent searches
+    await vi.waitFor(() => expect(screen.getByTestId("search-results").query()).toBeNull());
   });
 
   test("a result tap moves the reader to the verse and closes the page", async () => {

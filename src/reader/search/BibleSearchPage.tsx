@@ -98,11 +98,16 @@ const QueryField = observer(function QueryField({ model }: { model: BibleSearchM
   }, [model]);
 
   const text = model.text;
-  useLayoutEffect(() => {
-    if (!model.cursorToEnd || !input.current) return;
+  // Chromium drops the caret of a field without the focus, so it goes to the end when the field
+  // has the focus: now, or when it next gets it
+  const cursorToEnd = () => {
+    const field = input.current;
+    if (!model.cursorToEnd || !field || document.activeElement !== field) return;
     model.cursorToEnd = false;
-    input.current.setSelectionRange(text.length, text.length);
-  }, [model, text]);
+    field.setSelectionRange(field.value.length, field.value.length);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new text
+  useLayoutEffect(cursorToEnd, [model, text]);
 
   return (
     <div className="vr-search-field">
@@ -117,7 +122,10 @@ const QueryField = observer(function QueryField({ model }: { model: BibleSearchM
         placeholder={t("vesk_bible_search_txt_searchin", "Search in Bible")}
         value={text}
         onChange={(event) => model.setText(event.target.value)}
-        onFocus={() => model.fieldFocused()}
+        onFocus={() => {
+          cursorToEnd();
+          model.fieldFocused();
+        }}
         onKeyDown={(event) => {
           if (event.key === "Enter" && !event.nativeEvent.isComposing) {
             event.preventDefault();

@@ -64,6 +64,23 @@ describe("recent searches on the user database", () => {
     expect(queries.map(([, query]) => query)).toEqual(["grace", "mercy", "grace", "   "]);
   });
 
+  it("saves in submit order when an earlier search finishes last", async () => {
+    const slow = new Completer<VerseRecord[]>();
+    const answers = [slow.promise, Promise.resolve([verse(2)])];
+    const { deps } = fakeDeps({
+      queryMatchingVerses: () => answers.shift() ?? Promise.resolve([]),
+      saveRecentSearch: (text) => history.saveRecentSearch(text),
+    });
+    const state = new SearchResultsState(deps);
+    state.submit("grace", 1);
+    state.submit("mercy", 2);
+    await settle();
+    // a save waits for its search
+    expect(await history.loadRecentSearches()).toEqual([]);
+    slow.complete([verse(1)]);
+    await vi.waitFor(async () => expect(await history.loadRecentSearches()).toEqual(["mercy", "grace"]));
+  });
+
   it("empties the table on delete all", async () => {
     await history.saveRecentSearch("grace");
     await history.clearRecentSearches();
@@ -141,12 +158,15 @@ describe("SearchResultsState", () => {
     state.toggleBook(5);
     state.applyBooks();
     state.chooseTestament("newTestament");
+    // the filters stay in force for the next submit
+    state.submit("mercy", 2);
     await settle();
     expect(queries).toEqual([
       [[], "grace", null],
       [[2, 3], "grace", null],
       [[5], "grace", null],
       [[], "grace", "newTestament"],
+      [[], "mercy", "newTestament"],
     ]);
   });
 
