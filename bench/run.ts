@@ -2,17 +2,33 @@ import { readFileSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { build } from "vite";
+import { build, createServer } from "vite";
 import { chromiumArgs, chromiumPath } from "../e2e/chromium.ts";
 import { listen } from "../servers/listen.ts";
 import { createStaticApp } from "../servers/static-app.ts";
 import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { projectRoot } from "../tools/build-settings.ts";
-import { netFigures } from "./api.bench.ts";
+import type { netFigures as NetFigures } from "./api.bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
 import { type Figure, median, printFigures } from "./report.ts";
 import type { SearchFigures } from "./search/bench.tsx";
 import { startupFigures } from "./startup.bench.ts";
+
+/** The network figures reach views through the context, so they load the way the tests do: through Vite. */
+async function viteNodeFigures(): Promise<Figure[]> {
+  const server = await createServer({
+    root: projectRoot,
+    appType: "custom",
+    logLevel: "error",
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    const { netFigures } = (await server.ssrLoadModule("/bench/api.bench.ts")) as { netFigures: typeof NetFigures };
+    return await netFigures();
+  } finally {
+    await server.close();
+  }
+}
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const outDir = resolve(projectRoot, ".tmp/bench-dist");
@@ -192,7 +208,7 @@ try {
     ...(await sqliteFigures()),
     ...(await readerFigures()),
     ...(await searchFigures()),
-    ...(await netFigures()),
+    ...(await viteNodeFigures()),
   ];
   printFigures(figures);
 } finally {
