@@ -142,6 +142,7 @@ describe("AppLogger", () => {
         throw new Error("disk full");
       },
       delete: async () => {},
+      rename: async () => {},
       list: async () => [],
     };
     const { log, lines, errors } = logger(true, broken);

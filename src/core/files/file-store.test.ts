@@ -44,6 +44,20 @@ describe.each(stores)("%s FileStore", (_name, make) => {
     expect(await store.list("log")).toEqual(["my_log.txt"]);
   });
 
+  test("rename replaces the target, into a new folder, and fails without a source", async () => {
+    const store = await make();
+    await store.write("a/b.part", bytes("new"));
+    await store.write("c/d.txt", bytes("old"));
+    await store.rename("a/b.part", "c/d.txt");
+    expect(text(await store.read("c/d.txt"))).toBe("new");
+    expect(await store.read("a/b.part")).toBeNull();
+    await store.write("a/b.part", bytes("x"));
+    await store.rename("a/b.part", "e/f/g.txt");
+    expect(text(await store.read("e/f/g.txt"))).toBe("x");
+    await expect(store.rename("a/missing", "c/d.txt")).rejects.toThrow();
+    expect(text(await store.read("c/d.txt"))).toBe("new");
+  });
+
   test.each(["../x", "a/../../x", "/etc/passwd", "a//b", "a\\b", "", "C:", "a/./b", "nul\0"])(
     "refuses the path %j",
     async (path) => {

@@ -9,6 +9,8 @@ export interface FileStore {
   /** Appends, creating the file and its folders when missing. */
   append(path: string, bytes: Uint8Array): Promise<void>;
   delete(path: string): Promise<void>;
+  /** Moves a file over another in one step, so a reader sees the old file or the whole new one. */
+  rename(from: string, to: string): Promise<void>;
   /** Names of the files directly inside a folder; empty when the folder is missing. */
   list(folder: string): Promise<string[]>;
 }
@@ -84,6 +86,13 @@ export class MemoryFileStore implements FileStore {
 
   async delete(path: string): Promise<void> {
     this.files.delete(this.key(path));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(this.key(from));
+    if (!bytes) throw new Error(`No file to rename: ${from}`);
+    this.files.set(this.key(to), bytes);
+    this.files.delete(this.key(from));
   }
 
   async list(folder: string): Promise<string[]> {

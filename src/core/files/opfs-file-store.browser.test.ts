@@ -24,6 +24,16 @@ describe("OpfsFileStore in Chromium", () => {
     expect(await store.list("log")).toEqual(["a.txt"]);
   });
 
+  test("rename moves a whole file over another, into a new folder", async () => {
+    const store = new OpfsFileStore(`test-${crypto.randomUUID()}`);
+    await store.write("a/b.part", bytes("new"));
+    await store.write("c/d.txt", bytes("old"));
+    await store.rename("a/b.part", "c/d.txt");
+    expect(text(await store.read("c/d.txt"))).toBe("new");
+    expect(await store.list("a")).toEqual([]);
+    await expect(store.rename("a/b.part", "c/d.txt")).rejects.toThrow();
+  });
+
   test("refuses paths that leave its folder", async () => {
     const store = new OpfsFileStore(`test-${crypto.randomUUID()}`);
     await expect(store.write("../escape.txt", bytes("x"))).rejects.toBeInstanceOf(UnsafePathError);

@@ -67,6 +67,22 @@ export class OpfsFileStore implements FileStore {
     });
   }
 
+  /** A closed writable replaces the target in one step, so copying and then deleting is enough. */
+  rename(from: string, to: string): Promise<void> {
+    return this.queue.run(async () => {
+      const source = await this.fileHandle(from, false);
+      if (!source) throw new Error(`No file to rename: ${from}`);
+      const bytes = await source.getFile();
+      const target = await this.fileHandle(to, true);
+      const stream = await (target as FileSystemFileHandle).createWritable({ keepExistingData: false });
+      await stream.write(bytes);
+      await stream.close();
+      const segments = pathSegments(from);
+      const folder = await this.folder(segments.slice(0, -1), false);
+      await folder?.removeEntry(segments[segments.length - 1]);
+    });
+  }
+
   list(folderPath: string): Promise<string[]> {
     return this.queue.run(async () => {
       const folder = await this.folder(pathSegments(folderPath, true), false);

@@ -1,10 +1,649 @@
-import { makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, reaction } from "mobx";
+import { type RewardAdReceiver } from "../../ads/ad-page.ts";
+import { AdPlaceId } from "../../ads/config/placements.ts";
+import type { Clock, TimerHandle, Timers } from "../../core/base/time.ts";
+import type { ConnectionKind } from "../../core/net/connection-kind.ts";
+import {
+  audioLanguageFor,
+  audioPath,
+  BIBLE_AUDIO_PROGRESS_KEY,
+  chooseTimbre,
+  contentUrl,
+  DEFAULT_SPEECH_RATE,
+  LAST_AUDIO_REWARD_TIME_KEY,
+  SPEECH_RATE_FACTORS,
+  type SpeechRate,
+  TIMBRE_INFO,
+  type Timbre,
+  voicesForLanguage,
+} from "./audio-model.ts";
+import { type AudioEngine, type AudioSource, CONNECTION_ABORTED, type PlaybackError, type PlayerState } from "./audio-engine.ts";
+import { isListeningAllowed } from "./listening-reward.ts";
 
-/** The audio Bible player; until it is built nothing plays. */
+/** One chapter of the playlist. */
+export interface AudioChapterEntry {
+  bookId: number;
+  bookName: string;
+  chapterIndex: number;
+}
+
+/** The listening position kept when the player page closes. */
+export interface AudioProgressRecord {
+  language: string;
+  book_id: number;
+  chapter_id: number;
+  progress: number;
+}
+
+/** What the controller needs of the reader: its position, its load signal and its moves. */
+export interface AudioReader {
+  readonly currentBookId: number;
+  readonly currentChapterIndex: number;
+  /** Grows once per applied chapter load. */
+  readonly chapterLoadCount: number;
+  goToNextChapter(): Promise<void>;
+  goToPreviousChapter(): Promise<void>;
+}
+
+/** The dialogs of playback and of the reward; the page layer draws them. */
+export interface AudioDialogs {
+  /** Resolves when the dialog has closed; Retry runs `onRetry` after closing it. */
+  playbackFailed(onRetry: () => void): Promise<void>;
+  /** True when the user chose the reward button. */
+  rewardOffer(message: string): Promise<boolean>;
+  showLoading(): { close(): void };
+  /** True for Retry. */
+  rewardShowFailed(): Promise<boolean>;
+}
+
+export interface AudioRewardAds {
+  isPlacementConfigured(placement: AdPlaceId): boolean;
+  currentRewardSession: RewardAdReceiver | null;
+  showRewardAd(placement: AdPlaceId): Promise<void>;
+  clearRewardSession(receiver: RewardAdReceiver): void;
+}
+
+export interface AudioPlayerDeps {
+  reader: AudioReader;
+  engine: AudioEngine;
+  clock: Clock;
+  timers: Timers;
+  /** The app language and the content language, read anew at each use (they follow the locale). */
+  language(): { appLang: string; contentLanguageCode: string };
+  contentBaseUrl: string;
+  artworkUrl: string;
+  network: {
+    current(): ConnectionKind;
+    /** A fresh connectivity check into `current`. */
+    refresh(): Promise<void>;
+    subscribe(listener: () => void): () => void;
+  };
+  isForeground(): Promise<boolean>;
+  config: {
+    read(key: string): Promise<string | null>;
+    save(value: string, key: string): Promise<void>;
+    delete(key: string): Promise<void>;
+  };
+  readSelectedTimbre(): Promise<string | null>;
+  saveSelectedTimbre(voiceId: string): Promise<void>;
+  /** Every chapter of the current language, book after book. */
+  loadChapterList(): Promise<AudioChapterEntry[]>;
+  ads: AudioRewardAds;
+  dialogs: AudioDialogs;
+  translate(key: string, englishDefault: string): string;
+  event(name: string, value?: string): void;
+  log: { logInfo(message: unknown): void; logError(message: unknown): void };
+  print(line: string): void;
+  /** Follows locale changes; the playlist is rebuilt on each. */
+  onLanguageChanged(listener: () => void): () => void;
+}
+
+/** The time the host has to answer a reward ad before the attempt counts as failed. */
+export const REWARD_CALLBACK_TIMEOUT_MS = 8_000;
+
+const REWARD_MESSAGE = ["vesk_bible_txt_reward", "Watch an ad to receive 1 hour of Bible audio."] as const;
+
+/**
+ * Plays the Bible aloud chapter after chapter, in step with the reader: a chapter load in the
+ * reader restarts playback there, and the end of a chapter moves the reader on. Lives for the
+ * whole process; the player page only shows its state and forwards the user's actions.
+ */
 export class AudioBiblePlayerController {
   playing = false;
+  speechRate: SpeechRate = DEFAULT_SPEECH_RATE;
+  /** Milliseconds. */
+  duration = 0;
+  position = 0;
+  downloadProgress = 0;
+  timbre: Timbre;
+  savedProgress: AudioProgressRecord | null = null;
+  bookId = 1;
+  chapterIndex = 1;
+  lastRewardTime = 0;
+  rewardAdRunning = false;
+  rewardLoadingShown = false;
+  rewardEarned = false;
+  failedDialogShown = false;
+  chapters: readonly AudioChapterEntry[] = [];
+  currentIndex = -1;
+  reloadNeeded = false;
+  externalEntry = false;
+  private progressSubscription: (() => void) | null = null;
+  private loadingDialog: { close(): void } | null = null;
+  private rewardWatchdog: TimerHandle | undefined;
+  private rewardReceiver: RewardAdReceiver | null = null;
+  /** The reader load whose chapter end has already moved the reader on. */
+  private advancedAtLoad = -1;
+  private playlistBuild = 0;
+  private quietTimbreChange = false;
+  private readonly disposers: Array<() => void> = [];
+  /** Settles when the stored settings, the voice and the playlist are in place. */
+  ready: Promise<void> = Promise.resolve();
 
-  constructor() {
-    makeObservable(this, { playing: observable });
+  constructor(private readonly deps: AudioPlayerDeps) {
+    this.timbre = chooseTimbre(deps.language().appLang, null);
+    makeObservable<AudioBiblePlayerController, "setFromPlayer">(this, {
+      playing: observable,
+      speechRate: observable,
+      duration: observable,
+      position: observable,
+      downloadProgress: observable,
+      timbre: observable,
+      setSpeechRate: action,
+      setTimbre: action,
+      setFromPlayer: action,
+    });
   }
+
+  get engine(): AudioEngine {
+    return this.deps.engine;
+  }
+
+  get voiceId(): string {
+    return TIMBRE_INFO[this.timbre].voiceId;
+  }
+
+  get offeredVoices(): readonly Timbre[] {
+    return voicesForLanguage(this.deps.language().appLang);
+  }
+
+  setSpeechRate(rate: SpeechRate): void {
+    this.speechRate = rate;
+  }
+
+  setTimbre(timbre: Timbre): void {
+    this.timbre = timbre;
+  }
+
+  /** Runs once, when the controller is registered; loading is not waited for by the caller. */
+  start(): Promise<void> {
+    const { deps, engine } = this;
+    const settings = this.loadStoredSettings();
+    this.disposers.push(
+      reaction(
+        () => this.speechRate,
+        (rate) => engine.setSpeed(SPEECH_RATE_FACTORS[rate]),
+      ),
+      reaction(
+        () => deps.reader.chapterLoadCount,
+        () => this.onMarksChangedReplay(),
+      ),
+      engine.onPlaybackEvent(
+        () => void this.onPlaybackEventInBackground(),
+        (error) => this.onPlaybackError(error),
+      ),
+      engine.onDuration((ms) => this.setFromPlayer("duration", ms ?? 0)),
+      engine.onState((state) => void this.onPlayerStateChanged(state)),
+      engine.onPosition((ms) => this.setFromPlayer("position", ms)),
+      deps.network.subscribe(() => {
+        this.reloadNeeded = true;
+      }),
+      deps.onLanguageChanged(() => this.onLanguageChanged()),
+    );
+    const voice = (async () => {
+      let stored: string | null = null;
+      try {
+        stored = await deps.readSelectedTimbre();
+      } catch (error) {
+        deps.log.logError(`reading the audio voice failed: ${error}`);
+      }
+      this.setTimbre(chooseTimbre(deps.language().appLang, stored));
+      this.disposers.push(
+        reaction(
+          () => this.timbre,
+          () => void this.onTimbreChanged(),
+        ),
+      );
+      await this.buildChapterPlaylist();
+      this.disposers.push(engine.onCurrentIndex((index) => void this.onPlaylistIndexChanged(index)));
+    })();
+    this.ready = Promise.all([settings, voice]).then(() => undefined);
+    return this.ready;
+  }
+
+  dispose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.progressSubscription?.();
+  }
+
+  private setFromPlayer(field: "duration" | "position" | "playing", value: number | boolean): void {
+    if (field === "playing") this.playing = value as boolean;
+    else this[field] = value as number;
+  }
+
+  private setPlaying(playing: boolean): void {
+    this.setFromPlayer("playing", playing);
+  }
+
+  private async loadStoredSettings(): Promise<void> {
+    const { config, log } = this.deps;
+    try {
+      const text = await config.read(LAST_AUDIO_REWARD_TIME_KEY);
+      if (text !== null && /^\d+$/.test(text.trim())) this.lastRewardTime = Number(text.trim());
+    } catch (error) {
+      log.logError(`reading ${LAST_AUDIO_REWARD_TIME_KEY} failed: ${error}`);
+    }
+    try {
+      const text = await config.read(BIBLE_AUDIO_PROGRESS_KEY);
+      if (text !== null) this.savedProgress = parseProgressRecord(text);
+    } catch (error) {
+      log.logError(`reading ${BIBLE_AUDIO_PROGRESS_KEY} failed: ${error}`);
+    }
+  }
+
+  /** The sources of every chapter in the current language and voice; a later build wins. */
+  async buildChapterPlaylist(): Promise<void> {
+    const build = ++this.playlistBuild;
+    let chapters: AudioChapterEntry[];
+    try {
+      chapters = await this.deps.loadChapterList();
+    } catch (error) {
+      this.deps.log.logError(`loading the audio chapter list failed: ${error}`);
+      return;
+    }
+    if (build !== this.playlistBuild) return;
+    this.chapters = chapters;
+    this.engine.setPlaylist(chapters.map((entry) => this.sourceFor(entry)));
+  }
+
+  audioUrlFor(bookId: number, chapterIndex: number): string {
+    const language = audioLanguageFor(this.deps.language().appLang);
+    return contentUrl(this.deps.contentBaseUrl, audioPath(language, this.voiceId, bookId, chapterIndex));
+  }
+
+  private sourceFor(entry: AudioChapterEntry): AudioSource {
+    return {
+      id: `${entry.bookId}_${entry.chapterIndex}`,
+      url: this.audioUrlFor(entry.bookId, entry.chapterIndex),
+      title: `${entry.bookName} ${entry.chapterIndex}`,
+      artworkUrl: this.deps.artworkUrl,
+    };
+  }
+
+  private indexOfCurrentChapter(): number {
+    return this.chapters.findIndex((entry) => entry.bookId === this.bookId && entry.chapterIndex === this.chapterIndex);
+  }
+
+  private get offline(): boolean {
+    return this.deps.network.current() === "none";
+  }
+
+  async startListening(startMs?: number): Promise<void> {
+    try {
+      await this.deps.network.refresh();
+    } catch (error) {
+      this.deps.log.logError(`connectivity check failed: ${error}`);
+    }
+    if (this.isAudioListeningAllowed()) {
+      this.setPlaying(true);
+      await this.playChapterAt(startMs);
+      this.deps.event("vesk_bible_player_time", "1");
+    } else {
+      this.setPlaying(false);
+      void this.offerListeningReward(this.deps.translate(...REWARD_MESSAGE));
+      this.deps.event("vesk_bible_player_time", "0");
+      await this.engine.pause();
+    }
+  }
+
+  async playChapterAt(startMs?: number): Promise<void> {
+    const { deps, engine } = this;
+    if (this.downloadProgress === 0) {
+      deps.event(
+        "vesk_bible_player_downloadstart",
+        `${deps.language().contentLanguageCode}_${this.bookId}_${this.chapterIndex}`,
+      );
+    }
+    const index = this.indexOfCurrentChapter();
+    if (index < 0) return;
+    if (index !== this.currentIndex || this.reloadNeeded) {
+      this.currentIndex = index;
+      this.followDownloadProgress(index);
+      this.reloadNeeded = false;
+      if (this.offline) {
+        void this.showPlaybackFailedDialog();
+        this.setPlaying(false);
+        this.reloadNeeded = true;
+        await engine.setSource(index, { preload: false });
+        await engine.pause();
+      } else {
+        await engine.setSource(index, { startMs });
+        await engine.play();
+      }
+      return;
+    }
+    if (this.offline) {
+      void this.showPlaybackFailedDialog();
+      this.setPlaying(false);
+      await engine.pause();
+      this.reloadNeeded = true;
+    } else {
+      await engine.play();
+    }
+  }
+
+  private followDownloadProgress(index: number): void {
+    this.progressSubscription?.();
+    this.progressSubscription = this.engine.onDownloadProgress(index, (progress) => {
+      this.setDownloadProgress(progress);
+      if (progress >= 1) this.deps.event("vesk_bible_player_download", "1");
+    });
+  }
+
+  private setDownloadProgress = action((progress: number) => {
+    this.downloadProgress = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  });
+
+  private async onPlaybackEventInBackground(): Promise<void> {
+    try {
+      if (!(await this.deps.isForeground())) this.setPlaying(this.engine.playing);
+    } catch (error) {
+      this.deps.log.logError(`isForeground failed: ${error}`);
+    }
+  }
+
+  private async onPlayerStateChanged(state: PlayerState): Promise<void> {
+    try {
+      if (state.processingState === "completed" && this.playing) this.advanceAfterChapterEnd();
+      if (!state.playing) {
+        this.setPlaying(false);
+        return;
+      }
+      this.setPlaying(true);
+      const entry = this.chapters[this.engine.currentIndex ?? 0];
+      if (entry && entry.bookId === this.bookId && entry.chapterIndex === this.chapterIndex) return;
+      if (this.offline) {
+        this.setPlaying(false);
+        await this.engine.pause();
+        if (this.currentIndex >= 0) await this.engine.setSource(this.currentIndex, { preload: false });
+      } else {
+        await this.playChapterAt();
+      }
+    } catch (error) {
+      this.deps.log.logError(`audio player state: ${error}`);
+    }
+  }
+
+  /** Both the end of a file and a move to the next entry end a chapter; only the first one counts. */
+  private advanceAfterChapterEnd(): void {
+    const load = this.deps.reader.chapterLoadCount;
+    if (this.advancedAtLoad === load) return;
+    this.advancedAtLoad = load;
+    void this.deps.reader.goToNextChapter().catch((error: unknown) => this.deps.log.logError(error));
+  }
+
+  private async onPlaylistIndexChanged(index: number | null): Promise<void> {
+    if (index === null) return;
+    const entry = this.chapters[index];
+    if (!entry || (entry.bookId === this.bookId && entry.chapterIndex === this.chapterIndex)) return;
+    const current = this.indexOfCurrentChapter();
+    if (this.offline) {
+      this.setPlaying(false);
+      await this.engine.pause();
+      if (this.currentIndex >= 0) await this.engine.setSource(this.currentIndex, { preload: false });
+      return;
+    }
+    try {
+      await this.deps.network.refresh();
+    } catch (error) {
+      this.deps.log.logError(`connectivity check failed: ${error}`);
+    }
+    if (current < index) this.advanceAfterChapterEnd();
+    else if (current > index) {
+      void this.deps.reader.goToPreviousChapter().catch((error: unknown) => this.deps.log.logError(error));
+    }
+  }
+
+  private onMarksChangedReplay(): void {
+    this.bookId = this.deps.reader.currentBookId;
+    this.chapterIndex = this.deps.reader.currentChapterIndex;
+    this.setDownloadProgress(0);
+    this.dropStaleProgress();
+    if (this.playing) {
+      this.setPlaying(this.isAudioListeningAllowed());
+      void this.startListening();
+    }
+  }
+
+  private async onTimbreChanged(): Promise<void> {
+    if (this.quietTimbreChange) {
+      this.quietTimbreChange = false;
+      return;
+    }
+    const voiceId = this.voiceId;
+    this.deps.saveSelectedTimbre(voiceId).catch((error: unknown) => this.deps.log.logError(error));
+    this.reloadNeeded = true;
+    await this.buildChapterPlaylist();
+    await this.startListening(this.position);
+  }
+
+  /** A new language may not offer the voice in use; its addresses and book names change too. */
+  private onLanguageChanged(): void {
+    const appLang = this.deps.language().appLang;
+    if (!voicesForLanguage(appLang).includes(this.timbre)) {
+      // not the user's choice: nothing is stored and playback is not started for it
+      this.quietTimbreChange = true;
+      this.setTimbre(chooseTimbre(appLang, null));
+    }
+    this.reloadNeeded = true;
+    void this.buildChapterPlaylist();
+  }
+
+  private onPlaybackError(error: PlaybackError): void {
+    const { deps } = this;
+    deps.log.logError(`audio playback failed: ${error.kind} ${error.message}`);
+    if (error.kind === "code") {
+      deps.event("vesk_bible_player_download", error.code);
+      if (error.code === "abort") return;
+    } else if (error.kind === "status") {
+      deps.event("vesk_bible_player_download", String(error.status));
+    } else {
+      deps.event("vesk_bible_player_download", "2");
+      if (error.kind === "interrupted" && error.message === CONNECTION_ABORTED) return;
+    }
+    void this.showPlaybackFailedDialog();
+    this.setPlaying(false);
+  }
+
+  async showPlaybackFailedDialog(): Promise<void> {
+    if (this.failedDialogShown) return;
+    this.failedDialogShown = true;
+    try {
+      await this.deps.dialogs.playbackFailed(() => void this.startListening());
+    } finally {
+      this.failedDialogShown = false;
+    }
+  }
+
+  async pauseBibleAudio(): Promise<void> {
+    await this.engine.pause();
+    this.setPlaying(false);
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this.engine.seek(Math.max(0, Math.round(positionMs)));
+  }
+
+  /** A position for another chapter or language is of no use any more. */
+  private dropStaleProgress(): void {
+    const saved = this.savedProgress;
+    if (saved && this.matchesCurrentChapter(saved)) return;
+    this.savedProgress = null;
+    this.deps.config
+      .delete(BIBLE_AUDIO_PROGRESS_KEY)
+      .catch((error: unknown) => this.deps.log.logError(`deleting ${BIBLE_AUDIO_PROGRESS_KEY} failed: ${error}`));
+  }
+
+  private matchesCurrentChapter(record: AudioProgressRecord): boolean {
+    return (
+      record.language === this.deps.language().contentLanguageCode &&
+      record.book_id === this.bookId &&
+      record.chapter_id === this.chapterIndex
+    );
+  }
+
+  async seekToSavedProgress(): Promise<void> {
+    const saved = this.savedProgress;
+    if (!saved || !this.matchesCurrentChapter(saved)) return;
+    this.deps.print("VeskBiblePlayer seek");
+    await this.engine.seek(saved.progress);
+  }
+
+  async saveAudioProgress(): Promise<void> {
+    const record: AudioProgressRecord = {
+      language: this.deps.language().contentLanguageCode,
+      book_id: this.bookId,
+      chapter_id: this.chapterIndex,
+      progress: Math.trunc(Math.max(0, Math.min(this.position, this.duration))),
+    };
+    this.savedProgress = record;
+    try {
+      await this.deps.config.save(JSON.stringify(record), BIBLE_AUDIO_PROGRESS_KEY);
+    } catch (error) {
+      this.deps.log.logError(`saving ${BIBLE_AUDIO_PROGRESS_KEY} failed: ${error}`);
+    }
+  }
+
+  // The listening reward.
+
+  isAudioListeningAllowed(): boolean {
+    if (!this.deps.ads.isPlacementConfigured(AdPlaceId.rewardVideo)) return true;
+    return isListeningAllowed(this.deps.clock.now(), this.lastRewardTime);
+  }
+
+  async offerListeningReward(message: string): Promise<void> {
+    if (this.externalEntry) {
+      this.startAudioReward();
+      return;
+    }
+    const confirmed = await this.deps.dialogs.rewardOffer(message);
+    this.deps.event("vesk_bible_play_click", confirmed ? "1" : "0");
+    if (confirmed) this.startAudioReward();
+  }
+
+  startAudioReward(): void {
+    const { deps } = this;
+    if (!this.rewardLoadingShown) {
+      this.rewardLoadingShown = true;
+      this.loadingDialog = deps.dialogs.showLoading();
+    }
+    if (this.rewardAdRunning) return;
+    this.rewardAdRunning = true;
+    const receiver = this.makeRewardReceiver();
+    this.rewardReceiver = receiver;
+    deps.ads.currentRewardSession = receiver;
+    this.rewardWatchdog = deps.timers.setTimeout(() => {
+      deps.log.logError("the reward ad did not answer in time");
+      this.onAudioRewardShowFailed();
+    }, REWARD_CALLBACK_TIMEOUT_MS);
+    deps.ads.showRewardAd(AdPlaceId.rewardVideo).catch((error: unknown) => {
+      deps.log.logError(`showing the reward ad failed: ${error}`);
+      if (this.rewardReceiver === receiver) this.onAudioRewardShowFailed();
+    });
+    deps.event("vesk_reward_start", "1");
+  }
+
+  /** Events of an ended attempt reach nothing. */
+  private makeRewardReceiver(): RewardAdReceiver {
+    const receiver: RewardAdReceiver = {
+      onRewardAdReady: () => {
+        if (this.rewardReceiver === receiver) this.clearRewardWatchdog();
+      },
+      onRewardAdUnavailable: () => {
+        if (this.rewardReceiver === receiver) this.onAudioRewardShowFailed();
+      },
+      onRewardEarned: () => {
+        if (this.rewardReceiver === receiver) this.onAudioRewardEarned();
+      },
+      onRewardAdClosed: () => {
+        if (this.rewardReceiver === receiver) this.onAudioRewardClosed();
+      },
+    };
+    return receiver;
+  }
+
+  private clearRewardWatchdog(): void {
+    this.deps.timers.clearTimeout(this.rewardWatchdog);
+    this.rewardWatchdog = undefined;
+  }
+
+  private endRewardAttempt(): void {
+    this.clearRewardWatchdog();
+    const receiver = this.rewardReceiver;
+    this.rewardReceiver = null;
+    if (receiver) this.deps.ads.clearRewardSession(receiver);
+    this.rewardAdRunning = false;
+    if (this.rewardLoadingShown) {
+      this.loadingDialog?.close();
+      this.loadingDialog = null;
+      this.rewardLoadingShown = false;
+    }
+  }
+
+  onAudioRewardEarned(): void {
+    const { deps } = this;
+    this.clearRewardWatchdog();
+    deps.event("vesk_reward_success", "1");
+    this.lastRewardTime = Math.floor(deps.clock.now() / 1000);
+    this.rewardEarned = true;
+    deps.config
+      .save(String(this.lastRewardTime), LAST_AUDIO_REWARD_TIME_KEY)
+      .catch((error: unknown) => deps.log.logError(`saving ${LAST_AUDIO_REWARD_TIME_KEY} failed: ${error}`));
+    deps.event("vesk_bible_player_reward", "1");
+  }
+
+  onAudioRewardClosed(): void {
+    this.endRewardAttempt();
+    if (this.rewardEarned) {
+      this.rewardEarned = false;
+      void this.startListening();
+      return;
+    }
+    this.deps.event("vesk_reward_fail", "1");
+    this.deps.event("vesk_bible_player_reward", "0");
+  }
+
+  onAudioRewardShowFailed(): void {
+    this.endRewardAttempt();
+    this.deps.event("vesk_reward_fail", "1");
+    void this.deps.dialogs.rewardShowFailed().then((retry) => {
+      if (retry) this.startAudioReward();
+    });
+  }
+}
+
+/** A record with exactly the expected fields of the expected types, else none. */
+export function parseProgressRecord(text: string): AudioProgressRecord | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "object" || value === null) return null;
+  const record = value as Record<string, unknown>;
+  const { language, book_id, chapter_id, progress } = record;
+  if (typeof language !== "string") return null;
+  if (![book_id, chapter_id, progress].every((n) => Number.isSafeInteger(n) && (n as number) >= 0)) return null;
+  return { language, book_id: book_id as number, chapter_id: chapter_id as number, progress: progress as number };
 }
