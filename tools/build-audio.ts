@@ -74,7 +74,13 @@ const formatTime = (seconds: number) => {
 };
 
 /** One spoken piece, padded with the pause, as 8 kHz mono; answers its length in seconds. */
-async function speak(work: string, name: string, espeak: string, text: string, wordsPerMinute: number): Promise<number> {
+async function speak(
+  work: string,
+  name: string,
+  espeak: string,
+  text: string,
+  wordsPerMinute: number,
+): Promise<number> {
   const raw = join(work, `${name}.raw.wav`);
   const padded = join(work, `${name}.wav`);
   await run("espeak-ng", ["-v", espeak, "-s", String(wordsPerMinute), "-w", raw, text]);
@@ -131,7 +137,9 @@ async function main(): Promise<void> {
   await rm(out, { recursive: true, force: true });
   await Promise.all(
     VOICES.map(async (entry) => {
-      const books = new Map((await tsv(join(projectRoot, "data/bible", entry.text, "books.tsv"))).map((r) => [r[0], r[1]]));
+      const books = new Map(
+        (await tsv(join(projectRoot, "data/bible", entry.text, "books.tsv"))).map((r) => [r[0], r[1]]),
+      );
       const rows = await tsv(join(projectRoot, "data/bible", entry.text, "verses.tsv"));
       for (const [book, chapter] of CHAPTERS) {
         const verses = rows.filter((r) => Number(r[0]) === book && Number(r[1]) === chapter).map((r) => r[3]);
@@ -145,7 +153,9 @@ async function main(): Promise<void> {
           verses,
           words,
         });
-        console.log(`${entry.language}/${entry.voice} ${book}_${chapter}: ${verses.length} verses, ${seconds.toFixed(1)} s`);
+        console.log(
+          `${entry.language}/${entry.voice} ${book}_${chapter}: ${verses.length} verses, ${seconds.toFixed(1)} s`,
+        );
       }
     }),
   );

@@ -44,7 +44,13 @@ export function parseRange(header: string, size: number): { start: number; end: 
   return { start, end };
 }
 
-function fileStream(path: string, start: number, end: number, cutAfter: number | undefined): ReadableStream<Uint8Array> {
+function fileStream(
+  path: string,
+  start: number,
+  end: number,
+  cut: { afterBytes: number; drop(): void } | undefined,
+): ReadableStream<Uint8Array> {
+  const cutAfter = cut?.afterBytes;
   let handle: Awaited<ReturnType<typeof open>> | undefined;
   let position = start;
   let sent = 0;
@@ -57,9 +63,11 @@ function fileStream(path: string, start: number, end: number, cutAfter: number |
         controller.close();
         return;
       }
-      if (cutAfter !== undefined && sent >= cutAfter) {
+      if (cut && cutAfter !== undefined && sent >= cutAfter) {
         await handle.close();
-        controller.error(new Error("cut short on purpose"));
+        // the connection ends under the body, as when a network drops mid-file
+        cut.drop();
+        controller.close();
         return;
       }
       const size = Math.min(64 * 1024, left, cutAfter === undefined ? left : Math.max(1, cutAfter - sent));
@@ -88,10 +96,11 @@ export function serveAudioTree(app: Hono, root: string): AudioTree {
     tree.requests.push({ path, range: c.req.header("Range") ?? null });
     const faults = tree.faults.pathPrefix === undefined || path.startsWith(tree.faults.pathPrefix) ? tree.faults : {};
     if (faults.delayMs) await new Promise((done) => setTimeout(done, faults.delayMs));
+    const drop = () =>
+      (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
     if (faults.offline) {
       // no answer at all: the client sees the connection end
-      const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming;
-      incoming?.socket?.destroy();
+      drop();
       return c.body(null, 500);
     }
     if (faults.status) return c.body(null, faults.status as 404);
@@ -117,7 +126,8 @@ export function serveAudioTree(app: Hono, root: string): AudioTree {
     }
     headers["Content-Length"] = String(end - start + 1);
     if (!withBody) return c.body(null, status, headers);
-    return c.body(fileStream(full, start, end, faults.cutAfterBytes), status, headers);
+    const cut = faults.cutAfterBytes === undefined ? undefined : { afterBytes: faults.cutAfterBytes, drop };
+    return c.body(fileStream(full, start, end, cut), status, headers);
   };
   app.get("/tts/*", (c) => answer(c, true));
   app.on("HEAD", "/tts/*", (c) => answer(c, false));

@@ -1,8 +1,15 @@
 import { action, makeObservable, observable, reaction } from "mobx";
-import { type RewardAdReceiver } from "../../ads/ad-page.ts";
+import type { RewardAdReceiver } from "../../ads/ad-page.ts";
 import { AdPlaceId } from "../../ads/config/placements.ts";
 import type { Clock, TimerHandle, Timers } from "../../core/base/time.ts";
 import type { ConnectionKind } from "../../core/net/connection-kind.ts";
+import {
+  type AudioEngine,
+  type AudioSource,
+  CONNECTION_ABORTED,
+  type PlaybackError,
+  type PlayerState,
+} from "./audio-engine.ts";
 import {
   audioLanguageFor,
   audioPath,
@@ -17,7 +24,6 @@ import {
   type Timbre,
   voicesForLanguage,
 } from "./audio-model.ts";
-import { type AudioEngine, type AudioSource, CONNECTION_ABORTED, type PlaybackError, type PlayerState } from "./audio-engine.ts";
 import { isListeningAllowed } from "./listening-reward.ts";
 
 /** One chapter of the playlist. */

@@ -88,8 +88,8 @@ export class FakeAudioEngine implements AudioEngine {
   }
 
   onDownloadProgress(index: number, listener: (progress: number) => void): Unsubscribe {
-    let set = this.progress.get(index);
-    if (!set) this.progress.set(index, (set = new Listeners()));
+    const set = this.progress.get(index) ?? new Listeners<[number]>();
+    this.progress.set(index, set);
     return set.add(listener);
   }
 

@@ -36,7 +36,11 @@ export function cueProgress(cue: SubtitleCue, positionUs: number): number {
  * How long the reveal of verse n runs at a speed: the cue at index n + 1 (the verse's own cue when
  * the file has two title cues). Null when there is no such cue; the animation then stays as it is.
  */
-export function revealDurationMs(cues: readonly SubtitleCue[], verseNumber: number, speedFactor: number): number | null {
+export function revealDurationMs(
+  cues: readonly SubtitleCue[],
+  verseNumber: number,
+  speedFactor: number,
+): number | null {
   const cue = cues[verseNumber + 1];
   if (!cue || !(speedFactor > 0)) return null;
   const span = Math.trunc((cue.endUs - cue.startUs - CUE_TAIL_US) / 1000);
