@@ -18,10 +18,11 @@ function woff2Only(): Plugin {
 export default defineConfig(({ mode }) => {
   const release = flavourOfMode(mode) === "release";
   const input: Record<string, string> = { app: resolve(projectRoot, "app/index.html") };
-  // the dev frame with the host panel and the view gallery never ship in a release
+  // the dev frame with the host panel, the view gallery and the audio player page never ship in a release
   if (!release) {
     input.frame = resolve(projectRoot, "index.html");
     input.gallery = resolve(projectRoot, "gallery/index.html");
+    input.audioPlayer = resolve(projectRoot, "audio-player/index.html");
   }
   return {
     plugins: [react(), woff2Only()],

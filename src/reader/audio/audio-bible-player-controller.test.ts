@@ -87,6 +87,7 @@ interface Harness {
   network: { kind: ConnectionKind; deliver(): void };
   language: { appLang: string; contentLanguageCode: string };
   storedTimbre: { value: string | null };
+  pages: { onTop: boolean; pushes: number; close(): void };
   fixture: ReaderFixture;
   config(key: string): Promise<string | null>;
 }
@@ -128,6 +129,7 @@ async function harness(
   };
   const language = { appLang: options.appLang ?? "en", contentLanguageCode: "en" };
   const storedTimbre = { value: options.storedTimbre ?? null };
+  const pages: Harness["pages"] = { onTop: false, pushes: 0, close: () => {} };
   const user = fixture.context.userDatabase;
   const controller = new AudioBiblePlayerController({
     reader,
@@ -163,6 +165,19 @@ async function harness(
     log: { logInfo: () => undefined, logError: () => undefined },
     print: (line) => printed.push(line),
     onLanguageChanged: () => () => undefined,
+    pages: {
+      isPlayerOnTop: () => pages.onTop,
+      pushPlayerPage: () => {
+        pages.pushes++;
+        pages.onTop = true;
+        return new Promise<void>((resolve) => {
+          pages.close = () => {
+            pages.onTop = false;
+            resolve();
+          };
+        });
+      },
+    },
   });
   await controller.start();
   return {
@@ -176,6 +191,7 @@ async function harness(
     network,
     language,
     storedTimbre,
+    pages,
     fixture,
     config: (key) => user.readConfigValue(key),
   };
@@ -418,6 +434,54 @@ describe("saved position", () => {
     h.engine.reportPosition(12_345.6);
     await h.controller.saveAudioProgress();
     expect(h.controller.savedProgress?.progress).toBe(10_000);
+  });
+});
+
+describe("opening the page", () => {
+  test.each([
+    [
+      "reader",
+      (c: AudioBiblePlayerController) => c.openFromReader(),
+      true,
+      false,
+      ["vesk_bible_player_time:1", "vesk_bible_player_in:2", "vesk_sum_bible"],
+    ],
+    ["today", (c: AudioBiblePlayerController) => c.openFromToday(), false, true, ["vesk_bible_player_time:1"]],
+    ["deep link", (c: AudioBiblePlayerController) => c.openFromDeepLink(), false, false, ["vesk_bible_player_time:1"]],
+    [
+      "push",
+      (c: AudioBiblePlayerController) => c.openFromPush(),
+      false,
+      true,
+      ["vesk_bible_player_time:1", "vesk_bible_player_in:3", "vesk_sum_bible"],
+    ],
+  ] as const)("from the %s", async (_entry, open, starts, external, events) => {
+    const h = await harness({ chapter: [1, 1] });
+    await followReader(h);
+    await h.fixture.context.userDatabase.saveConfigValue(
+      JSON.stringify({ language: "en", book_id: 1, chapter_id: 1, progress: 42_000 }),
+      BIBLE_AUDIO_PROGRESS_KEY,
+    );
+    h.controller.savedProgress = { language: "en", book_id: 1, chapter_id: 1, progress: 42_000 };
+    const closed = open(h.controller);
+    expect(h.controller.externalEntry).toBe(external);
+    expect(h.events).toEqual(events);
+    expect(h.pages.pushes).toBe(1);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(h.engine.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(h.engine.takeCalls().map((c) => c.op)).toEqual(starts ? ["setSource", "play"] : []);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.engine.takeCalls()).toEqual([{ op: "seek", positionMs: 42_000 }]);
+    // a second opening while the page is on top pushes nothing
+    void h.controller.openFromReader();
+    expect(h.pages.pushes).toBe(1);
+    h.engine.reportDuration(100_000);
+    h.engine.reportPosition(50_000);
+    h.pages.close();
+    await closed;
+    expect(h.controller.savedProgress).toEqual({ language: "en", book_id: 1, chapter_id: 1, progress: 50_000 });
   });
 });
 

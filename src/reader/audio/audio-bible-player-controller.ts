@@ -102,7 +102,21 @@ export interface AudioPlayerDeps {
   print(line: string): void;
   /** Follows locale changes; the playlist is rebuilt on each. */
   onLanguageChanged(listener: () => void): () => void;
+  /** The player page in the navigator. */
+  pages: {
+    isPlayerOnTop(): boolean;
+    /** Resolves when the page has closed. */
+    pushPlayerPage(): Promise<void>;
+  };
 }
+
+export interface OpenPlayerOptions {
+  startPlayback?: boolean;
+  externalEntry?: boolean;
+}
+
+/** Playback starts this long after the page is pushed, and the saved position is sought as long after that. */
+export const OPEN_START_DELAY_MS = 300;
 
 /** The time the host has to answer a reward ad before the attempt counts as failed. */
 export const REWARD_CALLBACK_TIMEOUT_MS = 8_000;
@@ -290,8 +304,17 @@ export class AudioBiblePlayerController {
     return this.chapters.findIndex((entry) => entry.bookId === this.bookId && entry.chapterIndex === this.chapterIndex);
   }
 
-  private get offline(): boolean {
+  get isOffline(): boolean {
     return this.deps.network.current() === "none";
+  }
+
+  private get offline(): boolean {
+    return this.isOffline;
+  }
+
+  /** An analytics event with an optional value. */
+  event(name: string, value?: string): void {
+    this.deps.event(name, value);
   }
 
   async startListening(startMs?: number): Promise<void> {
@@ -528,6 +551,50 @@ export class AudioBiblePlayerController {
     } catch (error) {
       this.deps.log.logError(`saving ${BIBLE_AUDIO_PROGRESS_KEY} failed: ${error}`);
     }
+  }
+
+  /** Opens the player page (once) and keeps the position when it closes. */
+  async openAudioBiblePlayer({ startPlayback = true, externalEntry = false }: OpenPlayerOptions = {}): Promise<void> {
+    const { deps } = this;
+    this.externalEntry = externalEntry;
+    deps.event("vesk_bible_player_time", this.isAudioListeningAllowed() ? "1" : "0");
+    if (deps.pages.isPlayerOnTop()) return;
+    deps.timers.setTimeout(() => {
+      if (startPlayback) void this.startListening();
+      deps.timers.setTimeout(() => void this.seekToSavedProgress(), OPEN_START_DELAY_MS);
+    }, OPEN_START_DELAY_MS);
+    await deps.pages.pushPlayerPage();
+    await this.saveAudioProgress();
+  }
+
+  /** The audio button of the reader's bottom bar. */
+  openFromReader(): Promise<void> {
+    const opened = this.openAudioBiblePlayer({ startPlayback: true, externalEntry: false });
+    this.deps.event("vesk_bible_player_in", "2");
+    this.deps.event("vesk_sum_bible");
+    return opened;
+  }
+
+  /** The Bible Audio entries of the today tab. */
+  openFromToday(): Promise<void> {
+    return this.openAudioBiblePlayer({ startPlayback: false, externalEntry: true });
+  }
+
+  /** A deep link with target "1"; the link sends its own event. */
+  openFromDeepLink(): Promise<void> {
+    return this.openAudioBiblePlayer({ startPlayback: false, externalEntry: false });
+  }
+
+  /** Push navigation to the audio player. */
+  openFromPush(): Promise<void> {
+    const opened = this.openAudioBiblePlayer({ startPlayback: false, externalEntry: true });
+    this.logAudioPlayerFromPush();
+    return opened;
+  }
+
+  logAudioPlayerFromPush(): void {
+    this.deps.event("vesk_bible_player_in", "3");
+    this.deps.event("vesk_sum_bible");
   }
 
   // The listening reward.

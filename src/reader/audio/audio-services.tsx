@@ -1,0 +1,142 @@
+import { reaction } from "mobx";
+import type { AppContext } from "../../core/context.ts";
+import { NativeMain } from "../../core/host/native-interfaces.ts";
+import { assetUrl } from "../../core/ui/assets.ts";
+import { ReaderMarksController } from "../reader-marks-controller.ts";
+import { createReaderMarksController } from "../reader-services.ts";
+import { AUDIO_PLAYER_ROUTE, type PlayerChooser, pushAudioPlayerPage } from "./AudioPlayerPage.tsx";
+import { AudioBiblePlayerController } from "./audio-bible-player-controller.ts";
+import { navigatorAudioDialogs } from "./audio-dialogs.tsx";
+import type { AudioEngine } from "./audio-engine.ts";
+import { audioLanguageFor, SELECTED_TIMBRE_KEY } from "./audio-model.ts";
+import { loadChapterList } from "./chapter-list.ts";
+import { HtmlAudioEngine } from "./html-audio-engine.ts";
+import { loadChapterSubtitles } from "./subtitle-cache.ts";
+
+export const ARTWORK_ASSET = "images/mountain5.jpg";
+
+export interface AudioServicesOptions {
+  /** The book and chapter chooser; until it is wired the title button opens nothing. */
+  chooser?: PlayerChooser;
+  engine?: AudioEngine;
+}
+
+const languageOf = (context: AppContext) => {
+  if (!context.facts.isSet) return { appLang: "en", contentLanguageCode: "en" };
+  const facts = context.facts.get();
+  return { appLang: facts.appLang, contentLanguageCode: facts.contentLanguageCode };
+};
+
+/** The reader's marks controller, registered when the reader has not done so yet. */
+function readerOf(context: AppContext): ReaderMarksController {
+  const { registry } = context;
+  if (!registry.has(ReaderMarksController)) registry.put(ReaderMarksController, createReaderMarksController(context));
+  return registry.find(ReaderMarksController);
+}
+
+/** The player controller over the context, started at once (its loading is not waited for). */
+export function createAudioBiblePlayerController(
+  context: AppContext,
+  options: AudioServicesOptions = {},
+): AudioBiblePlayerController {
+  const reader = readerOf(context);
+  const { navigator, toasts } = context.ui;
+  const log = context.logger;
+  const main = new NativeMain(context);
+  const engine =
+    options.engine ??
+    new HtmlAudioEngine({
+      timers: context.timers,
+      fetch: context.fetch,
+      caches: globalThis.caches,
+      log,
+    });
+  const chooser: PlayerChooser =
+    options.chooser ??
+    (async (chooserOptions) => {
+      context.standInCalls.record("reader.openBibleChooser", [chooserOptions]);
+      return undefined;
+    });
+  const loadSubtitles = (bookId: number, chapterIndex: number) =>
+    loadChapterSubtitles(
+      {
+        documents: context.folders.documents,
+        fetch: context.fetch,
+        timers: context.timers,
+        baseUrl: context.settings.contentBaseUrl,
+        log,
+      },
+      {
+        audioLanguage: audioLanguageFor(languageOf(context).appLang),
+        voiceId: controller.voiceId,
+        bookId,
+        chapterIndex,
+      },
+    );
+  const controller: AudioBiblePlayerController = new AudioBiblePlayerController({
+    reader,
+    engine,
+    clock: context.clock,
+    timers: context.timers,
+    language: () => languageOf(context),
+    contentBaseUrl: context.settings.contentBaseUrl,
+    // the WebView's media session takes the packaged picture's address as it is
+    artworkUrl: new URL(assetUrl(ARTWORK_ASSET), globalThis.document?.baseURI ?? "http://localhost/").href,
+    network: {
+      current: () => (context.facts.isSet ? context.facts.get().networkType : "wifi"),
+      refresh: async () => {
+        const kind = await context.connectivity.currentKind();
+        if (context.facts.isSet) context.facts.get().setNetworkType(kind);
+      },
+      subscribe: (listener) => context.connectivity.subscribe(listener),
+    },
+    isForeground: () => main.isForeground(),
+    config: {
+      read: (key) => context.userDatabase.readConfigValue(key),
+      save: (value, key) => context.userDatabase.saveConfigValue(value, key),
+      delete: (key) => context.userDatabase.deleteConfigValue(key),
+    },
+    readSelectedTimbre: async () => (await context.preferences()).getString(SELECTED_TIMBRE_KEY),
+    saveSelectedTimbre: async (voiceId) => (await context.preferences()).setString(SELECTED_TIMBRE_KEY, voiceId),
+    loadChapterList: () => loadChapterList(context.bibleDatabase),
+    ads: context.neighbours.ads,
+    dialogs: navigatorAudioDialogs(navigator, context.l10n),
+    translate: (key, text) => context.l10n.translate(key, text),
+    event: (name, value) => context.analytics.trackEvent(name, undefined, undefined, value),
+    log,
+    print: (line) => log.logInfo(line),
+    onLanguageChanged: (listener) =>
+      reaction(
+        () => languageOf(context).appLang,
+        () => listener(),
+      ),
+    pages: {
+      isPlayerOnTop: () => navigator.top?.name === AUDIO_PLAYER_ROUTE,
+      pushPlayerPage: () =>
+        pushAudioPlayerPage(navigator, {
+          controller,
+          reader,
+          ads: context.neighbours.ads,
+          toasts,
+          timers: context.timers,
+          chooser,
+          loadSubtitles,
+          log,
+        }),
+    },
+  });
+  controller.start().catch((error: unknown) => log.logError(`starting the audio player failed: ${error}`));
+  return controller;
+}
+
+/** Registers the player once; later calls find the same one. */
+export function registerAudioBiblePlayer(
+  context: AppContext,
+  options: AudioServicesOptions = {},
+): AudioBiblePlayerController {
+  const { registry } = context;
+  if (!registry.has(AudioBiblePlayerController)) {
+    registry.put(AudioBiblePlayerController, createAudioBiblePlayerController(context, options));
+  }
+  return registry.find(AudioBiblePlayerController);
+}
