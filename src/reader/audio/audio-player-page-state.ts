@@ -175,10 +175,6 @@ export class AudioPlayerPageState implements AdPage {
         () => this.onChapterChanged(),
       ),
       reaction(
-        () => this.highlightedVerse,
-        (verse) => this.onHighlightedVerseChanged(verse),
-      ),
-      reaction(
         () => controller.speechRate,
         () => this.applyRevealDuration(),
       ),
@@ -227,7 +223,11 @@ export class AudioPlayerPageState implements AdPage {
     }
     const match = matchPosition(this.cues, this.deps.reader.chapterVerses.length, positionUs);
     if (!match) return;
-    this.highlightedVerse = match.verseNumber;
+    if (match.verseNumber !== this.highlightedVerse) {
+      this.highlightedVerse = match.verseNumber;
+      // the new verse starts its reveal from nothing, before this position moves it
+      this.onHighlightedVerseChanged(match.verseNumber);
+    }
     if (this.jumped) {
       this.jumped = false;
       this.reveal.jumpTo(match.progress);
