@@ -140,6 +140,8 @@ export const CATALOGUE: readonly CatalogueEntry[] = [
     setUserId: ["userId"],
   }),
   ...platform("cloudAnalytics", "app-to-host", { logEvent: ["name", "params"] }),
+  ...platform("audioSession", "app-to-host", { setActive: ["active", "title"] }),
+  ...platform("audioSession", "host-to-app", { onFocusLost: [] }),
 ];
 
 const byCall = new Map(CATALOGUE.map((entry) => [entry.call, entry]));

@@ -10,6 +10,7 @@ import {
   TrackingChannel,
 } from "../src/core/host/native-interfaces.ts";
 import {
+  AudioSessionChannel,
   ClipboardChannel,
   CloudAnalyticsChannel,
   ConnectivityChannel,
@@ -162,6 +163,12 @@ const wrappers: Array<[string, (link: Link) => Promise<unknown>, unknown, string
     (l) => new CloudAnalyticsChannel(l).logEvent("e", { p: 1 }),
     undefined,
     'name: "e", params: {"p": 1}',
+  ],
+  [
+    "audioSession/setActive",
+    (l) => new AudioSessionChannel(l).setActive(true, "John 3"),
+    undefined,
+    'active: true, title: "John 3"',
   ],
 ];
 

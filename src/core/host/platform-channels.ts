@@ -267,6 +267,35 @@ export class CloudAnalyticsChannel extends PlatformChannel {
   }
 }
 
+/**
+ * Audio focus and playing on in the background belong to the host: while the app plays it holds
+ * the focus and a media notification, and it tells the app when another app takes the focus.
+ */
+export class AudioSessionChannel extends PlatformChannel {
+  constructor(link: HostLink) {
+    super(link, "audioSession");
+  }
+
+  setActive(active: boolean, title: string): Promise<void> {
+    return this.invokeVoid("setActive", { active, title });
+  }
+}
+
+/** The host's report that the audio focus went to another app. */
+export function installAudioSessionReceiver(
+  link: HostLink,
+  handlers: { onFocusLost(): void },
+  report: ReceiverErrorReport,
+): void {
+  new MethodChannel(link, platformChannel("audioSession")).setMethodCallHandler((method) => {
+    if (method === "onFocusLost") {
+      handlers.onFocusLost();
+      return null;
+    }
+    throw new MethodNotImplemented(method);
+  }, report);
+}
+
 function argument<T>(args: HostValue, key: string, check: ResultCheck<T>): T {
   if (!(args instanceof Map)) throw new TypeError("arguments are not a map");
   return field(args as Map<string, HostValue>, key, check);

@@ -88,6 +88,7 @@ interface Harness {
   language: { appLang: string; contentLanguageCode: string };
   storedTimbre: { value: string | null };
   pages: { onTop: boolean; pushes: number; close(): void };
+  session: string[];
   fixture: ReaderFixture;
   config(key: string): Promise<string | null>;
 }
@@ -129,6 +130,7 @@ async function harness(
   };
   const language = { appLang: options.appLang ?? "en", contentLanguageCode: "en" };
   const storedTimbre = { value: options.storedTimbre ?? null };
+  const session: string[] = [];
   const pages: Harness["pages"] = { onTop: false, pushes: 0, close: () => {} };
   const user = fixture.context.userDatabase;
   const controller = new AudioBiblePlayerController({
@@ -165,6 +167,11 @@ async function harness(
     log: { logInfo: () => undefined, logError: () => undefined },
     print: (line) => printed.push(line),
     onLanguageChanged: () => () => undefined,
+    audioSession: {
+      setActive: async (active, title) => {
+        session.push(`${active} ${title}`);
+      },
+    },
     pages: {
       isPlayerOnTop: () => pages.onTop,
       pushPlayerPage: () => {
@@ -192,6 +199,7 @@ async function harness(
     language,
     storedTimbre,
     pages,
+    session,
     fixture,
     config: (key) => user.readConfigValue(key),
   };
@@ -388,13 +396,16 @@ describe("playing", () => {
     expect(h.controller.playing).toBe(dialogs === 0);
   });
 
-  test("pause stops the player and clears playing", async () => {
+  test("the host holds the audio session while playing, and a focus loss pauses", async () => {
     const h = await harness();
     await followReader(h);
     await h.controller.startListening();
-    h.controller.pauseBibleAudio();
+    expect(h.session).toEqual(["true John 3"]);
+    h.controller.onAudioFocusLost();
     await settle();
     expect(h.controller.playing).toBe(false);
+    expect(h.engine.playing).toBe(false);
+    expect(h.session).toEqual(["true John 3", "false John 3"]);
   });
 });
 

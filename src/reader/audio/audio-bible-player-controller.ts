@@ -102,6 +102,8 @@ export interface AudioPlayerDeps {
   print(line: string): void;
   /** Follows locale changes; the playlist is rebuilt on each. */
   onLanguageChanged(listener: () => void): () => void;
+  /** The host's audio focus and background playback; told whenever `playing` changes. */
+  audioSession: { setActive(active: boolean, title: string): Promise<void> };
   /** The player page in the navigator. */
   pages: {
     isPlayerOnTop(): boolean;
@@ -219,6 +221,16 @@ export class AudioBiblePlayerController {
         this.reloadNeeded = true;
       }),
       deps.onLanguageChanged(() => this.onLanguageChanged()),
+      reaction(
+        () => this.playing,
+        (playing) => {
+          const entry = this.chapters[this.indexOfCurrentChapter()];
+          const title = entry ? `${entry.bookName} ${entry.chapterIndex}` : "";
+          deps.audioSession
+            .setActive(playing, title)
+            .catch((error: unknown) => deps.log.logError(`audio session: ${error}`));
+        },
+      ),
     );
     const voice = (async () => {
       let stored: string | null = null;
@@ -502,6 +514,11 @@ export class AudioBiblePlayerController {
     } finally {
       this.failedDialogShown = false;
     }
+  }
+
+  /** Another app took the audio focus: playback stops until the user starts it again. */
+  onAudioFocusLost(): void {
+    if (this.playing) void this.pauseBibleAudio();
   }
 
   async pauseBibleAudio(): Promise<void> {

@@ -223,7 +223,13 @@ describe("native ad and closing", () => {
   test.each([
     ["a plain entry closes at once", false, new Promise<boolean>(() => undefined), 0, []],
     ["an external entry waits for the interstitial", true, Promise.resolve(true), 0, ["showInterstitialAd"]],
-    ["a silent host lets the page close after the time-out", true, new Promise<boolean>(() => undefined), CLOSE_INTERSTITIAL_TIMEOUT_MS, ["showInterstitialAd"]],
+    [
+      "a silent host lets the page close after the time-out",
+      true,
+      new Promise<boolean>(() => undefined),
+      CLOSE_INTERSTITIAL_TIMEOUT_MS,
+      ["showInterstitialAd"],
+    ],
   ])("%s", async (_what, external, interstitial, wait, calls) => {
     const s = setup();
     s.controller.externalEntry = external;

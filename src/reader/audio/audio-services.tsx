@@ -1,6 +1,7 @@
 import { reaction } from "mobx";
 import type { AppContext } from "../../core/context.ts";
 import { NativeMain } from "../../core/host/native-interfaces.ts";
+import { AudioSessionChannel, installAudioSessionReceiver } from "../../core/host/platform-channels.ts";
 import { assetUrl } from "../../core/ui/assets.ts";
 import { ReaderMarksController } from "../reader-marks-controller.ts";
 import { createReaderMarksController } from "../reader-services.ts";
@@ -110,6 +111,7 @@ export function createAudioBiblePlayerController(
         () => languageOf(context).appLang,
         () => listener(),
       ),
+    audioSession: new AudioSessionChannel(context),
     pages: {
       isPlayerOnTop: () => navigator.top?.name === AUDIO_PLAYER_ROUTE,
       pushPlayerPage: () =>
@@ -125,6 +127,9 @@ export function createAudioBiblePlayerController(
         }),
     },
   });
+  installAudioSessionReceiver(context, { onFocusLost: () => controller.onAudioFocusLost() }, (error, channel) =>
+    context.errorHooks.reportToolkitError(error, `while answering ${channel}`),
+  );
   controller.start().catch((error: unknown) => log.logError(`starting the audio player failed: ${error}`));
   return controller;
 }
