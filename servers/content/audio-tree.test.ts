@@ -1,27 +1,12 @@
-import { mkdtemp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { listen, type RunningServer } from "../listen.ts";
-import { AUDIO_TREE_ROOT, createContentApp } from "./app.ts";
+import { describe, expect, test } from "vitest";
+import { AUDIO_TREE_ROOT } from "./app.ts";
 import { parseRange } from "./audio-tree.ts";
+import { contentStandInForFile } from "./content-stand-in.fixture.ts";
 
-let server: RunningServer;
-let staticRoot: string;
-beforeAll(async () => {
-  staticRoot = await mkdtemp(join(tmpdir(), "verity-content-"));
-  server = await listen(createContentApp({ root: staticRoot, allowOrigin: () => true }), 0);
-});
-afterAll(async () => {
-  await server.close();
-  await rm(staticRoot, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/_control/reset`, { method: "POST" });
-});
-
-const faults = (body: object) =>
-  fetch(`${server.url}/_control/audio-faults`, { method: "POST", body: JSON.stringify(body) });
+const content = contentStandInForFile();
+const faults = (body: object) => content.faults(body);
 
 const JOHN_3 = "tts/en/steffan/audio/43_3.m4a";
 
@@ -32,7 +17,7 @@ describe("the audio tree", () => {
     ["tts/en/steffan/subtitle/43_3.vtt", "text/vtt; charset=utf-8"],
   ])("serves %s whole with its type and length", async (path, type) => {
     const file = await readFile(join(AUDIO_TREE_ROOT, path.replace(/^tts\//, "")));
-    const response = await fetch(`${server.url}/${path}`);
+    const response = await fetch(`${content.url}/${path}`);
     expect(response.status).toBe(200);
     expect(response.headers.get("Content-Type")).toBe(type);
     expect(response.headers.get("Content-Length")).toBe(String(file.byteLength));
@@ -42,12 +27,12 @@ describe("the audio tree", () => {
 
   test("answers a byte range with 206 and exactly those bytes", async () => {
     const file = await readFile(join(AUDIO_TREE_ROOT, "en/steffan/audio/43_3.m4a"));
-    const response = await fetch(`${server.url}/${JOHN_3}`, { headers: { Range: "bytes=100-199" } });
+    const response = await fetch(`${content.url}/${JOHN_3}`, { headers: { Range: "bytes=100-199" } });
     expect(response.status).toBe(206);
     expect(response.headers.get("Content-Range")).toBe(`bytes 100-199/${file.byteLength}`);
     expect(response.headers.get("Content-Length")).toBe("100");
     expect(Buffer.from(await response.arrayBuffer()).equals(file.subarray(100, 200))).toBe(true);
-    const past = await fetch(`${server.url}/${JOHN_3}`, { headers: { Range: `bytes=${file.byteLength}-` } });
+    const past = await fetch(`${content.url}/${JOHN_3}`, { headers: { Range: `bytes=${file.byteLength}-` } });
     expect(past.status).toBe(416);
   });
 
@@ -57,17 +42,17 @@ describe("the audio tree", () => {
     "tts/en/steffan/audio/..%2F..%2F..%2Fapp.ts",
     "tts/en/steffan/audio/1_1.wav",
   ])("answers 404 for %s", async (path) => {
-    expect((await fetch(`${server.url}/${path}`)).status).toBe(404);
+    expect((await fetch(`${content.url}/${path}`)).status).toBe(404);
   });
 
   test("a body cut short fails on the client, and a status fault is answered", async () => {
     await faults({ cutAfterBytes: 1000 });
-    const cut = await fetch(`${server.url}/${JOHN_3}`);
+    const cut = await fetch(`${content.url}/${JOHN_3}`);
     expect(cut.status).toBe(200);
     await expect(cut.arrayBuffer()).rejects.toThrow();
     await faults({ status: 500, pathPrefix: "/tts/en/steffan/subtitle/" });
-    expect((await fetch(`${server.url}/tts/en/steffan/subtitle/1_1.vtt`)).status).toBe(500);
-    expect((await fetch(`${server.url}/tts/en/steffan/audio/1_1.m4a`)).status).toBe(200);
+    expect((await fetch(`${content.url}/tts/en/steffan/subtitle/1_1.vtt`)).status).toBe(500);
+    expect((await fetch(`${content.url}/tts/en/steffan/audio/1_1.m4a`)).status).toBe(200);
   });
 });
 

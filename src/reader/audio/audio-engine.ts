@@ -81,3 +81,45 @@ export class Listeners<T extends unknown[]> {
     return this.entries.size;
   }
 }
+
+/** The streams every engine offers, with the emitters its implementation drives. */
+export abstract class EngineStreams {
+  protected readonly state = new Listeners<[PlayerState]>();
+  protected readonly position = new Listeners<[number]>();
+  protected readonly duration = new Listeners<[number | null]>();
+  protected readonly indexes = new Listeners<[number | null]>();
+  protected readonly events = new Listeners<[]>();
+  protected readonly errors = new Listeners<[PlaybackError]>();
+  protected readonly progress = new Map<number, Listeners<[number]>>();
+
+  onState(listener: (state: PlayerState) => void): Unsubscribe {
+    return this.state.add(listener);
+  }
+
+  onPosition(listener: (positionMs: number) => void): Unsubscribe {
+    return this.position.add(listener);
+  }
+
+  onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
+    return this.duration.add(listener);
+  }
+
+  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
+    return this.indexes.add(listener);
+  }
+
+  onPlaybackEvent(listener: () => void, onError: (error: PlaybackError) => void): Unsubscribe {
+    const removeEvents = this.events.add(listener);
+    const removeErrors = this.errors.add(onError);
+    return () => {
+      removeEvents();
+      removeErrors();
+    };
+  }
+
+  onDownloadProgress(index: number, listener: (progress: number) => void): Unsubscribe {
+    const set = this.progress.get(index) ?? new Listeners<[number]>();
+    this.progress.set(index, set);
+    return set.add(listener);
+  }
+}

@@ -1,11 +1,9 @@
 import {
   type AudioEngine,
   type AudioSource,
-  Listeners,
+  EngineStreams,
   type PlaybackError,
-  type PlayerState,
   type ProcessingState,
-  type Unsubscribe,
 } from "./audio-engine.ts";
 
 export type EngineCall =
@@ -16,7 +14,7 @@ export type EngineCall =
   | { op: "setSpeed"; factor: number };
 
 /** An engine that does only what the test tells it, and remembers what it was asked. */
-export class FakeAudioEngine implements AudioEngine {
+export class FakeAudioEngine extends EngineStreams implements AudioEngine {
   readonly calls: EngineCall[] = [];
   playlist: readonly AudioSource[] = [];
   playing = false;
@@ -24,13 +22,6 @@ export class FakeAudioEngine implements AudioEngine {
   positionMs = 0;
   processingState: ProcessingState = "idle";
   disposed = false;
-  private readonly state = new Listeners<[PlayerState]>();
-  private readonly position = new Listeners<[number]>();
-  private readonly duration = new Listeners<[number | null]>();
-  private readonly index = new Listeners<[number | null]>();
-  private readonly events = new Listeners<[]>();
-  private readonly errors = new Listeners<[PlaybackError]>();
-  private readonly progress = new Map<number, Listeners<[number]>>();
 
   setPlaylist(sources: readonly AudioSource[]): void {
     this.playlist = [...sources];
@@ -40,7 +31,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.calls.push({ op: "setSource", index, startMs: options.startMs, preload: options.preload ?? true });
     this.currentIndex = index;
     this.positionMs = options.startMs ?? 0;
-    this.index.emit(index);
+    this.indexes.emit(index);
   }
 
   async play(): Promise<void> {
@@ -60,37 +51,6 @@ export class FakeAudioEngine implements AudioEngine {
 
   setSpeed(factor: number): void {
     this.calls.push({ op: "setSpeed", factor });
-  }
-
-  onState(listener: (state: PlayerState) => void): Unsubscribe {
-    return this.state.add(listener);
-  }
-
-  onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    return this.position.add(listener);
-  }
-
-  onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this.duration.add(listener);
-  }
-
-  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
-    return this.index.add(listener);
-  }
-
-  onPlaybackEvent(listener: () => void, onError: (error: PlaybackError) => void): Unsubscribe {
-    const a = this.events.add(listener);
-    const b = this.errors.add(onError);
-    return () => {
-      a();
-      b();
-    };
-  }
-
-  onDownloadProgress(index: number, listener: (progress: number) => void): Unsubscribe {
-    const set = this.progress.get(index) ?? new Listeners<[number]>();
-    this.progress.set(index, set);
-    return set.add(listener);
   }
 
   dispose(): void {
@@ -116,7 +76,7 @@ export class FakeAudioEngine implements AudioEngine {
 
   reportIndex(index: number | null): void {
     this.currentIndex = index;
-    this.index.emit(index);
+    this.indexes.emit(index);
   }
 
   reportProgress(index: number, progress: number): void {

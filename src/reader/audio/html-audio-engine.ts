@@ -2,9 +2,7 @@ import type { TimerHandle, Timers } from "../../core/base/time.ts";
 import {
   type AudioEngine,
   type AudioSource,
-  Listeners,
-  type PlaybackError,
-  type PlayerState,
+  EngineStreams,
   type ProcessingState,
   type Unsubscribe,
 } from "./audio-engine.ts";
@@ -29,18 +27,11 @@ export interface HtmlAudioEngineOptions {
  * system's media controls through Media Session. Each file is saved to Cache Storage while it
  * plays (a parallel download that reports the progress); a saved file plays from there.
  */
-export class HtmlAudioEngine implements AudioEngine {
+export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
   private readonly audio: HTMLAudioElement;
   private playlist: readonly AudioSource[] = [];
   private index: number | null = null;
   private processing: ProcessingState = "idle";
-  private readonly state = new Listeners<[PlayerState]>();
-  private readonly position = new Listeners<[number]>();
-  private readonly duration = new Listeners<[number | null]>();
-  private readonly indexes = new Listeners<[number | null]>();
-  private readonly events = new Listeners<[]>();
-  private readonly errors = new Listeners<[PlaybackError]>();
-  private readonly progress = new Map<number, Listeners<[number]>>();
   private readonly lastProgress = new Map<number, number>();
   /** The HTTP status the download of a source met, to name a failure of the element. */
   private readonly statuses = new Map<number, number>();
@@ -51,6 +42,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private readonly removers: Array<() => void> = [];
 
   constructor(private readonly options: HtmlAudioEngineOptions) {
+    super();
     this.audio = options.element ?? new Audio();
     this.audio.preload = "auto";
     const on = (name: string, handler: () => void) => {
@@ -152,35 +144,9 @@ export class HtmlAudioEngine implements AudioEngine {
     this.audio.playbackRate = factor;
   }
 
-  onState(listener: (state: PlayerState) => void): Unsubscribe {
-    return this.state.add(listener);
-  }
-
-  onPosition(listener: (positionMs: number) => void): Unsubscribe {
-    return this.position.add(listener);
-  }
-
-  onDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this.duration.add(listener);
-  }
-
-  onCurrentIndex(listener: (index: number | null) => void): Unsubscribe {
-    return this.indexes.add(listener);
-  }
-
-  onPlaybackEvent(listener: () => void, onError: (error: PlaybackError) => void): Unsubscribe {
-    const a = this.events.add(listener);
-    const b = this.errors.add(onError);
-    return () => {
-      a();
-      b();
-    };
-  }
-
-  onDownloadProgress(index: number, listener: (progress: number) => void): Unsubscribe {
-    const set = this.progress.get(index) ?? new Listeners<[number]>();
-    this.progress.set(index, set);
-    const remove = set.add(listener);
+  /** A late listener hears the last value at once. */
+  override onDownloadProgress(index: number, listener: (progress: number) => void): Unsubscribe {
+    const remove = super.onDownloadProgress(index, listener);
     const last = this.lastProgress.get(index);
     if (last !== undefined) listener(last);
     return remove;

@@ -1,29 +1,11 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, expect, test } from "vitest";
-import { createContentApp } from "../../../servers/content/app.ts";
-import { listen, type RunningServer } from "../../../servers/listen.ts";
+import { expect, test } from "vitest";
+import { contentStandInForFile } from "../../../servers/content/content-stand-in.fixture.ts";
 import { systemTimers } from "../../core/base/time.ts";
 import { MemoryFileStore } from "../../core/files/file-store.ts";
 import { loadChapterSubtitles, type SubtitleSource } from "./subtitle-cache.ts";
 
-let server: RunningServer;
-let staticRoot: string;
-beforeAll(async () => {
-  staticRoot = await mkdtemp(join(tmpdir(), "verity-content-"));
-  server = await listen(createContentApp({ root: staticRoot, allowOrigin: () => true }), 0);
-});
-afterAll(async () => {
-  await server.close();
-  await rm(staticRoot, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await fetch(`${server.url}/_control/reset`, { method: "POST" });
-});
-
-const faults = (body: object) =>
-  fetch(`${server.url}/_control/audio-faults`, { method: "POST", body: JSON.stringify(body) });
+const content = contentStandInForFile();
+const faults = (body: object) => content.faults(body);
 
 function source(): SubtitleSource & { errors: string[]; documents: MemoryFileStore } {
   const errors: string[] = [];
@@ -31,7 +13,7 @@ function source(): SubtitleSource & { errors: string[]; documents: MemoryFileSto
     documents: new MemoryFileStore(),
     fetch: (input, init) => fetch(input, init),
     timers: systemTimers,
-    baseUrl: server.url,
+    baseUrl: content.url,
     log: { logError: (message) => errors.push(String(message)) },
     errors,
   };
