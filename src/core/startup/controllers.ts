@@ -4,6 +4,7 @@ import { QuizController } from "../../games/quiz/quiz-controller.ts";
 import { MoodCalendarController } from "../../me/mood/mood-calendar-controller.ts";
 import { PrayerCountersController } from "../../me/prayer-counters-controller.ts";
 import { AudioBiblePlayerController } from "../../reader/audio/audio-bible-player-controller.ts";
+import { createAudioBiblePlayerController } from "../../reader/audio/audio-services.tsx";
 import { PlanReadAdState } from "../../reader/plans/plan-read-ad-state.ts";
 import { createReadingPlansController } from "../../reader/plans/plans-services.ts";
 import { loadReadingPlans, ReadingPlansController } from "../../reader/plans/reading-plans-controller.ts";
@@ -84,7 +85,11 @@ export function controllerEntries(ctx: AppContext): readonly ControllerEntry[] {
     ),
     plain(ReaderBarState),
     plain(PlanReadAdState),
-    plain(AudioBiblePlayerController),
+    entry(
+      AudioBiblePlayerController,
+      () => createAudioBiblePlayerController(ctx),
+      () => createAudioBiblePlayerController(ctx),
+    ),
     entry(
       QuizController,
       () => ctx.neighbours.games.quizController,

@@ -1,4 +1,4 @@
-import { AudioBiblePlayerPage } from "../../reader/audio/AudioPages.tsx";
+import { AudioBiblePlayerController } from "../../reader/audio/audio-bible-player-controller.ts";
 import { openPlansPage } from "../../reader/plans/PlansPage.tsx";
 import { AmenPage } from "../../today/TodayPages.tsx";
 import type { AppContext } from "../context.ts";
@@ -16,8 +16,7 @@ export function startupPages(ctx: AppContext): StartupPages {
       else void navigator.replaceAll(render, { name: HOME_ROUTE, transition: "none" });
     },
     openLaunchPage: () => void navigator.replace(() => <LaunchPage />, { name: LAUNCH_ROUTE, transition: "none" }),
-    openAudioBiblePlayer: () =>
-      void navigator.push(() => <AudioBiblePlayerPage startPlayback={false} externalEntry />, { name: "audioPlayer" }),
+    openAudioBiblePlayer: () => void ctx.registry.find(AudioBiblePlayerController).openFromDeepLink(),
     pushPlansPage: () => openPlansPage(ctx),
     pushAmenPage: () =>
       void navigator.push(() => <AmenPage fromNotification={false} />, { name: "amen", transition: "bottomToTop" }),

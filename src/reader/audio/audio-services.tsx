@@ -11,6 +11,7 @@ import { navigatorAudioDialogs } from "./audio-dialogs.tsx";
 import type { AudioEngine } from "./audio-engine.ts";
 import { audioLanguageFor, SELECTED_TIMBRE_KEY } from "./audio-model.ts";
 import { loadChapterList } from "./chapter-list.ts";
+import { FakeAudioEngine } from "./fake-audio-engine.ts";
 import { HtmlAudioEngine } from "./html-audio-engine.ts";
 import { loadChapterSubtitles } from "./subtitle-cache.ts";
 
@@ -46,12 +47,10 @@ export function createAudioBiblePlayerController(
   const main = new NativeMain(context);
   const engine =
     options.engine ??
-    new HtmlAudioEngine({
-      timers: context.timers,
-      fetch: context.fetch,
-      caches: globalThis.caches,
-      log,
-    });
+    (typeof Audio === "function"
+      ? new HtmlAudioEngine({ timers: context.timers, fetch: context.fetch, caches: globalThis.caches, log })
+      : // Node (tests, tools) has no audio element: an engine that plays nothing
+        new FakeAudioEngine());
   const chooser: PlayerChooser =
     options.chooser ??
     (async (chooserOptions) => {
