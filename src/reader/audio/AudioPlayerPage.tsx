@@ -163,6 +163,31 @@ function PopupMenu({
   );
 }
 
+/** One entry of a popup menu: a separator before all but the first, and the check on the current one. */
+function MenuEntry({
+  first,
+  checked,
+  className,
+  onChoose,
+  children,
+}: {
+  first: boolean;
+  checked: boolean;
+  className: string;
+  onChoose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div>
+      {!first && <hr className="vr-audio-menu__separator" />}
+      <button type="button" role="menuitemradio" aria-checked={checked} className={className} onClick={onChoose}>
+        {children}
+        {checked && <AssetSvgIcon fileName="7f683dbfa14b20e1549a52306cb49cf8.svg" width={16} keepOwnColors />}
+      </button>
+    </div>
+  );
+}
+
 const VoiceMenu = observer(function VoiceMenu({
   controller,
   onClose,
@@ -178,22 +203,16 @@ const VoiceMenu = observer(function VoiceMenu({
   return (
     <PopupMenu lift={114 * voices.length + 25} onClose={onClose} label="Voice">
       {voices.map((timbre, i) => (
-        <div key={timbre}>
-          {i > 0 && <hr className="vr-audio-menu__separator" />}
-          <button
-            type="button"
-            role="menuitemradio"
-            aria-checked={controller.timbre === timbre}
-            className="vr-audio-menu__voice"
-            onClick={() => choose(timbre)}
-          >
-            <img src={assetUrl(`images/${TIMBRE_INFO[timbre].picture}`)} width={66} height={66} alt="" />
-            <span style={rubikStyle(14, 0xffffffff)}>{TIMBRE_INFO[timbre].label}</span>
-            {controller.timbre === timbre && (
-              <AssetSvgIcon fileName="7f683dbfa14b20e1549a52306cb49cf8.svg" width={16} keepOwnColors />
-            )}
-          </button>
-        </div>
+        <MenuEntry
+          key={timbre}
+          first={i === 0}
+          checked={controller.timbre === timbre}
+          className="vr-audio-menu__voice"
+          onChoose={() => choose(timbre)}
+        >
+          <img src={assetUrl(`images/${TIMBRE_INFO[timbre].picture}`)} width={66} height={66} alt="" />
+          <span style={rubikStyle(14, 0xffffffff)}>{TIMBRE_INFO[timbre].label}</span>
+        </MenuEntry>
       ))}
     </PopupMenu>
   );
@@ -213,21 +232,15 @@ const SpeedMenu = observer(function SpeedMenu({
   return (
     <PopupMenu lift={320} onClose={onClose} label="Speed">
       {SPEECH_RATES.map((rate, i) => (
-        <div key={rate}>
-          {i > 0 && <hr className="vr-audio-menu__separator" />}
-          <button
-            type="button"
-            role="menuitemradio"
-            aria-checked={controller.speechRate === rate}
-            className="vr-audio-menu__speed"
-            onClick={() => choose(rate)}
-          >
-            <span style={rubikStyle(14, 0xffffffff)}>{speechRateLabel(rate)}</span>
-            {controller.speechRate === rate && (
-              <AssetSvgIcon fileName="7f683dbfa14b20e1549a52306cb49cf8.svg" width={16} keepOwnColors />
-            )}
-          </button>
-        </div>
+        <MenuEntry
+          key={rate}
+          first={i === 0}
+          checked={controller.speechRate === rate}
+          className="vr-audio-menu__speed"
+          onChoose={() => choose(rate)}
+        >
+          <span style={rubikStyle(14, 0xffffffff)}>{speechRateLabel(rate)}</span>
+        </MenuEntry>
       ))}
     </PopupMenu>
   );

@@ -3,6 +3,7 @@ import type { AdPage } from "../../ads/ad-page.ts";
 import { AdPlaceId } from "../../ads/config/placements.ts";
 import { type TimerHandle, type Timers, withTimeout } from "../../core/base/time.ts";
 import type { FrameSource } from "../../core/ui/animation.ts";
+import type { PlayerReader } from "./AudioPlayerPage.tsx";
 import type { AudioBiblePlayerController } from "./audio-bible-player-controller.ts";
 import { SPEECH_RATE_FACTORS } from "./audio-model.ts";
 import type { SubtitleCue } from "./subtitle-cues.ts";
@@ -81,12 +82,10 @@ export class RevealAnimation {
   }
 }
 
-export interface PageReader {
-  readonly currentBookId: number;
-  readonly currentChapterIndex: number;
+/** What the page state reads of the reader. */
+export type PageReader = Pick<PlayerReader, "currentBookId" | "currentChapterIndex" | "chapterLoadCount"> & {
   readonly chapterVerses: readonly unknown[];
-  readonly chapterLoadCount: number;
-}
+};
 
 export interface PageAds {
   registerAdPage(page: AdPage): void;
