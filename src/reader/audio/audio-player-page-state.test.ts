@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { systemTimers } from "../../core/base/time.ts";
 import { ManualFrames } from "../../core/ui/animation.ts";
 import type { AudioBiblePlayerController } from "./audio-bible-player-controller.ts";
-import type { SpeechRate } from "./audio-model.ts";
+import type { SpeechRate, Timbre } from "./audio-model.ts";
 import {
   AudioPlayerPageState,
   CLOSE_INTERSTITIAL_TIMEOUT_MS,
@@ -66,6 +66,7 @@ function setup() {
       position: 0,
       duration: 20_000,
       speechRate: "rate3" as SpeechRate,
+      timbre: "elder" as Timbre,
       externalEntry: false,
       seeks: [] as number[],
       async seek(ms: number) {
@@ -117,6 +118,23 @@ describe("subtitles on the page", () => {
     expect(s.state.cues).toEqual([]);
     await vi.advanceTimersByTimeAsync(SUBTITLE_DEBOUNCE_MS);
     expect(s.loads).toEqual(["43_3", "43_6"]);
+    expect(s.state.cues).toEqual(CUES);
+    s.state.dispose();
+  });
+
+  test("a voice change drops the cues and loads the new voice's file", async () => {
+    const s = setup();
+    s.state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    s.setPosition(4000);
+    expect(s.state.highlightedVerse).toBe(1);
+    action(() => {
+      s.controller.timbre = "woman";
+    })();
+    expect(s.state.cues).toEqual([]);
+    expect(s.state.highlightedVerse).toBeNull();
+    await vi.advanceTimersByTimeAsync(SUBTITLE_DEBOUNCE_MS);
+    expect(s.loads).toEqual(["43_3", "43_3"]);
     expect(s.state.cues).toEqual(CUES);
     s.state.dispose();
   });

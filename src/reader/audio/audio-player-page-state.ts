@@ -177,6 +177,11 @@ export class AudioPlayerPageState implements AdPage {
         () => controller.speechRate,
         () => this.applyRevealDuration(),
       ),
+      // each voice has its own timings
+      reaction(
+        () => controller.timbre,
+        () => this.dropCuesAndReload(),
+      ),
       reaction(
         () => controller.position,
         (ms) => this.onPositionUs(ms * 1000),
@@ -254,15 +259,20 @@ export class AudioPlayerPageState implements AdPage {
   }
 
   private onChapterChanged(): void {
-    this.setHighlightedVerse(null);
-    this.setCues([]);
+    this.dropCuesAndReload();
     const { timers } = this.deps;
-    timers.clearTimeout(this.debounce);
-    this.debounce = timers.setTimeout(() => void this.reloadSubtitles(), SUBTITLE_DEBOUNCE_MS);
     action(() => this.requestScroll(0, 0))();
     timers.setTimeout(() => {
       if (!this.disposed) action(() => this.requestScroll(0, 0))();
     }, SUBTITLE_DEBOUNCE_MS);
+  }
+
+  /** The cues on screen no longer apply: none until the debounced reload brings the new ones. */
+  private dropCuesAndReload(): void {
+    this.setHighlightedVerse(null);
+    this.setCues([]);
+    this.deps.timers.clearTimeout(this.debounce);
+    this.debounce = this.deps.timers.setTimeout(() => void this.reloadSubtitles(), SUBTITLE_DEBOUNCE_MS);
   }
 
   /** One load at a time, while there are no cues. */
