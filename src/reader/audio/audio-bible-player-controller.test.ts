@@ -10,6 +10,7 @@ import {
   AudioBiblePlayerController,
   type AudioDialogs,
   type AudioRewardAds,
+  REWARD_AD_MAX_SHOW_MS,
   REWARD_CALLBACK_TIMEOUT_MS,
 } from "./audio-bible-player-controller.ts";
 import { BIBLE_AUDIO_PROGRESS_KEY, LAST_AUDIO_REWARD_TIME_KEY, TIMBRE_INFO } from "./audio-model.ts";
@@ -594,5 +595,28 @@ describe("listening reward", () => {
     expect(h.dialogs.loadingOpen).toBe(0);
     expect(h.dialogs.showFailed).toBe(1);
     expect(h.controller.rewardAdRunning).toBe(false);
+  });
+
+  test.each([
+    ["without the reward", false, false],
+    ["after the reward", true, true],
+  ])("a shown ad whose close never comes ends as closed %s", async (_name, earned, playing) => {
+    const h = await harness();
+    await followReader(h);
+    h.ads.configured = true;
+    h.ads.script = (receiver) => {
+      receiver.onRewardAdReady();
+      if (earned) receiver.onRewardEarned();
+    };
+    h.controller.startAudioReward();
+    await vi.advanceTimersByTimeAsync(REWARD_CALLBACK_TIMEOUT_MS);
+    expect(h.dialogs.loadingOpen).toBe(1);
+    h.fixture.clock.advance(REWARD_AD_MAX_SHOW_MS);
+    await vi.advanceTimersByTimeAsync(REWARD_AD_MAX_SHOW_MS);
+    await settle();
+    expect(h.dialogs.loadingOpen).toBe(0);
+    expect(h.dialogs.showFailed).toBe(0);
+    expect(h.controller.rewardAdRunning).toBe(false);
+    expect(h.controller.playing).toBe(playing);
   });
 });

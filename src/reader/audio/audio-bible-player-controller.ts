@@ -122,6 +122,8 @@ export const OPEN_START_DELAY_MS = 300;
 
 /** The time the host has to answer a reward ad before the attempt counts as failed. */
 export const REWARD_CALLBACK_TIMEOUT_MS = 8_000;
+/** Longer than any reward ad runs; a host that never reports the close must not leave the loading dialog up. */
+export const REWARD_AD_MAX_SHOW_MS = 5 * 60_000;
 
 const REWARD_MESSAGE = ["vesk_bible_txt_reward", "Watch an ad to receive 1 hour of Bible audio."] as const;
 
@@ -657,7 +659,7 @@ export class AudioBiblePlayerController {
   private makeRewardReceiver(): RewardAdReceiver {
     const receiver: RewardAdReceiver = {
       onRewardAdReady: () => {
-        if (this.rewardReceiver === receiver) this.clearRewardWatchdog();
+        if (this.rewardReceiver === receiver) this.awaitRewardAdClose();
       },
       onRewardAdUnavailable: () => {
         if (this.rewardReceiver === receiver) this.onAudioRewardShowFailed();
@@ -670,6 +672,15 @@ export class AudioBiblePlayerController {
       },
     };
     return receiver;
+  }
+
+  /** The ad is up: from now on only its close is awaited, for as long as an ad may run. */
+  private awaitRewardAdClose(): void {
+    this.clearRewardWatchdog();
+    this.rewardWatchdog = this.deps.timers.setTimeout(() => {
+      this.deps.log.logError("the reward ad did not report its close in time");
+      this.onAudioRewardClosed();
+    }, REWARD_AD_MAX_SHOW_MS);
   }
 
   private clearRewardWatchdog(): void {
@@ -692,7 +703,7 @@ export class AudioBiblePlayerController {
 
   onAudioRewardEarned(): void {
     const { deps } = this;
-    this.clearRewardWatchdog();
+    this.awaitRewardAdClose();
     deps.event("vesk_reward_success", "1");
     this.lastRewardTime = Math.floor(deps.clock.now() / 1000);
     this.rewardEarned = true;
