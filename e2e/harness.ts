@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { WebSocket } from "ws";
+import type { ScenarioPatch } from "../host-sim/scenario.ts";
 import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../host-sim/server.ts";
 import type { JsonValue } from "../host-sim/values.ts";
 import { projectRoot } from "../tools/build-settings.ts";
@@ -59,27 +60,31 @@ export class HostControl {
   }
 
   callApp(channel: string, payloadHex: string | null): Promise<Extract<ControlEvent, { type: "result" }>> {
-    const id = this.nextId++;
-    return new Promise((resolvePromise, reject) => {
-      const timer = setTimeout(() => reject(new Error(`callApp ${channel} got no result`)), 10_000);
-      this.results.set(id, (event) => {
-        clearTimeout(timer);
-        resolvePromise(event);
-      });
-      this.socket.send(JSON.stringify({ type: "callApp", id, channel, payloadHex } satisfies ControlRequest));
-    });
+    return this.request(`callApp ${channel} got no result`, (id) => ({ type: "callApp", id, channel, payloadHex }));
   }
 
   /** A host-to-app call by catalogue name, with JSON arguments. */
   invoke(call: string, args: JsonValue[] = []): Promise<Extract<ControlEvent, { type: "result" }>> {
+    return this.request(`invoke ${call} got no result`, (id) => ({ type: "invoke", id, call, args }));
+  }
+
+  /** Changes the simulated device; answers its permission and SDK state as JSON text. */
+  setScenario(patch: ScenarioPatch): Promise<Extract<ControlEvent, { type: "result" }>> {
+    return this.request("scenario change got no result", (id) => ({ type: "scenario", id, patch }));
+  }
+
+  private request(
+    timeoutMessage: string,
+    build: (id: number) => ControlRequest,
+  ): Promise<Extract<ControlEvent, { type: "result" }>> {
     const id = this.nextId++;
     return new Promise((resolvePromise, reject) => {
-      const timer = setTimeout(() => reject(new Error(`invoke ${call} got no result`)), 10_000);
+      const timer = setTimeout(() => reject(new Error(timeoutMessage)), 10_000);
       this.results.set(id, (event) => {
         clearTimeout(timer);
         resolvePromise(event);
       });
-      this.socket.send(JSON.stringify({ type: "invoke", id, call, args } satisfies ControlRequest));
+      this.socket.send(JSON.stringify(build(id)));
     });
   }
 

@@ -1,5 +1,11 @@
 import type { HostValue } from "../src/core/host/codec.ts";
-import type { ConnectivityKind, PermissionKind, PermissionStatus } from "../src/core/host/platform-channels.ts";
+import {
+  type ConnectivityKind,
+  PERMISSION_KINDS,
+  PERMISSION_STATUSES,
+  type PermissionKind,
+  type PermissionStatus,
+} from "../src/core/host/platform-channels.ts";
 import { base64ToBytes, bytesToBase64 } from "../src/core/host/webview-messenger.ts";
 
 /** How the simulated host answers one call. */
@@ -36,6 +42,19 @@ export function defaultConfigs(apiUrl = "http://127.0.0.1:4174"): Record<string,
 
 const ok = (result: unknown = null): HostAnswer => ({ result });
 
+const isPermissionStatus = (value: unknown): value is PermissionStatus =>
+  (PERMISSION_STATUSES as readonly unknown[]).includes(value);
+
+/** The device's permission facility and SDK level, as the panel and the e2e harness change them. */
+export interface ScenarioPatch {
+  permissions?: Partial<Record<PermissionKind, PermissionStatus>>;
+  requestOutcome?: Partial<Record<PermissionKind, PermissionStatus>>;
+  settingsOutcome?: PermissionStatus | null;
+  /** The host's own notification check (`NativePermission.checkNotificationPermission`). */
+  notificationPermissionOn?: boolean;
+  sdkInt?: number;
+}
+
 function argMap(args: readonly HostValue[]): Map<string, HostValue> {
   const first = args[0];
   return first instanceof Map ? (first as Map<string, HostValue>) : new Map();
@@ -63,11 +82,45 @@ export class DefaultScenario {
   permissions: Record<PermissionKind, PermissionStatus> = { notification: "granted", systemAlertWindow: "granted" };
   /** The status a request turns each permission into. */
   requestOutcome: Record<PermissionKind, PermissionStatus> = { notification: "granted", systemAlertWindow: "granted" };
+  /** What the user does on the notification settings page: the status it leaves, or null to leave it be. */
+  settingsOutcome: PermissionStatus | null = null;
   gallerySaves = true;
   urlLaunches = true;
 
-  constructor(options: { apiUrl?: string } = {}) {
+  constructor(options: { apiUrl?: string; sdkInt?: number } = {}) {
     this.configs = defaultConfigs(options.apiUrl);
+    if (options.sdkInt !== undefined) this.apply({ sdkInt: options.sdkInt });
+  }
+
+  /** Applies a change from the panel or a test; a value outside the facility's statuses is refused whole. */
+  apply(patch: ScenarioPatch): void {
+    const statuses = (value: unknown, what: string) => {
+      if (value === undefined) return {};
+      if (typeof value !== "object" || value === null) throw new TypeError(`${what} must be a map`);
+      const entries = Object.entries(value);
+      for (const [kind, status] of entries) {
+        if (!(PERMISSION_KINDS as readonly string[]).includes(kind)) throw new TypeError(`unknown permission ${kind}`);
+        if (!isPermissionStatus(status)) throw new TypeError(`unknown permission status ${String(status)}`);
+      }
+      return Object.fromEntries(entries) as Partial<Record<PermissionKind, PermissionStatus>>;
+    };
+    const permissions = statuses(patch.permissions, "permissions");
+    const requestOutcome = statuses(patch.requestOutcome, "requestOutcome");
+    const { sdkInt, notificationPermissionOn, settingsOutcome } = patch;
+    if (sdkInt !== undefined && !(Number.isInteger(sdkInt) && sdkInt >= 1 && sdkInt <= 99)) {
+      throw new TypeError("sdkInt must be an API level");
+    }
+    if (notificationPermissionOn !== undefined && typeof notificationPermissionOn !== "boolean") {
+      throw new TypeError("notificationPermissionOn must be true or false");
+    }
+    if (settingsOutcome !== undefined && settingsOutcome !== null && !isPermissionStatus(settingsOutcome)) {
+      throw new TypeError(`unknown permission status ${String(settingsOutcome)}`);
+    }
+    Object.assign(this.permissions, permissions);
+    Object.assign(this.requestOutcome, requestOutcome);
+    if (sdkInt !== undefined) this.deviceInfo = { ...this.deviceInfo, sdkInt };
+    if (notificationPermissionOn !== undefined) this.notificationPermissionOn = notificationPermissionOn;
+    if (settingsOutcome !== undefined) this.settingsOutcome = settingsOutcome;
   }
 
   /** The answer for an app-to-host call, by catalogue name. */
@@ -109,6 +162,12 @@ export class DefaultScenario {
         if (call === "permissions/request") this.permissions[kind] = this.requestOutcome[kind];
         return ok(this.permissions[kind]);
       }
+      case "permissions/openNotificationSettings":
+        if (this.settingsOutcome !== null) {
+          this.permissions.notification = this.settingsOutcome;
+          this.notificationPermissionOn = this.settingsOutcome === "granted";
+        }
+        return ok(null);
       case "gallery/saveImage":
         return ok(new Map([["isSuccess", this.gallerySaves]]));
       case "url/launch":

@@ -1,7 +1,8 @@
 import { afterEach, expect, test } from "vitest";
 import { WebSocket } from "ws";
 import { systemTimers } from "../src/core/base/time.ts";
-import { NativeMain } from "../src/core/host/native-interfaces.ts";
+import { NativeMain, NativePermission } from "../src/core/host/native-interfaces.ts";
+import { EnvChannel, PermissionsChannel } from "../src/core/host/platform-channels.ts";
 import { SocketMessenger } from "../src/core/host/socket-messenger.ts";
 import { installStandInReceivers } from "../src/core/host/stand-in-deps.ts";
 import { type ControlEvent, type ControlRequest, type HostSimServer, startHostSim } from "./server.ts";
@@ -86,4 +87,38 @@ test("without an app, calls into it fail clearly", async () => {
   const panel = await control(server);
   panel.send({ type: "invoke", id: 5, call: "AppMain.startRunApp" });
   expect(await panel.result(5)).toMatchObject({ error: "no app connected" });
+});
+
+test("the panel sets the permission facility and the SDK level; a status it does not know is refused", async () => {
+  const server = await startHostSim(0, "127.0.0.1", { sdkInt: 31 });
+  closers.push(() => server.close());
+  const panel = await control(server);
+  const { link } = await connectApp(server);
+  await expect.poll(() => server.current() !== null).toBe(true);
+  const permissions = new PermissionsChannel(link);
+  expect((await new EnvChannel(link).getDeviceInfo()).sdkInt).toBe(31);
+
+  panel.send({
+    type: "scenario",
+    id: 1,
+    patch: {
+      permissions: { notification: "permanentlyDenied", systemAlertWindow: "restricted" },
+      requestOutcome: { systemAlertWindow: "limited" },
+      settingsOutcome: "granted",
+      sdkInt: 33,
+    },
+  });
+  expect(JSON.parse((await panel.result(1)).value ?? "null")).toMatchObject({ sdkInt: 33, settingsOutcome: "granted" });
+  expect(await permissions.status("notification")).toBe("permanentlyDenied");
+  expect(await permissions.request("systemAlertWindow")).toBe("limited");
+  expect((await new EnvChannel(link).getDeviceInfo()).sdkInt).toBe(33);
+  // the user turns notifications on in the settings page
+  await permissions.openNotificationSettings();
+  expect(await permissions.status("notification")).toBe("granted");
+  expect(await new NativePermission(link).checkNotificationPermission()).toBe(true);
+
+  panel.send({ type: "scenario", id: 2, patch: { permissions: { notification: "maybe" as "granted" }, sdkInt: 20 } });
+  expect((await panel.result(2)).error).toContain("unknown permission status maybe");
+  expect((await new EnvChannel(link).getDeviceInfo()).sdkInt).toBe(33);
+  await expect(startHostSim(0, "127.0.0.1", { sdkInt: 0 })).rejects.toThrow("sdkInt must be an API level");
 });

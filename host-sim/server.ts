@@ -3,7 +3,7 @@ import { type WebSocket, WebSocketServer } from "ws";
 import { systemTimers } from "../src/core/base/time.ts";
 import { SocketMessenger } from "../src/core/host/socket-messenger.ts";
 import { catalogueEntry } from "./catalogue.ts";
-import { DefaultScenario, type HostAnswer } from "./scenario.ts";
+import { DefaultScenario, type HostAnswer, type ScenarioPatch } from "./scenario.ts";
 import { type CallLogEntry, SimulatedHost } from "./simulated-host.ts";
 import { fromJson, type JsonValue, pushMessageFromJson } from "./values.ts";
 
@@ -25,7 +25,9 @@ export type ControlRequest =
   /** Scripts an app-to-host call by catalogue name; null restores the default scenario. */
   | { type: "script"; call: string; answer: JsonAnswer | null }
   /** Whether the host calls startRunApp by itself after the app's mainRunComplete. */
-  | { type: "autoStart"; on: boolean };
+  | { type: "autoStart"; on: boolean }
+  /** Changes the device: permission statuses, request answers, the SDK level. */
+  | { type: "scenario"; id: number; patch: ScenarioPatch };
 
 export type LoggedCall = Omit<CallLogEntry, "message" | "reply"> & {
   messageHex: string | null;
@@ -66,11 +68,24 @@ function argsFromJson(call: string, args: JsonValue[]): unknown[] {
   return args.map(fromJson);
 }
 
+/** The part of the device the panel shows. */
+export function scenarioState(scenario: DefaultScenario) {
+  return {
+    permissions: { ...scenario.permissions },
+    requestOutcome: { ...scenario.requestOutcome },
+    settingsOutcome: scenario.settingsOutcome,
+    notificationPermissionOn: scenario.notificationPermissionOn,
+    sdkInt: scenario.deviceInfo.sdkInt,
+  };
+}
+
 export interface HostSimOptions {
   /** The API address the default scenario gives as "on_line_url". */
   apiUrl?: string;
   /** Call startRunApp shortly after the app's mainRunComplete, as a real host's activity does. */
   autoStartRunApp?: boolean;
+  /** The device's Android SDK level; 34 when not given. */
+  sdkInt?: number;
 }
 
 /** How long after mainRunComplete the host's activity calls startRunApp. */
@@ -99,7 +114,7 @@ export async function startHostSim(
   const controls = new Set<WebSocket>();
   const rawAnswers = new Map<string, Uint8Array | null>();
   const scripts = new Map<string, HostAnswer>();
-  const scenario = new DefaultScenario({ apiUrl: options.apiUrl });
+  const scenario = new DefaultScenario({ apiUrl: options.apiUrl, sdkInt: options.sdkInt });
   let appSocket: WebSocket | null = null;
   let host: SimulatedHost | null = null;
   let autoStart = options.autoStartRunApp ?? false;
@@ -172,6 +187,9 @@ export async function startHostSim(
       } else if (request.type === "autoStart") {
         autoStart = request.on;
         broadcast({ type: "autoStart", on: autoStart });
+      } else if (request.type === "scenario") {
+        scenario.apply(request.patch);
+        result(request.id, { replyHex: null, value: JSON.stringify(scenarioState(scenario)) });
       } else if (request.type === "callApp") {
         if (!host) return result(request.id, { replyHex: null, error: "no app connected" });
         const reply = await host.callApp(request.channel, fromHex(request.payloadHex));

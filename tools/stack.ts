@@ -76,9 +76,12 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       apiStandIn.releaseHangs();
       await api.close();
     });
+    // HOST_SIM_SDK picks the simulated device's Android level (34 by default)
+    const sdk = process.env.HOST_SIM_SDK;
     const host = await startHostSim(ports.host, "127.0.0.1", {
       apiUrl: api.url,
       autoStartRunApp: options.autoStartRunApp,
+      sdkInt: sdk ? Number(sdk) : undefined,
     });
     closers.push(host.close);
     const content = await listen(createContentApp({ root: contentRoot, allowOrigin: isLoopbackOrigin }), ports.content);

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "react";
+import { PERMISSION_KINDS, PERMISSION_STATUSES } from "../../src/core/host/platform-channels.ts";
 import { PAGE_TYPES, PUSH_TYPES } from "../../src/core/host/records.ts";
 import { APP_MAIN_METHODS, CATALOGUE } from "../catalogue.ts";
+import type { ScenarioPatch } from "../scenario.ts";
 import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../server.ts";
 import type { JsonValue } from "../values.ts";
 import { ApiAnswersSection } from "./ApiAnswersSection.tsx";
@@ -51,7 +53,8 @@ function useControl(url: string | null) {
   }, [url]);
   const send = (request: ControlRequest) => socket.current?.send(JSON.stringify(request));
   const invoke = (call: string, args: JsonValue[] = []) => send({ type: "invoke", id: nextId.current++, call, args });
-  return { connected, calls, result, autoStart, send, invoke };
+  const setScenario = (patch: ScenarioPatch) => send({ type: "scenario", id: nextId.current++, patch });
+  return { connected, calls, result, autoStart, send, invoke, setScenario };
 }
 
 type Control = ReturnType<typeof useControl>;
@@ -116,10 +119,44 @@ function AppMainSection({ control }: { control: Control }) {
   );
 }
 
+/** A tap of each page type as the host sends it: the push type that leads there and its parameters. */
+const PUSH_PRESETS: Readonly<Record<string, { from: string; params: Record<string, string> | null }>> = {
+  home: { from: "day", params: null },
+  pray: { from: "resident", params: null },
+  study: { from: "study", params: null },
+  day: { from: "day", params: null },
+  night: { from: "night", params: null },
+  plan: { from: "plan", params: null },
+  bible: { from: "readBible", params: null },
+  quiz: {
+    from: "quiz",
+    params: {
+      key_quiz_content: "Who built the ark?",
+      key_quiz_right_answer: "Noah",
+      key_quiz_answer_list: "Noah|Moses|David|Abraham",
+    },
+  },
+  wish: { from: "morningWish", params: null },
+  quizCorrect: { from: "quiz", params: null },
+  quizError: { from: "quiz", params: null },
+  planDetail: { from: "plan", params: { key_sel_plan_id: "studyPlan3" } },
+  verse: { from: "daily", params: { key_daily_title: "Psalm 23:1", key_daily_content: "The Lord is my shepherd" } },
+  amen: { from: "day", params: null },
+  activity: { from: "resident", params: null },
+  readBible: { from: "readBible", params: null },
+};
+
 function PushSection({ control }: { control: Control }) {
   const [from, setFrom] = useState("plan");
   const [to, setTo] = useState("planDetail");
   const [params, setParams] = useState('{"key_sel_plan_id": "studyPlan3"}');
+  const choosePage = (page: string) => {
+    setTo(page);
+    const preset = PUSH_PRESETS[page];
+    if (!preset) return;
+    setFrom(preset.from);
+    setParams(preset.params ? JSON.stringify(preset.params) : "");
+  };
   const [error, setError] = useState("");
   return (
     <fieldset>
@@ -130,7 +167,7 @@ function PushSection({ control }: { control: Control }) {
             <option key={type}>{type}</option>
           ))}
         </select>
-        <select aria-label="Push to" value={to} onChange={(e) => setTo(e.target.value)}>
+        <select aria-label="Push to" value={to} onChange={(e) => choosePage(e.target.value)}>
           {PAGE_TYPES.map((type) => (
             <option key={type}>{type}</option>
           ))}
@@ -153,6 +190,71 @@ function PushSection({ control }: { control: Control }) {
         navigate
       </button>
       {error && <p className="dev-error">{error}</p>}
+    </fieldset>
+  );
+}
+
+function PermissionsSection({ control }: { control: Control }) {
+  const [sdk, setSdk] = useState("34");
+  return (
+    <fieldset>
+      <legend>Permissions</legend>
+      {PERMISSION_KINDS.map((kind) => (
+        <div className="dev-row" key={kind}>
+          <span>{kind}</span>
+          <select
+            aria-label={`${kind} status`}
+            defaultValue="granted"
+            onChange={(e) =>
+              control.setScenario({ permissions: { [kind]: e.target.value } as ScenarioPatch["permissions"] })
+            }
+          >
+            {PERMISSION_STATUSES.map((status) => (
+              <option key={status}>{status}</option>
+            ))}
+          </select>
+          <select
+            aria-label={`${kind} request answer`}
+            defaultValue="granted"
+            onChange={(e) =>
+              control.setScenario({ requestOutcome: { [kind]: e.target.value } as ScenarioPatch["requestOutcome"] })
+            }
+          >
+            {PERMISSION_STATUSES.map((status) => (
+              <option key={status} value={status}>{`request → ${status}`}</option>
+            ))}
+          </select>
+        </div>
+      ))}
+      <div className="dev-row">
+        <select
+          aria-label="Notification settings page outcome"
+          defaultValue=""
+          onChange={(e) =>
+            control.setScenario({ settingsOutcome: (e.target.value || null) as ScenarioPatch["settingsOutcome"] })
+          }
+        >
+          <option value="">settings page: no change</option>
+          {PERMISSION_STATUSES.map((status) => (
+            <option key={status} value={status}>{`settings page → ${status}`}</option>
+          ))}
+        </select>
+        <label>
+          <input
+            type="checkbox"
+            defaultChecked
+            onChange={(e) => control.setScenario({ notificationPermissionOn: e.target.checked })}
+          />{" "}
+          notifications on (below SDK 33)
+        </label>
+      </div>
+      <div className="dev-row">
+        <input aria-label="SDK level" value={sdk} onChange={(e) => setSdk(e.target.value)} inputMode="numeric" />
+        <button type="button" onClick={() => control.setScenario({ sdkInt: Number(sdk) })}>
+          set SDK level
+        </button>
+      </div>
+      <small>The SDK level is read at the app's next start.</small>
     </fieldset>
   );
 }
@@ -296,6 +398,7 @@ export function DevFrame() {
         <output data-testid="host-result">{control.result}</output>
         <AppMainSection control={control} />
         <PushSection control={control} />
+        <PermissionsSection control={control} />
         <DeviceSection control={control} />
         <ScriptSection control={control} />
         <ApiAnswersSection api={stack.api} content={stack.content} />

@@ -20,6 +20,7 @@ import { createNeighbours, type Neighbours } from "./neighbours.ts";
 import { Connectivity } from "./net/connectivity.ts";
 import { createNetServices, type NetServices } from "./net/net-services.ts";
 import { createRemoteServices, type RemoteServices } from "./net/remote-services.ts";
+import { Notify } from "./notify/notify.tsx";
 import { type BuildSettings, isTestBuild } from "./settings.ts";
 import type { EnvironmentFacts } from "./startup/environment-facts.ts";
 import { ErrorHooks } from "./startup/error-hooks.ts";
@@ -77,6 +78,7 @@ export class AppContext {
   private errorHooksInstance: ErrorHooks | undefined;
   private connectivityInstance: Connectivity | undefined;
   private netInstance: NetServices | undefined;
+  private notifyInstance: Notify | undefined;
   /** Read when the user database is first opened; the login manager installs its own. */
   loginUserId: () => number | null;
   /** Read when the Bible tables are chosen; the start-up facts install the host's. */
@@ -145,6 +147,12 @@ export class AppContext {
   get remote(): RemoteServices {
     this.remoteInstance ??= createRemoteServices(this, this.net.api);
     return this.remoteInstance;
+  }
+
+  /** Push navigation, the notification prompts, the reminder settings and the resident-notification answers. */
+  get notify(): Notify {
+    this.notifyInstance ??= new Notify(this);
+    return this.notifyInstance;
   }
 
   /** Packaged asset texts, each read once. */
@@ -218,6 +226,7 @@ export class AppContext {
       users: this.net.login,
       blocked: this.remote.appConfig,
       facts: () => (this.facts.isSet ? this.facts.get() : STAND_IN_FACTS),
+      reportNotificationPermissionState: () => this.notify.reportNotificationPermissionState(),
     });
     return this.analyticsInstance;
   }

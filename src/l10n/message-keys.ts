@@ -24,7 +24,8 @@ export const NOTIFICATION_AND_SPLASH_MESSAGES = {
     "If ye abide in me, and my words abide in you, ye shall ask what ye will, and it shall be done unto you.",
   vesk_float_txt_biblewordfrom: "John 15:7",
   vesk_new_float2_txt_title: "Never miss a chance to converse with God!",
-  vesk_new_float2_txt_detail: "Turn on the reminder",
+  // the permission behind it is display over other apps, and the text has to say so
+  vesk_new_float2_txt_detail: "Turn on the reminder: allow Verity to show reminders over other apps",
   vesk_prems_open_text: "Open",
   vesk_common_biblename: "Verity",
 } as const;

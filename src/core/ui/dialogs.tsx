@@ -13,6 +13,8 @@ import type { ToastQueue } from "./toasts.ts";
 import { useNavigator } from "./ui-react.tsx";
 
 export interface ModalDialogOptions {
+  /** For route-change listeners and tests. */
+  name?: string;
   /** Default true: a tap on the dim layer closes the dialog with no result. */
   barrierDismissible?: boolean;
   /** Default black at 54%. */

@@ -1,0 +1,47 @@
+import { PrayerPage, PrayerWishPage } from "../../me/MePages.tsx";
+import { AudioBiblePlayerPage } from "../../reader/audio/AudioPages.tsx";
+import { openPlanDetailFromPush, openPlanFromReminder } from "../../reader/plans/plan-entry-points.tsx";
+import { AmenPage, DailyTextAmenPage } from "../../today/TodayPages.tsx";
+import type { AppContext } from "../context.ts";
+import type { AppNavigator } from "../ui/navigator.ts";
+import type { PushTargets } from "./push-navigation.ts";
+import { showQuizQuestionFromNotification, showQuizResultFromNotification } from "./quiz-dialogs.tsx";
+
+export interface NavigatorPushTargetsDeps {
+  navigator: AppNavigator;
+  plans: Pick<PushTargets, "openPlanFromReminder" | "openPlanDetailFromPush">;
+  /** The audio player's push-entry events. */
+  logAudioPlayerFromPush(): void;
+}
+
+/** The targets as pages and dialogs on the app's navigator. */
+export function navigatorPushTargets(deps: NavigatorPushTargetsDeps): PushTargets {
+  const { navigator, plans } = deps;
+  const page = (render: () => React.ReactNode, name: string, bottomToTop = false) =>
+    void navigator.push(render, bottomToTop ? { name, transition: "bottomToTop" } : { name });
+  return {
+    openPrayerCalendar: () => page(() => <PrayerPage />, "prayerCalendar"),
+    openAmen: () => page(() => <AmenPage fromNotification />, "amen", true),
+    openDailyTextAmen: (title, content) =>
+      page(() => <DailyTextAmenPage title={title} content={content} />, "amen", true),
+    openPrayerWish: () => page(() => <PrayerWishPage fromNotification />, "prayerWish", true),
+    openPlanFromReminder: () => plans.openPlanFromReminder(),
+    openPlanDetailFromPush: (key) => plans.openPlanDetailFromPush(key),
+    openAudioBiblePlayer: () => page(() => <AudioBiblePlayerPage startPlayback={false} externalEntry />, "audioPlayer"),
+    logAudioPlayerFromPush: deps.logAudioPlayerFromPush,
+    showQuizQuestion: (request) => showQuizQuestionFromNotification(navigator, request),
+    showQuizResult: (question, answer, correct) => showQuizResultFromNotification(navigator, question, answer, correct),
+  };
+}
+
+/** The targets over the context: the reading plans' own entry points; the audio player's push entry is a stand-in. */
+export function contextPushTargets(ctx: AppContext): PushTargets {
+  return navigatorPushTargets({
+    navigator: ctx.ui.navigator,
+    plans: {
+      openPlanFromReminder: () => openPlanFromReminder(ctx),
+      openPlanDetailFromPush: (key) => openPlanDetailFromPush(ctx, key),
+    },
+    logAudioPlayerFromPush: () => ctx.standInCalls.record("audio.logAudioPlayerFromPush", []),
+  });
+}
