@@ -47,7 +47,7 @@ test("the host panel fires AppMain calls and a push, and shows the app's answers
   await page.getByRole("button", { name: "getRandomPushImgPath", exact: true }).click();
   await expect
     .poll(() => page.getByTestId("host-call").filter({ hasText: "AppMain.getRandomPushImgPath" }).first().textContent())
-    .toContain("images/vesk_home_background1.jpg");
+    .toMatch(/"app\/images\/vesk_home_background[1-5]\.jpg"/);
 
   await page.getByRole("button", { name: "navigate", exact: true }).click();
   await expect

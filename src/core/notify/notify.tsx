@@ -111,6 +111,7 @@ export class Notify {
     return this.permission.permissionAsked;
   }
 
+  /** Reads the reminder settings into `reminders` from the user's configuration. */
   loadReminderSettings(): Promise<void> {
     return loadReminderSettings(this.reminders, (key) => this.ctx.userDatabase.readConfigValue(key));
   }

@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { wireReadingPlans } from "../../reader/plans/plan-entry-points.tsx";
 import { type PlansFixture, plansFixture } from "../../reader/plans/plans.fixture.ts";
+import { startReadingPlans } from "../../reader/plans/plans-services.ts";
 import { systemTimers } from "../base/time.ts";
 import { standardCodec } from "../host/codec.ts";
 import { installPushNavigateReceiver } from "../host/host-handlers.ts";
@@ -387,7 +387,7 @@ describe("plan taps over the reading plans", () => {
 
   async function plansRig() {
     f = await plansFixture();
-    const controller = await wireReadingPlans(f.context).ready;
+    const controller = await startReadingPlans(f.context);
     const sent: Logged[] = [];
     vi.spyOn(f.context.analytics, "trackEvent").mockImplementation((name, _flag, suffix) => {
       sent.push(suffix === undefined || suffix === null ? [name] : [name, suffix]);

@@ -33,12 +33,13 @@ describe("startRunApp", () => {
   it("holds the permission report 5 s on SDK 33 and above", async () => {
     const f = startupFixture();
     await f.start();
+    const report = vi.spyOn(f.ctx.notify, "reportNotificationPermissionState");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     f.ctx.startup.startRunApp.run();
     await vi.advanceTimersByTimeAsync(4999);
-    expect(f.ctx.standInCalls.argsOf("notify.reportNotificationPermissionState")).toHaveLength(0);
+    expect(report).toHaveBeenCalledTimes(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(f.ctx.standInCalls.argsOf("notify.reportNotificationPermissionState")).toHaveLength(1);
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,3 +1,5 @@
+import { reaction } from "mobx";
+import { startPlanGuideCheck } from "../../reader/plans/PlanGuideSheet.tsx";
 import type { PlanHostQueries } from "../../reader/plans/plan-host-queries.ts";
 import { createPlanHostQueries } from "../../reader/plans/plans-services.ts";
 import { ReadingPlansController } from "../../reader/plans/reading-plans-controller.ts";
@@ -10,7 +12,8 @@ import {
 } from "../host/host-handlers.ts";
 import { type LifecycleState, PermissionsChannel } from "../host/platform-channels.ts";
 import { RecordingHostDeps } from "../host/stand-in-deps.ts";
-import { type NotifyServices, NotifyStandIn } from "../notify/notify-services.ts";
+import type { NotifyShellSeam } from "../notify/notify.tsx";
+import type { NotifyServices } from "../notify/notify-services.ts";
 import { DeepLinkJump, StartRunApp } from "./first-page.ts";
 import { HomeTabController } from "./home/home-tab-controller.ts";
 import { reportStartupFailure, StartupReadiness, type StartupStage } from "./startup.ts";
@@ -54,7 +57,8 @@ export class StartupServices {
 
   constructor(private readonly ctx: AppContext) {
     this.readiness = new StartupReadiness(ctx.timers);
-    this.notify = new NotifyStandIn(ctx.standInCalls);
+    this.notify = ctx.notify;
+    ctx.notify.shell = this.notifyShell();
     this.update = remoteUpdateService(() => ctx.remote.updateChecker);
     this.planQueries = createPlanHostQueries(
       ctx,
@@ -134,6 +138,25 @@ export class StartupServices {
     return new PermissionsChannel(this.ctx);
   }
 
+  /** What push navigation and the Bible tab's hook need of the home shell. */
+  private notifyShell(): NotifyShellSeam {
+    const { ctx } = this;
+    const tabs = () => ctx.registry.find(HomeTabController);
+    return {
+      homeTabs: () => (ctx.registry.has(HomeTabController) ? tabs() : null),
+      startBiblePlanGuide: () => {
+        startPlanGuideCheck(ctx, {
+          tabs: {
+            selectedTab: () => tabs().currentTab,
+            onTabChange: (listener) => reaction(() => tabs().currentTab, listener),
+          },
+          // the reader is active while the shell is the top page
+          pageActive: () => ctx.ui.navigator.top?.name === HOME_ROUTE,
+        });
+      },
+    };
+  }
+
   /** The receivers' dependencies: each waits for the stage of start-up its work needs. */
   private gatedDeps(): HostHandlerDeps {
     const { ctx } = this;
@@ -145,8 +168,9 @@ export class StartupServices {
     return {
       runStartRunApp: () => after("pages", () => this.startRunApp.run()),
       checkNotificationPrompt: (options) => after("pages", () => this.notify.checkNotificationPrompt(options)),
-      randomPushImagePath: () => after("stores", () => stand().randomPushImagePath()),
-      buildResidentInfo: () => after("stores", () => stand().buildResidentInfo()),
+      randomPushImagePath: () => after("stores", () => ctx.notify.randomPushImagePath()),
+      // the Amen count comes from the prayer counters, registered with the controllers
+      buildResidentInfo: () => after("controllers", () => ctx.notify.buildResidentInfo()),
       isPlanOn: () => this.planQueries.isPlanOn(),
       refreshPlansReadToday: () => this.planQueries.refreshPlansReadToday(),
       notificationPlanInfo: () => this.planQueries.notificationPlanInfo(),

@@ -60,6 +60,12 @@ export function startupFixture(options: { preferences?: Record<string, unknown>;
     events.push(value === undefined || value === null ? name : `${name}_${value}`);
     track(name, flag, suffix, suffix2);
   };
+  const notify = ctx.startup.notify;
+  const loadReminders = notify.loadReminderSettings.bind(notify);
+  notify.loadReminderSettings = () => {
+    timeline.push("loadReminderSettings");
+    return loadReminders();
+  };
   const wiring: StartupWiring = {
     gatherEnvironmentFacts: () => gatherEnvironmentFacts(ctx),
     installReceivers: () => ctx.startup.installReceivers(),
@@ -73,7 +79,7 @@ export function startupFixture(options: { preferences?: Record<string, unknown>;
     startAppConfigRefresh: async () => {
       timeline.push("appConfig");
     },
-    notify: ctx.startup.notify,
+    notify,
     attachRootView: () => {
       ctx.startup.pages = startupPages(ctx);
       timeline.push("rootView");

@@ -56,7 +56,7 @@ describe("a cold start", () => {
       "appConfig",
       "today.initTodayController",
       "me.refreshPrayerCount",
-      "notify.loadReminderSettings",
+      "loadReminderSettings",
       "rootView",
       "ads.initializeAdSdk",
       "ads.registerAdEventListeners",

@@ -38,14 +38,19 @@ export function startPlanGuideCheck(
 ): () => void {
   let cancelCheck: (() => void) | null = null;
   const handle = context.timers.setTimeout(() => {
-    cancelCheck = showBiblePlanGuideOnStart({
-      config: context.userDatabase,
-      events: analyticsPlanEvents(context),
-      tabs: reader.tabs,
-      pageActive: reader.pageActive,
-      showGuide: () => showPlanGuide(context),
-      log: context.logger,
-    });
+    // a timer has nobody to throw to: a failing start (no user database) goes to the error hook
+    try {
+      cancelCheck = showBiblePlanGuideOnStart({
+        config: context.userDatabase,
+        events: analyticsPlanEvents(context),
+        tabs: reader.tabs,
+        pageActive: reader.pageActive,
+        showGuide: () => showPlanGuide(context),
+        log: context.logger,
+      });
+    } catch (error) {
+      context.errorHooks.reportToolkitError(error, "while starting the plan guide check");
+    }
   }, PLAN_GUIDE_DELAY_MS);
   return () => {
     context.timers.clearTimeout(handle);

@@ -1,4 +1,5 @@
-import type { ComponentType } from "react";
+import { type ComponentType, useImperativeHandle } from "react";
+import { useAppContext } from "../../ui/app-context-react.tsx";
 import { StandInPage } from "../../ui/StandInPage.tsx";
 import { TodayTabPage } from "../../ui/today-tab-page.tsx";
 import type { BarItemType } from "./home-tab-controller.ts";
@@ -9,6 +10,11 @@ export interface HomeTabPageProps {
 }
 
 function BibleTabStandIn() {
+  const ctx = useAppContext();
+  // until the reader is built, the tab's hook goes straight to the notification flow
+  useImperativeHandle(ctx.ui.pageKeys.biblePageKey, () => ({ onEnterBibleTab: () => ctx.notify.onEnterBibleTab() }), [
+    ctx,
+  ]);
   return <StandInPage name="BibleTabPage" />;
 }
 

@@ -1,4 +1,4 @@
-import { expect, test } from "vitest";
+import { expect, test, vi } from "vitest";
 import type { AdsStandIn } from "../../../ads/ads-stand-in.ts";
 import { PUSH_VERSE_ENGLISH } from "../../../l10n/push-verses.ts";
 import { renderApp, testContext } from "../../ui/test-support.tsx";
@@ -9,6 +9,7 @@ test("the launch page shows the day, one line and its name, then gives way to th
   const context = testContext();
   context.facts.set(await testFacts({ isReturningUser: true, isFirstRun: false }));
   (context.neighbours.ads as AdsStandIn).openAdFlowMs = 300;
+  const prompt = vi.spyOn(context.notify, "checkNotificationPrompt").mockResolvedValue();
   const { screen } = await renderApp(context);
   context.startup.openLaunchPage();
   await expect.element(screen.getByTestId("launch-page")).toBeVisible();
@@ -16,7 +17,7 @@ test("the launch page shows the day, one line and its name, then gives way to th
   const line = screen.getByTestId("launch-line").element().textContent ?? "";
   expect(PUSH_VERSE_ENGLISH).toContain(line);
   await expect.element(screen.getByTestId("home-shell")).toBeVisible();
-  expect(context.standInCalls.argsOf("notify.checkNotificationPrompt")).toEqual([[{ fromActivityStart: false }]]);
+  expect(prompt.mock.calls).toEqual([[{ fromActivityStart: false }]]);
 });
 
 test.each([

@@ -9,6 +9,9 @@ import { CARD_PIXEL_RATIO } from "./card-capture.ts";
 import type { ShareSubject } from "./sharing.ts";
 import { CARD_BOTTOM, CARD_MIDDLE, CARD_TOP, openVerseImageSharePage } from "./VerseImageSharePage.tsx";
 
+// the first picture is drawn at three pixels per point, which takes seconds on a loaded machine
+const DRAWING = { timeout: 10_000 };
+
 afterEach(() => cleanup());
 
 const verse = (text: string): ShareSubject => ({
@@ -93,8 +96,7 @@ describe("save and share through the host", () => {
     const { host, screen, card } = await openPage(verse("In the beginning God created the heaven and the earth."));
     const save = screen.getByRole("button", { name: "Save" });
     await save.click();
-    // the first save draws the card at three pixels per point, which takes a while on a busy machine
-    await expect.poll(() => callArgs(host, "gallery/saveImage").length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => callArgs(host, "gallery/saveImage").length, DRAWING).toBe(1);
     await expect.element(screen.getByText("Saved to camera roll")).toBeVisible();
     await save.click();
     await expect.poll(() => callArgs(host, "gallery/saveImage").length).toBe(2);
@@ -113,7 +115,7 @@ describe("save and share through the host", () => {
   test("Share then Save reuse one picture; the share sheet gets image.png from the documents folder", async () => {
     const { host, screen, context } = await openPage(verse("Jesus wept."));
     await screen.getByRole("button", { name: "Share" }).click();
-    await expect.poll(() => callArgs(host, "share/shareFiles").length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => callArgs(host, "share/shareFiles").length, DRAWING).toBe(1);
     const shared = callArgs(host, "share/shareFiles")[0];
     expect(shared?.get("paths")).toEqual([`${context.folders.documents.label}/image.png`]);
     expect(shared?.get("text")).toBeNull();
@@ -131,7 +133,7 @@ describe("save and share through the host", () => {
       itemIds: ["17", "18"],
     });
     await screen.getByRole("button", { name: "Share" }).click();
-    await expect.poll(() => callArgs(host, "share/shareFiles").length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => callArgs(host, "share/shareFiles").length, DRAWING).toBe(1);
     await expect.poll(() => callArgs(host, "method_channel/specialEvents").length).toBe(1);
     const record = callArgs(host, "method_channel/specialEvents")[0];
     expect(Object.fromEntries(record ?? [])).toMatchObject({
@@ -146,7 +148,7 @@ describe("save and share through the host", () => {
   test("a verse selection sends no card record", async () => {
     const { host, screen } = await openPage(verse("Jesus wept."));
     await screen.getByRole("button", { name: "Share" }).click();
-    await expect.poll(() => callArgs(host, "share/shareFiles").length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => callArgs(host, "share/shareFiles").length, DRAWING).toBe(1);
     expect(host.calls({ call: "method_channel/specialEvents" })).toEqual([]);
   });
 
