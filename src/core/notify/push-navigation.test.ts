@@ -43,7 +43,10 @@ function rig(options: { firstRun?: boolean; returning?: boolean } = {}) {
           return key === "studyPlan3";
         },
       },
-      logAudioPlayerFromPush: () => log.push(["logAudioPlayerFromPush"]),
+      audio: {
+        openAudioBiblePlayer: () => log.push(["openAudioBiblePlayer"]),
+        logAudioPlayerFromPush: () => log.push(["logAudioPlayerFromPush"]),
+      },
     }),
     track: (name, value) => log.push(value === undefined ? [name] : [name, value]),
     logError: (message) => errors.push(message),
@@ -165,8 +168,8 @@ describe("openPushTarget over every page type", () => {
     { to: "activity", log: [], opened: [] },
     {
       to: "readBible",
-      log: [["tab", 0], ["logAudioPlayerFromPush"]],
-      opened: [page("audioPlayer", "AudioBiblePlayerPage", { startPlayback: false, externalEntry: true })],
+      log: [["tab", 0], ["openAudioBiblePlayer"], ["logAudioPlayerFromPush"]],
+      opened: [],
     },
   ];
 

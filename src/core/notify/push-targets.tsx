@@ -1,5 +1,5 @@
 import { PrayerPage, PrayerWishPage } from "../../me/MePages.tsx";
-import { AudioBiblePlayerPage } from "../../reader/audio/AudioPages.tsx";
+import { AudioBiblePlayerController } from "../../reader/audio/audio-bible-player-controller.ts";
 import { openPlanDetailFromPush, openPlanFromReminder } from "../../reader/plans/plan-entry-points.tsx";
 import { AmenPage, DailyTextAmenPage } from "../../today/TodayPages.tsx";
 import type { AppContext } from "../context.ts";
@@ -10,13 +10,13 @@ import { showQuizQuestionFromNotification, showQuizResultFromNotification } from
 export interface NavigatorPushTargetsDeps {
   navigator: AppNavigator;
   plans: Pick<PushTargets, "openPlanFromReminder" | "openPlanDetailFromPush">;
-  /** The audio player's push-entry events. */
-  logAudioPlayerFromPush(): void;
+  /** The audio player opens itself: it owns its page and the push entry's events. */
+  audio: Pick<PushTargets, "openAudioBiblePlayer" | "logAudioPlayerFromPush">;
 }
 
 /** The targets as pages and dialogs on the app's navigator. */
 export function navigatorPushTargets(deps: NavigatorPushTargetsDeps): PushTargets {
-  const { navigator, plans } = deps;
+  const { navigator, plans, audio } = deps;
   const page = (render: () => React.ReactNode, name: string, bottomToTop = false) =>
     void navigator.push(render, bottomToTop ? { name, transition: "bottomToTop" } : { name });
   return {
@@ -27,14 +27,14 @@ export function navigatorPushTargets(deps: NavigatorPushTargetsDeps): PushTarget
     openPrayerWish: () => page(() => <PrayerWishPage fromNotification />, "prayerWish", true),
     openPlanFromReminder: () => plans.openPlanFromReminder(),
     openPlanDetailFromPush: (key) => plans.openPlanDetailFromPush(key),
-    openAudioBiblePlayer: () => page(() => <AudioBiblePlayerPage startPlayback={false} externalEntry />, "audioPlayer"),
-    logAudioPlayerFromPush: deps.logAudioPlayerFromPush,
+    openAudioBiblePlayer: () => audio.openAudioBiblePlayer(),
+    logAudioPlayerFromPush: () => audio.logAudioPlayerFromPush(),
     showQuizQuestion: (request) => showQuizQuestionFromNotification(navigator, request),
     showQuizResult: (question, answer, correct) => showQuizResultFromNotification(navigator, question, answer, correct),
   };
 }
 
-/** The targets over the context: the reading plans' own entry points; the audio player's push entry is a stand-in. */
+/** The targets over the context: the reading plans' and the audio player's own entry points. */
 export function contextPushTargets(ctx: AppContext): PushTargets {
   return navigatorPushTargets({
     navigator: ctx.ui.navigator,
@@ -42,6 +42,12 @@ export function contextPushTargets(ctx: AppContext): PushTargets {
       openPlanFromReminder: () => openPlanFromReminder(ctx),
       openPlanDetailFromPush: (key) => openPlanDetailFromPush(ctx, key),
     },
-    logAudioPlayerFromPush: () => ctx.standInCalls.record("audio.logAudioPlayerFromPush", []),
+    audio: {
+      openAudioBiblePlayer: () =>
+        void ctx.registry
+          .find(AudioBiblePlayerController)
+          .openAudioBiblePlayer({ startPlayback: false, externalEntry: true }),
+      logAudioPlayerFromPush: () => ctx.registry.find(AudioBiblePlayerController).logAudioPlayerFromPush(),
+    },
   });
 }
