@@ -328,9 +328,13 @@ describe("the permission report", () => {
     const s = await start({ sdk: 32, notification: "granted" });
     s.ctx.analytics.onLifecycleChange("paused");
     s.ctx.analytics.onLifecycleChange("resumed");
-    await settle();
-    expect(await s.ctx.systemDatabase.readDeviceConfigValue(NotifyDeviceConfigKey.reportNotificationPermission)).toBe(
-      "true",
+    // the report runs in the background of the resume: a busy machine needs more than a settle
+    await vi.waitFor(
+      async () =>
+        expect(
+          await s.ctx.systemDatabase.readDeviceConfigValue(NotifyDeviceConfigKey.reportNotificationPermission),
+        ).toBe("true"),
+      { timeout: 5_000, interval: 20 },
     );
   });
 });
