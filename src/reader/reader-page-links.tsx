@@ -1,0 +1,158 @@
+import { action, makeObservable, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import type { ComponentType } from "react";
+import type { StandInCalls } from "../core/base/stand-in-calls.ts";
+import type { AppNavigator } from "../core/ui/navigator.ts";
+import { StandInPage } from "../core/ui/StandInPage.tsx";
+import { rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
+import type { ReaderMarksController } from "./reader-marks-controller.ts";
+import type { VerseRef } from "./reader-records.ts";
+
+/** What the chooser opens on: the reader's position, and whether verses are offered too. */
+export interface ChooserRequest {
+  verseMode: boolean;
+  bookId: number;
+  chapterIndex: number;
+  verseIndex: number;
+}
+
+export interface AudioPlayerEntry {
+  startPlayback: boolean;
+  externalEntry: boolean;
+}
+
+export interface VerseActionSheetProps {
+  marks: ReaderMarksController;
+  /** Closes the sheet; the reader then clears the selection. */
+  close: () => void;
+}
+
+export interface PlanGuideProps {
+  /** Sends the skip event and closes the guide. */
+  skip: () => void;
+}
+
+/**
+ * Where the reader page leads beyond its own views: the pages and flows other parts of the app
+ * build (chooser, search, marks, note editor, audio player, plan guide, verse actions, permission
+ * check) and the state of the shell and the player that the page shows.
+ */
+export abstract class ReaderPageLinks {
+  /** The home shell's selected tab; observable, the plan guide waits for the Bible tab (1). */
+  abstract get currentHomeTab(): number;
+  /** Whether the audio Bible player is playing; observable. */
+  abstract get audioPlaying(): boolean;
+  /** The host's layout id of the default native-ad layout. */
+  abstract get nativeAdLayoutId(): number;
+  abstract readonly VerseActionSheet: ComponentType<VerseActionSheetProps>;
+  abstract readonly PlanGuide: ComponentType<PlanGuideProps>;
+  /** The book, chapter and verse chooser; resolves with the choice, or undefined when closed without one. */
+  abstract openChooser(request: ChooserRequest): Promise<VerseRef | undefined>;
+  abstract openBibleSearch(): void;
+  abstract openMarksPage(): void;
+  /** The note editor, on the marks controller's `editingNote`. */
+  abstract openNoteEditor(): void;
+  abstract openAudioBiblePlayer(entry: AudioPlayerEntry): void;
+  /** The notification-permission check of a Bible-tab selection. */
+  abstract onEnterBibleTab(fromReader: boolean): void;
+}
+
+const StandInVerseActionSheet = observer(function StandInVerseActionSheet({ marks, close }: VerseActionSheetProps) {
+  return (
+    <div className="vr-reader-stand-in-sheet" data-testid="VerseActionSheet">
+      <span style={rubikStyle(14)}>
+        VerseActionSheet {marks.selectionStartIndex ?? ""}
+        {marks.selectionIsRange ? `–${marks.selectionEndIndex ?? ""}` : ""}
+      </span>
+      <button type="button" onClick={close} style={rubikSemiBoldStyle(14)}>
+        Close
+      </button>
+    </div>
+  );
+});
+
+function StandInPlanGuide({ skip }: PlanGuideProps) {
+  return (
+    <div className="vr-reader-stand-in-guide" data-testid="PlanGuideSheet">
+      <StandInPage name="PlanGuideSheet" />
+      <button type="button" onClick={skip} style={rubikSemiBoldStyle(18, 0xffcbb098)}>
+        Skip,I will choose later
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The links until their pages are built: each opens a placeholder page (or sheet) named after the
+ * real one and leaves its call in the stand-in log. The shell's tab is the Bible tab and nothing plays.
+ */
+export class StandInReaderPageLinks extends ReaderPageLinks {
+  readonly VerseActionSheet = StandInVerseActionSheet;
+  readonly PlanGuide = StandInPlanGuide;
+  readonly nativeAdLayoutId = 0;
+  private homeTab = 1;
+  private playing = false;
+
+  constructor(
+    private readonly navigator: AppNavigator,
+    private readonly calls: StandInCalls,
+  ) {
+    super();
+    makeObservable<StandInReaderPageLinks, "homeTab" | "playing">(this, {
+      homeTab: observable,
+      playing: observable,
+      selectHomeTab: action,
+      setAudioPlaying: action,
+    });
+  }
+
+  get currentHomeTab(): number {
+    return this.homeTab;
+  }
+
+  get audioPlaying(): boolean {
+    return this.playing;
+  }
+
+  /** What the shell does when the user switches tabs. */
+  selectHomeTab(index: number): void {
+    this.homeTab = index;
+  }
+
+  setAudioPlaying(playing: boolean): void {
+    this.playing = playing;
+  }
+
+  openChooser(request: ChooserRequest): Promise<VerseRef | undefined> {
+    this.calls.record("reader.openChooser", [request]);
+    return this.navigator.push<VerseRef>(() => <StandInPage name="BibleChooserPage" args={{ ...request }} />, {
+      name: "BibleChooserPage",
+      transition: "bottomToTop",
+    });
+  }
+
+  openBibleSearch(): void {
+    this.open("BibleSearchPage", { query: "", body: "suggestions" });
+  }
+
+  openMarksPage(): void {
+    this.open("MarksPage");
+  }
+
+  openNoteEditor(): void {
+    this.open("NoteEditor");
+  }
+
+  openAudioBiblePlayer(entry: AudioPlayerEntry): void {
+    this.open("AudioBiblePlayerPage", { ...entry });
+  }
+
+  onEnterBibleTab(fromReader: boolean): void {
+    this.calls.record("notify.onEnterBibleTab", [fromReader]);
+  }
+
+  private open(name: string, args: Record<string, unknown> = {}): void {
+    this.calls.record(`reader.open${name}`, [args]);
+    void this.navigator.push(() => <StandInPage name={name} args={args} />, { name });
+  }
+}
