@@ -1,6 +1,8 @@
 import type { AppContext } from "../core/context.ts";
 import { ReaderAppearanceController } from "./reader-appearance.ts";
+import { ReaderBarState } from "./reader-bar-state.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";
+import { ReaderPageLinks, StandInReaderPageLinks } from "./reader-page-links.tsx";
 import { SqlReaderStorage } from "./sql-reader-storage.ts";
 
 /** The reader's storage over the context's databases; the databases open on first use. */
@@ -33,4 +35,20 @@ export function createReaderAppearanceController(context: AppContext): ReaderApp
   );
   void controller.start();
   return controller;
+}
+
+/**
+ * Puts the reader's controllers into the registry unless start-up already did: the marks and
+ * appearance controllers, the bar state, and the page's links (stand-ins until their pages exist).
+ */
+export function ensureReaderServices(context: AppContext): void {
+  const { registry } = context;
+  if (!registry.has(ReaderMarksController)) registry.put(ReaderMarksController, createReaderMarksController(context));
+  if (!registry.has(ReaderAppearanceController)) {
+    registry.put(ReaderAppearanceController, createReaderAppearanceController(context));
+  }
+  if (!registry.has(ReaderBarState)) registry.put(ReaderBarState, new ReaderBarState());
+  if (!registry.has(ReaderPageLinks)) {
+    registry.put(ReaderPageLinks, new StandInReaderPageLinks(context.ui.navigator, context.standInCalls));
+  }
 }

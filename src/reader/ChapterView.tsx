@@ -1,0 +1,141 @@
+import { reaction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { AdPlaceId } from "../ads/config/placements.ts";
+import { NativeAdSlot } from "../ads/native/NativeAdSlot.tsx";
+import { useTranslate } from "../core/ui/app-context-react.tsx";
+import { RoundedGradientButton } from "../core/ui/gradient-button.tsx";
+import { rubikStyle } from "../core/ui/text-styles.ts";
+import { BottomAdCheck } from "./bottom-ad-check.ts";
+import type { ReaderPageScope } from "./reader-page-scope.ts";
+import { VerseItem } from "./VerseItem.tsx";
+
+/** The chooser's target verse is jumped to this long after it changes, and after the next frame. */
+export const TARGET_JUMP_DELAY_MS = 300;
+export const BOTTOM_AD_LOG_TEXT = "aaaaaa---刷新原生1202";
+
+/** The last item of the list, whose visibility runs the bottom ad check. */
+function useAdSlotWatch(scroller: HTMLElement | null, slot: HTMLElement | null, check: BottomAdCheck): void {
+  useEffect(() => {
+    if (!scroller || !slot) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        if (entry) check.onVisibleItemsChanged(entry.isIntersecting);
+      },
+      { root: scroller },
+    );
+    observer.observe(slot);
+    return () => observer.disconnect();
+  }, [scroller, slot, check]);
+}
+
+const ChapterEndBar = observer(function ChapterEndBar({
+  reader,
+  adShowing,
+}: {
+  reader: ReaderPageScope;
+  adShowing: boolean;
+}) {
+  const t = useTranslate();
+  const { marks, controller } = reader;
+  return (
+    <div
+      className="vr-chapter-end"
+      data-testid="chapter-end-bar"
+      style={{ padding: `20px 20px ${adShowing ? 18 : 125}px` }}
+    >
+      {marks.isLastChapter && marks.chapterRead ? (
+        <div className="vr-chapter-end__blank" style={{ height: 46 }} />
+      ) : (
+        <RoundedGradientButton height={52} onPressed={() => controller.chapterEndTapped()}>
+          <span style={rubikStyle(22, 0xffffffff)}>
+            {marks.chapterRead
+              ? t("vesk_bible_btn_next", "Read the next Chapter")
+              : t("vesk_bible_btn_marks", "Mark as Read")}
+          </span>
+        </RoundedGradientButton>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The chapter as one scrolling list: its verses, the chapter-end bar, then the bottom ad slot. The
+ * list keeps room under the bar for the floating bottom bar.
+ */
+export const ChapterView = observer(function ChapterView({ reader }: { reader: ReaderPageScope }) {
+  const { marks, bar, ads, links, timers, log } = reader;
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [slot, setSlot] = useState<HTMLDivElement | null>(null);
+  const [check] = useState(
+    () =>
+      new BottomAdCheck({
+        bar,
+        ads,
+        events: reader.events,
+        bumpBottomAdRevision: () => marks.bumpBottomAdRevision(),
+        log,
+      }),
+  );
+  useAdSlotWatch(scroller, slot, check);
+
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  scrollerRef.current = scroller;
+  useEffect(
+    () =>
+      reaction(
+        () => [marks.targetVerseIndex, marks.targetVerseRevision],
+        () => {
+          timers.setTimeout(() => {
+            requestAnimationFrame(() => {
+              const list = scrollerRef.current;
+              if (!list) return;
+              const index = Math.max(0, marks.targetVerseIndex - 1);
+              const item = list.children[index] as HTMLElement | undefined;
+              if (item) list.scrollTop = item.offsetTop;
+            });
+          }, TARGET_JUMP_DELAY_MS);
+        },
+      ),
+    [marks, timers],
+  );
+
+  // the list is rebuilt with the ad when the ad check bumps the revision
+  void marks.bottomAdRevision;
+  const verses = marks.chapterVerses;
+  const adShowing = ads.isPlacementConfigured(AdPlaceId.bibleBottom) && bar.showBottomAd;
+  return (
+    <div className="vr-chapter" data-testid="chapter-view" data-items={verses.length + 2} ref={setScroller}>
+      {verses.map((verse) => (
+        <VerseItem
+          key={verse.verse_id}
+          verse={verse}
+          marks={marks}
+          appearance={reader.appearance}
+          openNoteEditor={() => links.openNoteEditor()}
+        />
+      ))}
+      <ChapterEndBar reader={reader} adShowing={adShowing} />
+      <div className="vr-chapter__ad" data-testid="bottom-ad-item" ref={setSlot}>
+        {adShowing ? (
+          <>
+            <NativeAdSlot
+              adUnit={ads.nativeAdUnit}
+              placement={AdPlaceId.bibleBottom}
+              viewType="mixBanner"
+              sizeType="medium"
+              layoutId={links.nativeAdLayoutId}
+              logText={BOTTOM_AD_LOG_TEXT}
+              waitForReady={false}
+              showSkeleton={false}
+            />
+            <div style={{ height: 88 }} />
+          </>
+        ) : (
+          <div style={{ height: 10 }} />
+        )}
+      </div>
+    </div>
+  );
+});
