@@ -15,9 +15,15 @@ export const TARGET_JUMP_DELAY_MS = 300;
 export const BOTTOM_AD_LOG_TEXT = "aaaaaa---刷新原生1202";
 
 /** The last item of the list, whose visibility runs the bottom ad check. */
-function useAdSlotWatch(scroller: HTMLElement | null, slot: HTMLElement | null, check: BottomAdCheck): void {
+function useAdSlotWatch(
+  scroller: HTMLElement | null,
+  slot: HTMLElement | null,
+  check: BottomAdCheck,
+  hasChapter: boolean,
+): void {
   useEffect(() => {
-    if (!scroller || !slot) return;
+    // before the first chapter has loaded the slot is on screen, but no one has read to it
+    if (!scroller || !slot || !hasChapter) return;
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries.at(-1);
@@ -27,7 +33,7 @@ function useAdSlotWatch(scroller: HTMLElement | null, slot: HTMLElement | null, 
     );
     observer.observe(slot);
     return () => observer.disconnect();
-  }, [scroller, slot, check]);
+  }, [scroller, slot, check, hasChapter]);
 }
 
 const ChapterEndBar = observer(function ChapterEndBar({
@@ -78,7 +84,7 @@ export const ChapterView = observer(function ChapterView({ reader }: { reader: R
         log,
       }),
   );
-  useAdSlotWatch(scroller, slot, check);
+  useAdSlotWatch(scroller, slot, check, marks.chapterVerses.length > 0);
 
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   scrollerRef.current = scroller;

@@ -28,7 +28,7 @@ function SizeButton({
       aria-label={label}
       aria-disabled={!enabled || undefined}
       style={{ backgroundColor: paletteVar("surface") }}
-      onClick={enabled ? onTap : undefined}
+      onClick={onTap}
     >
       <AssetSvgIcon fileName={icon} width={24} height={24} color={paletteVar(enabled ? "icon" : "brown20")} />
     </button>
@@ -47,8 +47,9 @@ export const ReaderSettingsSheet = observer(function ReaderSettingsSheet({
 }) {
   const t = useTranslate();
   const position = FontSizeType.indexOf(appearance.fontSize);
+  // read at the tap: two taps may come before the sheet is drawn again
   const step = (by: number) => {
-    const next = FontSizeType[position + by];
+    const next = FontSizeType[FontSizeType.indexOf(appearance.fontSize) + by];
     if (next) appearance.setFontSize(next);
   };
   return (

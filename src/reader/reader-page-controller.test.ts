@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { TimerHandle, Timers } from "../core/base/time.ts";
 import { finishedBookProgress, formatPercent } from "./book-progress.ts";
+import { type ReaderFixture, readerFixture } from "./reader.fixture.ts";
 import { ReaderBarState } from "./reader-bar-state.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 import { type FinishedChapter, ReaderPageController, SHOWN_BIBLE_PLAN_GUIDE_KEY } from "./reader-page-controller.ts";
 import { StandInReaderPageLinks } from "./reader-page-links.tsx";
 import { createReaderMarksController, createReaderStorage } from "./reader-services.ts";
-import { type ReaderFixture, readerFixture } from "./reader.fixture.ts";
 
 /** Timers fired by hand, in the order they were set. */
 class ManualTimers implements Timers {

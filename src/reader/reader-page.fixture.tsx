@@ -9,6 +9,7 @@ import { SqliteWorkerClient, workerDataPlatform } from "../core/data/worker-sql.
 import { renderApp, testContext } from "../core/ui/test-support.tsx";
 import { BibleTabPage } from "./BibleTab.tsx";
 import { ReaderMarksController } from "./reader-marks-controller.ts";
+import { SHOWN_BIBLE_PLAN_GUIDE_KEY } from "./reader-page-controller.ts";
 import { ReaderPageLinks, type StandInReaderPageLinks } from "./reader-page-links.tsx";
 import { ensureReaderServices } from "./reader-services.ts";
 
@@ -67,8 +68,13 @@ export function readerContext(systemLanguage = "en_US"): ReaderPageFixture {
   };
 }
 
-/** The Bible tab drawn in the app's root view, selected once, with its chapter loaded. */
-export async function renderBibleTab(fixture: ReaderPageFixture) {
+/**
+ * The Bible tab drawn in the app's root view, selected once, with its chapter loaded. Unless told
+ * otherwise the plan guide counts as shown before, so that it does not cover the page.
+ */
+export async function renderBibleTab(fixture: ReaderPageFixture, options: { guideShown?: boolean } = {}) {
+  if (options.guideShown ?? true)
+    await fixture.context.userDatabase.saveConfigValue("true", SHOWN_BIBLE_PLAN_GUIDE_KEY);
   const app = await renderApp(fixture.context);
   app.navigator.push(() => <BibleTabPage />, { name: "BibleTab", transition: "none" });
   await waitFor(() => fixture.context.ui.pageKeys.readerPageKey.current !== null);
