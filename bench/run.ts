@@ -10,6 +10,7 @@ import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
+import type { ReaderPageFigures } from "./reader-page/bench.tsx";
 import { type Figure, median, printFigures } from "./report.ts";
 import type { SearchFigures } from "./search/bench.tsx";
 import { startupFigures } from "./startup.bench.ts";
@@ -189,6 +190,53 @@ async function searchFigures(): Promise<Figure[]> {
   ];
 }
 
+const readerPageOut = resolve(projectRoot, ".tmp/bench-reader-page");
+
+/** The reader page in Chromium with the CPU slowed 4×: tap "next" into Psalm 119, then scroll it. */
+async function readerPageFigures(): Promise<Figure[]> {
+  await ensureBibleAsset();
+  rmSync(readerPageOut, { recursive: true, force: true });
+  await build({
+    configFile: resolve(projectRoot, "vite.config.ts"),
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir: readerPageOut, rollupOptions: { input: resolve(projectRoot, "bench/reader-page/index.html") } },
+  });
+  const server = await listen(createStaticApp({ root: readerPageOut, stack: {} }), 0);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/bench/reader-page/index.html`);
+    const ready = await (
+      await page.waitForFunction(() => window.readerPageReady, undefined, { timeout: 120_000 })
+    ).jsonValue();
+    if (ready !== true) throw new Error(ready?.error ?? "the reader page bench did not start");
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const result = await page.evaluate(() => (window.measureReaderPage as () => Promise<ReaderPageFigures>)());
+    if (result.verses !== 176) throw new Error(`reader page bench set-up is off: ${JSON.stringify(result)}`);
+    return [
+      {
+        name: "tap next to Psalm 119 painted, 4x CPU (median)",
+        value: median(result.next),
+        unit: "ms",
+        budget: 100,
+        samples: result.next,
+      },
+      {
+        name: `longest task scrolling Psalm 119, 4x CPU (${result.scrollFrames} frames)`,
+        value: result.longestScrollTask,
+        unit: "ms",
+        budget: 50,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 printFigures(await hostCodecFigures());
 
 await releaseBuild();
@@ -207,6 +255,7 @@ try {
     ...(await startupFigures()),
     ...(await sqliteFigures()),
     ...(await readerFigures()),
+    ...(await readerPageFigures()),
     ...(await searchFigures()),
     ...(await viteNodeFigures()),
   ];

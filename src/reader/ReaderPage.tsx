@@ -8,7 +8,7 @@ import { assetUrl } from "../core/ui/assets.ts";
 import { cssColor } from "../core/ui/color.ts";
 import type { Route } from "../core/ui/navigator.ts";
 import { paletteVar } from "../core/ui/palette.ts";
-import { rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
+import { FONT_FAMILIES, rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { plainMessageBar, showToast } from "../core/ui/toast-view.tsx";
 import type { ToastQueue } from "../core/ui/toasts.ts";
 import { ChapterEndPage } from "./ChapterEndPage.tsx";
@@ -195,6 +195,12 @@ const ReaderBottomBar = observer(function ReaderBottomBar({ scope }: { scope: Re
   );
 });
 
+/** The book name comes from the Bible text: the packaged Hangul face covers it where Rubik has no glyph. */
+const TITLE_STYLE = {
+  ...rubikSemiBoldStyle(18, paletteVar("text")),
+  fontFamily: `${FONT_FAMILIES.Rubik.split(",")[0]}, ${FONT_FAMILIES.NanumMyeongjo.split(",")[0]}, system-ui, sans-serif`,
+};
+
 const ReaderAppBar = observer(function ReaderAppBar({ scope }: { scope: ReaderPageScope }) {
   const { controller, marks } = scope;
   const t = useTranslate();
@@ -206,7 +212,7 @@ const ReaderAppBar = observer(function ReaderAppBar({ scope }: { scope: ReaderPa
         data-testid="reader-title"
         onClick={() => void controller.chooseChapter()}
       >
-        <span style={rubikSemiBoldStyle(18, paletteVar("text"))}>
+        <span style={TITLE_STYLE}>
           {marks.bookName} {marks.currentChapterIndex}
         </span>
         <AssetSvgIcon fileName="reader/title_arrow.svg" width={12} height={12} />

@@ -1,0 +1,116 @@
+// Runs in Chromium: the reader page drawn in the app's root view over sqlite-wasm; the runner slows
+// the CPU, then asks for the figures.
+
+import { createRoot } from "react-dom/client";
+import { systemTimers } from "../../src/core/base/time.ts";
+import { BIBLE_ASSET_NAME } from "../../src/core/data/bible-asset.ts";
+import { FetchAssetLoader } from "../../src/core/data/data-platform.ts";
+import { SqliteWorkerClient, workerDataPlatform } from "../../src/core/data/worker-sql.ts";
+import { AppRoot } from "../../src/core/startup/AppRoot.tsx";
+import { testContext } from "../../src/core/test-context.ts";
+import { BibleTabPage } from "../../src/reader/BibleTab.tsx";
+import { ReaderMarksController } from "../../src/reader/reader-marks-controller.ts";
+import { SHOWN_BIBLE_PLAN_GUIDE_KEY } from "../../src/reader/reader-page-controller.ts";
+import { ensureReaderServices } from "../../src/reader/reader-services.ts";
+import "../../src/app.css";
+
+export interface ReaderPageFigures {
+  verses: number;
+  next: number[];
+  longestScrollTask: number;
+  scrollFrames: number;
+}
+
+declare global {
+  interface Window {
+    readerPageReady?: true | { error: string };
+    measureReaderPage?: () => Promise<ReaderPageFigures>;
+  }
+}
+
+const RUNS = 12;
+/** The psalm before the longest chapter, Psalm 119. */
+const BEFORE: [number, number] = [19, 118];
+
+const assets = new FetchAssetLoader(
+  { [BIBLE_ASSET_NAME]: new URL("../../assets/bible.db", import.meta.url).href },
+  (input, init) => fetch(input, init),
+  systemTimers,
+);
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves just after the first frame in which `condition` holds has been painted. */
+function paintedWhen(condition: () => boolean): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const give = performance.now() + 10_000;
+    const check = () => {
+      if (condition()) setTimeout(() => resolve(performance.now()));
+      else if (performance.now() > give) reject(new Error("the chapter was never painted"));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+async function prepare() {
+  const client = new SqliteWorkerClient({ timers: systemTimers, poolName: `bench-page-${crypto.randomUUID()}` });
+  const context = testContext({ data: workerDataPlatform(client, assets) });
+  await context.userDatabase.saveConfigValue("true", SHOWN_BIBLE_PLAN_GUIDE_KEY);
+  ensureReaderServices(context);
+  const marks = context.registry.find(ReaderMarksController);
+  context.ui.navigator.setInitial(() => <BibleTabPage />, { name: "BibleTab" });
+  const container = document.getElementById("root");
+  if (!container) throw new Error("no #root");
+  createRoot(container).render(<AppRoot context={context} />);
+  while (!context.ui.pageKeys.readerPageKey.current) await frame();
+  context.ui.pageKeys.readerPageKey.current.onBibleTabSelected();
+  while (marks.chapterVerses.length === 0) await frame();
+  await wait(1600);
+
+  const list = () => document.querySelector<HTMLElement>('[data-testid="chapter-view"]') as HTMLElement;
+  const next = () => document.querySelector<HTMLElement>('[aria-label="Next chapter"]') as HTMLElement;
+  const showing = (chapter: number, verses: number) =>
+    list().children.length === verses + 2 && marks.chapterVerses[0]?.chapter_index === chapter;
+
+  window.measureReaderPage = async () => {
+    const times: number[] = [];
+    let verses = 0;
+    for (let run = 0; run < RUNS; run++) {
+      await marks.goToChapter(...BEFORE);
+      await paintedWhen(() => showing(BEFORE[1], marks.chapterVerses.length));
+      await wait(200);
+      const started = performance.now();
+      next().click();
+      const painted = await paintedWhen(() => marks.chapterVerses[0]?.chapter_index === 119 && showing(119, 176));
+      times.push(painted - started);
+      verses = marks.chapterVerses.length;
+    }
+
+    // scroll Psalm 119 down and up, a step a frame, watching for long tasks
+    let longest = 0;
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) longest = Math.max(longest, entry.duration);
+    });
+    observer.observe({ type: "longtask" });
+    const scroller = list();
+    let frames = 0;
+    for (const direction of [1, -1]) {
+      const target = direction > 0 ? scroller.scrollHeight - scroller.clientHeight : 0;
+      while (direction > 0 ? scroller.scrollTop < target - 1 : scroller.scrollTop > 1) {
+        scroller.scrollTop += direction * 60;
+        await frame();
+        frames++;
+      }
+    }
+    await wait(100);
+    observer.disconnect();
+    return { verses, next: times, longestScrollTask: longest, scrollFrames: frames };
+  };
+  window.readerPageReady = true;
+}
+
+prepare().catch((error: unknown) => {
+  window.readerPageReady = { error: String(error) };
+});

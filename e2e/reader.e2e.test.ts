@@ -1,0 +1,54 @@
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, expect, inject, test } from "vitest";
+import { appQuery } from "../tools/stack.ts";
+import { HostControl, launchBrowser, phone, screenshotPath } from "./harness.ts";
+
+let browser: Browser;
+let host: HostControl;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await HostControl.connect(inject("stack").hostControl);
+});
+
+afterEach(() => host.script("env/getLocaleName", null));
+
+afterAll(async () => {
+  host?.close();
+  await browser?.close();
+});
+
+const LANGUAGES = [
+  { locale: "en_US", title: "Genesis 1", verse: "In the beginning God created the heaven and the earth." },
+  { locale: "es_ES", title: "Génesis 1", verse: "EN el principio crió Dios los cielos y la tierra." },
+  { locale: "pt_BR", title: "Gênesis 1", verse: "No principio creou Deus os céus e a terra." },
+  { locale: "ko_KR", title: "창세기 1", verse: "태초에 하나님이 천지를 창조하시니라" },
+];
+
+test.each(LANGUAGES.flatMap((language) => (["light", "dark"] as const).map((scheme) => ({ ...language, scheme }))))(
+  "the Bible tab opens on Genesis 1 in $locale ($scheme)",
+  async ({ locale, title, verse, scheme }) => {
+    host.script("env/getLocaleName", { result: locale });
+    const stack = inject("stack");
+    const context = await browser.newContext({ ...phone, colorScheme: scheme });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(String(error)));
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    await page.goto(`${stack.app}?${appQuery(stack)}&page=bible`, { waitUntil: "load" });
+
+    await expect.poll(() => page.getByTestId("reader-title").textContent(), { timeout: 15_000 }).toBe(title);
+    await expect.poll(() => page.getByTestId("verse-text").first().textContent(), { timeout: 10_000 }).toBe(verse);
+    // a first visit shows the plan guide once the page has faded in; back skips it
+    await page.locator('[data-route="PlanGuideSheet"][data-phase="shown"]').waitFor({ timeout: 10_000 });
+    await page.keyboard.press("Escape");
+    await page.locator('[data-route="PlanGuideSheet"]').waitFor({ state: "detached" });
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: screenshotPath(`reader-${locale}-${scheme}.png`) });
+
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
