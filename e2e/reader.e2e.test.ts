@@ -42,9 +42,9 @@ test.each(LANGUAGES.flatMap((language) => (["light", "dark"] as const).map((sche
     await expect.poll(() => page.getByTestId("reader-title").textContent(), { timeout: 15_000 }).toBe(title);
     await expect.poll(() => page.getByTestId("verse-text").first().textContent(), { timeout: 10_000 }).toBe(verse);
     // a first visit shows the plan guide once the page has faded in; back skips it
-    await page.locator('[data-route="PlanGuideSheet"][data-phase="shown"]').waitFor({ timeout: 10_000 });
+    await page.locator('[data-route="planGuide"][data-phase="shown"]').waitFor({ timeout: 10_000 });
     await page.keyboard.press("Escape");
-    await page.locator('[data-route="PlanGuideSheet"]').waitFor({ state: "detached" });
+    await page.locator('[data-route="planGuide"]').waitFor({ state: "detached" });
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: screenshotPath(`reader-${locale}-${scheme}.png`) });
 

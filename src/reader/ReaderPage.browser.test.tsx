@@ -10,7 +10,7 @@ let fixture: ReaderPageFixture | undefined;
 afterEach(async () => {
   cleanup();
   // let the page's last reads finish before the worker goes
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await new Promise((resolve) => setTimeout(resolve, 200));
   fixture?.cleanup();
   fixture = undefined;
 });
@@ -224,15 +224,15 @@ describe("end-of-chapter page", () => {
   });
 });
 
-test("the plan guide opens over a 70% black barrier once; back skips it", async () => {
+test("on a first visit the plan guide opens over the page after its fade-in; back skips it", async () => {
   const { fixture, navigator } = await openBibleTab({ guideShown: false });
-  await waitFor(() => document.querySelector('[data-route="PlanGuideSheet"]') !== null, 3000);
-  const barrier = routeElement("PlanGuideSheet").querySelector(".vr-barrier") as HTMLElement;
+  await waitFor(() => document.querySelector('[data-route="planGuide"]') !== null, 4000);
+  const barrier = routeElement("planGuide").querySelector(".vr-barrier") as HTMLElement;
   expect(getComputedStyle(barrier).backgroundColor).toBe("rgba(0, 0, 0, 0.7)");
   expect(fixture.events).toContain("vesk_plan_bibleguide");
   expect(navigator.handleSystemBack()).toBe(true);
   expect(fixture.events.at(-1)).toBe("vesk_plan_bibleguide_skip");
-  await waitFor(() => document.querySelector('[data-route="PlanGuideSheet"]') === null);
+  await waitFor(() => document.querySelector('[data-route="planGuide"]') === null);
   await expect.poll(() => fixture.context.userDatabase.readConfigValue("shownBiblePlanGuide")).toBe("true");
 });
 

@@ -13,6 +13,7 @@ import { plainMessageBar, showToast } from "../core/ui/toast-view.tsx";
 import type { ToastQueue } from "../core/ui/toasts.ts";
 import { ChapterEndPage } from "./ChapterEndPage.tsx";
 import { ChapterView } from "./ChapterView.tsx";
+import { startPlanGuideCheck } from "./plans/PlanGuideSheet.tsx";
 import { ReaderSettingsSheet } from "./ReaderSettingsSheet.tsx";
 import { ReaderAppearanceController, readerBackgroundColor } from "./reader-appearance.ts";
 import { ReaderBarState } from "./reader-bar-state.ts";
@@ -26,8 +27,6 @@ import "./reader.css";
 export const AUDIO_ANIMATION = "lottie/json_audio_frequency.json";
 /** The page fades in over this long when the Bible tab is first selected. */
 export const PAGE_FADE_MS = 1500;
-/** Black at 70% behind the plan guide. */
-export const PLAN_GUIDE_BARRIER = 0xb3000000;
 export const READER_SNACKBAR_MS = 2000;
 
 /** What the home shell calls on the reader page through its page key. */
@@ -87,18 +86,6 @@ export function createReaderPageScope(context: AppContext): ReaderPageScope {
       ),
       { name: "ChapterEndPage" },
     );
-  const openPlanGuide = () => {
-    const skip = () => {
-      events.trackEvent("vesk_plan_bibleguide_skip");
-      route.close();
-    };
-    const route = ui.navigator.openDialog(() => <links.PlanGuide skip={skip} />, {
-      name: "PlanGuideSheet",
-      barrierColor: PLAN_GUIDE_BARRIER,
-      barrierDismissible: false,
-      back: () => skip(),
-    });
-  };
   const scope: ReaderPageScope = {
     ...base,
     controller: new ReaderPageController({
@@ -108,7 +95,6 @@ export function createReaderPageScope(context: AppContext): ReaderPageScope {
       ads,
       events,
       config: context.userDatabase,
-      timers,
       translate: (key, englishDefault, args) => context.l10n.translate(key, englishDefault, args),
       log: context.logger,
       showSnackbar: (message) => void showReaderSnackbar(ui.toasts, message),
@@ -117,7 +103,7 @@ export function createReaderPageScope(context: AppContext): ReaderPageScope {
         void ui.navigator.showBottomSheet((route) => <SettingsSheetRoute scope={scope} route={route} />, {
           name: "ReaderSettingsSheet",
         }),
-      openPlanGuide,
+      startPlanGuideCheck: (reader) => startPlanGuideCheck(context, reader),
     }),
   };
   return scope;

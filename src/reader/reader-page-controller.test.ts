@@ -1,37 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { TimerHandle, Timers } from "../core/base/time.ts";
 import { finishedBookProgress, formatPercent } from "./book-progress.ts";
 import { type ReaderFixture, readerFixture } from "./reader.fixture.ts";
 import { ReaderBarState } from "./reader-bar-state.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
-import { type FinishedChapter, ReaderPageController, SHOWN_BIBLE_PLAN_GUIDE_KEY } from "./reader-page-controller.ts";
+import {
+  type FinishedChapter,
+  ReaderPageController,
+  type ReaderPageDeps,
+  SHOWN_BIBLE_PLAN_GUIDE_KEY,
+} from "./reader-page-controller.ts";
 import { StandInReaderPageLinks } from "./reader-page-links.tsx";
 import { createReaderMarksController, createReaderStorage } from "./reader-services.ts";
-
-/** Timers fired by hand, in the order they were set. */
-class ManualTimers implements Timers {
-  private pending = new Map<TimerHandle, { callback: () => void; ms: number }>();
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    const handle = { id: Symbol() };
-    this.pending.set(handle, { callback, ms });
-    return handle;
-  }
-  clearTimeout(handle: TimerHandle | undefined): void {
-    if (handle) this.pending.delete(handle);
-  }
-  setInterval(): TimerHandle {
-    throw new Error("not used");
-  }
-  clearInterval(): void {}
-  delays(): number[] {
-    return [...this.pending.values()].map((each) => each.ms);
-  }
-  fireAll(): void {
-    const due = [...this.pending.values()];
-    this.pending.clear();
-    for (const each of due) each.callback();
-  }
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -41,11 +20,10 @@ interface Harness {
   bar: ReaderBarState;
   links: StandInReaderPageLinks;
   page: ReaderPageController;
-  timers: ManualTimers;
   events: string[];
   endPages: FinishedChapter[];
   snackbars: string[];
-  guides: number;
+  guideChecks: { reader: Parameters<ReaderPageDeps["startPlanGuideCheck"]>[0]; cancelled: boolean }[];
   permissionChecks: boolean[];
 }
 
@@ -61,17 +39,15 @@ async function openReader(at?: { book: number; chapter: number }): Promise<Harne
   const { context } = fixture;
   const marks = createReaderMarksController(context);
   const links = new StandInReaderPageLinks(context.ui.navigator, context.standInCalls);
-  const timers = new ManualTimers();
   const h: Harness = {
     fixture,
     marks,
     bar: new ReaderBarState(),
     links,
-    timers,
     events: [],
     endPages: [],
     snackbars: [],
-    guides: 0,
+    guideChecks: [],
     permissionChecks: [],
     page: undefined as unknown as ReaderPageController,
   };
@@ -83,14 +59,17 @@ async function openReader(at?: { book: number; chapter: number }): Promise<Harne
     ads: context.neighbours.ads,
     events: { trackEvent: (name, _flag, suffix) => h.events.push(suffix ? `${name}=${suffix}` : name) },
     config: context.userDatabase,
-    timers,
     translate: (_key, englishDefault) => englishDefault,
     log: context.logger,
     showSnackbar: (message) => h.snackbars.push(message),
     openChapterEndPage: (chapter) => h.endPages.push(chapter),
     openSettingsSheet: () => {},
-    openPlanGuide: () => {
-      h.guides++;
+    startPlanGuideCheck: (reader) => {
+      const check = { reader, cancelled: false };
+      h.guideChecks.push(check);
+      return () => {
+        check.cancelled = true;
+      };
     },
   });
   h.page.start();
@@ -209,36 +188,23 @@ describe("verse sheet", () => {
   });
 });
 
-describe("plan guide", () => {
-  it("shows 1.5 s after the first Bible-tab selection, is written once, and never shows again", async () => {
+describe("Bible tab selection", () => {
+  it("the first selection shows the page and starts the plan guide check once; dispose cancels it", async () => {
     const h = await openReader();
+    expect(h.page.pageActive).toBe(false);
+    h.page.onBibleTabSelected();
     h.page.onBibleTabSelected();
     expect(h.page.pageActive).toBe(true);
-    expect(h.timers.delays()).toEqual([1500]);
-    h.timers.fireAll();
-    await settle();
-    expect(h.guides).toBe(1);
-    expect(h.events).toEqual(["vesk_plan_bibleguide"]);
-    expect(await h.fixture.context.userDatabase.readConfigValue(SHOWN_BIBLE_PLAN_GUIDE_KEY)).toBe("true");
-    await h.page.showBiblePlanGuideOnStart();
-    expect(h.guides).toBe(1);
-  });
-
-  it("started on another tab, waits for the first switch to the Bible tab", async () => {
-    const h = await openReader();
-    h.links.selectHomeTab(0);
-    h.page.onBibleTabSelected();
-    h.timers.fireAll();
-    await settle();
-    expect(h.guides).toBe(0);
-    h.links.selectHomeTab(2);
-    h.links.selectHomeTab(1);
-    await settle();
-    expect(h.guides).toBe(1);
+    expect(h.guideChecks).toHaveLength(1);
+    const [check] = h.guideChecks;
+    expect([check.reader.pageActive(), check.reader.tabs.selectedTab()]).toEqual([true, 1]);
+    const seen: number[] = [];
+    check.reader.tabs.onTabChange((tab) => seen.push(tab));
     h.links.selectHomeTab(0);
     h.links.selectHomeTab(1);
-    await settle();
-    expect(h.guides).toBe(1);
+    expect(seen).toEqual([0, 1]);
+    h.page.dispose();
+    expect(check.cancelled).toBe(true);
   });
 
   it("later selections run the permission check from the reader once the guide was shown", async () => {
@@ -247,20 +213,10 @@ describe("plan guide", () => {
     h.page.onBibleTabSelected();
     await settle();
     expect(h.permissionChecks).toEqual([]);
-    h.timers.fireAll();
-    await settle();
+    await h.fixture.context.userDatabase.saveConfigValue("true", SHOWN_BIBLE_PLAN_GUIDE_KEY);
     h.page.onBibleTabSelected();
     await settle();
     expect(h.permissionChecks).toEqual([true]);
-  });
-
-  it("a guide shown in an earlier run is not shown again", async () => {
-    const h = await openReader();
-    await h.fixture.context.userDatabase.saveConfigValue("true", SHOWN_BIBLE_PLAN_GUIDE_KEY);
-    h.page.onBibleTabSelected();
-    h.timers.fireAll();
-    await settle();
-    expect(h.guides).toBe(0);
   });
 });
 

@@ -1,15 +1,12 @@
 import { action, makeObservable, observable, reaction } from "mobx";
 import { AdPlaceId } from "../ads/config/placements.ts";
-import type { TimerHandle, Timers } from "../core/base/time.ts";
 import type { MessageArgument } from "../l10n/translate.ts";
+import { type HomeTabSource, shownBiblePlanGuide } from "./plans/plan-guide.ts";
 import type { ReaderBarState } from "./reader-bar-state.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 import type { ReaderPageLinks } from "./reader-page-links.tsx";
 
-export const SHOWN_BIBLE_PLAN_GUIDE_KEY = "shownBiblePlanGuide";
-/** The plan guide follows the page's fade-in. */
-export const PLAN_GUIDE_DELAY_MS = 1500;
-export const BIBLE_TAB = 1;
+export const SHOWN_BIBLE_PLAN_GUIDE_KEY = shownBiblePlanGuide;
 
 /** What the end-of-chapter page shows: taken before the move to the next chapter starts. */
 export interface FinishedChapter {
@@ -33,7 +30,6 @@ export interface ReaderPageDeps {
     readConfigValue(key: string): Promise<string | null>;
     saveConfigValue(value: string, key: string): Promise<void>;
   };
-  timers: Timers;
   translate: Translate;
   log: { logError(message: unknown): void };
   /** Shows a short message at the bottom of the screen. */
@@ -42,8 +38,11 @@ export interface ReaderPageDeps {
   openChapterEndPage(chapter: FinishedChapter): void;
   /** Opens the reading settings sheet. */
   openSettingsSheet(): void;
-  /** Opens the plan guide dialog; resolves once it is open. */
-  openPlanGuide(): void;
+  /**
+   * Starts the once-per-user plan guide check (shown after the page's fade-in, on the Bible tab);
+   * answers its cancel.
+   */
+  startPlanGuideCheck(reader: { tabs: HomeTabSource; pageActive(): boolean }): () => void;
 }
 
 /**
@@ -55,9 +54,7 @@ export class ReaderPageController {
   pageActive = false;
   /** The persistent verse action sheet is shown exactly while this is true. */
   verseSheetOpen = false;
-  private planGuideTabSubscription: (() => void) | null = null;
-  private guideTimer: TimerHandle | undefined;
-  private guideOpened = false;
+  private cancelPlanGuideCheck: (() => void) | null = null;
   private readonly disposers: (() => void)[] = [];
 
   constructor(private readonly deps: ReaderPageDeps) {
@@ -96,9 +93,8 @@ export class ReaderPageController {
 
   dispose(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
-    this.planGuideTabSubscription?.();
-    this.planGuideTabSubscription = null;
-    this.deps.timers.clearTimeout(this.guideTimer);
+    this.cancelPlanGuideCheck?.();
+    this.cancelPlanGuideCheck = null;
   }
 
   private setVerseSheetOpen(open: boolean): void {
@@ -116,7 +112,14 @@ export class ReaderPageController {
   onBibleTabSelected(): void {
     if (!this.pageActive) {
       this.pageActive = true;
-      this.guideTimer = this.deps.timers.setTimeout(() => void this.showBiblePlanGuideOnStart(), PLAN_GUIDE_DELAY_MS);
+      const links = this.deps.links;
+      this.cancelPlanGuideCheck = this.deps.startPlanGuideCheck({
+        tabs: {
+          selectedTab: () => links.currentHomeTab,
+          onTabChange: (listener) => reaction(() => links.currentHomeTab, listener),
+        },
+        pageActive: () => this.pageActive,
+      });
       return;
     }
     void this.readGuideShown().then((shown) => {
@@ -124,32 +127,7 @@ export class ReaderPageController {
     });
   }
 
-  async showBiblePlanGuideOnStart(): Promise<void> {
-    if (this.guideOpened || (await this.readGuideShown())) return;
-    // the read above may have raced another run
-    if (this.guideOpened) return;
-    if (this.deps.links.currentHomeTab === BIBLE_TAB) {
-      this.guideOpened = true;
-      this.deps.events.trackEvent("vesk_plan_bibleguide");
-      this.deps.openPlanGuide();
-      this.planGuideTabSubscription?.();
-      this.planGuideTabSubscription = null;
-      try {
-        await this.deps.config.saveConfigValue("true", SHOWN_BIBLE_PLAN_GUIDE_KEY);
-      } catch (error) {
-        this.deps.log.logError(`saving ${SHOWN_BIBLE_PLAN_GUIDE_KEY} failed: ${error}`);
-      }
-      return;
-    }
-    this.planGuideTabSubscription ??= reaction(
-      () => this.deps.links.currentHomeTab,
-      (tab) => {
-        if (tab === BIBLE_TAB && this.pageActive) void this.showBiblePlanGuideOnStart();
-      },
-    );
-  }
-
-  /** A failed read counts as not shown for the guide, and as no value for the permission check. */
+  /** A failed read counts as no value: no permission check. */
   private async readGuideShown(): Promise<boolean> {
     try {
       return (await this.deps.config.readConfigValue(SHOWN_BIBLE_PLAN_GUIDE_KEY)) !== null;

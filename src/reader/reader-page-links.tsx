@@ -27,15 +27,9 @@ export interface VerseActionSheetProps {
   close: () => void;
 }
 
-export interface PlanGuideProps {
-  /** Sends the skip event and closes the guide. */
-  skip: () => void;
-}
-
 /**
  * Where the reader page leads beyond its own views: the pages and flows other parts of the app
- * build (chooser, search, marks, note editor, audio player, plan guide, verse actions, permission
- * check) and the state of the shell and the player that the page shows.
+ * build (chooser, search, marks, note editor, audio player, verse actions, permission check) and the state of the shell and the player that the page shows.
  */
 export abstract class ReaderPageLinks {
   /** The home shell's selected tab; observable, the plan guide waits for the Bible tab (1). */
@@ -45,7 +39,6 @@ export abstract class ReaderPageLinks {
   /** The host's layout id of the default native-ad layout. */
   abstract get nativeAdLayoutId(): number;
   abstract readonly VerseActionSheet: ComponentType<VerseActionSheetProps>;
-  abstract readonly PlanGuide: ComponentType<PlanGuideProps>;
   /** The book, chapter and verse chooser; resolves with the choice, or undefined when closed without one. */
   abstract openChooser(request: ChooserRequest): Promise<VerseRef | undefined>;
   abstract openBibleSearch(): void;
@@ -71,24 +64,12 @@ const StandInVerseActionSheet = observer(function StandInVerseActionSheet({ mark
   );
 });
 
-function StandInPlanGuide({ skip }: PlanGuideProps) {
-  return (
-    <div className="vr-reader-stand-in-guide" data-testid="PlanGuideSheet">
-      <StandInPage name="PlanGuideSheet" />
-      <button type="button" onClick={skip} style={rubikSemiBoldStyle(18, 0xffcbb098)}>
-        Skip,I will choose later
-      </button>
-    </div>
-  );
-}
-
 /**
  * The links until their pages are built: each opens a placeholder page (or sheet) named after the
  * real one and leaves its call in the stand-in log. The shell's tab is the Bible tab and nothing plays.
  */
 export class StandInReaderPageLinks extends ReaderPageLinks {
   readonly VerseActionSheet = StandInVerseActionSheet;
-  readonly PlanGuide = StandInPlanGuide;
   readonly nativeAdLayoutId = 0;
   private homeTab = 1;
   private playing = false;

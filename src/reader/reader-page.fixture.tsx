@@ -8,6 +8,7 @@ import { FetchAssetLoader } from "../core/data/data-platform.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../core/data/worker-sql.ts";
 import { renderApp, testContext } from "../core/ui/test-support.tsx";
 import { BibleTabPage } from "./BibleTab.tsx";
+import { startReadingPlans } from "./plans/plans-services.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";
 import { SHOWN_BIBLE_PLAN_GUIDE_KEY } from "./reader-page-controller.ts";
 import { ReaderPageLinks, type StandInReaderPageLinks } from "./reader-page-links.tsx";
@@ -70,11 +71,15 @@ export function readerContext(systemLanguage = "en_US"): ReaderPageFixture {
 
 /**
  * The Bible tab drawn in the app's root view, selected once, with its chapter loaded. Unless told
- * otherwise the plan guide counts as shown before, so that it does not cover the page.
+ * otherwise the plan guide counts as shown before, so that it does not cover the page; when it may
+ * show, the plans it offers are loaded first.
  */
 export async function renderBibleTab(fixture: ReaderPageFixture, options: { guideShown?: boolean } = {}) {
-  if (options.guideShown ?? true)
+  if (options.guideShown ?? true) {
     await fixture.context.userDatabase.saveConfigValue("true", SHOWN_BIBLE_PLAN_GUIDE_KEY);
+  } else {
+    await startReadingPlans(fixture.context);
+  }
   const app = await renderApp(fixture.context);
   app.navigator.push(() => <BibleTabPage />, { name: "BibleTab", transition: "none" });
   await waitFor(() => fixture.context.ui.pageKeys.readerPageKey.current !== null);
