@@ -29,7 +29,8 @@ export interface VerseActionSheetProps {
 
 /**
  * Where the reader page leads beyond its own views: the pages and flows other parts of the app
- * build (chooser, search, marks, note editor, audio player, verse actions, permission check) and the state of the shell and the player that the page shows.
+ * build (chooser, search, marks, note editor, audio player, verse actions, permission check), and
+ * the state of the shell and the player that the page shows.
  */
 export abstract class ReaderPageLinks {
   /** The home shell's selected tab; observable, the plan guide waits for the Bible tab (1). */
