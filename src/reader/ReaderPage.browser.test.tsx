@@ -255,6 +255,19 @@ describe("app bar and bottom bar", () => {
     expect(routeElement("AudioBiblePlayerPage")).toBeTruthy();
   });
 
+  test("the bottom bar stays reachable above the verse sheet, and its buttons leave the sheet open", async () => {
+    const { screen, fixture } = await openBibleTab();
+    fixture.marks.toggleVerseSelection(fixture.marks.chapterVerses[0]);
+    await expect.element(screen.getByTestId("verse-sheet")).toBeVisible();
+    const bar = screen.getByTestId("reader-bottom-bar").element().getBoundingClientRect();
+    const sheet = screen.getByTestId("verse-sheet").element().getBoundingClientRect();
+    expect(bar.bottom).toBeLessThanOrEqual(sheet.top);
+    await screen.getByRole("button", { name: "Previous chapter" }).click();
+    await pause(100);
+    expect(fixture.marks.selectedVerseIds).toHaveLength(1);
+    await expect.element(screen.getByTestId("verse-sheet")).toBeVisible();
+  });
+
   test("an app-bar action closes the verse sheet and clears the selection", async () => {
     const { screen, fixture } = await openBibleTab();
     fixture.marks.toggleVerseSelection(fixture.marks.chapterVerses[0]);

@@ -265,8 +265,11 @@ const ReaderPageBody = observer(function ReaderPageBody({ scope }: { scope: Read
     <div className="vr-reader__page" data-testid="reader-content">
       <ReaderAppBar scope={scope} />
       <div className="vr-reader__body" data-testid="reader-body" style={{ backgroundColor: cssColor(background) }}>
-        <ChapterView reader={scope} />
-        <ReaderBottomBar scope={scope} />
+        {/* the bottom bar floats over the list, above the verse sheet while that is open */}
+        <div className="vr-reader__list-area">
+          <ChapterView reader={scope} />
+          <ReaderBottomBar scope={scope} />
+        </div>
         {scope.controller.verseSheetOpen && <VerseSheet scope={scope} />}
       </div>
     </div>
