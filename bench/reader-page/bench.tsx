@@ -88,7 +88,10 @@ async function prepare() {
       verses = marks.chapterVerses.length;
     }
 
-    // scroll Psalm 119 down and up, a step a frame, watching for long tasks
+    // scroll Psalm 119 down and up, a step a frame, watching for long tasks; the chapter switch,
+    // with its jump to the target verse, is over first
+    await wait(600);
+    await frame();
     let longest = 0;
     const observer = new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) longest = Math.max(longest, entry.duration);
