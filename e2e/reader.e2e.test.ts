@@ -37,7 +37,10 @@ test.each(LANGUAGES.flatMap((language) => (["light", "dark"] as const).map((sche
     page.on("console", (message) => {
       if (message.type() === "error") errors.push(message.text());
     });
-    await page.goto(`${stack.app}?${appQuery(stack)}&page=bible`, { waitUntil: "load" });
+    await page.goto(`${stack.app}?${appQuery(stack)}`, { waitUntil: "load" });
+    await page.getByTestId("app-root").waitFor({ timeout: 10_000 });
+    await host.invoke("AppMain.startRunApp");
+    await page.getByTestId("tab-bible").click({ timeout: 10_000 });
 
     await expect.poll(() => page.getByTestId("reader-title").textContent(), { timeout: 15_000 }).toBe(title);
     await expect.poll(() => page.getByTestId("verse-text").first().textContent(), { timeout: 10_000 }).toBe(verse);

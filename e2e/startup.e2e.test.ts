@@ -36,7 +36,7 @@ test("a cold first start shows the home shell; the next start shows the splash f
   await page.getByTestId("tab-me").click();
   await page.getByTestId("MeTabPage").waitFor({ state: "visible" });
   await page.getByTestId("tab-bible").click();
-  await page.getByTestId("BibleTabPage").waitFor({ state: "visible" });
+  await page.getByTestId("reader-page").waitFor({ state: "visible" });
 
   // the first-run records land a moment after the first frame
   await new Promise((resolve) => setTimeout(resolve, 1500));

@@ -64,8 +64,8 @@ async function prepare() {
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root");
   createRoot(container).render(<AppRoot context={context} />);
-  while (!context.ui.pageKeys.readerPageKey.current) await frame();
-  context.ui.pageKeys.readerPageKey.current.onBibleTabSelected();
+  while (!context.ui.pageKeys.biblePageKey.current) await frame();
+  context.ui.pageKeys.biblePageKey.current.onEnterBibleTab();
   while (marks.chapterVerses.length === 0) await frame();
   await wait(1600);
 

@@ -385,9 +385,6 @@ export function DevFrame() {
     content: stack.content,
     host: stack.hostSocket,
   });
-  // "?page=bible" on the frame opens that page in the app
-  const page = new URLSearchParams(window.location.search).get("page");
-  if (page) query.set("page", page);
   const analytics = control.calls.filter((call) => call.call !== null && ANALYTICS_CALLS.has(call.call));
 
   return (

@@ -7,6 +7,7 @@ import { AssetSvgIcon } from "../core/ui/asset-svg-icon.tsx";
 import { assetUrl } from "../core/ui/assets.ts";
 import { cssColor } from "../core/ui/color.ts";
 import type { Route } from "../core/ui/navigator.ts";
+import type { BibleTabPageHandle } from "../core/ui/page-keys.ts";
 import { paletteVar } from "../core/ui/palette.ts";
 import { FONT_FAMILIES, rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { plainMessageBar, showToast } from "../core/ui/toast-view.tsx";
@@ -21,18 +22,13 @@ import { ReaderMarksController } from "./reader-marks-controller.ts";
 import { type FinishedChapter, ReaderPageController } from "./reader-page-controller.ts";
 import { ReaderPageLinks } from "./reader-page-links.tsx";
 import type { ReaderPageScope } from "./reader-page-scope.ts";
-import { createReaderStorage } from "./reader-services.ts";
+import { createReaderStorage, ensureReaderServices } from "./reader-services.ts";
 import "./reader.css";
 
 export const AUDIO_ANIMATION = "lottie/json_audio_frequency.json";
 /** The page fades in over this long when the Bible tab is first selected. */
 export const PAGE_FADE_MS = 1500;
 export const READER_SNACKBAR_MS = 2000;
-
-/** What the home shell calls on the reader page through its page key. */
-export interface ReaderPageHandle {
-  onBibleTabSelected(): void;
-}
 
 /** The reader's floating message bar; the verse actions use it too. */
 export function showReaderSnackbar(toasts: ToastQueue, message: string): Promise<void> {
@@ -59,6 +55,7 @@ const SettingsSheetRoute = observer(function SettingsSheetRoute({
 
 /** The page's controllers from the registry and its links to the rest of the app. */
 export function createReaderPageScope(context: AppContext): ReaderPageScope {
+  ensureReaderServices(context);
   const { registry, ui, timers } = context;
   const marks = registry.find(ReaderMarksController);
   const links = registry.find(ReaderPageLinks);
@@ -94,7 +91,11 @@ export function createReaderPageScope(context: AppContext): ReaderPageScope {
       links,
       ads,
       events,
-      config: context.userDatabase,
+      // the user database opens on first use, not when the page is made
+      config: {
+        readConfigValue: (key) => context.userDatabase.readConfigValue(key),
+        saveConfigValue: (value, key) => context.userDatabase.saveConfigValue(value, key),
+      },
       translate: (key, englishDefault, args) => context.l10n.translate(key, englishDefault, args),
       log: context.logger,
       showSnackbar: (message) => void showReaderSnackbar(ui.toasts, message),
@@ -280,11 +281,11 @@ const ReaderPageBody = observer(function ReaderPageBody({ scope }: { scope: Read
  * The Bible tab: empty until the tab is first selected, then the chapter under its app bar with the
  * bottom bar floating over it, fading in. The home shell reaches it through its page key.
  */
-export const ReaderPage = observer(function ReaderPage({ ref }: { ref?: Ref<ReaderPageHandle> }) {
+export const ReaderPage = observer(function ReaderPage({ ref }: { ref?: Ref<BibleTabPageHandle> }) {
   const context = useAppContext();
   const [scope] = useState(() => createReaderPageScope(context));
   const { controller } = scope;
-  useImperativeHandle(ref, () => ({ onBibleTabSelected: () => controller.onBibleTabSelected() }), [controller]);
+  useImperativeHandle(ref, () => ({ onEnterBibleTab: () => controller.onBibleTabSelected() }), [controller]);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();

@@ -67,7 +67,8 @@ const StandInVerseActionSheet = observer(function StandInVerseActionSheet({ mark
 
 /**
  * The links until their pages are built: each opens a placeholder page (or sheet) named after the
- * real one and leaves its call in the stand-in log. The shell's tab is the Bible tab and nothing plays.
+ * real one and leaves its call in the stand-in log. Without a home shell the tab is the Bible tab;
+ * nothing plays.
  */
 export class StandInReaderPageLinks extends ReaderPageLinks {
   readonly VerseActionSheet = StandInVerseActionSheet;
@@ -75,9 +76,11 @@ export class StandInReaderPageLinks extends ReaderPageLinks {
   private homeTab = 1;
   private playing = false;
 
+  /** `shellTab` answers the home shell's tab once the shell exists, undefined before. */
   constructor(
     private readonly navigator: AppNavigator,
     private readonly calls: StandInCalls,
+    private readonly shellTab: () => number | undefined = () => undefined,
   ) {
     super();
     makeObservable<StandInReaderPageLinks, "homeTab" | "playing">(this, {
@@ -89,7 +92,7 @@ export class StandInReaderPageLinks extends ReaderPageLinks {
   }
 
   get currentHomeTab(): number {
-    return this.homeTab;
+    return this.shellTab() ?? this.homeTab;
   }
 
   get audioPlaying(): boolean {

@@ -82,8 +82,8 @@ export async function renderBibleTab(fixture: ReaderPageFixture, options: { guid
   }
   const app = await renderApp(fixture.context);
   app.navigator.push(() => <BibleTabPage />, { name: "BibleTab", transition: "none" });
-  await waitFor(() => fixture.context.ui.pageKeys.readerPageKey.current !== null);
-  fixture.context.ui.pageKeys.readerPageKey.current?.onBibleTabSelected();
+  await waitFor(() => fixture.context.ui.pageKeys.biblePageKey.current !== null);
+  fixture.context.ui.pageKeys.biblePageKey.current?.onEnterBibleTab();
   await waitFor(() => fixture.marks.chapterVerses.length > 0);
   return app;
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from "../core/context.ts";
+import { HomeTabController } from "../core/startup/home/home-tab-controller.ts";
 import { ReaderAppearanceController } from "./reader-appearance.ts";
 import { ReaderBarState } from "./reader-bar-state.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";
@@ -49,6 +50,7 @@ export function ensureReaderServices(context: AppContext): void {
   }
   if (!registry.has(ReaderBarState)) registry.put(ReaderBarState, new ReaderBarState());
   if (!registry.has(ReaderPageLinks)) {
-    registry.put(ReaderPageLinks, new StandInReaderPageLinks(context.ui.navigator, context.standInCalls));
+    const shellTab = () => (registry.has(HomeTabController) ? registry.find(HomeTabController).currentTab : undefined);
+    registry.put(ReaderPageLinks, new StandInReaderPageLinks(context.ui.navigator, context.standInCalls, shellTab));
   }
 }

@@ -1,5 +1,4 @@
 import { createRef, type RefObject } from "react";
-import type { ReaderPageHandle } from "../../reader/ReaderPage.tsx";
 import type { EntryPageState, HomeFeedPageState, PlanTabPageState } from "../../today/TodayPages.tsx";
 
 /** What the feed scroll reset needs of the English today page. */
@@ -17,8 +16,6 @@ export class PageKeys {
   readonly feedPageKey: RefObject<HomeFeedPageState | null> = createRef<HomeFeedPageState>();
   readonly planTabPageKey: RefObject<PlanTabPageState | null> = createRef<PlanTabPageState>();
   readonly entryPageKey: RefObject<EntryPageState | null> = createRef<EntryPageState>();
-  /** The Bible tab's page; the home shell tells it when the tab is selected. */
-  readonly readerPageKey: RefObject<ReaderPageHandle | null> = createRef<ReaderPageHandle>();
   /** The reader's audio button, made once for the process. */
   readonly readerAudioButtonKey: RefObject<HTMLButtonElement | null> = createRef<HTMLButtonElement>();
 }

@@ -31,7 +31,7 @@ test("the shell shows four working tabs, each page kept alive", async () => {
   // the today page stays mounted while hidden
   expect(document.querySelector('[data-testid="HomeFeedPage"]')).not.toBeNull();
   await screen.getByTestId("tab-bible").click();
-  await expect.element(screen.getByTestId("BibleTabPage")).toBeVisible();
+  await expect.element(screen.getByTestId("reader-page")).toBeVisible();
   expect(screen.getByTestId("tab-bible").element().dataset.selected).toBe("true");
 });
 

@@ -1,5 +1,5 @@
-import { type ComponentType, useImperativeHandle } from "react";
-import { useAppContext } from "../../ui/app-context-react.tsx";
+import type { ComponentType } from "react";
+import { BibleTabPage } from "../../../reader/BibleTab.tsx";
 import { StandInPage } from "../../ui/StandInPage.tsx";
 import { TodayTabPage } from "../../ui/today-tab-page.tsx";
 import type { BarItemType } from "./home-tab-controller.ts";
@@ -7,15 +7,6 @@ import type { BarItemType } from "./home-tab-controller.ts";
 /** What a tab page is given: the content language ("en", "es", "pt" or "ko"). */
 export interface HomeTabPageProps {
   contentLanguageCode: string;
-}
-
-function BibleTabStandIn() {
-  const ctx = useAppContext();
-  // until the reader is built, the tab's hook goes straight to the notification flow
-  useImperativeHandle(ctx.ui.pageKeys.biblePageKey, () => ({ onEnterBibleTab: () => ctx.notify.onEnterBibleTab() }), [
-    ctx,
-  ]);
-  return <StandInPage name="BibleTabPage" />;
 }
 
 function StudyTabStandIn() {
@@ -32,7 +23,7 @@ function MeTabStandIn() {
  */
 export const HOME_TAB_PAGES: Record<BarItemType, ComponentType<HomeTabPageProps>> = {
   today: TodayTabPage,
-  bible: BibleTabStandIn,
+  bible: BibleTabPage,
   study: StudyTabStandIn,
   me: MeTabStandIn,
 };

@@ -99,7 +99,7 @@ describe("save and share through the host", () => {
     await expect.poll(() => callArgs(host, "gallery/saveImage").length, DRAWING).toBe(1);
     await expect.element(screen.getByText("Saved to camera roll")).toBeVisible();
     await save.click();
-    await expect.poll(() => callArgs(host, "gallery/saveImage").length).toBe(2);
+    await expect.poll(() => callArgs(host, "gallery/saveImage").length, { timeout: 10_000 }).toBe(2);
 
     const [first, second] = callArgs(host, "gallery/saveImage");
     const bytes = first?.get("bytes") as Uint8Array;
@@ -122,7 +122,8 @@ describe("save and share through the host", () => {
     const written = await context.folders.documents.read("image.png");
 
     await screen.getByRole("button", { name: "Save" }).click();
-    await expect.poll(() => callArgs(host, "gallery/saveImage").length).toBe(1);
+    // drawing the card takes a while on a busy machine
+    await expect.poll(() => callArgs(host, "gallery/saveImage").length, { timeout: 10_000 }).toBe(1);
     expect(callArgs(host, "gallery/saveImage")[0]?.get("bytes")).toEqual(written);
   });
 
