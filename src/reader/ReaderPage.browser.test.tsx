@@ -274,7 +274,7 @@ describe("app bar and bottom bar", () => {
     await expect.element(screen.getByTestId("verse-sheet")).toBeVisible();
     await screen.getByRole("button", { name: "Search in Bible" }).click();
     expect(fixture.marks.selectedVerseIds).toEqual([]);
-    expect(routeElement("BibleSearchPage")).toBeTruthy();
+    expect(routeElement("bibleSearch")).toBeTruthy();
   });
 });
 

@@ -2,11 +2,13 @@ import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
+import type { AppContext } from "../core/context.ts";
 import type { AppNavigator } from "../core/ui/navigator.ts";
 import { StandInPage } from "../core/ui/StandInPage.tsx";
 import { rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 import type { VerseRef } from "./reader-records.ts";
+import { openBibleSearch } from "./search/BibleSearchPage.tsx";
 
 /** What the chooser opens on: the reader's position, and whether verses are offered too. */
 export interface ChooserRequest {
@@ -139,5 +141,19 @@ export class StandInReaderPageLinks extends ReaderPageLinks {
   private open(name: string, args: Record<string, unknown> = {}): void {
     this.calls.record(`reader.open${name}`, [args]);
     void this.navigator.push(() => <StandInPage name={name} args={args} />, { name });
+  }
+}
+
+/** The links of the app: the pages built so far open for real, the others stand in. */
+export class AppReaderPageLinks extends StandInReaderPageLinks {
+  constructor(
+    private readonly context: AppContext,
+    shellTab: () => number | undefined,
+  ) {
+    super(context.ui.navigator, context.standInCalls, shellTab);
+  }
+
+  override openBibleSearch(): void {
+    void openBibleSearch(this.context);
   }
 }

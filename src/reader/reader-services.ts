@@ -3,7 +3,7 @@ import { HomeTabController } from "../core/startup/home/home-tab-controller.ts";
 import { ReaderAppearanceController } from "./reader-appearance.ts";
 import { ReaderBarState } from "./reader-bar-state.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";
-import { ReaderPageLinks, StandInReaderPageLinks } from "./reader-page-links.tsx";
+import { AppReaderPageLinks, ReaderPageLinks } from "./reader-page-links.tsx";
 import { SqlReaderStorage } from "./sql-reader-storage.ts";
 
 /** The reader's storage over the context's databases; the databases open on first use. */
@@ -51,6 +51,6 @@ export function ensureReaderServices(context: AppContext): void {
   if (!registry.has(ReaderBarState)) registry.put(ReaderBarState, new ReaderBarState());
   if (!registry.has(ReaderPageLinks)) {
     const shellTab = () => (registry.has(HomeTabController) ? registry.find(HomeTabController).currentTab : undefined);
-    registry.put(ReaderPageLinks, new StandInReaderPageLinks(context.ui.navigator, context.standInCalls, shellTab));
+    registry.put(ReaderPageLinks, new AppReaderPageLinks(context, shellTab));
   }
 }
