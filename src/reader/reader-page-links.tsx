@@ -6,6 +6,7 @@ import type { AppContext } from "../core/context.ts";
 import type { AppNavigator } from "../core/ui/navigator.ts";
 import { StandInPage } from "../core/ui/StandInPage.tsx";
 import { rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
+import { AudioBiblePlayerController } from "./audio/audio-bible-player-controller.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 import type { VerseRef } from "./reader-records.ts";
 import { openBibleSearch } from "./search/BibleSearchPage.tsx";
@@ -155,5 +156,21 @@ export class AppReaderPageLinks extends StandInReaderPageLinks {
 
   override openBibleSearch(): void {
     void openBibleSearch(this.context);
+  }
+
+  override get audioPlaying(): boolean {
+    return this.audioPlayer()?.playing ?? super.audioPlaying;
+  }
+
+  override openAudioBiblePlayer(entry: AudioPlayerEntry): void {
+    const player = this.audioPlayer();
+    if (player) void player.openAudioBiblePlayer(entry);
+    else super.openAudioBiblePlayer(entry);
+  }
+
+  /** Start-up registers the player; a reader made before that (tests, the dev pages) stands in. */
+  private audioPlayer(): AudioBiblePlayerController | undefined {
+    const { registry } = this.context;
+    return registry.has(AudioBiblePlayerController) ? registry.find(AudioBiblePlayerController) : undefined;
   }
 }
