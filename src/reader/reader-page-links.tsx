@@ -168,6 +168,10 @@ export class AppReaderPageLinks extends StandInReaderPageLinks {
     else super.openAudioBiblePlayer(entry);
   }
 
+  override onEnterBibleTab(_fromReader: boolean): void {
+    this.context.notify.onEnterBibleTab();
+  }
+
   /** Start-up registers the player; a reader made before that (tests, the dev pages) stands in. */
   private audioPlayer(): AudioBiblePlayerController | undefined {
     const { registry } = this.context;
