@@ -46,8 +46,9 @@ test("the whole-Bible plan: start it, read day 1, and the host hears no plan is 
   for (let i = 1; i <= count; i++) {
     await expect.poll(() => reading.getByTestId("plan-reading-title").textContent()).toBe(`Genesis ${i}`);
     await expect.poll(() => reading.getByTestId("plan-verse").count()).toBeGreaterThan(10);
-    // the interstitial's repeat guard takes taps within a second as one
-    if (i > 1) await page.waitForTimeout(1_100);
+    // the interstitial's repeat guard takes taps within a second as one; it reads the clock when the
+    // app handles the tap, which a busy machine can delay well after the click
+    if (i > 1) await page.waitForTimeout(2_000);
     await reading.getByRole("button", { name: "Mark as Read" }).click();
     // started by its first reading, the plan is due today until its day is read
     if (i === 1) {
