@@ -85,6 +85,17 @@ export class SqlReaderStorage implements ReaderStorage {
     return (await rowsWithVerseIds(await this.bible(), this.verseTable, unique, "verse_id")).map(verseFromRow);
   }
 
+  /** The chapter numbers of a book, for the chapter grid of the chooser. */
+  async chapterIndexesOfBook(bookId: number): Promise<number[]> {
+    const rows = await (await this.bible()).query(this.verseTable, {
+      columns: ["chapter_index"],
+      distinct: true,
+      where: "book_id = ?",
+      args: [bookId],
+    });
+    return rows.map((row) => intColumn(row, "chapter_index"));
+  }
+
   /** The verse numbers of a chapter, for the verse grid of the chooser. */
   async chapterVerseIndexes(bookId: number, chapterIndex: number): Promise<number[]> {
     const rows = await (await this.bible()).query(this.verseTable, {
