@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { BibleBookRecord, BookmarkRecord, HighlightRecord, NoteRecord, VerseRecord } from "./reader-records.ts";
 
 export type MarkKind = "note" | "highlight" | "bookmark";
@@ -76,6 +76,8 @@ export class MarksTabState<K extends MarkKind> {
   marks: readonly MarkOf<K>[] = [];
   markVerses: readonly VerseRecord[] = [];
   books: readonly BibleBookRecord[] | null = null;
+  /** Whether the first load has ended; a failed one leaves the tab empty. */
+  marksArrived = false;
 
   constructor(
     readonly kind: K,
@@ -86,6 +88,7 @@ export class MarksTabState<K extends MarkKind> {
       marks: observableRef,
       markVerses: observableRef,
       books: observableRef,
+      marksArrived: observable,
       remove: action,
     });
   }
@@ -109,11 +112,14 @@ export class MarksTabState<K extends MarkKind> {
     } catch (error) {
       this.logError(`loading the ${this.kind} marks failed: ${error}`);
     }
+    runInAction(() => {
+      this.marksArrived = true;
+    });
   }
 
   /** Null until both the marks and the book list are there; marks whose verse is missing are left out. */
   get entries(): MarkEntry<K>[] | null {
-    if (!this.books) return null;
+    if (!this.books || !this.marksArrived) return null;
     const verses = new Map(this.markVerses.map((verse) => [verse.verse_id, verse]));
     const names = new Map(this.books.map((book) => [book.book_id, book.book_name]));
     const entries: MarkEntry<K>[] = [];

@@ -1,0 +1,166 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useMemo } from "react";
+import { useAppContext, useTranslate } from "../core/ui/app-context-react.tsx";
+import { AssetSvgIcon } from "../core/ui/asset-svg-icon.tsx";
+import { cssColor } from "../core/ui/color.ts";
+import type { AppNavigator } from "../core/ui/navigator.ts";
+import { paletteVar } from "../core/ui/palette.ts";
+import type { VerseShareSubject } from "../core/ui/sharing/sharing.ts";
+import { openVerseImageSharePage } from "../core/ui/sharing/VerseImageSharePage.tsx";
+import { loraSemiBoldStyle, nanumMyeongjoStyle, rubikStyle } from "../core/ui/text-styles.ts";
+import { useNavigator } from "../core/ui/ui-react.tsx";
+import { HIGHLIGHT_COLORS } from "./highlight-colors.ts";
+import { openNoteEditor } from "./NoteEditor.tsx";
+import type { ReaderMarksController } from "./reader-marks-controller.ts";
+import { verseActionDeps } from "./verse-action-services.ts";
+import {
+  actionEnablement,
+  type ColourRowItem,
+  colourRow,
+  type SelectedVersesShare,
+  shareReferenceLine,
+  type VerseActionDeps,
+  VerseActions,
+} from "./verse-actions.ts";
+import "./reader-pages.css";
+
+/** The card content of a shared verse selection: the texts, and the reference line at the end. */
+export function selectedVersesShareSubject(share: SelectedVersesShare): VerseShareSubject {
+  return {
+    textView: (
+      <p
+        className="vr-shared-verses__text"
+        style={{ ...loraSemiBoldStyle(0xffffffff, 20), letterSpacing: "0.02em", lineHeight: 1.6, margin: 0 }}
+      >
+        {share.text}
+      </p>
+    ),
+    referenceView: (
+      <p className="vr-shared-verses__reference" style={{ ...nanumMyeongjoStyle(12, 0xffffffff), margin: 0 }}>
+        {shareReferenceLine(share)}
+      </p>
+    ),
+  };
+}
+
+export function openSelectedVersesShare(navigator: AppNavigator, share: SelectedVersesShare): void {
+  void openVerseImageSharePage(navigator, selectedVersesShareSubject(share));
+}
+
+function ActionButton({
+  icon,
+  label,
+  enabled,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  enabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="vr-verse-action" disabled={!enabled} onClick={onTap}>
+      <AssetSvgIcon fileName={icon} width={24} color={paletteVar(enabled ? "icon" : "brown20")} />
+      <span className="vr-verse-action__label" style={rubikStyle(14, paletteVar(enabled ? "text" : "text30"))}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+function ColourButton({ item, onTap }: { item: ColourRowItem; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="vr-colour-button"
+      data-colour={item.color}
+      data-used={item.used}
+      aria-label={`${item.used ? "Remove" : "Highlight"} ${item.color}`}
+      onClick={onTap}
+    >
+      <span className="vr-colour-button__disc" style={{ backgroundColor: cssColor(HIGHLIGHT_COLORS[item.color]) }} />
+      <span className="vr-colour-button__mark">
+        <AssetSvgIcon
+          fileName={item.used ? "bible/mark_remove.svg" : "bible/mark_dot.svg"}
+          width={item.used ? 12 : 8}
+          keepOwnColors
+        />
+      </span>
+    </button>
+  );
+}
+
+export interface VerseActionSheetProps {
+  marks: ReaderMarksController;
+  /** Closes the sheet; the reader then clears the selection. */
+  close: () => void;
+  /** The app's own when not given. */
+  deps?: VerseActionDeps;
+}
+
+/** Note, Bookmark, Share and Copy on the selected verses, the highlight colours, and Close. */
+export const VerseActionSheet = observer(function VerseActionSheet({ marks, close, deps }: VerseActionSheetProps) {
+  const t = useTranslate();
+  const context = useAppContext();
+  const navigator = useNavigator();
+  const actions = useMemo(() => {
+    const used =
+      deps ??
+      verseActionDeps(context, {
+        openShare: (share) => openSelectedVersesShare(navigator, share),
+        openNoteEditor: () => void openNoteEditor(navigator, marks),
+      });
+    return new VerseActions(marks, used, close);
+  }, [deps, context, navigator, marks, close]);
+  const enabled = actionEnablement(marks);
+  return (
+    <div
+      className="vr-bible-sheet"
+      data-testid="verse-action-sheet"
+      style={{ backgroundColor: paletteVar("background") }}
+    >
+      <div className="vr-verse-actions">
+        <ActionButton
+          icon="bible/note.svg"
+          label={t("vesk_bible_btn_note", "Note")}
+          enabled={enabled.note}
+          onTap={() => actions.note()}
+        />
+        <ActionButton
+          icon="bible/bookmark.svg"
+          label={t("vesk_bible_btn_bookmark", "Bookmark")}
+          enabled={enabled.bookmark}
+          onTap={() => void actions.bookmark()}
+        />
+        <ActionButton
+          icon="bible/share.svg"
+          label={t("vesk_bible_btn_share", "Share")}
+          enabled={enabled.share}
+          onTap={() => actions.share()}
+        />
+        <ActionButton
+          icon="bible/copy.svg"
+          label={t("vesk_bible_btn_copy", "Copy")}
+          enabled={enabled.copy}
+          onTap={() => void actions.copy()}
+        />
+      </div>
+      <div className="vr-colour-row" data-testid="colour-row">
+        {colourRow(marks.selectedVerseHighlights).map((item) => (
+          <ColourButton
+            key={`${item.used ? "used" : "all"}-${item.color}`}
+            item={item}
+            onTap={() => {
+              actions
+                .tapColour(item)
+                .catch((error: unknown) => context.logger.logError(`highlighting failed: ${error}`));
+            }}
+          />
+        ))}
+      </div>
+      <button type="button" className="vr-sheet-close" style={rubikStyle(14, paletteVar("brand"))} onClick={close}>
+        {t("vesk_common_btn_close", "Close")}
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,34 @@
+// Test set-up for the reader's views in Chromium: the app's own SQLite worker with the packaged bible.db.
+import { systemTimers } from "../core/base/time.ts";
+import type { AppContext, AppContextOptions } from "../core/context.ts";
+import { BIBLE_ASSET_NAME } from "../core/data/bible-asset.ts";
+import { FetchAssetLoader } from "../core/data/data-platform.ts";
+import { SqliteWorkerClient, workerDataPlatform } from "../core/data/worker-sql.ts";
+import { testContext } from "../core/test-context.ts";
+import type { ReaderMarksController } from "./reader-marks-controller.ts";
+import { createReaderMarksController, createReaderStorage } from "./reader-services.ts";
+import type { SqlReaderStorage } from "./sql-reader-storage.ts";
+
+export interface BrowserReader {
+  context: AppContext;
+  marks: ReaderMarksController;
+  storage: SqlReaderStorage;
+  cleanup(): void;
+}
+
+/** A context over a fresh database pool of its own, so no two tests share marks. */
+export function browserReader(options: Partial<AppContextOptions> = {}): BrowserReader {
+  const client = new SqliteWorkerClient({ timers: systemTimers, poolName: `reader-${crypto.randomUUID()}` });
+  const assets = new FetchAssetLoader(
+    { [BIBLE_ASSET_NAME]: new URL("../../assets/bible.db", import.meta.url).href },
+    (input, init) => fetch(input, init),
+    systemTimers,
+  );
+  const context = testContext({ data: workerDataPlatform(client, assets), ...options });
+  return {
+    context,
+    marks: createReaderMarksController(context),
+    storage: createReaderStorage(context),
+    cleanup: () => client.terminate(),
+  };
+}
