@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { cleanup } from "vitest-browser-react";
+import { renderApp } from "../core/ui/test-support.tsx";
+import { openReadingProgress } from "./ReadingProgressPage.tsx";
+import { type BrowserReader, browserReader } from "./reader-browser.fixture.ts";
+
+let fx: BrowserReader;
+beforeEach(() => {
+  fx = browserReader();
+});
+afterEach(() => {
+  cleanup();
+  fx.cleanup();
+});
+
+async function open() {
+  const tabs: number[] = [];
+  const app = await renderApp(fx.context);
+  app.navigator.push(() => <p>me page</p>, { name: "me" });
+  const closed = openReadingProgress(app.navigator, {
+    marks: fx.marks,
+    storage: fx.storage,
+    selectHomeTab: (index) => tabs.push(index),
+  });
+  await expect.element(app.screen.getByTestId("reading-progress-page")).toBeVisible();
+  return { ...app, closed, tabs };
+}
+
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="progress-row"]')];
+
+describe("ReadingProgressPage", () => {
+  test("without reads shows only the placeholder", async () => {
+    const { screen } = await open();
+    await expect.element(screen.getByText("No content yet")).toBeVisible();
+    expect(rows()).toEqual([]);
+  });
+
+  test("books in progress with their bars, finished books below and not tappable", async () => {
+    for (const chapter of [1, 3]) await fx.storage.insertReadChapter(1, chapter);
+    await fx.storage.insertReadChapter(57, 1);
+    const { screen } = await open();
+    await expect.element(screen.getByText("1 books in progress")).toBeVisible();
+    await expect.element(screen.getByText("1 books finished")).toBeVisible();
+    const [genesis, philemon] = rows();
+    expect(genesis.textContent).toBe("Genesis2/50");
+    expect(genesis.tagName).toBe("BUTTON");
+    const fill = genesis.querySelector<HTMLElement>('[data-testid="progress-fill"]') as HTMLElement;
+    expect(fill.getBoundingClientRect().width).toBeCloseTo(64 * 0.04, 1);
+    expect(philemon.textContent).toBe("Philemon1/1");
+    expect(philemon.tagName).toBe("DIV");
+  });
+
+  test("a tap on a book in progress opens it at 1:1 on the Bible tab and closes the pages above the shell", async () => {
+    await fx.storage.insertReadChapter(43, 2);
+    await fx.marks.goToVerse(43, 1, 1);
+    const revision = fx.marks.targetVerseRevision;
+    const { navigator, closed, tabs } = await open();
+    await expect.poll(() => rows().length).toBe(1);
+    rows()[0].click();
+    await closed;
+    await expect.poll(() => tabs).toEqual([1]);
+    expect([fx.marks.currentBookId, fx.marks.currentChapterIndex, fx.marks.targetVerseIndex]).toEqual([43, 1, 1]);
+    expect(fx.marks.targetVerseRevision).toBe(revision + 1);
+    expect(navigator.stack.map((route) => route.name)).toEqual(["root"]);
+  });
+});
