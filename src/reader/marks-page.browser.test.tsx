@@ -9,9 +9,9 @@ let fx: BrowserReader;
 beforeEach(() => {
   fx = browserReader({ clock: { now: () => new Date(2026, 0, 5, 21, 5).getTime() } });
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
-  fx.cleanup();
+  await fx.cleanup();
 });
 
 const select = (...indexes: number[]) => {

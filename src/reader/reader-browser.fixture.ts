@@ -13,7 +13,7 @@ export interface BrowserReader {
   context: AppContext;
   marks: ReaderMarksController;
   storage: SqlReaderStorage;
-  cleanup(): void;
+  cleanup(): Promise<void>;
 }
 
 /** A context over a fresh database pool of its own, so no two tests share marks. */
@@ -29,6 +29,10 @@ export function browserReader(options: Partial<AppContextOptions> = {}): Browser
     context,
     marks: createReaderMarksController(context),
     storage: createReaderStorage(context),
-    cleanup: () => client.terminate(),
+    cleanup: async () => {
+      // loads of views just unmounted finish first, so they do not fail on a stopped worker
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      client.terminate();
+    },
   };
 }

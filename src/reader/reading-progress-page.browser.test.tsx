@@ -8,9 +8,9 @@ let fx: BrowserReader;
 beforeEach(() => {
   fx = browserReader();
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
-  fx.cleanup();
+  await fx.cleanup();
 });
 
 async function open() {

@@ -14,9 +14,9 @@ beforeEach(async () => {
   fx = browserReader();
   await fx.marks.goToChapter(1, 1);
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
-  fx.cleanup();
+  await fx.cleanup();
 });
 
 const select = (...indexes: number[]) => {
