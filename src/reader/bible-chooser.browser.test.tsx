@@ -6,8 +6,8 @@ import type { ChooserOptions } from "./chooser-state.ts";
 import { type BrowserReader, browserReader } from "./reader-browser.fixture.ts";
 
 let fx: BrowserReader;
-beforeEach(() => {
-  fx = browserReader();
+beforeEach(async () => {
+  fx = await browserReader();
 });
 afterEach(async () => {
   cleanup();

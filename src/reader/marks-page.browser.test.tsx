@@ -6,8 +6,8 @@ import { openMarksPage } from "./MarksPage.tsx";
 import { type BrowserReader, browserReader } from "./reader-browser.fixture.ts";
 
 let fx: BrowserReader;
-beforeEach(() => {
-  fx = browserReader({ clock: { now: () => new Date(2026, 0, 5, 21, 5).getTime() } });
+beforeEach(async () => {
+  fx = await browserReader({ clock: { now: () => new Date(2026, 0, 5, 21, 5).getTime() } });
 });
 afterEach(async () => {
   cleanup();

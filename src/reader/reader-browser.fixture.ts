@@ -2,12 +2,20 @@
 import { systemTimers } from "../core/base/time.ts";
 import type { AppContext, AppContextOptions } from "../core/context.ts";
 import { BIBLE_ASSET_NAME } from "../core/data/bible-asset.ts";
-import { FetchAssetLoader } from "../core/data/data-platform.ts";
+import { type AssetLoader, FetchAssetLoader } from "../core/data/data-platform.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../core/data/worker-sql.ts";
 import { testContext } from "../core/test-context.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 import { createReaderMarksController, createReaderStorage } from "./reader-services.ts";
 import type { SqlReaderStorage } from "./sql-reader-storage.ts";
+
+const fetched = new FetchAssetLoader(
+  { [BIBLE_ASSET_NAME]: new URL("../../assets/bible.db", import.meta.url).href },
+  (input, init) => fetch(input, init),
+  systemTimers,
+);
+/** Fetched once per test file: every test copies the same bytes into its own pool. */
+let bibleBytes: Promise<Uint8Array> | undefined;
 
 export interface BrowserReader {
   context: AppContext;
@@ -16,15 +24,15 @@ export interface BrowserReader {
   cleanup(): Promise<void>;
 }
 
-/** A context over a fresh database pool of its own, so no two tests share marks. */
-export function browserReader(options: Partial<AppContextOptions> = {}): BrowserReader {
+/**
+ * A context over a fresh database pool of its own, so no two tests share marks. The Bible text is
+ * copied in before it answers, which can take a while on a busy machine.
+ */
+export async function browserReader(options: Partial<AppContextOptions> = {}): Promise<BrowserReader> {
   const client = new SqliteWorkerClient({ timers: systemTimers, poolName: `reader-${crypto.randomUUID()}` });
-  const assets = new FetchAssetLoader(
-    { [BIBLE_ASSET_NAME]: new URL("../../assets/bible.db", import.meta.url).href },
-    (input, init) => fetch(input, init),
-    systemTimers,
-  );
+  const assets: AssetLoader = { load: (name) => (bibleBytes ??= fetched.load(name)) };
   const context = testContext({ data: workerDataPlatform(client, assets), ...options });
+  await context.bibleDatabase.bibleDatabase();
   return {
     context,
     marks: createReaderMarksController(context),

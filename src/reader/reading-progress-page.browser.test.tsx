@@ -5,8 +5,8 @@ import { openReadingProgress } from "./ReadingProgressPage.tsx";
 import { type BrowserReader, browserReader } from "./reader-browser.fixture.ts";
 
 let fx: BrowserReader;
-beforeEach(() => {
-  fx = browserReader();
+beforeEach(async () => {
+  fx = await browserReader();
 });
 afterEach(async () => {
   cleanup();

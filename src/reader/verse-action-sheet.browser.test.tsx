@@ -11,7 +11,7 @@ import type { SelectedVersesShare, VerseActionDeps } from "./verse-actions.ts";
 
 let fx: BrowserReader;
 beforeEach(async () => {
-  fx = browserReader();
+  fx = await browserReader();
   await fx.marks.goToChapter(1, 1);
 });
 afterEach(async () => {
