@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { HomeTab } from "../core/startup/home/home-tab-controller.ts";
 import { AppBarBackButton } from "../core/ui/app-bar-back-button.tsx";
 import { useAppContext, useTranslate } from "../core/ui/app-context-react.tsx";
 import type { AppNavigator } from "../core/ui/navigator.ts";
@@ -108,7 +109,7 @@ export function ReadingProgressPage({ links }: { links: ProgressPageLinks }) {
       context.logger.logError(`opening ${record.book_name} failed: ${error}`);
     }
     navigator.popUntilFirst();
-    links.selectHomeTab(1);
+    links.selectHomeTab(HomeTab.bible);
   };
 
   const { inProgressBooks, finishedBooks } = progress;

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { cleanup } from "vitest-browser-react";
+import { HomeTabController } from "../core/startup/home/home-tab-controller.ts";
 import { renderApp } from "../core/ui/test-support.tsx";
 import { openReadingProgress } from "./ReadingProgressPage.tsx";
 import { type BrowserReader, browserReader } from "./reader-browser.fixture.ts";
+import { ReaderMarksController } from "./reader-marks-controller.ts";
+import { openReadingProgressPage } from "./reader-pages-services.ts";
 
 let fx: BrowserReader;
 beforeEach(async () => {
@@ -62,5 +65,20 @@ describe("ReadingProgressPage", () => {
     expect([fx.marks.currentBookId, fx.marks.currentChapterIndex, fx.marks.targetVerseIndex]).toEqual([43, 1, 1]);
     expect(fx.marks.targetVerseRevision).toBe(revision + 1);
     expect(navigator.stack.map((route) => route.name)).toEqual(["root"]);
+  });
+
+  test("opened as the me page does, a tap selects the home shell's Bible tab", async () => {
+    await fx.storage.insertReadChapter(19, 23);
+    const { registry } = fx.context;
+    registry.put(ReaderMarksController, fx.marks);
+    const tabs = new HomeTabController({ trackEvent: () => {}, trackTabEntered: () => {}, isReturningUser: false });
+    registry.put(HomeTabController, tabs);
+    const { screen } = await renderApp(fx.context);
+    const closed = openReadingProgressPage(fx.context);
+    await expect.element(screen.getByText("Psalms")).toBeVisible();
+    await screen.getByText("Psalms").click();
+    await closed;
+    await expect.poll(() => tabs.currentTab).toBe(1);
+    expect([fx.marks.currentBookId, fx.marks.currentChapterIndex]).toEqual([19, 1]);
   });
 });
