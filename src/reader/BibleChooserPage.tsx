@@ -8,6 +8,7 @@ import { paletteVar } from "../core/ui/palette.ts";
 import { TabBar, TabPages, useTabsController } from "../core/ui/tab-view.tsx";
 import { rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { type ChooserOptions, ChooserState, sortBooks } from "./chooser-state.ts";
+import { ReaderPageBar } from "./reader-page-bar.tsx";
 import type { BibleBookRecord, VerseRef } from "./reader-records.ts";
 import { useLoaded } from "./use-loaded.ts";
 import "./reader-pages.css";
@@ -165,15 +166,16 @@ export const BibleChooserPage = observer(function BibleChooserPage({
       data-testid="bible-chooser"
       style={{ backgroundColor: paletteVar("surface") }}
     >
-      <header className="vr-reader-page__bar vr-chooser__bar" style={{ backgroundColor: paletteVar("background") }}>
-        <div className="vr-chooser__leading">
-          <button type="button" className="vr-icon-button" aria-label="Close" onClick={() => route.close()}>
-            <AssetSvgIcon fileName="bible/close.svg" width={24} />
-          </button>
-        </div>
-        <h1 className="vr-reader-page__title" style={rubikStyle(20, paletteVar("text"))}>
-          {t("vesk_bible_search_txt_choose", "Choose a book")}
-        </h1>
+      <ReaderPageBar
+        title={t("vesk_bible_search_txt_choose", "Choose a book")}
+        leading={
+          <div className="vr-chooser__leading">
+            <button type="button" className="vr-icon-button" aria-label="Close" onClick={() => route.close()}>
+              <AssetSvgIcon fileName="bible/close.svg" width={24} />
+            </button>
+          </div>
+        }
+      >
         {state.tabIndex === 0 && (
           <button
             type="button"
@@ -191,7 +193,7 @@ export const BibleChooserPage = observer(function BibleChooserPage({
             />
           </button>
         )}
-      </header>
+      </ReaderPageBar>
       <div style={{ backgroundColor: paletteVar("background") }}>
         <TabBar controller={tabs} labels={labels} labelStyle={rubikSemiBoldStyle(16)} />
       </div>

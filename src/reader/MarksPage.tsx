@@ -1,7 +1,6 @@
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { AppBarBackButton } from "../core/ui/app-bar-back-button.tsx";
 import { useAppContext, useTranslate } from "../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../core/ui/asset-svg-icon.tsx";
 import { cssColor } from "../core/ui/color.ts";
@@ -17,6 +16,7 @@ import { highlightTextBackground } from "./highlight-colors.ts";
 import { formatMarkDate, type MarkEntry, type MarkKind, type MarksStorage, MarksTabState } from "./marks-list.ts";
 import { openNoteEditor } from "./NoteEditor.tsx";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
+import { ReaderPageBar } from "./reader-page-bar.tsx";
 import type { HighlightRecord, NoteRecord } from "./reader-records.ts";
 import "./reader-pages.css";
 
@@ -180,12 +180,7 @@ export function MarksPage({
       style={{ backgroundColor: paletteVar("surface") }}
     >
       <div style={{ backgroundColor: paletteVar("background") }}>
-        <header className="vr-reader-page__bar">
-          <AppBarBackButton />
-          <h1 className="vr-reader-page__title" style={rubikStyle(20, paletteVar("text"))}>
-            {t("vesk_bible_txt_marks", "Marks")}
-          </h1>
-        </header>
+        <ReaderPageBar title={t("vesk_bible_txt_marks", "Marks")} />
         <TabBar
           controller={tabs}
           labels={labels}

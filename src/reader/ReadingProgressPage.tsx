@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { HomeTab } from "../core/startup/home/home-tab-controller.ts";
-import { AppBarBackButton } from "../core/ui/app-bar-back-button.tsx";
 import { useAppContext, useTranslate } from "../core/ui/app-context-react.tsx";
 import type { AppNavigator } from "../core/ui/navigator.ts";
 import { paletteVar } from "../core/ui/palette.ts";
@@ -9,6 +8,7 @@ import { useNavigator } from "../core/ui/ui-react.tsx";
 import { translateWith } from "../l10n/message-keys.ts";
 import { EmptyContentPlaceholder } from "./empty-content-placeholder.tsx";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
+import { ReaderPageBar } from "./reader-page-bar.tsx";
 import {
   type BookProgress,
   type BookProgressRecord,
@@ -120,12 +120,7 @@ export function ReadingProgressPage({ links }: { links: ProgressPageLinks }) {
       data-testid="reading-progress-page"
       style={{ backgroundColor: paletteVar("surface") }}
     >
-      <header className="vr-reader-page__bar" style={{ backgroundColor: paletteVar("background") }}>
-        <AppBarBackButton />
-        <h1 className="vr-reader-page__title" style={rubikStyle(20, paletteVar("text"))}>
-          {t("vesk_progress_txt_title", "Bible Study Progress")}
-        </h1>
-      </header>
+      <ReaderPageBar title={t("vesk_progress_txt_title", "Bible Study Progress")} />
       <div className="vr-reader-page__scroll">
         {empty ? (
           <EmptyContentPlaceholder />

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { cleanup } from "vitest-browser-react";
+import { describe, expect, test } from "vitest";
 import { renderApp } from "../core/ui/test-support.tsx";
 import { openBibleChooser } from "./BibleChooserPage.tsx";
 import type { ChooserOptions } from "./chooser-state.ts";
-import { type BrowserReader, browserReader } from "./reader-browser.fixture.ts";
+import { browserReaderPerTest } from "./reader-browser.fixture.ts";
 
-let fx: BrowserReader;
-beforeEach(async () => {
-  fx = await browserReader();
-});
-afterEach(async () => {
-  cleanup();
-  await fx.cleanup();
-});
+const reader = browserReaderPerTest();
 
 async function open(options: Partial<ChooserOptions> = {}) {
-  const { navigator, screen } = await renderApp(fx.context);
+  const { navigator, screen } = await renderApp(reader().context);
   const chosen: string[] = [];
   const result = openBibleChooser(
     navigator,
@@ -26,7 +18,7 @@ async function open(options: Partial<ChooserOptions> = {}) {
       initialVerseIndex: 16,
       ...options,
     },
-    fx.storage,
+    reader().storage,
   );
   return { navigator, screen, result, chosen };
 }

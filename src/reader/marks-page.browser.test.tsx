@@ -1,42 +1,34 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
 import { renderApp } from "../core/ui/test-support.tsx";
 import { openMarksPage } from "./MarksPage.tsx";
-import { type BrowserReader, browserReader } from "./reader-browser.fixture.ts";
+import { browserReaderPerTest } from "./reader-browser.fixture.ts";
 
-let fx: BrowserReader;
-beforeEach(async () => {
-  fx = await browserReader({ clock: { now: () => new Date(2026, 0, 5, 21, 5).getTime() } });
-});
-afterEach(async () => {
-  cleanup();
-  await fx.cleanup();
-});
+const reader = browserReaderPerTest({ clock: { now: () => new Date(2026, 0, 5, 21, 5).getTime() } });
 
 const select = (...indexes: number[]) => {
-  fx.marks.clearSelection();
-  for (const index of indexes) fx.marks.toggleVerseSelection(fx.marks.chapterVerses[index - 1]);
+  reader().marks.clearSelection();
+  for (const index of indexes) reader().marks.toggleVerseSelection(reader().marks.chapterVerses[index - 1]);
 };
 
 /** John 3: a note on 1-2, highlights on 16 and 17, a bookmark over 16-18. */
 async function markJohn3() {
-  await fx.marks.goToChapter(43, 3);
+  await reader().marks.goToChapter(43, 3);
   select(1, 2);
-  fx.marks.prepareEditingNote();
-  fx.marks.setEditingNoteContent("Born again");
-  await fx.marks.saveEditingNote();
+  reader().marks.prepareEditingNote();
+  reader().marks.setEditingNoteContent("Born again");
+  await reader().marks.saveEditingNote();
   select(16, 17);
-  await fx.marks.applyHighlight("color3");
+  await reader().marks.applyHighlight("color3");
   select(16, 17, 18);
-  await fx.marks.addBookmark();
-  fx.marks.clearSelection();
-  await fx.marks.restoreReaderState();
+  await reader().marks.addBookmark();
+  reader().marks.clearSelection();
+  await reader().marks.restoreReaderState();
 }
 
 async function open() {
-  const app = await renderApp(fx.context);
-  const closed = openMarksPage(app.navigator, fx.marks, fx.storage);
+  const app = await renderApp(reader().context);
+  const closed = openMarksPage(app.navigator, reader().marks, reader().storage);
   await expect.element(app.screen.getByTestId("marks-page")).toBeVisible();
   return { ...app, closed };
 }
@@ -74,26 +66,26 @@ describe("MarksPage", () => {
   test("deleting asks with the bookmark message, drops the entry and the reader's count", async () => {
     await markJohn3();
     const { screen } = await open();
-    expect(fx.marks.marksCount).toBe(4);
+    expect(reader().marks.marksCount).toBe(4);
     await screen.getByRole("tab", { name: "Highlights" }).click();
     await expect.poll(() => entries().length).toBe(2);
     await screen.getByRole("button", { name: "Delete", exact: true }).first().click();
     await expect.element(screen.getByText("Delete John 3:16's bookmark?")).toBeVisible();
     await screen.getByRole("button", { name: "Confirm" }).click();
     await expect.poll(() => entries().length).toBe(1);
-    await expect.poll(() => fx.marks.marksCount).toBe(3);
+    await expect.poll(() => reader().marks.marksCount).toBe(3);
     await screen.getByRole("tab", { name: "Note" }).click();
     await screen.getByRole("button", { name: "Delete", exact: true }).click();
     await expect.element(screen.getByText("Delete John 3:(1-2)'s bookmark?")).toBeVisible();
     await screen.getByRole("button", { name: "Confirm" }).click();
     await expect.element(screen.getByText("No content yet")).toBeVisible();
-    await expect.poll(() => fx.marks.marksCount).toBe(2);
-    expect(fx.marks.chapterNotes).toEqual([]);
+    await expect.poll(() => reader().marks.marksCount).toBe(2);
+    expect(reader().marks.chapterNotes).toEqual([]);
   });
 
   test("editing a note shows the new text; clearing it removes the entry", async () => {
     await markJohn3();
-    await fx.marks.goToChapter(1, 1);
+    await reader().marks.goToChapter(1, 1);
     const { screen } = await open();
     await screen.getByRole("button", { name: "Edit", exact: true }).click();
     await expect.element(screen.getByText("John 3:(1-2)", { exact: true }).last()).toBeVisible();
@@ -110,15 +102,17 @@ describe("MarksPage", () => {
 
   test("a tap on an entry takes the reader there, also to the verse it already shows", async () => {
     await markJohn3();
-    await fx.marks.goToVerse(43, 3, 16);
-    const revision = fx.marks.targetVerseRevision;
+    await reader().marks.goToVerse(43, 3, 16);
+    const revision = reader().marks.targetVerseRevision;
     const { screen, closed, navigator } = await open();
     await screen.getByRole("tab", { name: "Bookmark" }).click();
     await expect.poll(() => entries()[0]?.textContent ?? "").toContain("(16-18)");
     entries()[0].click();
     await closed;
-    expect([fx.marks.currentBookId, fx.marks.currentChapterIndex, fx.marks.targetVerseIndex]).toEqual([43, 3, 16]);
-    expect(fx.marks.targetVerseRevision).toBe(revision + 1);
+    expect([reader().marks.currentBookId, reader().marks.currentChapterIndex, reader().marks.targetVerseIndex]).toEqual(
+      [43, 3, 16],
+    );
+    expect(reader().marks.targetVerseRevision).toBe(revision + 1);
     expect(navigator.stack.map((route) => route.name)).toEqual(["root"]);
   });
 });

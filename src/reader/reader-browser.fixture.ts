@@ -1,4 +1,6 @@
 // Test set-up for the reader's views in Chromium: the app's own SQLite worker with the packaged bible.db.
+import { afterEach, beforeEach } from "vitest";
+import { cleanup } from "vitest-browser-react";
 import { systemTimers } from "../core/base/time.ts";
 import type { AppContext, AppContextOptions } from "../core/context.ts";
 import { BIBLE_ASSET_NAME } from "../core/data/bible-asset.ts";
@@ -42,5 +44,21 @@ export async function browserReader(options: Partial<AppContextOptions> = {}): P
       await new Promise((resolve) => setTimeout(resolve, 50));
       client.terminate();
     },
+  };
+}
+
+/** A fresh reader for every test of the file, unmounted and stopped after it. */
+export function browserReaderPerTest(options: Partial<AppContextOptions> = {}): () => BrowserReader {
+  let current: BrowserReader | undefined;
+  beforeEach(async () => {
+    current = await browserReader(options);
+  });
+  afterEach(async () => {
+    cleanup();
+    await current?.cleanup();
+  });
+  return () => {
+    if (!current) throw new Error("no reader outside a test");
+    return current;
   };
 }

@@ -1,28 +1,20 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { cleanup } from "vitest-browser-react";
+import { describe, expect, test } from "vitest";
 import { HomeTabController } from "../core/startup/home/home-tab-controller.ts";
 import { renderApp } from "../core/ui/test-support.tsx";
 import { openReadingProgress } from "./ReadingProgressPage.tsx";
-import { type BrowserReader, browserReader } from "./reader-browser.fixture.ts";
+import { browserReaderPerTest } from "./reader-browser.fixture.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";
 import { openReadingProgressPage } from "./reader-pages-services.ts";
 
-let fx: BrowserReader;
-beforeEach(async () => {
-  fx = await browserReader();
-});
-afterEach(async () => {
-  cleanup();
-  await fx.cleanup();
-});
+const reader = browserReaderPerTest();
 
 async function open() {
   const tabs: number[] = [];
-  const app = await renderApp(fx.context);
+  const app = await renderApp(reader().context);
   app.navigator.push(() => <p>me page</p>, { name: "me" });
   const closed = openReadingProgress(app.navigator, {
-    marks: fx.marks,
-    storage: fx.storage,
+    marks: reader().marks,
+    storage: reader().storage,
     selectHomeTab: (index) => tabs.push(index),
   });
   await expect.element(app.screen.getByTestId("reading-progress-page")).toBeVisible();
@@ -39,8 +31,8 @@ describe("ReadingProgressPage", () => {
   });
 
   test("books in progress with their bars, finished books below and not tappable", async () => {
-    for (const chapter of [1, 3]) await fx.storage.insertReadChapter(1, chapter);
-    await fx.storage.insertReadChapter(57, 1);
+    for (const chapter of [1, 3]) await reader().storage.insertReadChapter(1, chapter);
+    await reader().storage.insertReadChapter(57, 1);
     const { screen } = await open();
     await expect.element(screen.getByText("1 books in progress")).toBeVisible();
     await expect.element(screen.getByText("1 books finished")).toBeVisible();
@@ -54,31 +46,33 @@ describe("ReadingProgressPage", () => {
   });
 
   test("a tap on a book in progress opens it at 1:1 on the Bible tab and closes the pages above the shell", async () => {
-    await fx.storage.insertReadChapter(43, 2);
-    await fx.marks.goToVerse(43, 1, 1);
-    const revision = fx.marks.targetVerseRevision;
+    await reader().storage.insertReadChapter(43, 2);
+    await reader().marks.goToVerse(43, 1, 1);
+    const revision = reader().marks.targetVerseRevision;
     const { navigator, closed, tabs } = await open();
     await expect.poll(() => rows().length).toBe(1);
     rows()[0].click();
     await closed;
     await expect.poll(() => tabs).toEqual([1]);
-    expect([fx.marks.currentBookId, fx.marks.currentChapterIndex, fx.marks.targetVerseIndex]).toEqual([43, 1, 1]);
-    expect(fx.marks.targetVerseRevision).toBe(revision + 1);
+    expect([reader().marks.currentBookId, reader().marks.currentChapterIndex, reader().marks.targetVerseIndex]).toEqual(
+      [43, 1, 1],
+    );
+    expect(reader().marks.targetVerseRevision).toBe(revision + 1);
     expect(navigator.stack.map((route) => route.name)).toEqual(["root"]);
   });
 
   test("opened as the me page does, a tap selects the home shell's Bible tab", async () => {
-    await fx.storage.insertReadChapter(19, 23);
-    const { registry } = fx.context;
-    registry.put(ReaderMarksController, fx.marks);
+    await reader().storage.insertReadChapter(19, 23);
+    const { registry } = reader().context;
+    registry.put(ReaderMarksController, reader().marks);
     const tabs = new HomeTabController({ trackEvent: () => {}, trackTabEntered: () => {}, isReturningUser: false });
     registry.put(HomeTabController, tabs);
-    const { screen } = await renderApp(fx.context);
-    const closed = openReadingProgressPage(fx.context);
+    const { screen } = await renderApp(reader().context);
+    const closed = openReadingProgressPage(reader().context);
     await expect.element(screen.getByText("Psalms")).toBeVisible();
     await screen.getByText("Psalms").click();
     await closed;
     await expect.poll(() => tabs.currentTab).toBe(1);
-    expect([fx.marks.currentBookId, fx.marks.currentChapterIndex]).toEqual([19, 1]);
+    expect([reader().marks.currentBookId, reader().marks.currentChapterIndex]).toEqual([19, 1]);
   });
 });

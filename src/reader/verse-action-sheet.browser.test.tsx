@@ -1,26 +1,20 @@
 import { observer } from "mobx-react-lite";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { beforeEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { cleanup } from "vitest-browser-react";
 import { renderApp } from "../core/ui/test-support.tsx";
 import { openNoteEditor } from "./NoteEditor.tsx";
-import { type BrowserReader, browserReader } from "./reader-browser.fixture.ts";
+import { browserReaderPerTest } from "./reader-browser.fixture.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 import { VerseActionSheet } from "./VerseActionSheet.tsx";
 import type { SelectedVersesShare, VerseActionDeps } from "./verse-actions.ts";
 
-let fx: BrowserReader;
+const reader = browserReaderPerTest();
 beforeEach(async () => {
-  fx = await browserReader();
-  await fx.marks.goToChapter(1, 1);
-});
-afterEach(async () => {
-  cleanup();
-  await fx.cleanup();
+  await reader().marks.goToChapter(1, 1);
 });
 
 const select = (...indexes: number[]) => {
-  for (const index of indexes) fx.marks.toggleVerseSelection(fx.marks.chapterVerses[index - 1]);
+  for (const index of indexes) reader().marks.toggleVerseSelection(reader().marks.chapterVerses[index - 1]);
 };
 
 /** As the reader holds it: the sheet exists while verses are selected. */
@@ -49,13 +43,13 @@ async function showSheet() {
     trackEvent: (name, _flag, suffix) => log.events.push(suffix ? `${name}:${suffix}` : name),
     translate: (_key, english) => english,
     openShare: (share) => log.shares.push(share),
-    openNoteEditor: () => void openNoteEditor(app.navigator, fx.marks),
+    openNoteEditor: () => void openNoteEditor(app.navigator, reader().marks),
     logError: (message) => {
       throw new Error(String(message));
     },
   };
-  const app = await renderApp(fx.context);
-  app.navigator.push(() => <SheetHost marks={fx.marks} deps={deps} />, { name: "reader" });
+  const app = await renderApp(reader().context);
+  app.navigator.push(() => <SheetHost marks={reader().marks} deps={deps} />, { name: "reader" });
   return { ...app, log };
 }
 
@@ -74,7 +68,9 @@ describe("VerseActionSheet", () => {
     select(4, 3);
     await screen.getByRole("button", { name: "Copy" }).click();
     await expect.element(screen.getByTestId("verse-action-sheet")).not.toBeInTheDocument();
-    expect(log.clipboard).toEqual([`${fx.marks.chapterVerses[2].verse}\n\n${fx.marks.chapterVerses[3].verse}`]);
+    expect(log.clipboard).toEqual([
+      `${reader().marks.chapterVerses[2].verse}\n\n${reader().marks.chapterVerses[3].verse}`,
+    ]);
     expect(log.snackbars).toEqual(["Copied to clipboard"]);
   });
 
@@ -88,8 +84,8 @@ describe("VerseActionSheet", () => {
     expect(log.events).toEqual(["vesk_bible_highlight_add"]);
     await screen.getByRole("button", { name: "Remove color2" }).click();
     await expect.element(screen.getByRole("button", { name: "Remove color2" })).not.toBeInTheDocument();
-    expect(fx.marks.chapterHighlights).toEqual([]);
-    await expect.poll(() => fx.marks.marksCount).toBe(0);
+    expect(reader().marks.chapterHighlights).toEqual([]);
+    await expect.poll(() => reader().marks.marksCount).toBe(0);
   });
 
   test("Note opens the editor over the run; Save stores it and closes", async () => {
@@ -97,12 +93,12 @@ describe("VerseActionSheet", () => {
     select(5, 3, 4);
     await screen.getByRole("button", { name: "Note" }).click();
     await expect.element(screen.getByText("Genesis 1:3-5")).toBeVisible();
-    expect(fx.marks.selectedVerseIds).toEqual([]);
+    expect(reader().marks.selectedVerseIds).toEqual([]);
     await userEvent.fill(screen.getByRole("textbox", { name: "Note" }), "Let there be light");
     await screen.getByRole("button", { name: "Save" }).click();
     await expect.element(screen.getByTestId("note-editor")).not.toBeInTheDocument();
     await expect
-      .poll(() => fx.marks.noteForVerse(fx.marks.chapterVerses[2].verse_id)?.content)
+      .poll(() => reader().marks.noteForVerse(reader().marks.chapterVerses[2].verse_id)?.content)
       .toBe("Let there be light");
     expect(log.events).toEqual([]);
   });
@@ -110,19 +106,19 @@ describe("VerseActionSheet", () => {
   test("the editor's Delete asks for a stored note and deletes it on confirm", async () => {
     const { screen, navigator } = await showSheet();
     select(6);
-    fx.marks.prepareEditingNote();
-    fx.marks.setEditingNoteContent("firmament");
-    await fx.marks.saveEditingNote();
-    fx.marks.clearSelection();
-    fx.marks.prepareEditingNote(fx.marks.chapterVerses[5].verse_id);
-    const closed = openNoteEditor(navigator, fx.marks);
+    reader().marks.prepareEditingNote();
+    reader().marks.setEditingNoteContent("firmament");
+    await reader().marks.saveEditingNote();
+    reader().marks.clearSelection();
+    reader().marks.prepareEditingNote(reader().marks.chapterVerses[5].verse_id);
+    const closed = openNoteEditor(navigator, reader().marks);
     await expect.element(screen.getByText("Genesis 1:6")).toBeVisible();
     await expect.element(screen.getByRole("textbox", { name: "Note" })).toHaveValue("firmament");
     await screen.getByRole("button", { name: "Delete" }).click();
     await closed;
     await expect.element(screen.getByText("Delete this bookmark?")).toBeVisible();
     await screen.getByRole("button", { name: "Confirm" }).click();
-    await expect.poll(() => fx.marks.marksCount).toBe(0);
-    expect(fx.marks.chapterNotes).toEqual([]);
+    await expect.poll(() => reader().marks.marksCount).toBe(0);
+    expect(reader().marks.chapterNotes).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { standardMethodCodec } from "../core/host/method-codec.ts";
 import { testContext } from "../core/test-context.ts";
 import { type ReaderFixture, readerFixture } from "./reader.fixture.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
+import { BibleHighlightColorType } from "./reader-records.ts";
 import { createReaderMarksController } from "./reader-services.ts";
 import { copyToClipboard } from "./verse-action-services.ts";
 import {
@@ -150,42 +151,31 @@ describe("share", () => {
 });
 
 describe("colour row", () => {
-  it("lists the selection's colours first, each once, then all ten", async () => {
+  /** Verse 1 in color2, verse 2 in color5. */
+  const highlightTwoVerses = async () => {
     select(1);
     await reader.applyHighlight("color2");
     reader.clearSelection();
     select(2);
     await reader.applyHighlight("color5");
     reader.clearSelection();
+  };
+
+  it("lists the selection's colours first, each once, then all ten", async () => {
+    await highlightTwoVerses();
     select(2, 1, 3);
     const row = colourRow(reader.selectedVerseHighlights);
     expect(row.slice(0, 2)).toEqual([
       { color: "color2", used: true },
       { color: "color5", used: true },
     ]);
-    expect(row.slice(2).map((item) => item.color)).toEqual([
-      "color1",
-      "color2",
-      "color3",
-      "color4",
-      "color5",
-      "color6",
-      "color7",
-      "color8",
-      "color9",
-      "color10",
-    ]);
+    expect(row.slice(2).map((item) => item.color)).toEqual([...BibleHighlightColorType]);
     expect(row.slice(2).every((item) => !item.used)).toBe(true);
   });
 
   it("a used colour comes off only its verses; an unused one highlights and is reported", async () => {
     const { actions, log } = recordingActions();
-    select(1);
-    await reader.applyHighlight("color2");
-    reader.clearSelection();
-    select(2);
-    await reader.applyHighlight("color5");
-    reader.clearSelection();
+    await highlightTwoVerses();
     select(1, 2);
     await actions.tapColour({ color: "color2", used: true });
     expect(reader.chapterHighlights.map((h) => h.color)).toEqual(["color5"]);
