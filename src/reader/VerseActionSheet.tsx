@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useMemo } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
 import { useAppContext, useTranslate } from "../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../core/ui/asset-svg-icon.tsx";
 import { cssColor } from "../core/ui/color.ts";
@@ -113,6 +113,17 @@ export const VerseActionSheet = observer(function VerseActionSheet({ marks, clos
     return new VerseActions(marks, used, close);
   }, [deps, context, navigator, marks, close]);
   const enabled = actionEnablement(marks);
+  const row = colourRow(marks.selectedVerseHighlights);
+  const usedKey = row
+    .filter((item) => item.used)
+    .map((item) => item.color)
+    .join();
+  const rowElement = useRef<HTMLDivElement>(null);
+  // a change of the used colours shows the row from its start, where they are
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the used colours are what moves the row
+  useLayoutEffect(() => {
+    if (rowElement.current) rowElement.current.scrollLeft = 0;
+  }, [usedKey]);
   return (
     <div
       className="vr-bible-sheet"
@@ -145,8 +156,8 @@ export const VerseActionSheet = observer(function VerseActionSheet({ marks, clos
           onTap={() => void actions.copy()}
         />
       </div>
-      <div className="vr-colour-row" data-testid="colour-row">
-        {colourRow(marks.selectedVerseHighlights).map((item) => (
+      <div className="vr-colour-row" data-testid="colour-row" ref={rowElement}>
+        {row.map((item) => (
           <ColourButton
             key={`${item.used ? "used" : "all"}-${item.color}`}
             item={item}

@@ -81,6 +81,8 @@ describe("VerseActionSheet", () => {
     await expect.element(screen.getByRole("button", { name: "Remove color2" })).toBeVisible();
     const row = () => [...document.querySelectorAll<HTMLElement>(".vr-colour-button")].map((b) => b.dataset.colour);
     expect(row()).toEqual(["color2", ...Array.from({ length: 10 }, (_, i) => `color${i + 1}`)]);
+    // the used colours are in view at the start of the row
+    expect(screen.getByTestId("colour-row").element().scrollLeft).toBe(0);
     expect(log.events).toEqual(["vesk_bible_highlight_add"]);
     await screen.getByRole("button", { name: "Remove color2" }).click();
     await expect.element(screen.getByRole("button", { name: "Remove color2" })).not.toBeInTheDocument();
