@@ -3,8 +3,9 @@ import type { AppContext } from "../../core/context.ts";
 import { NativeMain } from "../../core/host/native-interfaces.ts";
 import { AudioSessionChannel, installAudioSessionReceiver } from "../../core/host/platform-channels.ts";
 import { assetUrl } from "../../core/ui/assets.ts";
+import { openBibleChooser } from "../BibleChooserPage.tsx";
 import { ReaderMarksController } from "../reader-marks-controller.ts";
-import { createReaderMarksController } from "../reader-services.ts";
+import { createReaderMarksController, createReaderStorage } from "../reader-services.ts";
 import { AUDIO_PLAYER_ROUTE, type PlayerChooser, pushAudioPlayerPage } from "./AudioPlayerPage.tsx";
 import { AudioBiblePlayerController } from "./audio-bible-player-controller.ts";
 import { navigatorAudioDialogs } from "./audio-dialogs.tsx";
@@ -18,7 +19,7 @@ import { loadChapterSubtitles } from "./subtitle-cache.ts";
 export const ARTWORK_ASSET = "images/mountain5.jpg";
 
 export interface AudioServicesOptions {
-  /** The book and chapter chooser; until it is wired the title button opens nothing. */
+  /** The book and chapter chooser; the app's own in two-tab mode when not given. */
   chooser?: PlayerChooser;
   engine?: AudioEngine;
 }
@@ -52,11 +53,7 @@ export function createAudioBiblePlayerController(
       : // Node (tests, tools) has no audio element: an engine that plays nothing
         new FakeAudioEngine());
   const chooser: PlayerChooser =
-    options.chooser ??
-    (async (chooserOptions) => {
-      context.standInCalls.record("reader.openBibleChooser", [chooserOptions]);
-      return undefined;
-    });
+    options.chooser ?? ((chooserOptions) => openBibleChooser(navigator, chooserOptions, createReaderStorage(context)));
   const loadSubtitles = (bookId: number, chapterIndex: number) =>
     loadChapterSubtitles(
       {
