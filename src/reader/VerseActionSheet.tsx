@@ -11,7 +11,7 @@ import { loraSemiBoldStyle, nanumMyeongjoStyle, rubikStyle } from "../core/ui/te
 import { useNavigator } from "../core/ui/ui-react.tsx";
 import { HIGHLIGHT_COLORS } from "./highlight-colors.ts";
 import { openNoteEditor } from "./NoteEditor.tsx";
-import type { ReaderMarksController } from "./reader-marks-controller.ts";
+import type { VerseActionSheetProps as ReaderSheetProps } from "./reader-page-links.tsx";
 import { verseActionDeps } from "./verse-action-services.ts";
 import {
   actionEnablement,
@@ -90,10 +90,7 @@ function ColourButton({ item, onTap }: { item: ColourRowItem; onTap: () => void 
   );
 }
 
-export interface VerseActionSheetProps {
-  marks: ReaderMarksController;
-  /** Closes the sheet; the reader then clears the selection. */
-  close: () => void;
+export interface VerseActionSheetProps extends ReaderSheetProps {
   /** The app's own when not given. */
   deps?: VerseActionDeps;
 }

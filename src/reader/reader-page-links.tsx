@@ -7,9 +7,14 @@ import type { AppNavigator } from "../core/ui/navigator.ts";
 import { StandInPage } from "../core/ui/StandInPage.tsx";
 import { rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { AudioBiblePlayerController } from "./audio/audio-bible-player-controller.ts";
-import type { ReaderMarksController } from "./reader-marks-controller.ts";
+import { openBibleChooser } from "./BibleChooserPage.tsx";
+import { openMarksPage } from "./MarksPage.tsx";
+import { openNoteEditor } from "./NoteEditor.tsx";
+import { ReaderMarksController } from "./reader-marks-controller.ts";
 import type { VerseRef } from "./reader-records.ts";
+import { createReaderStorage } from "./reader-services.ts";
 import { openBibleSearch } from "./search/BibleSearchPage.tsx";
+import { VerseActionSheet } from "./VerseActionSheet.tsx";
 
 /** What the chooser opens on: the reader's position, and whether verses are offered too. */
 export interface ChooserRequest {
@@ -147,6 +152,8 @@ export class StandInReaderPageLinks extends ReaderPageLinks {
 
 /** The links of the app: the pages built so far open for real, the others stand in. */
 export class AppReaderPageLinks extends StandInReaderPageLinks {
+  override readonly VerseActionSheet = VerseActionSheet;
+
   constructor(
     private readonly context: AppContext,
     shellTab: () => number | undefined,
@@ -156,6 +163,27 @@ export class AppReaderPageLinks extends StandInReaderPageLinks {
 
   override openBibleSearch(): void {
     void openBibleSearch(this.context);
+  }
+
+  override openChooser(request: ChooserRequest): Promise<VerseRef | undefined> {
+    return openBibleChooser(
+      this.context.ui.navigator,
+      {
+        showVerseTab: request.verseMode,
+        initialBookId: request.bookId,
+        initialChapterIndex: request.chapterIndex,
+        initialVerseIndex: request.verseIndex,
+      },
+      createReaderStorage(this.context),
+    );
+  }
+
+  override openMarksPage(): void {
+    void openMarksPage(this.context.ui.navigator, this.marks(), createReaderStorage(this.context));
+  }
+
+  override openNoteEditor(): void {
+    void openNoteEditor(this.context.ui.navigator, this.marks());
   }
 
   override get audioPlaying(): boolean {
@@ -170,6 +198,10 @@ export class AppReaderPageLinks extends StandInReaderPageLinks {
 
   override onEnterBibleTab(_fromReader: boolean): void {
     this.context.notify.onEnterBibleTab();
+  }
+
+  private marks(): ReaderMarksController {
+    return this.context.registry.find(ReaderMarksController);
   }
 
   /** Start-up registers the player; a reader made before that (tests, the dev pages) stands in. */
