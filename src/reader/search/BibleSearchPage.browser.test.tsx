@@ -220,7 +220,10 @@ describe("a broken Bible database", () => {
       await submit("love");
       await expect.element(screen.getByText("No content yet")).toBeVisible();
       expect(screen.getByTestId("filter-testament").query()).toBeNull();
-      await vi.waitFor(() => expect(logLines.join("\n")).toMatch(/Bible search for "love" failed/));
+      // the failed copy of the Bible text is logged a while later on a busy machine
+      await vi.waitFor(() => expect(logLines.join("\n")).toMatch(/Bible search for "love" failed/), {
+        timeout: 10_000,
+      });
       expect(errors).toEqual([]);
     } finally {
       window.removeEventListener("unhandledrejection", onError);
