@@ -1,11 +1,10 @@
-import lottie from "lottie-web/build/player/lottie_light";
 import { observer } from "mobx-react-lite";
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import type { AppContext } from "../core/context.ts";
 import { useAppContext, useTranslate } from "../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../core/ui/asset-svg-icon.tsx";
-import { assetUrl } from "../core/ui/assets.ts";
 import { cssColor } from "../core/ui/color.ts";
+import { useLottieLoop } from "../core/ui/lottie-loop.ts";
 import type { Route } from "../core/ui/navigator.ts";
 import type { BibleTabPageHandle } from "../core/ui/page-keys.ts";
 import { paletteVar } from "../core/ui/palette.ts";
@@ -139,19 +138,7 @@ function RoundButton({
 
 function AudioAnimation() {
   const holder = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const container = holder.current;
-    if (!container) return;
-    // the composition's own length sets the loop's duration
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: "svg",
-      loop: true,
-      autoplay: true,
-      path: assetUrl(AUDIO_ANIMATION),
-    });
-    return () => animation.destroy();
-  }, []);
+  useLottieLoop(holder, AUDIO_ANIMATION);
   return <div className="vr-reader-bottom__animation" data-testid="audio-animation" ref={holder} />;
 }
 

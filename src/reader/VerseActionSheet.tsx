@@ -1,16 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
+import type { AppContext } from "../core/context.ts";
 import { useAppContext, useTranslate } from "../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../core/ui/asset-svg-icon.tsx";
 import { cssColor } from "../core/ui/color.ts";
+import { loadPageModule } from "../core/ui/lazy-page.ts";
 import type { AppNavigator } from "../core/ui/navigator.ts";
 import { paletteVar } from "../core/ui/palette.ts";
 import type { VerseShareSubject } from "../core/ui/sharing/sharing.ts";
-import { openVerseImageSharePage } from "../core/ui/sharing/VerseImageSharePage.tsx";
 import { loraSemiBoldStyle, nanumMyeongjoStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { useNavigator } from "../core/ui/ui-react.tsx";
 import { HIGHLIGHT_COLORS } from "./highlight-colors.ts";
-import { openNoteEditor } from "./NoteEditor.tsx";
 import type { VerseActionSheetProps as ReaderSheetProps } from "./reader-page-links.tsx";
 import { verseActionDeps } from "./verse-action-services.ts";
 import {
@@ -43,8 +43,17 @@ export function selectedVersesShareSubject(share: SelectedVersesShare): VerseSha
   };
 }
 
-export function openSelectedVersesShare(navigator: AppNavigator, share: SelectedVersesShare): void {
-  void openVerseImageSharePage(navigator, selectedVersesShareSubject(share));
+export async function openSelectedVersesShare(
+  context: AppContext,
+  navigator: AppNavigator,
+  share: SelectedVersesShare,
+): Promise<void> {
+  const page = await loadPageModule(
+    context,
+    "VerseImageSharePage",
+    () => import("../core/ui/sharing/VerseImageSharePage.tsx"),
+  );
+  await page?.openVerseImageSharePage(navigator, selectedVersesShareSubject(share));
 }
 
 function ActionButton({
@@ -104,8 +113,11 @@ export const VerseActionSheet = observer(function VerseActionSheet({ marks, clos
     const used =
       deps ??
       verseActionDeps(context, {
-        openShare: (share) => openSelectedVersesShare(navigator, share),
-        openNoteEditor: () => void openNoteEditor(navigator, marks),
+        openShare: (share) => void openSelectedVersesShare(context, navigator, share),
+        openNoteEditor: () =>
+          void loadPageModule(context, "NoteEditor", () => import("./NoteEditor.tsx")).then((page) =>
+            page?.openNoteEditor(navigator, marks),
+          ),
       });
     return new VerseActions(marks, used, close);
   }, [deps, context, navigator, marks, close]);

@@ -3,17 +3,14 @@ import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import type { AppContext } from "../core/context.ts";
+import { loadPageModule } from "../core/ui/lazy-page.ts";
 import type { AppNavigator } from "../core/ui/navigator.ts";
 import { StandInPage } from "../core/ui/StandInPage.tsx";
 import { rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { AudioBiblePlayerController } from "./audio/audio-bible-player-controller.ts";
-import { openBibleChooser } from "./BibleChooserPage.tsx";
-import { openMarksPage } from "./MarksPage.tsx";
-import { openNoteEditor } from "./NoteEditor.tsx";
 import { ReaderMarksController } from "./reader-marks-controller.ts";
 import type { VerseRef } from "./reader-records.ts";
 import { createReaderStorage } from "./reader-services.ts";
-import { openBibleSearch } from "./search/BibleSearchPage.tsx";
 import { VerseActionSheet } from "./VerseActionSheet.tsx";
 
 /** What the chooser opens on: the reader's position, and whether verses are offered too. */
@@ -162,11 +159,14 @@ export class AppReaderPageLinks extends StandInReaderPageLinks {
   }
 
   override openBibleSearch(): void {
-    void openBibleSearch(this.context);
+    void this.load("BibleSearchPage", () => import("./search/BibleSearchPage.tsx")).then((page) =>
+      page?.openBibleSearch(this.context),
+    );
   }
 
-  override openChooser(request: ChooserRequest): Promise<VerseRef | undefined> {
-    return openBibleChooser(
+  override async openChooser(request: ChooserRequest): Promise<VerseRef | undefined> {
+    const page = await this.load("BibleChooserPage", () => import("./BibleChooserPage.tsx"));
+    return page?.openBibleChooser(
       this.context.ui.navigator,
       {
         showVerseTab: request.verseMode,
@@ -179,11 +179,15 @@ export class AppReaderPageLinks extends StandInReaderPageLinks {
   }
 
   override openMarksPage(): void {
-    void openMarksPage(this.context.ui.navigator, this.marks(), createReaderStorage(this.context));
+    void this.load("MarksPage", () => import("./MarksPage.tsx")).then((page) =>
+      page?.openMarksPage(this.context.ui.navigator, this.marks(), createReaderStorage(this.context)),
+    );
   }
 
   override openNoteEditor(): void {
-    void openNoteEditor(this.context.ui.navigator, this.marks());
+    void this.load("NoteEditor", () => import("./NoteEditor.tsx")).then((page) =>
+      page?.openNoteEditor(this.context.ui.navigator, this.marks()),
+    );
   }
 
   override get audioPlaying(): boolean {
@@ -198,6 +202,10 @@ export class AppReaderPageLinks extends StandInReaderPageLinks {
 
   override onEnterBibleTab(_fromReader: boolean): void {
     this.context.notify.onEnterBibleTab();
+  }
+
+  private load<T>(name: string, load: () => Promise<T>): Promise<T | undefined> {
+    return loadPageModule(this.context, name, load);
   }
 
   private marks(): ReaderMarksController {

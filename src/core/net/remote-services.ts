@@ -1,12 +1,12 @@
 import type { WalletClockCheck } from "../../games/quiz/quiz-wallet.ts";
 import { builtInBlockedEventList } from "../analytics/blocked-events.ts";
+import { withTimeout } from "../base/time.ts";
 import type { AppContext } from "../context.ts";
 import { NativeMain } from "../host/native-interfaces.ts";
 import { type LifecycleState, UrlLauncherChannel } from "../host/platform-channels.ts";
+import { loadPageModule, PAGE_CHUNK_TIMEOUT_MS } from "../ui/lazy-page.ts";
 import type { Route } from "../ui/navigator.ts";
-import { showUpdateReminderDialog } from "../ui/update-dialog.tsx";
 import { reshowUpdateOnHomeRoute } from "../ui/update-reshow.ts";
-import { openInAppWebPage } from "../ui/web/InAppWebPage.tsx";
 import { AppConfigController } from "./app-config.ts";
 import type { ServerApi, UserConfigTable } from "./remote-ports.ts";
 import { clockCheckOnLifecycle, verifyClockWithServer } from "./server-time.ts";
@@ -56,9 +56,21 @@ export function createRemoteServices(ctx: AppContext, api: ServerApi): RemoteSer
     api,
     userConfig,
     connectivity: ctx.connectivity,
-    presentDialog: (info, onUpdate) => showUpdateReminderDialog(ctx.ui.navigator, info, onUpdate),
+    // nobody asked for this dialog, so a chunk that will not load is the checker's logged failure, not a toast
+    presentDialog: async (info, onUpdate) => {
+      const dialog = await withTimeout(
+        ctx.timers,
+        import("../ui/update-dialog.tsx"),
+        PAGE_CHUNK_TIMEOUT_MS,
+        "the update dialog chunk",
+      );
+      return dialog.showUpdateReminderDialog(ctx.ui.navigator, info, onUpdate);
+    },
     openExternal: (url) => launcher.launch(url),
-    openWebPage: (url) => void openInAppWebPage(ctx.ui.navigator, url),
+    openWebPage: (url) =>
+      void loadPageModule(ctx, "InAppWebPage", () => import("../ui/web/InAppWebPage.tsx")).then((page) =>
+        page?.openInAppWebPage(ctx.ui.navigator, url),
+      ),
     clock: ctx.clock,
     timers: ctx.timers,
     log,

@@ -2,7 +2,7 @@ import { useAppContext, useTranslate } from "../ui/app-context-react.tsx";
 import { assetUrl } from "../ui/assets.ts";
 import type { Route } from "../ui/navigator.ts";
 import { paletteVar } from "../ui/palette.ts";
-import { logoFileFor } from "../ui/sharing/VerseImageSharePage.tsx";
+import { logoFileFor } from "../ui/sharing/sharing.ts";
 import "./notify.css";
 
 export const NOTIFICATION_PROMPT_DIALOG = "notification_permission_dialog";

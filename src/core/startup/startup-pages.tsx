@@ -1,5 +1,5 @@
 import { AudioBiblePlayerController } from "../../reader/audio/audio-bible-player-controller.ts";
-import { openPlansPage } from "../../reader/plans/PlansPage.tsx";
+import { showPlansPage } from "../../reader/plans/plan-entry-points.tsx";
 import { AmenPage } from "../../today/TodayPages.tsx";
 import type { AppContext } from "../context.ts";
 import { HomeShellPage } from "./home/HomeShellPage.tsx";
@@ -17,7 +17,7 @@ export function startupPages(ctx: AppContext): StartupPages {
     },
     openLaunchPage: () => void navigator.replace(() => <LaunchPage />, { name: LAUNCH_ROUTE, transition: "none" }),
     openAudioBiblePlayer: () => void ctx.registry.find(AudioBiblePlayerController).openFromDeepLink(),
-    pushPlansPage: () => openPlansPage(ctx),
+    pushPlansPage: () => showPlansPage(ctx),
     pushAmenPage: () =>
       void navigator.push(() => <AmenPage fromNotification={false} />, { name: "amen", transition: "bottomToTop" }),
   };

@@ -1,9 +1,8 @@
-import lottie from "lottie-web/build/player/lottie_light";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { TimeoutError, type Timers, withTimeout } from "../base/time.ts";
 import { useTranslate } from "./app-context-react.tsx";
-import { assetUrl } from "./assets.ts";
 import type { Argb } from "./color.ts";
+import { useLottieLoop } from "./lottie-loop.ts";
 import { type AppNavigator, closeTopRoute, type Route, type RouteRender } from "./navigator.ts";
 import { paletteVar } from "./palette.ts";
 import type { AppTheme } from "./theme.ts";
@@ -91,20 +90,7 @@ export const LOADING_ANIMATION = "lottie/json_loading.json";
 /** A small box with the looping loading animation. */
 export function LoadingDialog() {
   const holder = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const container = holder.current;
-    if (!container) return;
-    // the file's own frame rate and length give the loop its duration
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: "svg",
-      loop: true,
-      autoplay: true,
-      path: assetUrl(LOADING_ANIMATION),
-      rendererSettings: { preserveAspectRatio: "none" },
-    });
-    return () => animation.destroy();
-  }, []);
+  useLottieLoop(holder, LOADING_ANIMATION, "none");
   return (
     <div className="vr-loading" data-testid="loading-dialog" role="progressbar" aria-busy="true" aria-label="Loading">
       <div className="vr-loading__animation" ref={holder} />

@@ -18,6 +18,7 @@ import type { ToastQueue } from "../../core/ui/toasts.ts";
 import type { VerseRecord, VerseRef } from "../reader-records.ts";
 import type { AudioBiblePlayerController } from "./audio-bible-player-controller.ts";
 import {
+  AUDIO_PLAYER_ROUTE,
   formatDuration,
   loadingText,
   SPEECH_RATES,
@@ -29,7 +30,7 @@ import {
 import { AudioPlayerPageState } from "./audio-player-page-state.ts";
 import type { SubtitleCue } from "./subtitle-cues.ts";
 
-export const AUDIO_PLAYER_ROUTE = "AudioPlayerPage";
+export { AUDIO_PLAYER_ROUTE };
 
 /** What the page needs of the reader: the chapter on screen and its moves. */
 export interface PlayerReader {

@@ -1,3 +1,6 @@
+/** The player page's route name; the controller asks whether it is on top. */
+export const AUDIO_PLAYER_ROUTE = "AudioPlayerPage";
+
 /** Playback speeds, in menu order. */
 export const SPEECH_RATES = ["rate1", "rate2", "rate3", "rate4", "rate5", "rate6"] as const;
 export type SpeechRate = (typeof SPEECH_RATES)[number];

@@ -3,14 +3,14 @@ import type { AppContext } from "../../core/context.ts";
 import { NativeMain } from "../../core/host/native-interfaces.ts";
 import { AudioSessionChannel, installAudioSessionReceiver } from "../../core/host/platform-channels.ts";
 import { assetUrl } from "../../core/ui/assets.ts";
-import { openBibleChooser } from "../BibleChooserPage.tsx";
+import { loadPageModule } from "../../core/ui/lazy-page.ts";
 import { ReaderMarksController } from "../reader-marks-controller.ts";
 import { createReaderMarksController, createReaderStorage } from "../reader-services.ts";
-import { AUDIO_PLAYER_ROUTE, type PlayerChooser, pushAudioPlayerPage } from "./AudioPlayerPage.tsx";
+import type { PlayerChooser } from "./AudioPlayerPage.tsx";
 import { AudioBiblePlayerController } from "./audio-bible-player-controller.ts";
 import { navigatorAudioDialogs } from "./audio-dialogs.tsx";
 import type { AudioEngine } from "./audio-engine.ts";
-import { audioLanguageFor, SELECTED_TIMBRE_KEY } from "./audio-model.ts";
+import { AUDIO_PLAYER_ROUTE, audioLanguageFor, SELECTED_TIMBRE_KEY } from "./audio-model.ts";
 import { loadChapterList } from "./chapter-list.ts";
 import { FakeAudioEngine } from "./fake-audio-engine.ts";
 import { HtmlAudioEngine } from "./html-audio-engine.ts";
@@ -53,7 +53,11 @@ export function createAudioBiblePlayerController(
       : // Node (tests, tools) has no audio element: an engine that plays nothing
         new FakeAudioEngine());
   const chooser: PlayerChooser =
-    options.chooser ?? ((chooserOptions) => openBibleChooser(navigator, chooserOptions, createReaderStorage(context)));
+    options.chooser ??
+    (async (chooserOptions) => {
+      const page = await loadPageModule(context, "BibleChooserPage", () => import("../BibleChooserPage.tsx"));
+      return page?.openBibleChooser(navigator, chooserOptions, createReaderStorage(context));
+    });
   const loadSubtitles = (bookId: number, chapterIndex: number) =>
     loadChapterSubtitles(
       {
@@ -110,8 +114,9 @@ export function createAudioBiblePlayerController(
     audioSession: new AudioSessionChannel(context),
     pages: {
       isPlayerOnTop: () => navigator.top?.name === AUDIO_PLAYER_ROUTE,
-      pushPlayerPage: () =>
-        pushAudioPlayerPage(navigator, {
+      pushPlayerPage: async () => {
+        const page = await loadPageModule(context, "AudioPlayerPage", () => import("./AudioPlayerPage.tsx"));
+        await page?.pushAudioPlayerPage(navigator, {
           controller,
           reader,
           ads: context.neighbours.ads,
@@ -120,7 +125,8 @@ export function createAudioBiblePlayerController(
           chooser,
           loadSubtitles,
           log,
-        }),
+        });
+      },
     },
   });
   installAudioSessionReceiver(context, { onFocusLost: () => controller.onAudioFocusLost() }, (error, channel) =>

@@ -1,7 +1,7 @@
 import type { AppContext } from "../../core/context.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { nanumMyeongjoStyle, rubikSemiBoldStyle, rubikStyle } from "../../core/ui/text-styles.ts";
-import { openPlanDetailPage } from "./PlanDetailPage.tsx";
+import { showPlanDetailPage } from "./plan-entry-points.tsx";
 import { type HomeTabSource, PLAN_GUIDE_DELAY_MS, PlanGuideState, showBiblePlanGuideOnStart } from "./plan-guide.ts";
 import type { Translate } from "./plan-rules.ts";
 import { planDayCountText, planTitleForId } from "./plan-rules.ts";
@@ -16,7 +16,7 @@ const SKIP_COLOR = "#cbb098";
 export function showPlanGuide(context: AppContext): void {
   const { navigator } = context.ui;
   const guide = new PlanGuideState(context.registry.find(ReadingPlansController), analyticsPlanEvents(context), {
-    openDetail: (plan) => openPlanDetailPage(context, plan),
+    openDetail: (plan) => showPlanDetailPage(context, plan),
     close: () => navigator.close(route),
   });
   const t: Translate = (key, english, args) => context.l10n.translate(key, english, args);

@@ -1,9 +1,23 @@
 import type { AppContext } from "../../core/context.ts";
-import { openPlanDetailPage } from "./PlanDetailPage.tsx";
-import { openPlansPage } from "./PlansPage.tsx";
+import { loadPageModule } from "../../core/ui/lazy-page.ts";
+import type { ReadingPlan } from "./plan-model.ts";
 import { trackPlanDetailIn } from "./plan-page-deps.ts";
 import { analyticsPlanEvents } from "./plans-services.ts";
 import { ReadingPlansController } from "./reading-plans-controller.ts";
+
+/** The plans list, from its own chunk. */
+export function showPlansPage(context: AppContext): void {
+  void loadPageModule(context, "PlansPage", () => import("./PlansPage.tsx")).then((page) =>
+    page?.openPlansPage(context),
+  );
+}
+
+/** One plan's detail page, from its own chunk. */
+export function showPlanDetailPage(context: AppContext, plan: ReadingPlan, onChanged?: () => void): void {
+  void loadPageModule(context, "PlanDetailPage", () => import("./PlanDetailPage.tsx")).then((page) =>
+    page?.openPlanDetailPage(context, plan, onChanged),
+  );
+}
 
 /** A plan reminder: the first plan in progress, else the plans page. */
 export async function openPlanFromReminder(context: AppContext): Promise<void> {
@@ -13,10 +27,10 @@ export async function openPlanFromReminder(context: AppContext): Promise<void> {
     const events = analyticsPlanEvents(context);
     events.trackEvent("vesk_plan_in", "2");
     events.trackEvent("vesk_sum_plan");
-    openPlansPage(context);
+    showPlansPage(context);
     return;
   }
-  openPlanDetailPage(context, controller.plans[index]);
+  showPlanDetailPage(context, controller.plans[index]);
 }
 
 /** A notification naming a plan by its key; answers whether a page opened. */
@@ -24,6 +38,6 @@ export function openPlanDetailFromPush(context: AppContext, planKey: string | nu
   const plan = planKey ? context.registry.find(ReadingPlansController).planByKey(planKey) : undefined;
   if (!plan) return false;
   trackPlanDetailIn(analyticsPlanEvents(context), "4");
-  openPlanDetailPage(context, plan);
+  showPlanDetailPage(context, plan);
   return true;
 }

@@ -9,7 +9,7 @@ import type { AppNavigator } from "../navigator.ts";
 import { paletteVar } from "../palette.ts";
 import { nanumMyeongjoStyle, rubikStyle } from "../text-styles.ts";
 import { CardPictureCache, captureElementPng } from "./card-capture.ts";
-import { type ShareSubject, type SharingDeps, saveCardImage, shareCardImage } from "./sharing.ts";
+import { logoFileFor, type ShareSubject, type SharingDeps, saveCardImage, shareCardImage } from "./sharing.ts";
 import { sharingDeps } from "./sharing-services.ts";
 import "./verse-image-share-page.css";
 
@@ -18,19 +18,6 @@ export const CARD_MIDDLE = "ece0a6809560ca7a9cbc5f6ae319b7ea.png";
 export const CARD_BOTTOM = "5b3dba30ed8ddf04cef791588bf91b35.png";
 export const SAVE_ICON = "03e26fd35712926884ad99b72ce1940b.svg";
 export const SHARE_ICON = "22d3cd72230657b4aafa8c0d768c102a.svg";
-
-const LOGOS = {
-  en: "104c82e2608eef83c516a8013f281532.png",
-  es: "8402ab42f48b21278b7374b95c622060.png",
-  pt: "134bc875843039c84291f76a9b5b2d4b.png",
-  ko: "60287faa327edbcabcfb4bc1d5c45c03.png",
-} as const;
-
-/** The logo under the card, by the content language ("ko", not the app language's "kr"). */
-export function logoFileFor(contentLanguageCode: string): string {
-  for (const [prefix, file] of Object.entries(LOGOS)) if (contentLanguageCode.startsWith(prefix)) return file;
-  return LOGOS.en;
-}
 
 const CARD_LINE = 0xfff8d4b1;
 

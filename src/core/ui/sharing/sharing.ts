@@ -2,6 +2,19 @@ import type { ReactNode } from "react";
 import type { FeedShareSubject } from "../../../today/feed/feed-share-subject.ts";
 import type { FileStore } from "../../files/file-store.ts";
 
+const LOGOS = {
+  en: "104c82e2608eef83c516a8013f281532.png",
+  es: "8402ab42f48b21278b7374b95c622060.png",
+  pt: "134bc875843039c84291f76a9b5b2d4b.png",
+  ko: "60287faa327edbcabcfb4bc1d5c45c03.png",
+} as const;
+
+/** The logo under the card, by the content language ("ko", not the app language's "kr"). */
+export function logoFileFor(contentLanguageCode: string): string {
+  for (const [prefix, file] of Object.entries(LOGOS)) if (contentLanguageCode.startsWith(prefix)) return file;
+  return LOGOS.en;
+}
+
 /** The app's id in the store: the store link and the rating page both use it. */
 export const APPLICATION_ID = "com.verity.dawnpsalm";
 /** The store's web address; its path and query are the store's own. */
