@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
 import { routeElement } from "../core/ui/test-support.tsx";
@@ -274,7 +274,7 @@ describe("app bar and bottom bar", () => {
     await expect.element(screen.getByTestId("verse-sheet")).toBeVisible();
     await screen.getByRole("button", { name: "Search in Bible" }).click();
     expect(fixture.marks.selectedVerseIds).toEqual([]);
-    expect(routeElement("bibleSearch")).toBeTruthy();
+    await vi.waitFor(() => expect(routeElement("bibleSearch")).toBeTruthy());
   });
 });
 

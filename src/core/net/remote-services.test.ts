@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SimulatedHost } from "../../../host-sim/simulated-host.ts";
 import { ApiStandIn } from "../../../servers/api/app.ts";
 import { SAMPLE_APP_CONFIG, sampleForcedUpdate } from "../../../servers/api/remote-samples.ts";
@@ -140,7 +140,7 @@ describe("the remote services over the API stand-in", () => {
     const info = remote.updateChecker.latestUpdate;
     if (!info) throw new Error("no update information");
     await remote.updateChecker.runUpdateAction(info);
-    expect(ctx.ui.navigator.top?.name).toBe("in-app-web");
+    await vi.waitFor(() => expect(ctx.ui.navigator.top?.name).toBe("in-app-web"));
     expect(launched()).toEqual([]);
   });
 

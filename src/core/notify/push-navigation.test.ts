@@ -389,6 +389,8 @@ describe("plan taps over the reading plans", () => {
   afterEach(() => f.cleanup());
 
   async function plansRig() {
+    // loaded ahead, so running the clock on does not time the page chunks out
+    await Promise.all([import("../../reader/plans/PlansPage.tsx"), import("../../reader/plans/PlanDetailPage.tsx")]);
     f = await plansFixture();
     const controller = await startReadingPlans(f.context);
     const sent: Logged[] = [];
@@ -413,26 +415,32 @@ describe("plan taps over the reading plans", () => {
     const tap = async (to: PageType, params?: Record<string, string>) => {
       push.handlePushMessage(new PushMessage({ from: "plan", to, params }));
       await vi.runAllTimersAsync();
-      return f.context.ui.navigator.stack.map((route) => route.name);
     };
-    return { controller, sent, tabs, tap };
+    const stack = () => f.context.ui.navigator.stack.map((route) => route.name);
+    // the plan pages come from their own chunk, a few turns after the tap
+    const shows = (routes: string[]) => vi.waitFor(() => expect(stack()).toEqual(routes));
+    return { controller, sent, tabs, tap, shows };
   }
 
   test("a plan tap opens the plans page while none is in progress, else the first plan in progress", async () => {
     const r = await plansRig();
-    expect(await r.tap("plan")).toEqual(["plans"]);
+    await r.tap("plan");
+    await r.shows(["plans"]);
     expect(r.sent).toEqual([["vesk_plan_in", "2"], ["vesk_sum_plan"]]);
     r.controller.plans[6]?.markStarted(1);
     // the first route stays; the pages above it close first
-    expect(await r.tap("plan")).toEqual(["plans", "planDetail"]);
+    await r.tap("plan");
+    await r.shows(["plans", "planDetail"]);
     expect(r.tabs).toEqual([0, 0]);
   });
 
   test("a plan detail tap opens the named plan over the current tab; an unknown key opens nothing", async () => {
     const r = await plansRig();
-    expect(await r.tap("planDetail", { key_sel_plan_id: "studyPlan3" })).toEqual(["planDetail"]);
+    await r.tap("planDetail", { key_sel_plan_id: "studyPlan3" });
+    await r.shows(["planDetail"]);
     expect(r.sent).toEqual([["vesk_plan_detail_in", "4"], ["vesk_sum_plan"]]);
-    expect(await r.tap("planDetail", { key_sel_plan_id: "studyPlan99" })).toEqual(["planDetail"]);
+    await r.tap("planDetail", { key_sel_plan_id: "studyPlan99" });
+    await r.shows(["planDetail"]);
     expect(r.sent).toHaveLength(2);
     expect(r.tabs).toEqual([]);
   });

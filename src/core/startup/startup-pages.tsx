@@ -17,7 +17,7 @@ export function startupPages(ctx: AppContext): StartupPages {
     },
     openLaunchPage: () => void navigator.replace(() => <LaunchPage />, { name: LAUNCH_ROUTE, transition: "none" }),
     openAudioBiblePlayer: () => void ctx.registry.find(AudioBiblePlayerController).openFromDeepLink(),
-    pushPlansPage: () => showPlansPage(ctx),
+    pushPlansPage: () => void showPlansPage(ctx),
     pushAmenPage: () =>
       void navigator.push(() => <AmenPage fromNotification={false} />, { name: "amen", transition: "bottomToTop" }),
   };

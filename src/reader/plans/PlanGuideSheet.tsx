@@ -16,7 +16,7 @@ const SKIP_COLOR = "#cbb098";
 export function showPlanGuide(context: AppContext): void {
   const { navigator } = context.ui;
   const guide = new PlanGuideState(context.registry.find(ReadingPlansController), analyticsPlanEvents(context), {
-    openDetail: (plan) => showPlanDetailPage(context, plan),
+    openDetail: (plan) => void showPlanDetailPage(context, plan),
     close: () => navigator.close(route),
   });
   const t: Translate = (key, english, args) => context.l10n.translate(key, english, args);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test } from "vitest";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { openPlanDetailFromPush, openPlanFromReminder } from "./plan-entry-points.tsx";
 import type { PlanHostQueries } from "./plan-host-queries.ts";
 import { type PlansFixture, plansFixture } from "./plans.fixture.ts";
@@ -30,9 +30,10 @@ test.each([
   ["studyPlan4", true],
   ["studyPlan16", false],
   [null, false],
-])("a notification for the plan %s opens its page: %s", (key, opens) => {
+])("a notification for the plan %s opens its page: %s", async (key, opens) => {
   expect(openPlanDetailFromPush(f.context, key)).toBe(opens);
-  expect(routes()).toEqual(opens ? ["planDetail"] : []);
+  // the page comes from its own chunk
+  await vi.waitFor(() => expect(routes()).toEqual(opens ? ["planDetail"] : []));
 });
 
 test("the host's plan queries answer from the loaded plans", async () => {

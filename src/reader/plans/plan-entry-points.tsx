@@ -6,17 +6,19 @@ import { analyticsPlanEvents } from "./plans-services.ts";
 import { ReadingPlansController } from "./reading-plans-controller.ts";
 
 /** The plans list, from its own chunk. */
-export function showPlansPage(context: AppContext): void {
-  void loadPageModule(context, "PlansPage", () => import("./PlansPage.tsx")).then((page) =>
-    page?.openPlansPage(context),
-  );
+export async function showPlansPage(context: AppContext): Promise<void> {
+  const page = await loadPageModule(context, "PlansPage", () => import("./PlansPage.tsx"));
+  page?.openPlansPage(context);
 }
 
 /** One plan's detail page, from its own chunk. */
-export function showPlanDetailPage(context: AppContext, plan: ReadingPlan, onChanged?: () => void): void {
-  void loadPageModule(context, "PlanDetailPage", () => import("./PlanDetailPage.tsx")).then((page) =>
-    page?.openPlanDetailPage(context, plan, onChanged),
-  );
+export async function showPlanDetailPage(
+  context: AppContext,
+  plan: ReadingPlan,
+  onChanged?: () => void,
+): Promise<void> {
+  const page = await loadPageModule(context, "PlanDetailPage", () => import("./PlanDetailPage.tsx"));
+  page?.openPlanDetailPage(context, plan, onChanged);
 }
 
 /** A plan reminder: the first plan in progress, else the plans page. */
@@ -27,10 +29,10 @@ export async function openPlanFromReminder(context: AppContext): Promise<void> {
     const events = analyticsPlanEvents(context);
     events.trackEvent("vesk_plan_in", "2");
     events.trackEvent("vesk_sum_plan");
-    showPlansPage(context);
+    await showPlansPage(context);
     return;
   }
-  showPlanDetailPage(context, controller.plans[index]);
+  await showPlanDetailPage(context, controller.plans[index]);
 }
 
 /** A notification naming a plan by its key; answers whether a page opened. */
@@ -38,6 +40,6 @@ export function openPlanDetailFromPush(context: AppContext, planKey: string | nu
   const plan = planKey ? context.registry.find(ReadingPlansController).planByKey(planKey) : undefined;
   if (!plan) return false;
   trackPlanDetailIn(analyticsPlanEvents(context), "4");
-  showPlanDetailPage(context, plan);
+  void showPlanDetailPage(context, plan);
   return true;
 }
