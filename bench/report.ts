@@ -2,7 +2,8 @@ export interface Figure {
   name: string;
   value: number;
   unit: string;
-  budget: number;
+  /** Absent for a figure that is reported but has no limit. */
+  budget?: number;
   /** Runs behind the figure, when it is a median. */
   samples?: number[];
 }
@@ -16,9 +17,11 @@ export function median(values: number[]): number {
 /** Prints figures against their budgets; never fails on a number. */
 export function printFigures(figures: Figure[]): void {
   const rows = figures.map((f) => {
-    const ratio = f.value / f.budget;
     const samples = f.samples ? `  [${f.samples.map((s) => s.toFixed(0)).join(", ")}]` : "";
-    return `${f.name.padEnd(48)} ${f.value.toFixed(1).padStart(10)} ${f.unit.padEnd(4)} budget ${String(f.budget).padStart(7)} ${f.unit.padEnd(4)} ${(ratio * 100).toFixed(0).padStart(4)}% ${ratio <= 1 ? "ok" : "OVER"}${samples}`;
+    const figure = `${f.name.padEnd(48)} ${f.value.toFixed(1).padStart(10)} ${f.unit.padEnd(4)}`;
+    if (f.budget === undefined) return `${figure} budget ${"—".padStart(7)}${samples}`;
+    const ratio = f.value / f.budget;
+    return `${figure} budget ${String(f.budget).padStart(7)} ${f.unit.padEnd(4)} ${(ratio * 100).toFixed(0).padStart(4)}% ${ratio <= 1 ? "ok" : "OVER"}${samples}`;
   });
   console.log(rows.join("\n"));
 }

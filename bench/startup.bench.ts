@@ -86,10 +86,10 @@ export async function startupFigures(): Promise<Figure[]> {
   }
   return [
     {
+      // a first run: the guest login and the first opening of the databases are in it; reported, not limited
       name: "page load to mainRunComplete, cold, 4x CPU",
       value: toMainRunComplete[0] ?? Number.NaN,
       unit: "ms",
-      budget: 1000,
     },
     {
       name: "startRunApp to home shell frame, warm, 4x CPU",
