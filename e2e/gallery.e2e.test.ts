@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
-import { launchBrowser, phone, screenshotPath } from "./harness.ts";
+import { launchBrowser, openPhonePage, screenshotPath } from "./harness.ts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,14 +11,9 @@ afterAll(async () => {
 });
 
 test.each(["light", "dark"] as const)("the view gallery draws every shared view in the %s theme", async (scheme) => {
-  const context = await browser.newContext({ ...phone, colorScheme: scheme });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
+  const { context, page, errors } = await openPhonePage(browser, `${inject("stack").frame}gallery/`, {
+    colorScheme: scheme,
   });
-  await page.goto(`${inject("stack").frame}gallery/`, { waitUntil: "load" });
   const gallery = page.getByTestId("gallery");
   await gallery.waitFor({ state: "visible", timeout: 10_000 });
   await expect.poll(() => page.locator(".vr-theme").getAttribute("data-theme")).toBe(scheme);

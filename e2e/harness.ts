@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { WebSocket } from "ws";
 import type { ScenarioPatch } from "../host-sim/scenario.ts";
@@ -108,16 +108,32 @@ export class HostControl {
   }
 }
 
-/** A fresh phone-sized browser context (empty storage) with the app loaded against this run's stack. */
-export async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const stack = inject("stack");
-  const context = await browser.newContext(phone);
+export interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors and console errors of the page, as they come. */
+  errors: string[];
+}
+
+/** A fresh phone-sized browser context (empty storage) with `url` loaded. */
+export async function openPhonePage(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions = {},
+): Promise<OpenedPage> {
+  const context = await browser.newContext({ ...phone, ...options });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   page.on("console", (message) => {
     if (message.type() === "error") errors.push(message.text());
   });
-  await page.goto(`${stack.app}?${appQuery(stack)}`, { waitUntil: "load" });
+  await page.goto(url, { waitUntil: "load" });
   return { context, page, errors };
+}
+
+/** The app against this run's stack, in a fresh phone-sized context. */
+export function openApp(browser: Browser, options: BrowserContextOptions = {}): Promise<OpenedPage> {
+  const stack = inject("stack");
+  return openPhonePage(browser, `${stack.app}?${appQuery(stack)}`, options);
 }

@@ -1,7 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject, test } from "vitest";
-import { appQuery } from "../tools/stack.ts";
-import { HostControl, launchBrowser, phone, screenshotPath } from "./harness.ts";
+import { HostControl, launchBrowser, openApp, screenshotPath } from "./harness.ts";
 
 let browser: Browser;
 let host: HostControl;
@@ -29,15 +28,7 @@ test.each(LANGUAGES.flatMap((language) => (["light", "dark"] as const).map((sche
   "the Bible tab opens on Genesis 1 in $locale ($scheme)",
   async ({ locale, title, verse, scheme }) => {
     host.script("env/getLocaleName", { result: locale });
-    const stack = inject("stack");
-    const context = await browser.newContext({ ...phone, colorScheme: scheme });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(String(error)));
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(message.text());
-    });
-    await page.goto(`${stack.app}?${appQuery(stack)}`, { waitUntil: "load" });
+    const { context, page, errors } = await openApp(browser, { colorScheme: scheme });
     await page.getByTestId("app-root").waitFor({ timeout: 10_000 });
     await host.invoke("AppMain.startRunApp");
     await page.getByTestId("tab-bible").click({ timeout: 10_000 });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { appQuery } from "../tools/stack.ts";
-import { HostControl, launchBrowser, phone, screenshotPath } from "./harness.ts";
+import { HostControl, launchBrowser, openPhonePage, screenshotPath } from "./harness.ts";
 
 let browser: Browser;
 let host: HostControl;
@@ -19,14 +19,7 @@ afterAll(async () => {
 /** The view gallery of the test build, talking to the simulated host and the stand-ins. */
 async function openGallery(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const stack = inject("stack");
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  await page.goto(`${stack.frame}gallery/?${appQuery(stack)}`, { waitUntil: "load" });
+  const { context, page, errors } = await openPhonePage(browser, `${stack.frame}gallery/?${appQuery(stack)}`);
   await page.getByTestId("gallery").waitFor({ timeout: 10_000 });
   await expect.poll(() => host.appConnected, { timeout: 10_000 }).toBe(true);
   return { page, errors, close: () => context.close() };
