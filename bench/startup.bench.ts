@@ -5,7 +5,7 @@ import { build } from "vite";
 import { WebSocket } from "ws";
 import { chromiumArgs, chromiumPath } from "../e2e/chromium.ts";
 import type { ControlEvent } from "../host-sim/server.ts";
-import { HOME_FIRST_FRAME_MARK, START_RUN_APP_MARK } from "../src/core/startup/first-page.ts";
+import { HOME_FIRST_FRAME_MARK, START_RUN_APP_MARK } from "../src/app/startup/first-page.ts";
 import { projectRoot } from "../tools/build-settings.ts";
 import { appQuery, startStack } from "../tools/stack.ts";
 import { type Figure, median } from "./report.ts";

@@ -2,12 +2,12 @@
 // the CPU, then asks for the figures.
 
 import { createRoot } from "react-dom/client";
+import { AppRoot } from "../../src/app/startup/AppRoot.tsx";
+import { testContext } from "../../src/app/test-context.ts";
 import { systemTimers } from "../../src/core/base/time.ts";
 import { BIBLE_ASSET_NAME } from "../../src/core/data/bible-asset.ts";
 import { FetchAssetLoader } from "../../src/core/data/data-platform.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../src/core/data/worker-sql.ts";
-import { AppRoot } from "../../src/core/startup/AppRoot.tsx";
-import { testContext } from "../../src/core/test-context.ts";
 import { BibleTabPage } from "../../src/reader/BibleTab.tsx";
 import { ReaderMarksController } from "../../src/reader/reader-marks-controller.ts";
 import { SHOWN_BIBLE_PLAN_GUIDE_KEY } from "../../src/reader/reader-page-controller.ts";

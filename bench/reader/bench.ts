@@ -1,6 +1,7 @@
 // Runs in Chromium: the reader's chapter load on sqlite-wasm in its worker, for a user with 5,000 marks.
 
 import { reaction } from "mobx";
+import { testContext } from "../../src/app/test-context.ts";
 import { systemTimers } from "../../src/core/base/time.ts";
 import { BIBLE_ASSET_NAME } from "../../src/core/data/bible-asset.ts";
 import { FetchAssetLoader } from "../../src/core/data/data-platform.ts";
@@ -8,7 +9,6 @@ import { bookmarkToRow, highlightRowForVerse, noteToRow } from "../../src/core/d
 import { UserTable } from "../../src/core/data/schema.ts";
 import { insertStatement } from "../../src/core/data/sql.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../src/core/data/worker-sql.ts";
-import { testContext } from "../../src/core/test-context.ts";
 import { createReaderMarksController } from "../../src/reader/reader-services.ts";
 
 declare global {

@@ -1,11 +1,11 @@
 // Runs in Chromium: the Bible search page on sqlite-wasm in its worker, over the packaged Bible.
 import { createRoot } from "react-dom/client";
+import { AppRoot } from "../../src/app/startup/AppRoot.tsx";
+import { testContext } from "../../src/app/test-context.ts";
 import { systemTimers } from "../../src/core/base/time.ts";
 import { BIBLE_ASSET_NAME } from "../../src/core/data/bible-asset.ts";
 import { FetchAssetLoader } from "../../src/core/data/data-platform.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../src/core/data/worker-sql.ts";
-import { AppRoot } from "../../src/core/startup/AppRoot.tsx";
-import { testContext } from "../../src/core/test-context.ts";
 import { BibleSearchPage, bibleSearchDeps } from "../../src/reader/search/BibleSearchPage.tsx";
 import { BibleSearchModel } from "../../src/reader/search/bible-search-model.ts";
 

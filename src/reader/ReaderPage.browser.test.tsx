@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
-import { routeElement } from "../core/ui/test-support.tsx";
+import { routeElement } from "../app/test-support.tsx";
 import { ReaderAppearanceController } from "./reader-appearance.ts";
 import { ReaderBarState } from "./reader-bar-state.ts";
 import { type ReaderPageFixture, readerContext, renderBibleTab, waitFor } from "./reader-page.fixture.tsx";

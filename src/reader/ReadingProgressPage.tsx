@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { HomeTab } from "../core/startup/home/home-tab-controller.ts";
 import { useAppContext, useTranslate } from "../core/ui/app-context-react.tsx";
+import { HomeTab } from "../core/ui/home-tab-controller.ts";
 import type { AppNavigator } from "../core/ui/navigator.ts";
 import { paletteVar } from "../core/ui/palette.ts";
 import { nanumMyeongjoStyle, rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
-import type { AppContext } from "../core/context.ts";
+import type { AppContext } from "../app/context.ts";
 import { useAppContext, useTranslate } from "../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../core/ui/asset-svg-icon.tsx";
 import { cssColor } from "../core/ui/color.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { renderApp } from "../core/ui/test-support.tsx";
+import { renderApp } from "../app/test-support.tsx";
 import { openBibleChooser } from "./BibleChooserPage.tsx";
 import type { ChooserOptions } from "./chooser-state.ts";
 import { browserReaderPerTest } from "./reader-browser.fixture.ts";

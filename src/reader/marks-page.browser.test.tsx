@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { renderApp } from "../core/ui/test-support.tsx";
+import { renderApp } from "../app/test-support.tsx";
 import { openMarksPage } from "./MarksPage.tsx";
 import { browserReaderPerTest } from "./reader-browser.fixture.ts";
 

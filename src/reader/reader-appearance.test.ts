@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testContext } from "../core/test-context.ts";
+import { testContext } from "../app/test-context.ts";
 import { type ReaderFixture, readerFixture } from "./reader.fixture.ts";
 import { bibleFontSizeTypeKey, bibleThemeTypeKey, ReaderAppearanceController } from "./reader-appearance.ts";
 import { createReaderAppearanceController } from "./reader-services.ts";

@@ -1,12 +1,12 @@
 // Test set-up for the reader's views in Chromium: the app's own SQLite worker with the packaged bible.db.
 import { afterEach, beforeEach } from "vitest";
 import { cleanup } from "vitest-browser-react";
+import type { AppContext, AppContextOptions } from "../app/context.ts";
+import { testContext } from "../app/test-context.ts";
 import { systemTimers } from "../core/base/time.ts";
-import type { AppContext, AppContextOptions } from "../core/context.ts";
 import { BIBLE_ASSET_NAME } from "../core/data/bible-asset.ts";
 import { type AssetLoader, FetchAssetLoader } from "../core/data/data-platform.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../core/data/worker-sql.ts";
-import { testContext } from "../core/test-context.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 import { createReaderMarksController, createReaderStorage } from "./reader-services.ts";
 import type { SqlReaderStorage } from "./sql-reader-storage.ts";

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
+import type { AppContext } from "../app/context.ts";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
-import type { AppContext } from "../core/context.ts";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
 import type { AppNavigator } from "../core/ui/navigator.ts";
 import { StandInPage } from "../core/ui/StandInPage.tsx";

@@ -1,12 +1,12 @@
 // Browser test set-up for the reader page: real sqlite-wasm in its worker over the packaged bible.db.
 import { AdsStandIn } from "../ads/ads-stand-in.ts";
 import type { AdPlaceId } from "../ads/config/placements.ts";
+import type { AppContext } from "../app/context.ts";
+import { renderApp, testContext } from "../app/test-support.tsx";
 import { systemTimers } from "../core/base/time.ts";
-import type { AppContext } from "../core/context.ts";
 import { BIBLE_ASSET_NAME } from "../core/data/bible-asset.ts";
 import { FetchAssetLoader } from "../core/data/data-platform.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../core/data/worker-sql.ts";
-import { renderApp, testContext } from "../core/ui/test-support.tsx";
 import { BibleTabPage } from "./BibleTab.tsx";
 import { startReadingPlans } from "./plans/plans-services.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";

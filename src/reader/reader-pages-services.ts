@@ -1,5 +1,5 @@
-import type { AppContext } from "../core/context.ts";
-import { HomeTabController } from "../core/startup/home/home-tab-controller.ts";
+import type { AppContext } from "../app/context.ts";
+import { HomeTabController } from "../core/ui/home-tab-controller.ts";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";
 import { createReaderStorage } from "./reader-services.ts";

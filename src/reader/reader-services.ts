@@ -1,5 +1,5 @@
-import type { AppContext } from "../core/context.ts";
-import { HomeTabController } from "../core/startup/home/home-tab-controller.ts";
+import type { AppContext } from "../app/context.ts";
+import { HomeTabController } from "../core/ui/home-tab-controller.ts";
 import { ReaderAppearanceController } from "./reader-appearance.ts";
 import { ReaderBarState } from "./reader-bar-state.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { HomeTabController } from "../core/startup/home/home-tab-controller.ts";
-import { renderApp } from "../core/ui/test-support.tsx";
+import { renderApp } from "../app/test-support.tsx";
+import { HomeTabController } from "../core/ui/home-tab-controller.ts";
 import { openReadingProgress } from "./ReadingProgressPage.tsx";
 import { browserReaderPerTest } from "./reader-browser.fixture.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";

@@ -1,4 +1,4 @@
-import type { AppContext } from "../core/context.ts";
+import type { AppContext } from "../app/context.ts";
 import { HostCallError, NOT_IMPLEMENTED } from "../core/host/host-call-error.ts";
 import { ClipboardChannel } from "../core/host/platform-channels.ts";
 import { plainMessageBar, showToast } from "../core/ui/toast-view.tsx";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { beforeEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { renderApp } from "../core/ui/test-support.tsx";
+import { renderApp } from "../app/test-support.tsx";
 import { openNoteEditor } from "./NoteEditor.tsx";
 import { browserReaderPerTest } from "./reader-browser.fixture.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";

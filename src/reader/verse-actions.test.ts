@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SimulatedHost } from "../../host-sim/simulated-host.ts";
+import { testContext } from "../app/test-context.ts";
 import { UserTable } from "../core/data/schema.ts";
 import type { HostValue } from "../core/host/codec.ts";
 import { inMemoryMessengerPair } from "../core/host/messenger.ts";
 import { standardMethodCodec } from "../core/host/method-codec.ts";
-import { testContext } from "../core/test-context.ts";
 import { type ReaderFixture, readerFixture } from "./reader.fixture.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 import { BibleHighlightColorType } from "./reader-records.ts";

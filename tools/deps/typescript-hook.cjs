@@ -1,14 +1,14 @@
 // dependency-cruiser reads imports (type-only ones included) through the TypeScript compiler API,
 // which the native TypeScript 7 that type-checks the project does not expose. This preload points
 // the cruiser, and only the cruiser, at the 5.x compiler installed as `typescript-for-tools`.
-const Module = require('node:module');
-const path = require('node:path');
-const { pathToFileURL } = require('node:url');
+const Module = require("node:module");
+const path = require("node:path");
+const { pathToFileURL } = require("node:url");
 
-const toolsTs = path.dirname(require.resolve('typescript-for-tools/package.json'));
-const isCruiser = (from) => typeof from === 'string' && from.includes(`${path.sep}dependency-cruiser${path.sep}`);
+const toolsTs = path.dirname(require.resolve("typescript-for-tools/package.json"));
+const isCruiser = (from) => typeof from === "string" && from.includes(`${path.sep}dependency-cruiser${path.sep}`);
 const redirect = (request) =>
-  request === 'typescript' || request.startsWith('typescript/') ? toolsTs + request.slice('typescript'.length) : null;
+  request === "typescript" || request.startsWith("typescript/") ? toolsTs + request.slice("typescript".length) : null;
 
 const resolveFilename = Module._resolveFilename;
 Module._resolveFilename = function (request, parent, ...rest) {
@@ -17,9 +17,9 @@ Module._resolveFilename = function (request, parent, ...rest) {
 };
 
 Module.register(
-  'data:text/javascript,' +
+  "data:text/javascript," +
     encodeURIComponent(`
-      const toolsTs = ${JSON.stringify(pathToFileURL(path.join(toolsTs, 'lib', 'typescript.js')).href)};
+      const toolsTs = ${JSON.stringify(pathToFileURL(path.join(toolsTs, "lib", "typescript.js")).href)};
       export async function resolve(specifier, context, next) {
         if (specifier === 'typescript' && (context.parentURL ?? '').includes('/dependency-cruiser/')) {
           return next(toolsTs, context);

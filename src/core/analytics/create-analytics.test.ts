@@ -1,12 +1,12 @@
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { SimulatedHost } from "../../../host-sim/simulated-host.ts";
+import { testContext } from "../../app/test-context.ts";
 import { MemoryPreferenceBackend } from "../data/preferences.ts";
 import { Float64, type HostValue, standardCodec } from "../host/codec.ts";
 import { inMemoryMessengerPair } from "../host/messenger.ts";
 import { standardMethodCodec } from "../host/method-codec.ts";
 import { installHostSignals } from "../host/platform-channels.ts";
-import { testContext } from "../test-context.ts";
 import { ManualClock } from "./testing.ts";
 import { REPLAY_FILE } from "./tracking.ts";
 

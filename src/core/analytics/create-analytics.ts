@@ -1,4 +1,4 @@
-import type { AppContext } from "../context.ts";
+import type { AppContext } from "../../app/context.ts";
 import { Float64 } from "../host/codec.ts";
 import type { HostLink } from "../host/host-link.ts";
 import { NativeMain, TrackingChannel } from "../host/native-interfaces.ts";

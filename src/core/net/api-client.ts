@@ -1,5 +1,5 @@
+import type { AppContext } from "../../app/context.ts";
 import { withTimeout } from "../base/time.ts";
-import type { AppContext } from "../context.ts";
 import { type ApiAddresses, apiAddresses, requestUrl } from "./addresses.ts";
 import { type ApiData, type ApiEnvelope, isJsonMap, type JsonMap, parseBodyText, parseEnvelope } from "./envelope.ts";
 import {

@@ -1,7 +1,7 @@
-import type { AppContext } from "../context.ts";
+import type { AppContext } from "../../app/context.ts";
+import type { EnvironmentFacts } from "../env/environment-facts.ts";
 import { NativeMain } from "../host/native-interfaces.ts";
 import { CrashChannel, SecureStorageChannel } from "../host/platform-channels.ts";
-import type { EnvironmentFacts } from "../startup/environment-facts.ts";
 import { ApiClient } from "./api-client.ts";
 import type { Connectivity } from "./connectivity.ts";
 import { describeError } from "./errors.ts";

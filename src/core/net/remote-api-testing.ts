@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { ApiStandIn } from "../../../servers/api/app.ts";
 import { listen, type RunningServer } from "../../../servers/listen.ts";
 import { apiStandInKeys } from "../../../tools/build-settings.ts";
-import type { AppContext } from "../context.ts";
+import type { AppContext } from "../../app/context.ts";
 import type { DataPlatform } from "../data/data-platform.ts";
 import { MemoryPreferenceBackend, type PreferenceBackend } from "../data/preferences.ts";
 import type { BuildSettings } from "../settings.ts";

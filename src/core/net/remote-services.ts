@@ -1,7 +1,7 @@
+import type { AppContext } from "../../app/context.ts";
 import type { WalletClockCheck } from "../../games/quiz/quiz-wallet.ts";
 import { builtInBlockedEventList } from "../analytics/blocked-events.ts";
 import { withTimeout } from "../base/time.ts";
-import type { AppContext } from "../context.ts";
 import { NativeMain } from "../host/native-interfaces.ts";
 import { type LifecycleState, UrlLauncherChannel } from "../host/platform-channels.ts";
 import { loadPageModule, PAGE_CHUNK_TIMEOUT_MS } from "../ui/lazy-page.ts";

@@ -1,9 +1,9 @@
 /** Test support for the network layer: an identity, a context with real stores, a sealing key like the host's. */
-import type { AppContext } from "../context.ts";
+import type { AppContext } from "../../app/context.ts";
+import { testContext } from "../../app/test-context.ts";
 import type { DataPlatform } from "../data/data-platform.ts";
 import { MemoryPreferenceBackend, type PreferenceBackend } from "../data/preferences.ts";
 import type { BuildSettings } from "../settings.ts";
-import { testContext } from "../test-context.ts";
 import { ApiClient, type ApiClientDeps, type ApiTimeouts } from "./api-client.ts";
 import { Connectivity } from "./connectivity.ts";
 import { LoginManager, type SecretSealer } from "./login-manager.ts";

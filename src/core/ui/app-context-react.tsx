@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
+import type { AppContext } from "../../app/context.ts";
 import type { ServiceType } from "../base/registry.ts";
-import type { AppContext } from "../context.ts";
 
 const ReactAppContext = createContext<AppContext | null>(null);
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
+import { renderApp, routeElement } from "../../app/test-support.tsx";
 import { TimeoutError } from "../base/time.ts";
 import { ConfirmDialog, showLoadingDialog, showModalDialog, useShowModalDialog, whileLoading } from "./dialogs.tsx";
-import { renderApp, routeElement } from "./test-support.tsx";
 import { darkTheme } from "./theme.ts";
 import { ThemeScope } from "./theme-react.tsx";
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { testContext } from "../test-context.ts";
+import { testContext } from "../../app/test-context.ts";
 import { loadPageModule, PAGE_CHUNK_TIMEOUT_MS } from "./lazy-page.ts";
 
 const printed: string[] = [];

@@ -1,5 +1,5 @@
+import type { AppContext } from "../../app/context.ts";
 import { withTimeout } from "../base/time.ts";
-import type { AppContext } from "../context.ts";
 import { showMessageToast } from "./toast-view.tsx";
 
 /** A page's chunk comes from the app's own assets; longer than this and it is not coming. */

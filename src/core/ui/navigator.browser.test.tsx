@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
-import { renderApp, routeElement } from "./test-support.tsx";
+import { renderApp, routeElement } from "../../app/test-support.tsx";
 import { VisibilityWrapper } from "./visibility-wrapper.tsx";
 
 afterEach(() => cleanup());

@@ -2,17 +2,17 @@ import { useEffect } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
+import { TodayTabPage } from "../../app/home/today-tab-page.tsx";
+import { renderApp, testContext } from "../../app/test-support.tsx";
 import { AppBarBackButton } from "./app-bar-back-button.tsx";
 import { AppContextProvider } from "./app-context-react.tsx";
 import { AssetSvgIcon } from "./asset-svg-icon.tsx";
 import { assetUrl } from "./assets.ts";
 import { GradientButton, PRESS_HOLD_MS } from "./gradient-button.tsx";
 import { usePageResources } from "./helpers.ts";
-import { renderApp, testContext } from "./test-support.tsx";
 import { rubikStyle } from "./text-styles.ts";
 import { darkTheme, lightTheme } from "./theme.ts";
 import { ThemeScope } from "./theme-react.tsx";
-import { TodayTabPage } from "./today-tab-page.tsx";
 import { VisibilityWrapper } from "./visibility-wrapper.tsx";
 
 afterEach(() => {

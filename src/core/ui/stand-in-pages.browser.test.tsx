@@ -3,6 +3,7 @@ import { expect, test } from "vitest";
 import { render } from "vitest-browser-react";
 import { AdPlaceId } from "../../ads/config/placements.ts";
 import { NativeAdSlot } from "../../ads/native/NativeAdSlot.tsx";
+import { testContext } from "../../app/test-context.ts";
 import { NotificationQuizResultPopup } from "../../games/quiz/NotificationQuizPopups.tsx";
 import { PrayerWishPage } from "../../me/MePages.tsx";
 import {
@@ -12,7 +13,6 @@ import {
   type HomeFeedPageState,
   VersePrayerPage,
 } from "../../today/TodayPages.tsx";
-import { testContext } from "../test-context.ts";
 import { AppContextProvider } from "./app-context-react.tsx";
 
 test.each([

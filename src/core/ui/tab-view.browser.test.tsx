@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
+import { testContext } from "../../app/test-support.tsx";
 import { systemTimers } from "../base/time.ts";
 import { AppContextProvider } from "./app-context-react.tsx";
 import { TabBar, TabPages, type TabsController, useTabsController } from "./tab-view.tsx";
-import { testContext } from "./test-support.tsx";
 import { rubikStyle } from "./text-styles.ts";
 
 afterEach(() => cleanup());

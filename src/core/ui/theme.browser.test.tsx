@@ -2,7 +2,7 @@ import { runInAction } from "mobx";
 import { afterEach, expect, test } from "vitest";
 import { cdp } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
-import { renderApp, testContext } from "./test-support.tsx";
+import { renderApp, testContext } from "../../app/test-support.tsx";
 import { mediaColorScheme, ThemeController } from "./theme.ts";
 import { THEME_ANIMATION_MS, ThemeRoot } from "./theme-react.tsx";
 

@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from "vitest";
 import { cleanup } from "vitest-browser-react";
-import { renderApp } from "./test-support.tsx";
+import { renderApp } from "../../app/test-support.tsx";
 import { plainMessageBar, showMessageToast, showToast } from "./toast-view.tsx";
 
 afterEach(() => {

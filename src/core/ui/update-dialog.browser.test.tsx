@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
+import { renderApp, routeElement } from "../../app/test-support.tsx";
 import type { ApiData } from "../net/envelope.ts";
 import type { UserConfigTable } from "../net/remote-ports.ts";
 import { LogLines, testConnectivity } from "../net/remote-testing.ts";
 import { UpdateChecker } from "../net/update-checker.ts";
 import { parseUpdateInfo, UPDATE_HEADER_IMAGE } from "../net/update-info.ts";
 import { assetUrl } from "./assets.ts";
-import { renderApp, routeElement } from "./test-support.tsx";
 import { showUpdateReminderDialog, UPDATE_DIALOG_ROUTE } from "./update-dialog.tsx";
 import { reshowUpdateOnHomeRoute } from "./update-reshow.ts";
 

@@ -1,5 +1,5 @@
 import { reaction } from "mobx";
-import type { AppContext } from "../../core/context.ts";
+import type { AppContext } from "../../app/context.ts";
 import { NativeMain } from "../../core/host/native-interfaces.ts";
 import { AudioSessionChannel, installAudioSessionReceiver } from "../../core/host/platform-channels.ts";
 import { assetUrl } from "../../core/ui/assets.ts";

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import type { AdsServices } from "../../ads/ads-services.ts";
 import { AdPlaceId } from "../../ads/config/placements.ts";
 import { AdHostPageState } from "../../ads/native/ad-host-page-state.ts";
-import type { AppContext } from "../../core/context.ts";
+import type { AppContext } from "../../app/context.ts";
 import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";

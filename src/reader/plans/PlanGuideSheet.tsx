@@ -1,4 +1,4 @@
-import type { AppContext } from "../../core/context.ts";
+import type { AppContext } from "../../app/context.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { nanumMyeongjoStyle, rubikSemiBoldStyle, rubikStyle } from "../../core/ui/text-styles.ts";
 import { showPlanDetailPage } from "./plan-entry-points.tsx";

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { cleanup } from "vitest-browser-react";
+import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
 import { systemTimers } from "../../core/base/time.ts";
 import { BIBLE_ASSET_NAME } from "../../core/data/bible-asset.ts";
 import { FetchAssetLoader } from "../../core/data/data-platform.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../core/data/worker-sql.ts";
-import { renderApp, routeElement, testContext } from "../../core/ui/test-support.tsx";
 import { showPlanGuide, startPlanGuideCheck } from "./PlanGuideSheet.tsx";
 import { openPlansPage } from "./PlansPage.tsx";
 import { shownBiblePlanGuide } from "./plan-guide.ts";

@@ -1,4 +1,4 @@
-import type { AppContext } from "../../core/context.ts";
+import type { AppContext } from "../../app/context.ts";
 import { loadPageModule } from "../../core/ui/lazy-page.ts";
 import type { ReadingPlan } from "./plan-model.ts";
 import { trackPlanDetailIn } from "./plan-page-deps.ts";

@@ -1,4 +1,4 @@
-import type { AppContext } from "../../core/context.ts";
+import type { AppContext } from "../../app/context.ts";
 import { ReaderAppearanceController } from "../reader-appearance.ts";
 import { PlanHostQueries } from "./plan-host-queries.ts";
 import type { PlanPageDeps } from "./plan-page-deps.ts";

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
+import type { AppContext } from "../../app/context.ts";
+import { renderApp, testContext } from "../../app/test-support.tsx";
 import { systemTimers } from "../../core/base/time.ts";
-import type { AppContext } from "../../core/context.ts";
 import { BIBLE_ASSET_NAME } from "../../core/data/bible-asset.ts";
 import { FetchAssetLoader } from "../../core/data/data-platform.ts";
 import { UserTable } from "../../core/data/schema.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../core/data/worker-sql.ts";
-import { renderApp, testContext } from "../../core/ui/test-support.tsx";
 import { openBibleSearch } from "./BibleSearchPage.tsx";
 import { SearchHistory } from "./search-history.ts";
 import type { ReaderPosition } from "./search-results-state.ts";

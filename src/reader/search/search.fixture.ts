@@ -3,9 +3,9 @@ import { copyFile, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { AppContext } from "../../core/context.ts";
+import type { AppContext } from "../../app/context.ts";
+import { testContext } from "../../app/test-context.ts";
 import { NodeAssetLoader, nodeDataPlatform } from "../../core/data/node-sql.ts";
-import { testContext } from "../../core/test-context.ts";
 
 const assetsFolder = fileURLToPath(new URL("../../../assets/", import.meta.url));
 

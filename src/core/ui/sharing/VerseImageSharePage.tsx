@@ -1,5 +1,5 @@
 import { type Ref, useMemo, useState } from "react";
-import { contentLanguageCode as contentLanguageOf } from "../../startup/language.ts";
+import { contentLanguageCode as contentLanguageOf } from "../../env/language.ts";
 import { AppBarBackButton } from "../app-bar-back-button.tsx";
 import { useAppContext, useTranslate } from "../app-context-react.tsx";
 import { AssetSvgIcon } from "../asset-svg-icon.tsx";

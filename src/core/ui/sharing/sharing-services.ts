@@ -1,4 +1,4 @@
-import type { AppContext } from "../../context.ts";
+import type { AppContext } from "../../../app/context.ts";
 import { GalleryChannel, ShareChannel } from "../../host/platform-channels.ts";
 import { plainMessageBar, showToast } from "../toast-view.tsx";
 import type { CardShareAction, SharingDeps } from "./sharing.ts";

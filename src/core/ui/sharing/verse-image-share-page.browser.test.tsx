@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { cleanup } from "vitest-browser-react";
 import { SimulatedHost } from "../../../../host-sim/simulated-host.ts";
+import { renderApp, routeElement, testContext } from "../../../app/test-support.tsx";
 import type { HostValue } from "../../host/codec.ts";
 import { inMemoryMessengerPair } from "../../host/messenger.ts";
 import { standardMethodCodec } from "../../host/method-codec.ts";
-import { renderApp, routeElement, testContext } from "../test-support.tsx";
 import { CARD_PIXEL_RATIO } from "./card-capture.ts";
 import type { ShareSubject } from "./sharing.ts";
 import { CARD_BOTTOM, CARD_MIDDLE, CARD_TOP, openVerseImageSharePage } from "./VerseImageSharePage.tsx";

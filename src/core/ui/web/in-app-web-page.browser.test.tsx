@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { cleanup } from "vitest-browser-react";
-import { renderApp, routeElement, testContext } from "../test-support.tsx";
+import { renderApp, routeElement, testContext } from "../../../app/test-support.tsx";
 import { openInAppWebPage, WEB_FRAME_SANDBOX } from "./InAppWebPage.tsx";
 
 afterEach(() => cleanup());

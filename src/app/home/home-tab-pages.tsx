@@ -1,0 +1,29 @@
+import type { ComponentType } from "react";
+import type { BarItemType } from "../../core/ui/home-tab-controller.ts";
+import { StandInPage } from "../../core/ui/StandInPage.tsx";
+import { BibleTabPage } from "../../reader/BibleTab.tsx";
+import { TodayTabPage } from "./today-tab-page.tsx";
+
+/** What a tab page is given: the content language ("en", "es", "pt" or "ko"). */
+export interface HomeTabPageProps {
+  contentLanguageCode: string;
+}
+
+function StudyTabStandIn() {
+  return <StandInPage name="StudyTabPage" />;
+}
+
+function MeTabStandIn() {
+  return <StandInPage name="MeTabPage" />;
+}
+
+/**
+ * The page of each tab, kept alive by the shell. A feature that builds its tab replaces its entry
+ * here; the Bible tab's page sets `pageKeys.biblePageKey` while it is mounted.
+ */
+export const HOME_TAB_PAGES: Record<BarItemType, ComponentType<HomeTabPageProps>> = {
+  today: TodayTabPage,
+  bible: BibleTabPage,
+  study: StudyTabStandIn,
+  me: MeTabStandIn,
+};

@@ -1,0 +1,30 @@
+import { expect, test, vi } from "vitest";
+import type { AdsStandIn } from "../../ads/ads-stand-in.ts";
+import { PUSH_VERSE_ENGLISH } from "../../l10n/push-verses.ts";
+import { testFacts } from "../startup/facts.fixture.ts";
+import { renderApp, testContext } from "../test-support.tsx";
+import { splashDate } from "./LaunchPage.tsx";
+
+test("the launch page shows the day, one line and its name, then gives way to the home shell", async () => {
+  const context = testContext();
+  context.facts.set(await testFacts({ isReturningUser: true, isFirstRun: false }));
+  (context.neighbours.ads as AdsStandIn).openAdFlowMs = 300;
+  const prompt = vi.spyOn(context.notify, "checkNotificationPrompt").mockResolvedValue();
+  const { screen } = await renderApp(context);
+  context.startup.openLaunchPage();
+  await expect.element(screen.getByTestId("launch-page")).toBeVisible();
+  await expect.element(screen.getByTestId("launch-date")).toHaveTextContent(splashDate(new Date(), "en"));
+  const line = screen.getByTestId("launch-line").element().textContent ?? "";
+  expect(PUSH_VERSE_ENGLISH).toContain(line);
+  await expect.element(screen.getByTestId("home-shell")).toBeVisible();
+  expect(prompt.mock.calls).toEqual([[{ fromActivityStart: false }]]);
+});
+
+test.each([
+  ["en", "December 31"],
+  ["es", "31 de diciembre"],
+  ["ko", "12월 31일"],
+  ["pt", "31 de dezembro"],
+])("the date in %s reads %s", (locale, text) => {
+  expect(splashDate(new Date(2026, 11, 31), locale)).toBe(text);
+});

@@ -1,0 +1,53 @@
+import type { AppNavigator } from "../../core/ui/navigator.ts";
+import { PrayerPage, PrayerWishPage } from "../../me/MePages.tsx";
+import { AudioBiblePlayerController } from "../../reader/audio/audio-bible-player-controller.ts";
+import { openPlanDetailFromPush, openPlanFromReminder } from "../../reader/plans/plan-entry-points.tsx";
+import { AmenPage, DailyTextAmenPage } from "../../today/TodayPages.tsx";
+import type { AppContext } from "../context.ts";
+import type { PushTargets } from "./push-navigation.ts";
+import { showQuizQuestionFromNotification, showQuizResultFromNotification } from "./quiz-dialogs.tsx";
+
+export interface NavigatorPushTargetsDeps {
+  navigator: AppNavigator;
+  plans: Pick<PushTargets, "openPlanFromReminder" | "openPlanDetailFromPush">;
+  /** The audio player opens itself: it owns its page and the push entry's events. */
+  audio: Pick<PushTargets, "openAudioBiblePlayer" | "logAudioPlayerFromPush">;
+}
+
+/** The targets as pages and dialogs on the app's navigator. */
+export function navigatorPushTargets(deps: NavigatorPushTargetsDeps): PushTargets {
+  const { navigator, plans, audio } = deps;
+  const page = (render: () => React.ReactNode, name: string, bottomToTop = false) =>
+    void navigator.push(render, bottomToTop ? { name, transition: "bottomToTop" } : { name });
+  return {
+    openPrayerCalendar: () => page(() => <PrayerPage />, "prayerCalendar"),
+    openAmen: () => page(() => <AmenPage fromNotification />, "amen", true),
+    openDailyTextAmen: (title, content) =>
+      page(() => <DailyTextAmenPage title={title} content={content} />, "amen", true),
+    openPrayerWish: () => page(() => <PrayerWishPage fromNotification />, "prayerWish", true),
+    openPlanFromReminder: () => plans.openPlanFromReminder(),
+    openPlanDetailFromPush: (key) => plans.openPlanDetailFromPush(key),
+    openAudioBiblePlayer: () => audio.openAudioBiblePlayer(),
+    logAudioPlayerFromPush: () => audio.logAudioPlayerFromPush(),
+    showQuizQuestion: (request) => showQuizQuestionFromNotification(navigator, request),
+    showQuizResult: (question, answer, correct) => showQuizResultFromNotification(navigator, question, answer, correct),
+  };
+}
+
+/** The targets over the context: the reading plans' and the audio player's own entry points. */
+export function contextPushTargets(ctx: AppContext): PushTargets {
+  return navigatorPushTargets({
+    navigator: ctx.ui.navigator,
+    plans: {
+      openPlanFromReminder: () => openPlanFromReminder(ctx),
+      openPlanDetailFromPush: (key) => openPlanDetailFromPush(ctx, key),
+    },
+    audio: {
+      openAudioBiblePlayer: () =>
+        void ctx.registry
+          .find(AudioBiblePlayerController)
+          .openAudioBiblePlayer({ startPlayback: false, externalEntry: true }),
+      logAudioPlayerFromPush: () => ctx.registry.find(AudioBiblePlayerController).logAudioPlayerFromPush(),
+    },
+  });
+}
