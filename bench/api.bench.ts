@@ -1,7 +1,7 @@
 import { ApiStandIn } from "../servers/api/app.ts";
 import { listen } from "../servers/listen.ts";
 import { ApiPaths } from "../src/core/net/api-client.ts";
-import { netFixture, testSettings } from "../src/core/net/testing.ts";
+import { netFixture, testSettings } from "../src/core/net/net.fixture.ts";
 import { apiStandInKeys } from "../tools/build-settings.ts";
 import { type Figure, median } from "./report.ts";
 

@@ -1,166 +1,25 @@
-import type { Analytics } from "../core/analytics/analytics.ts";
-import { createAnalytics, STAND_IN_FACTS, storedPreferences } from "../core/analytics/create-analytics.ts";
-import { AppLogger, type LogConsole } from "../core/analytics/logger.ts";
-import { cryptoRandom, type RandomSource } from "../core/base/random.ts";
-import { ServiceRegistry } from "../core/base/registry.ts";
-import { StandInCalls } from "../core/base/stand-in-calls.ts";
-import { type Clock, systemClock, systemTimers, type Timers } from "../core/base/time.ts";
-import { WriteOnce } from "../core/base/write-once.ts";
-import { BibleDatabase } from "../core/data/bible-database.ts";
-import type { DataPlatform } from "../core/data/data-platform.ts";
-import { type PreferenceBackend, PreferenceStore } from "../core/data/preferences.ts";
-import { SystemDatabase } from "../core/data/system-database.ts";
-import { UserDatabase } from "../core/data/user-database.ts";
-import type { EnvironmentFacts } from "../core/env/environment-facts.ts";
-import { type AssetLoader, AssetTextCache, fetchAssetLoader } from "../core/files/asset-text-cache.ts";
-import type { AppFolders } from "../core/files/file-store.ts";
-import type { BinaryMessenger } from "../core/host/messenger.ts";
-import { ConnectivityChannel, CrashChannel } from "../core/host/platform-channels.ts";
-import { Connectivity } from "../core/net/connectivity.ts";
-import { createNetServices, type NetServices } from "../core/net/net-services.ts";
-import { createRemoteServices, type RemoteServices } from "../core/net/remote-services.ts";
-import { type BuildSettings, isTestBuild } from "../core/settings.ts";
-import { UiServices } from "../core/ui/ui-services.ts";
-import { Translator } from "../l10n/translate.ts";
+import { CoreContext, type CoreContextOptions, type FeatureHooks } from "../core/core-context.ts";
+import { Translator } from "../l10n/l10n-services.ts";
 import { createNeighbours, type Neighbours } from "./neighbours.ts";
 import { Notify } from "./notify/notify.tsx";
-import { ErrorHooks } from "./startup/error-hooks.ts";
 import { StartupServices } from "./startup/startup-services.ts";
 
-export interface AppContextOptions {
-  settings: BuildSettings;
-  folders: AppFolders;
-  messenger: BinaryMessenger;
-  clock?: Clock;
-  timers?: Timers;
-  random?: RandomSource;
-  fetch?: typeof fetch;
-  logConsole?: LogConsole;
-  /** Reads packaged assets; by default they are fetched from beside the page. */
-  loadAsset?: AssetLoader;
-  /** SQLite driver, databases folder and assets; contexts that never touch a database may omit it. */
-  data?: DataPlatform;
-  preferenceBackend?: PreferenceBackend;
-  /** The login manager's user id; until login is wired, nobody is logged in. */
-  loginUserId?: () => number | null;
-  /** The system language text as the host reports it ("en_US", "pt_BR"). */
-  systemLanguage?: () => string;
-}
+export type AppContextOptions = CoreContextOptions;
 
 /**
- * The composition root: everything long-lived hangs off one context, so each test builds its own
- * and nothing leaks between them. What the app creates "on first use" is a lazy getter here.
+ * The composition root: the ground's context with the features on top. Built once in `main()` and
+ * once per test; the features are made on first use.
  */
-export class AppContext {
-  readonly settings: BuildSettings;
-  readonly folders: AppFolders;
-  readonly messenger: BinaryMessenger;
-  readonly clock: Clock;
-  readonly timers: Timers;
-  readonly random: RandomSource;
-  readonly fetch: typeof fetch;
-  readonly registry = new ServiceRegistry();
-  readonly facts = new WriteOnce<EnvironmentFacts>("Environment facts");
-  readonly l10n = new Translator();
-  /** Calls that reached the stand-ins of subsystems not built yet. */
-  readonly standInCalls = new StandInCalls();
-  private readonly logConsole: LogConsole | undefined;
-  private readonly loadAsset: AssetLoader | undefined;
-  private loggerInstance: AppLogger | undefined;
-  private assetsInstance: AssetTextCache | undefined;
+export class AppContext extends CoreContext {
+  override readonly l10n = new Translator();
   private neighboursInstance: Neighbours | undefined;
-  private readonly data: DataPlatform | undefined;
-  private readonly preferenceBackend: PreferenceBackend | undefined;
-  private systemDatabaseInstance: SystemDatabase | undefined;
-  private userDatabaseInstance: UserDatabase | undefined;
-  private bibleDatabaseInstance: BibleDatabase | undefined;
-  private preferencesOpening: Promise<PreferenceStore> | undefined;
-  private errorHooksInstance: ErrorHooks | undefined;
-  private connectivityInstance: Connectivity | undefined;
-  private netInstance: NetServices | undefined;
   private notifyInstance: Notify | undefined;
-  /** Read when the user database is first opened; the login manager installs its own. */
-  loginUserId: () => number | null;
-  /** Read when the Bible tables are chosen; the start-up facts install the host's. */
-  systemLanguage: () => string;
-  private uiInstance: UiServices | undefined;
-  private remoteInstance: RemoteServices | undefined;
   private startupInstance: StartupServices | undefined;
-  private analyticsInstance: Analytics | undefined;
-
-  constructor(options: AppContextOptions) {
-    this.settings = options.settings;
-    this.folders = options.folders;
-    this.messenger = options.messenger;
-    this.clock = options.clock ?? systemClock;
-    this.timers = options.timers ?? systemTimers;
-    this.random = options.random ?? cryptoRandom;
-    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-    this.logConsole = options.logConsole;
-    this.loadAsset = options.loadAsset;
-    this.data = options.data;
-    this.preferenceBackend = options.preferenceBackend;
-    this.loginUserId = options.loginUserId ?? (() => null);
-    this.systemLanguage = options.systemLanguage ?? (() => "en");
-  }
-
-  get isTestBuild(): boolean {
-    return isTestBuild(this.settings);
-  }
-
-  get logger(): AppLogger {
-    this.loggerInstance ??= new AppLogger({
-      testBuild: this.isTestBuild,
-      documents: this.folders.documents,
-      clock: this.clock,
-      console: this.logConsole,
-    });
-    return this.loggerInstance;
-  }
-
-  /** Where every error that nobody caught ends: logged, and kept as a non-fatal crash report by the host. */
-  get errorHooks(): ErrorHooks {
-    this.errorHooksInstance ??= new ErrorHooks({
-      logError: (message) => this.logger.logError(message),
-      crash: new CrashChannel(this),
-      offline: () =>
-        (this.facts.isSet && this.facts.get().networkType === "none") || globalThis.navigator?.onLine === false,
-    });
-    return this.errorHooksInstance;
-  }
-
-  /** The one stream of connectivity changes of the process; the host's reports arrive at `deliver`. */
-  get connectivity(): Connectivity {
-    this.connectivityInstance ??= new Connectivity(new ConnectivityChannel(this), (error) =>
-      this.errorHooks.reportToolkitError(error, "while notifying a connectivity listener"),
-    );
-    return this.connectivityInstance;
-  }
-
-  /** The API client and the login manager; made on first use, they sign with the facts of the moment. */
-  get net(): NetServices {
-    this.netInstance ??= createNetServices(this);
-    return this.netInstance;
-  }
-
-  /** The server's app configuration, the update check and the wallet's clock check; made on first use. */
-  get remote(): RemoteServices {
-    this.remoteInstance ??= createRemoteServices(this, this.net.api);
-    return this.remoteInstance;
-  }
 
   /** Push navigation, the notification prompts, the reminder settings and the resident-notification answers. */
   get notify(): Notify {
     this.notifyInstance ??= new Notify(this);
     return this.notifyInstance;
-  }
-
-  /** Packaged asset texts, each read once. */
-  get assets(): AssetTextCache {
-    this.assetsInstance ??= new AssetTextCache(
-      this.loadAsset ?? fetchAssetLoader(this.fetch, this.timers, () => globalThis.document?.baseURI),
-    );
-    return this.assetsInstance;
   }
 
   /** The services of the today feed, the me page, the games and the ads, made on first use. */
@@ -169,71 +28,29 @@ export class AppContext {
     return this.neighboursInstance;
   }
 
-  get dataPlatform(): DataPlatform {
-    if (!this.data) throw new Error("This context has no SQLite driver");
-    return this.data;
-  }
-
-  /** system.db, opened on first use. */
-  get systemDatabase(): SystemDatabase {
-    this.systemDatabaseInstance ??= new SystemDatabase(this.dataPlatform.driver);
-    return this.systemDatabaseInstance;
-  }
-
-  /** The current user's bible_user.db, opened on first use. */
-  get userDatabase(): UserDatabase {
-    this.userDatabaseInstance ??= new UserDatabase({
-      driver: this.dataPlatform.driver,
-      files: this.dataPlatform.files,
-      system: this.systemDatabase,
-      loginUserId: () => this.loginUserId(),
-      log: this.logger,
-    });
-    return this.userDatabaseInstance;
-  }
-
-  /** bible.db with the tables of the system language; created (and so copied and opened) on first use. */
-  get bibleDatabase(): BibleDatabase {
-    this.bibleDatabaseInstance ??= new BibleDatabase({
-      ...this.dataPlatform,
-      systemLanguage: () => this.systemLanguage(),
-      log: this.logger,
-    });
-    return this.bibleDatabaseInstance;
-  }
-
-  /** The preference store, opened once; every later call answers the same store. */
-  preferences(): Promise<PreferenceStore> {
-    const backend = this.preferenceBackend;
-    if (!backend) return Promise.reject(new Error("This context has no preference store"));
-    this.preferencesOpening ??= PreferenceStore.open(backend).catch((error: unknown) => {
-      this.preferencesOpening = undefined;
-      throw error;
-    });
-    return this.preferencesOpening;
-  }
-
-  /** Navigator, toasts, theme and page keys. */
-  get ui(): UiServices {
-    this.uiInstance ??= new UiServices({ timers: this.timers });
-    return this.uiInstance;
-  }
-
-  /** Analytics events, tracking records and attribution; made on first use, and then tags events with the login manager's user. */
-  get analytics(): Analytics {
-    this.analyticsInstance ??= createAnalytics(this, {
-      prefs: storedPreferences(() => this.preferences()),
-      users: this.net.login,
-      blocked: this.remote.appConfig,
-      facts: () => (this.facts.isSet ? this.facts.get() : STAND_IN_FACTS),
-      reportNotificationPermissionState: () => this.notify.reportNotificationPermissionState(),
-    });
-    return this.analyticsInstance;
-  }
-
   /** Start-up's readiness, the first page, the deep links and the services the home shell calls. */
   get startup(): StartupServices {
     this.startupInstance ??= new StartupServices(this);
     return this.startupInstance;
+  }
+
+  protected override createFeatureHooks(): FeatureHooks {
+    return {
+      applyFeedRemoteConfig: () => this.neighbours.today.applyFeedRemoteConfig(),
+      reloadInterstitialInterval: () => {
+        const ads = this.neighbours.ads;
+        ads.interstitialInterval = ads.readInterstitialInterval();
+      },
+      onGamesLifecycleChange: (state) => this.neighbours.games.onLifecycleChange(state),
+      adNames: this.neighbours.ads,
+      openStoreListing: (id) => this.neighbours.me.openStoreListing(id),
+      reportNotificationPermissionState: () => this.notify.reportNotificationPermissionState(),
+    };
+  }
+}
+
+declare module "../core/ui/app-context-react.tsx" {
+  interface ProvidedContextRegister {
+    context: AppContext;
   }
 }

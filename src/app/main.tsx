@@ -1,10 +1,10 @@
 import { createRoot } from "react-dom/client";
+import { installErrorHooks } from "../core/analytics/error-hooks.ts";
 import { withTimeout } from "../core/base/time.ts";
 import { installHostSignals } from "../core/host/platform-channels.ts";
 import { AppRoot } from "./startup/AppRoot.tsx";
 import { createBrowserContext } from "./startup/browser-context.ts";
 import { cloudOptionsFrom } from "./startup/cloud-services.ts";
-import { installErrorHooks } from "./startup/error-hooks.ts";
 import { gatherEnvironmentFacts } from "./startup/gather-environment-facts.ts";
 import { environmentSignals } from "./startup/host-environment.ts";
 import { runStartup } from "./startup/startup.ts";

@@ -3,18 +3,11 @@ import type { AppContext } from "./context.ts";
 import { AppRoot } from "./startup/AppRoot.tsx";
 import { testContext } from "./test-context.ts";
 
+export { routeElement } from "../core/ui/ui.fixture.tsx";
 export { testContext };
 
 /** The app's root view on a fresh context; pages and dialogs are then pushed through `ui.navigator`. */
 export async function renderApp(context: AppContext = testContext()) {
   const screen = await render(<AppRoot context={context} />);
   return { context, ui: context.ui, navigator: context.ui.navigator, screen };
-}
-
-/** The element a route is drawn in. */
-export function routeElement(name: string): HTMLElement {
-  const all = document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`);
-  const element = all[all.length - 1];
-  if (!element) throw new Error(`No route "${name}" is drawn`);
-  return element;
 }

@@ -1,5 +1,6 @@
+import type { WalletClockCheck } from "../core/net/server-time.ts";
 import { QuizController } from "./quiz/quiz-controller.ts";
-import { QuizWallet, type WalletClockCheck } from "./quiz/quiz-wallet.ts";
+import { QuizWallet } from "./quiz/quiz-wallet.ts";
 
 /** What the rest of the app takes from the games: the single question bank and the single wallet. */
 export interface GamesServices {

@@ -1,8 +1,22 @@
+import { languageSubtag } from "../core/env/language.ts";
+
 /** Languages that have a message table. */
 export const MESSAGE_TABLE_LANGUAGES = ["en", "es", "ko", "pt"] as const;
 
-export function hasMessageTable(languageCode: string): boolean {
+function hasTableForLanguage(languageCode: string): boolean {
   return (MESSAGE_TABLE_LANGUAGES as readonly string[]).includes(languageCode);
+}
+
+/** Whether the message tables hold a table for the locale name's language; a failing lookup is "no". */
+export function hasMessageTable(
+  localeName: string,
+  lookup: (languageCode: string) => boolean = hasTableForLanguage,
+): boolean {
+  try {
+    return lookup(languageSubtag(localeName));
+  } catch {
+    return false;
+  }
 }
 
 /** An argument of a parametrised message, shown in its plain text form. */

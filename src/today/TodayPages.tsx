@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { type Ref, useImperativeHandle, useState } from "react";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import { useAppContext } from "../core/ui/app-context-react.tsx";
+import type { EntryPageHandle, FeedPageHandle, PlanTabPageHandle } from "../core/ui/page-keys.ts";
 import { StandInPage } from "../core/ui/StandInPage.tsx";
 import type { DailyVerseRecord } from "./today-controller.ts";
 import { TodayPlanCards } from "./today-plan-cards.ts";
@@ -48,7 +49,7 @@ function usePageState<T>(ref: Ref<T> | undefined, create: (calls: StandInCalls) 
 }
 
 /** The English today page: the endless feed. */
-export function HomeFeedPage({ ref }: { ref?: Ref<HomeFeedPageState> }) {
+export function HomeFeedPage({ ref }: { ref?: Ref<FeedPageHandle> }) {
   usePageState(ref, (calls) => new HomeFeedPageState(calls));
   return <StandInPage name="HomeFeedPage" />;
 }
@@ -59,7 +60,7 @@ export class PlanTabPageState {
 }
 
 /** The Spanish and Portuguese today page. */
-export function PlanTabPage({ ref }: { ref?: Ref<PlanTabPageState> }) {
+export function PlanTabPage({ ref }: { ref?: Ref<PlanTabPageHandle> }) {
   usePageState(ref, () => new PlanTabPageState());
   return <StandInPage name="PlanTabPage" />;
 }
@@ -84,7 +85,7 @@ export class EntryPageState {
 }
 
 /** The today page of the other languages (Korean). */
-export function EntryPage({ ref }: { ref?: Ref<EntryPageState> }) {
+export function EntryPage({ ref }: { ref?: Ref<EntryPageHandle> }) {
   usePageState(ref, (calls) => new EntryPageState(calls));
   return <StandInPage name="EntryPage" />;
 }

@@ -11,12 +11,6 @@ import {
   VideoProgressBar,
 } from "../../core/ui/painters/painter-views.tsx";
 import { paletteVar } from "../../core/ui/palette.ts";
-import {
-  AnswerFadeView,
-  AnswerShakeView,
-  CountdownBonusRing,
-  RewardBubbleView,
-} from "../../core/ui/quiz/quiz-animated-views.tsx";
 import { type ShareSubject, shareAppInvite } from "../../core/ui/sharing/sharing.ts";
 import { sharingDeps } from "../../core/ui/sharing/sharing-services.ts";
 import { ShareCard, VerseImageSharePage } from "../../core/ui/sharing/VerseImageSharePage.tsx";
@@ -24,6 +18,12 @@ import { nanumMyeongjoStyle, rubikStyle } from "../../core/ui/text-styles.ts";
 import { showMessageToast } from "../../core/ui/toast-view.tsx";
 import { useNavigator, useToasts } from "../../core/ui/ui-react.tsx";
 import { openInAppWebPage } from "../../core/ui/web/InAppWebPage.tsx";
+import {
+  AnswerFadeView,
+  AnswerShakeView,
+  CountdownBonusRing,
+  RewardBubbleView,
+} from "../../games/quiz/views/quiz-animated-views.tsx";
 import { Section } from "./gallery-section.tsx";
 
 const VERSE =

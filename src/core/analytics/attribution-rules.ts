@@ -1,4 +1,4 @@
-import type { AdInfoMessage } from "../../ads/host/ad-info-message.ts";
+import type { AdInfoMessage } from "../host/ad-info-message.ts";
 
 /** The first time any attribution check ran (milliseconds); set once. */
 export const FIRST_ACTIVE_TIME_KEY = "af_first_user_day_active_time";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { AdInfoMessage } from "../../ads/host/ad-info-message.ts";
 import { MemoryPreferenceBackend, PreferenceStore } from "../data/preferences.ts";
+import type { AdInfoMessage } from "../host/ad-info-message.ts";
 import { AttributionTracker } from "./attribution.ts";
 import { calendarDaysBetween, localCalendar } from "./calendar.ts";
 import { storedPreferences } from "./create-analytics.ts";

@@ -1,5 +1,5 @@
-import type { AdInfoMessage } from "../../ads/host/ad-info-message.ts";
 import type { Clock } from "../base/time.ts";
+import type { AdInfoMessage } from "../host/ad-info-message.ts";
 import {
   AD_REVENUE_24_KEY,
   AD_REVENUE_KEY,

@@ -1,7 +1,7 @@
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { SimulatedHost } from "../../../host-sim/simulated-host.ts";
-import { testContext } from "../../app/test-context.ts";
+import { testCoreContext } from "../core-context.fixture.ts";
 import { MemoryPreferenceBackend } from "../data/preferences.ts";
 import { Float64, type HostValue, standardCodec } from "../host/codec.ts";
 import { inMemoryMessengerPair } from "../host/messenger.ts";
@@ -15,7 +15,7 @@ function setUp() {
   const clock = new ManualClock(Date.parse("2024-05-01T09:00:00Z"));
   const backend = new MemoryPreferenceBackend();
   const quiet = { print: () => {}, printError: () => {} };
-  const context = testContext({ messenger: app, clock, preferenceBackend: backend, logConsole: quiet });
+  const context = testCoreContext({ messenger: app, clock, preferenceBackend: backend, logConsole: quiet });
   const sim = new SimulatedHost(host).playDefaultScenario();
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
   /** Decoded positional arguments of a typed interface call. */

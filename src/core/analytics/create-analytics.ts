@@ -1,4 +1,4 @@
-import type { AppContext } from "../../app/context.ts";
+import type { CoreContext } from "../core-context.ts";
 import { Float64 } from "../host/codec.ts";
 import type { HostLink } from "../host/host-link.ts";
 import { NativeMain, TrackingChannel } from "../host/native-interfaces.ts";
@@ -6,6 +6,7 @@ import { CloudAnalyticsChannel, CrashChannel } from "../host/platform-channels.t
 import { Analytics } from "./analytics.ts";
 import type { CrashReporter } from "./host-failures.ts";
 import type {
+  AdNameLookup,
   AnalyticsFacts,
   AnalyticsHost,
   AnalyticsPreferences,
@@ -80,14 +81,15 @@ export interface AnalyticsWiring {
   users: UserIdSource;
   blocked: BlockedEventsSource;
   facts?: () => AnalyticsFacts;
+  adNames: AdNameLookup;
   reportNotificationPermissionState?: () => Promise<void>;
 }
 
 /** Analytics over the context's host, folders, clock and logger; the parts of unbuilt features are stand-ins. */
-export function createAnalytics(context: AppContext, wiring: AnalyticsWiring): Analytics {
+export function createAnalytics(context: CoreContext, wiring: AnalyticsWiring): Analytics {
   return new Analytics({
     host: hostAnalytics(context),
-    adNames: context.neighbours.ads,
+    adNames: wiring.adNames,
     prefs: wiring.prefs,
     users: wiring.users,
     blocked: wiring.blocked,

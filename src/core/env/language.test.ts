@@ -3,7 +3,6 @@ import {
   appLangForDescriptor,
   appLangForSystemLanguage,
   contentLanguageCode,
-  hasMessageTable,
   isSupportedLocale,
   LANGUAGE_DESCRIPTORS,
   languageEntryForCode,
@@ -123,26 +122,5 @@ describe("locale names from the WebView", () => {
   ])("%j becomes %j (row %i)", (tag, name, expectedRow) => {
     expect(localeNameFromTag(tag)).toBe(name);
     expect(rowOf(localeNameFromTag(tag))).toBe(expectedRow);
-  });
-});
-
-describe("hasMessageTable", () => {
-  it.each([
-    ["en_US", true],
-    ["ko_KR", true],
-    ["pt", true],
-    ["es-419", true],
-    ["ja_JP", false],
-    ["", false],
-  ])("%j: %s", (localeName, expected) => {
-    expect(hasMessageTable(localeName)).toBe(expected);
-  });
-
-  it("answers false when the lookup fails", () => {
-    expect(
-      hasMessageTable("en", () => {
-        throw new Error("no tables");
-      }),
-    ).toBe(false);
   });
 });

@@ -1,5 +1,3 @@
-import { hasMessageTable as messageTableLookup } from "../../l10n/translate.ts";
-
 /** One language the app can name; `tag` is `code` written with "-". */
 export interface LanguageDescriptor {
   readonly code: string;
@@ -135,16 +133,4 @@ export function isSupportedLocale(locale: string | { readonly languageCode: stri
 export function uiLocaleFor(localeName: string): UiLocale {
   const language = canonicalLanguage(languageSubtag(localeName));
   return SUPPORTED_UI_LOCALES.find((supported) => canonicalLanguage(supported) === language) ?? "en";
-}
-
-/** Whether the message tables hold a table for the locale name's language; a failing lookup is "no". */
-export function hasMessageTable(
-  localeName: string,
-  lookup: (languageCode: string) => boolean = messageTableLookup,
-): boolean {
-  try {
-    return lookup(languageSubtag(localeName));
-  } catch {
-    return false;
-  }
 }

@@ -1,4 +1,4 @@
-import { AD_LAYOUT_TYPES, type AdLayoutType } from "../../ads/config/placements.ts";
+import { AD_LAYOUT_TYPES, type AdLayoutType } from "./ad-layouts.ts";
 import { ADVERTISING_ID_CHANNEL, DEVICE_UUID_CHANNEL, TRACKING_CHANNEL } from "./channel-names.ts";
 import type { HostValue } from "./codec.ts";
 import { invalidReply } from "./host-call-error.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { readAdInfoMessage } from "../../ads/host/ad-info-message.ts";
+import { readAdInfoMessage } from "./ad-info-message.ts";
 import { Float64, MessageCorruptedError, standardCodec, UnsupportedValueError } from "./codec.ts";
 import {
   AD_RECORD_SHAPES,

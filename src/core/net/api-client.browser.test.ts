@@ -1,7 +1,7 @@
 import { expect, inject, test } from "vitest";
 import { readBuildSettings } from "../settings.ts";
 import { ApiPaths } from "./api-client.ts";
-import { fixtureIdentity, netFixture, testSettings } from "./testing.ts";
+import { fixtureIdentity, netFixture, testSettings } from "./net.fixture.ts";
 
 interface Recorded {
   path: string;

@@ -5,8 +5,8 @@ import { apiStandInKeys } from "../../../tools/build-settings.ts";
 import { apiAddresses } from "./addresses.ts";
 import { ApiPaths } from "./api-client.ts";
 import { ApiError, ApiResponseError, ApiTimeoutError, ApiTransportError } from "./errors.ts";
+import { fixtureIdentity, type NetFixtureOptions, netFixture, testSettings } from "./net.fixture.ts";
 import { encipherPayload, PayloadCipherError } from "./payload-cipher.ts";
-import { fixtureIdentity, type NetFixtureOptions, netFixture, testSettings } from "./testing.ts";
 
 const keys = apiStandInKeys();
 let standIn: ApiStandIn;

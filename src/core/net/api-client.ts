@@ -1,5 +1,5 @@
-import type { AppContext } from "../../app/context.ts";
 import { withTimeout } from "../base/time.ts";
+import type { CoreContext } from "../core-context.ts";
 import { type ApiAddresses, apiAddresses, requestUrl } from "./addresses.ts";
 import { type ApiData, type ApiEnvelope, isJsonMap, type JsonMap, parseBodyText, parseEnvelope } from "./envelope.ts";
 import {
@@ -83,7 +83,7 @@ export interface ApiClientDeps {
 export const REQUEST_SIGNING_KEY = "REQUEST_SIGNING_KEY";
 export const PAYLOAD_KEY = "PAYLOAD_KEY";
 
-function secret(ctx: AppContext, name: string): string {
+function secret(ctx: CoreContext, name: string): string {
   const value = ctx.settings.secrets[name];
   if (!value) throw new Error(`This build has no ${name} (set VERITY_SECRET_${name} when building)`);
   return value;
@@ -99,7 +99,7 @@ export class ApiClient {
   private addressesOnce: ApiAddresses | undefined;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: CoreContext,
     private readonly deps: ApiClientDeps,
   ) {
     this.timeouts = { ...DEFAULT_API_TIMEOUTS, ...deps.timeouts };

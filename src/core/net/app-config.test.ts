@@ -11,7 +11,7 @@ import {
   parseAppConfig,
   parseDecimalInt,
 } from "./app-config.ts";
-import { apiStandInForFile, standInApiContext } from "./remote-api-testing.ts";
+import { apiStandInForFile, standInApiContext } from "./remote-api.fixture.ts";
 import { FailingPreferenceBackend, LogLines, ManualTime, settle } from "./remote-testing.ts";
 
 const BUILT_IN = ["vesk_a", "vesk_b"];

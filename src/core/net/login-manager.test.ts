@@ -9,7 +9,6 @@ import { apiStandInKeys } from "../../../tools/build-settings.ts";
 import { NodeAssetLoader, nodeDataPlatform } from "../data/node-sql.ts";
 import { ApiPaths } from "./api-client.ts";
 import { LAST_LOGIN_RESULT_KEY, LAST_LOGIN_VERSION_KEY, LoginResultError } from "./login-manager.ts";
-import { FIREBASE_MESSAGING_TOKEN_KEY, uploadPushToken } from "./push-token.ts";
 import {
   type Install,
   type NetFixture,
@@ -17,7 +16,8 @@ import {
   netFixture,
   newInstall,
   testSettings,
-} from "./testing.ts";
+} from "./net.fixture.ts";
+import { FIREBASE_MESSAGING_TOKEN_KEY, uploadPushToken } from "./push-token.ts";
 
 const keys = apiStandInKeys();
 let standIn: ApiStandIn;

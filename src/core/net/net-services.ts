@@ -1,4 +1,4 @@
-import type { AppContext } from "../../app/context.ts";
+import type { CoreContext } from "../core-context.ts";
 import type { EnvironmentFacts } from "../env/environment-facts.ts";
 import { NativeMain } from "../host/native-interfaces.ts";
 import { CrashChannel, SecureStorageChannel } from "../host/platform-channels.ts";
@@ -26,13 +26,13 @@ export interface NetServices {
 }
 
 /** The context's environment facts and its one connectivity stream. */
-export const contextNetEnvironment = (ctx: AppContext): NetEnvironment => ({
+export const contextNetEnvironment = (ctx: CoreContext): NetEnvironment => ({
   facts: () => ctx.facts.get(),
   connectivity: ctx.connectivity,
 });
 
 /** The API client and the login manager of one context, wired to the host, the stores and each other. */
-export function createNetServices(ctx: AppContext, environment = contextNetEnvironment(ctx)): NetServices {
+export function createNetServices(ctx: CoreContext, environment = contextNetEnvironment(ctx)): NetServices {
   const crash = new CrashChannel(ctx);
   const nativeMain = new NativeMain(ctx);
   let login: LoginManager | undefined;

@@ -1,7 +1,6 @@
-import type { AppContext } from "../../app/context.ts";
-import type { WalletClockCheck } from "../../games/quiz/quiz-wallet.ts";
 import { builtInBlockedEventList } from "../analytics/blocked-events.ts";
 import { withTimeout } from "../base/time.ts";
+import type { CoreContext, FeatureHooks } from "../core-context.ts";
 import { NativeMain } from "../host/native-interfaces.ts";
 import { type LifecycleState, UrlLauncherChannel } from "../host/platform-channels.ts";
 import { loadPageModule, PAGE_CHUNK_TIMEOUT_MS } from "../ui/lazy-page.ts";
@@ -9,7 +8,7 @@ import type { Route } from "../ui/navigator.ts";
 import { reshowUpdateOnHomeRoute } from "../ui/update-reshow.ts";
 import { AppConfigController } from "./app-config.ts";
 import type { ServerApi, UserConfigTable } from "./remote-ports.ts";
-import { clockCheckOnLifecycle, verifyClockWithServer } from "./server-time.ts";
+import { clockCheckOnLifecycle, verifyClockWithServer, type WalletClockCheck } from "./server-time.ts";
 import { UpdateChecker } from "./update-checker.ts";
 
 /** The server's configuration, the update check and the wallet's clock check of one context. */
@@ -28,7 +27,13 @@ export interface RemoteServices {
  * The context's `remote`; the analytics filter and the quiz wallet use it. Nothing is fetched until
  * start-up asks, and the stores are opened only when first used.
  */
-export function createRemoteServices(ctx: AppContext, api: ServerApi): RemoteServices {
+/** What the remote services call in the features. */
+export type RemoteFeatureHooks = Pick<
+  FeatureHooks,
+  "applyFeedRemoteConfig" | "reloadInterstitialInterval" | "onGamesLifecycleChange"
+>;
+
+export function createRemoteServices(ctx: CoreContext, api: ServerApi, features: RemoteFeatureHooks): RemoteServices {
   const userConfig: UserConfigTable = {
     readConfigValue: (key) => ctx.userDatabase.readConfigValue(key),
     saveConfigValue: (value, key) => ctx.userDatabase.saveConfigValue(value, key),
@@ -40,11 +45,8 @@ export function createRemoteServices(ctx: AppContext, api: ServerApi): RemoteSer
     preferences: () => ctx.preferences(),
     userConfig,
     sendBlacklist: (names) => nativeMain.blacklist(names),
-    applyFeedRemoteConfig: () => ctx.neighbours.today.applyFeedRemoteConfig(),
-    reloadInterstitialInterval: () => {
-      const ads = ctx.neighbours.ads;
-      ads.interstitialInterval = ads.readInterstitialInterval();
-    },
+    applyFeedRemoteConfig: () => features.applyFeedRemoteConfig(),
+    reloadInterstitialInterval: () => features.reloadInterstitialInterval(),
     builtInBlockedEvents: builtInBlockedEventList,
     clock: ctx.clock,
     timers: ctx.timers,
@@ -93,7 +95,7 @@ export function createRemoteServices(ctx: AppContext, api: ServerApi): RemoteSer
     onLifecycleChange: (state) => {
       void appConfig.onLifecycleChange(state);
       updateChecker.onLifecycleChange(state);
-      ctx.neighbours.games.onLifecycleChange(state);
+      features.onGamesLifecycleChange(state);
     },
     watchRoutes: (isHomeRoute) =>
       reshowUpdateOnHomeRoute(ctx.ui.navigator, {

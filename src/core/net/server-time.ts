@@ -12,6 +12,12 @@ export interface ClockCheckedWallet {
   markClockVerified(): void;
 }
 
+/** The server clock check, as a wallet runs it: at creation and after a return from the background. */
+export interface WalletClockCheck {
+  verify(wallet: ClockCheckedWallet): Promise<void>;
+  onLifecycleChange(wallet: ClockCheckedWallet, state: string): void;
+}
+
 export interface ClockCheckDeps {
   api: ServerApi;
   clock: Clock;

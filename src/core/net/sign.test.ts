@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { cryptoRandom, type RandomSource } from "../base/random.ts";
+import { fixtureIdentity } from "./net.fixture.ts";
 import {
   baseText,
   deviceParameters,
@@ -10,7 +11,6 @@ import {
   timeZoneHours,
   utf8ByteString,
 } from "./sign.ts";
-import { fixtureIdentity } from "./testing.ts";
 
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { NodeAssetLoader, nodeDataPlatform } from "../data/node-sql.ts";
 import { ApiPaths } from "./api-client.ts";
 import type { ConnectionKind } from "./connection-kind.ts";
-import { apiStandInForFile, standInApiContext } from "./remote-api-testing.ts";
+import { apiStandInForFile, standInApiContext } from "./remote-api.fixture.ts";
 import { LogLines, ManualTime, settle, testConnectivity, until } from "./remote-testing.ts";
 import { UPGRADE_DIALOG_SHOW_VERSION_KEY, UpdateChecker } from "./update-checker.ts";
 import { parseUpdateInfo, type UpdateInfo, updateTarget } from "./update-info.ts";

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
-import { renderApp, routeElement } from "../../app/test-support.tsx";
 import { TimeoutError } from "../base/time.ts";
 import { ConfirmDialog, showLoadingDialog, showModalDialog, useShowModalDialog, whileLoading } from "./dialogs.tsx";
 import { darkTheme } from "./theme.ts";
 import { ThemeScope } from "./theme-react.tsx";
+import { renderRoot, routeElement } from "./ui.fixture.tsx";
 
 afterEach(() => cleanup());
 
@@ -22,7 +22,7 @@ const barrier = (name: string) => routeElement(name).querySelector<HTMLElement>(
 
 describe("ConfirmDialog", () => {
   test("with only a message and a confirm action it shows the default labels, and cancel closes with no result", async () => {
-    const { navigator, screen } = await renderApp();
+    const { navigator, screen } = await renderRoot();
     let confirmed = 0;
     const result = showModalDialog(navigator, () => (
       <ConfirmDialog message="Delete this bookmark?" onConfirm={() => confirmed++} />
@@ -38,7 +38,7 @@ describe("ConfirmDialog", () => {
   });
 
   test("lays out its message and two half-width pill buttons on the surface colour", async () => {
-    const { navigator, screen } = await renderApp();
+    const { navigator, screen } = await renderRoot();
     showModalDialog(navigator, () => (
       <ConfirmDialog message="Are you sure?" confirmLabel="Yes" cancelLabel="No" onConfirm={() => {}} />
     ));
@@ -61,7 +61,7 @@ describe("ConfirmDialog", () => {
 
 describe("showModalDialog", () => {
   test("dims with black at 54% and a barrier tap closes with an empty result", async () => {
-    const { navigator } = await renderApp();
+    const { navigator } = await renderRoot();
     const result = showModalDialog<string>(navigator, () => <p>dialog</p>, {});
     await expect.poll(() => routeElement("dialog").dataset.phase).toBe("shown");
     expect(getComputedStyle(barrier("dialog")).backgroundColor).toBe("rgba(0, 0, 0, 0.54)");
@@ -70,7 +70,7 @@ describe("showModalDialog", () => {
   });
 
   test("a dialog that is not barrier-dismissible stays, in the colour asked for", async () => {
-    const { navigator } = await renderApp();
+    const { navigator } = await renderRoot();
     showModalDialog(navigator, () => <p>sticky</p>, { barrierDismissible: false, barrierColor: 0x33102030 });
     await expect.poll(() => routeElement("dialog").dataset.phase).toBe("shown");
     expect(getComputedStyle(barrier("dialog")).backgroundColor).toBe("rgba(16, 32, 48, 0.2)");
@@ -79,7 +79,7 @@ describe("showModalDialog", () => {
   });
 
   test("keeps the theme of the page it was opened from", async () => {
-    const { navigator, screen } = await renderApp();
+    const { navigator, screen } = await renderRoot();
     navigator.push(
       () => (
         <ThemeScope theme={darkTheme}>
@@ -97,7 +97,7 @@ describe("showModalDialog", () => {
 
 describe("LoadingDialog", () => {
   test("plays its animation and stays through back and barrier taps until its owner closes it", async () => {
-    const { navigator, screen } = await renderApp();
+    const { navigator, screen } = await renderRoot();
     const route = showLoadingDialog(navigator);
     const box = screen.getByTestId("loading-dialog");
     await expect.element(box).toBeVisible();
@@ -113,7 +113,7 @@ describe("LoadingDialog", () => {
   });
 
   test("a wait that runs out closes the overlay and says so in a toast", async () => {
-    const { navigator, ui, context, screen } = await renderApp();
+    const { navigator, ui, context, screen } = await renderRoot();
     const never = new Promise<string>(() => {});
     const wait = whileLoading(navigator, never, {
       timers: context.timers,
@@ -128,7 +128,7 @@ describe("LoadingDialog", () => {
   });
 
   test("a wait that ends in time closes the overlay with the work's value", async () => {
-    const { navigator, ui, context } = await renderApp();
+    const { navigator, ui, context } = await renderRoot();
     const value = await whileLoading(navigator, Promise.resolve(5), {
       timers: context.timers,
       toasts: ui.toasts,

@@ -1,12 +1,14 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { testContext } from "../../app/test-context.ts";
+import { testCoreContext } from "../core-context.fixture.ts";
 import { loadPageModule, PAGE_CHUNK_TIMEOUT_MS } from "./lazy-page.ts";
 
 const printed: string[] = [];
 const context = () =>
-  testContext({ logConsole: { print: (line) => printed.push(line), printError: (error) => printed.push(`${error}`) } });
-const toastMessage = (ctx: ReturnType<typeof testContext>) =>
+  testCoreContext({
+    logConsole: { print: (line) => printed.push(line), printError: (error) => printed.push(`${error}`) },
+  });
+const toastMessage = (ctx: ReturnType<typeof testCoreContext>) =>
   (ctx.ui.toasts.current?.bar.content as ReactElement<{ message: string }> | undefined)?.props.message;
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import type { AppContext } from "../../app/context.ts";
 import { withTimeout } from "../base/time.ts";
+import type { CoreContext } from "../core-context.ts";
 import { showMessageToast } from "./toast-view.tsx";
 
 /** A page's chunk comes from the app's own assets; longer than this and it is not coming. */
@@ -11,7 +11,7 @@ export const PAGE_CHUNK_TIMEOUT_MS = 10_000;
  * undefined and opens nothing.
  */
 export async function loadPageModule<T>(
-  context: Pick<AppContext, "timers" | "logger" | "l10n" | "ui">,
+  context: Pick<CoreContext, "timers" | "logger" | "l10n" | "ui">,
   name: string,
   load: () => Promise<T>,
 ): Promise<T | undefined> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
-import { renderApp, routeElement } from "../../app/test-support.tsx";
+import { renderRoot, routeElement } from "./ui.fixture.tsx";
 import { VisibilityWrapper } from "./visibility-wrapper.tsx";
 
 afterEach(() => cleanup());
@@ -13,7 +13,7 @@ describe("page transitions", () => {
     ["rightToLeft", "vr-in-right", "vr-out-right"],
     ["bottomToTop", "vr-in-bottom", "vr-out-bottom"],
   ] as const)("a %s page slides in over the one beneath and out again", async (transition, enter, exit) => {
-    const { navigator } = await renderApp();
+    const { navigator } = await renderRoot();
     const result = navigator.push<string>(
       (route) => (
         <button type="button" onClick={() => route.close("picked")}>
@@ -41,7 +41,7 @@ describe("page transitions", () => {
   });
 
   test("a page without a transition is there at once", async () => {
-    const { navigator } = await renderApp();
+    const { navigator } = await renderRoot();
     navigator.push(() => <p>plain</p>, { name: "plain", transition: "none" });
     await expect.poll(() => routeElement("plain").dataset.phase).toBe("shown");
     expect(animationOf(routeElement("plain"))).toBe("none");
@@ -50,7 +50,7 @@ describe("page transitions", () => {
 
 describe("system back", () => {
   test("Escape closes the top page with no result, and does nothing on the first page", async () => {
-    const { navigator } = await renderApp();
+    const { navigator } = await renderRoot();
     const result = navigator.push(() => <p>detail</p>, { name: "detail" });
     await expect.poll(() => routeElement("detail").dataset.phase).toBe("shown");
     await userEvent.keyboard("{Escape}");
@@ -62,7 +62,7 @@ describe("system back", () => {
 });
 
 test("a page covered by another is hidden to the visibility detector and shown again when uncovered", async () => {
-  const { navigator } = await renderApp();
+  const { navigator } = await renderRoot();
   const onShow = vi.fn();
   const onHide = vi.fn();
   navigator.replaceAll(

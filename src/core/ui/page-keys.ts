@@ -1,8 +1,19 @@
 import { createRef, type RefObject } from "react";
-import type { EntryPageState, HomeFeedPageState, PlanTabPageState } from "../../today/TodayPages.tsx";
 
 /** What the feed scroll reset needs of the English today page. */
-export type FeedPageHandle = Pick<HomeFeedPageState, "jumpToItem" | "refresh">;
+export interface FeedPageHandle {
+  jumpToItem(index: number): void;
+  /** Runs the pull-to-refresh as if the user had pulled. */
+  refresh(): void;
+}
+
+/** What the return from the background needs of the Korean today page. */
+export interface EntryPageHandle {
+  scrollToTop(): void;
+}
+
+/** The Spanish and Portuguese today page; nobody calls into it yet. */
+export type PlanTabPageHandle = object;
 
 /** What the home shell calls on the Bible tab's page when the tab is selected. */
 export interface BibleTabPageHandle {
@@ -13,9 +24,9 @@ export interface BibleTabPageHandle {
 export class PageKeys {
   readonly homeShellKey: RefObject<object | null> = createRef<object>();
   readonly biblePageKey: RefObject<BibleTabPageHandle | null> = createRef<BibleTabPageHandle>();
-  readonly feedPageKey: RefObject<HomeFeedPageState | null> = createRef<HomeFeedPageState>();
-  readonly planTabPageKey: RefObject<PlanTabPageState | null> = createRef<PlanTabPageState>();
-  readonly entryPageKey: RefObject<EntryPageState | null> = createRef<EntryPageState>();
+  readonly feedPageKey: RefObject<FeedPageHandle | null> = createRef<FeedPageHandle>();
+  readonly planTabPageKey: RefObject<PlanTabPageHandle | null> = createRef<PlanTabPageHandle>();
+  readonly entryPageKey: RefObject<EntryPageHandle | null> = createRef<EntryPageHandle>();
   /** The reader's audio button, made once for the process. */
   readonly readerAudioButtonKey: RefObject<HTMLButtonElement | null> = createRef<HTMLButtonElement>();
 }

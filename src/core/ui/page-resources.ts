@@ -1,9 +1,11 @@
-import type { AdPage, RewardAdReceiver } from "../../ads/ad-page.ts";
-import type { AdsServices } from "../../ads/ads-services.ts";
 import type { TimerHandle, Timers } from "../base/time.ts";
 
 /** The registrations with the ads manager that a page undoes when it goes. */
-export type AdRegistrations = Pick<AdsServices, "unregisterAdPage" | "removeOpenAdWaitingPage" | "clearRewardSession">;
+export interface AdRegistrations<Page, Receiver> {
+  unregisterAdPage(page: Page): void;
+  removeOpenAdWaitingPage(page: Page): void;
+  clearRewardSession(receiver: Receiver): void;
+}
 
 /**
  * What a page owns (timers, subscriptions, observers, ad registrations), released together when
@@ -64,7 +66,10 @@ export class PageResources {
   }
 
   /** Takes the page off the ads manager's listener lists when it goes. */
-  ownAdPage(page: AdPage, ads: AdRegistrations): void {
+  ownAdPage<Page>(
+    page: Page,
+    ads: Pick<AdRegistrations<Page, unknown>, "unregisterAdPage" | "removeOpenAdWaitingPage">,
+  ): void {
     this.own(() => {
       ads.unregisterAdPage(page);
       ads.removeOpenAdWaitingPage(page);
@@ -72,7 +77,10 @@ export class PageResources {
   }
 
   /** Empties the current reward slot when it goes, if the slot still holds this receiver. */
-  ownRewardSession(receiver: RewardAdReceiver, ads: AdRegistrations): void {
+  ownRewardSession<Receiver>(
+    receiver: Receiver,
+    ads: Pick<AdRegistrations<unknown, Receiver>, "clearRewardSession">,
+  ): void {
     this.own(() => ads.clearRewardSession(receiver));
   }
 

@@ -2,8 +2,6 @@ import { useEffect } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
-import { TodayTabPage } from "../../app/home/today-tab-page.tsx";
-import { renderApp, testContext } from "../../app/test-support.tsx";
 import { AppBarBackButton } from "./app-bar-back-button.tsx";
 import { AppContextProvider } from "./app-context-react.tsx";
 import { AssetSvgIcon } from "./asset-svg-icon.tsx";
@@ -13,6 +11,7 @@ import { usePageResources } from "./helpers.ts";
 import { rubikStyle } from "./text-styles.ts";
 import { darkTheme, lightTheme } from "./theme.ts";
 import { ThemeScope } from "./theme-react.tsx";
+import { renderRoot, testCoreContext } from "./ui.fixture.tsx";
 import { VisibilityWrapper } from "./visibility-wrapper.tsx";
 
 afterEach(() => {
@@ -32,7 +31,7 @@ function TimedPage({ onTick }: { onTick: () => void }) {
 
 function renderThemed(node: React.ReactNode, theme = lightTheme) {
   return render(
-    <AppContextProvider context={testContext()}>
+    <AppContextProvider context={testCoreContext()}>
       <ThemeScope theme={theme}>{node}</ThemeScope>
     </AppContextProvider>,
   );
@@ -140,7 +139,7 @@ describe("AssetSvgIcon", () => {
 });
 
 test("AppBarBackButton closes the top route, or runs its own action", async () => {
-  const { navigator, screen } = await renderApp();
+  const { navigator, screen } = await renderRoot();
   const onPressed = vi.fn();
   const result = navigator.push(() => <AppBarBackButton />, { name: "with-back", transition: "none" });
   await userEvent.click(screen.getByRole("button", { name: "Back" }));
@@ -168,7 +167,7 @@ describe("text styles", () => {
     ['700 16px "Lora"', "Genesis"],
     ['400 16px "Nanum Myeongjo"', "태초에 하나님이"],
   ])("the packaged font %s loads from the app itself", async (font, sample) => {
-    await renderApp();
+    await renderRoot();
     const faces = await document.fonts.load(font, sample);
     expect(faces.length).toBeGreaterThan(0);
     expect(faces.every((face) => face.status === "loaded")).toBe(true);
@@ -178,7 +177,7 @@ describe("text styles", () => {
 describe("page helpers", () => {
   test("a page's timers die with the page", async () => {
     const onTick = vi.fn();
-    const context = testContext();
+    const context = testCoreContext();
     const screen = await render(
       <AppContextProvider context={context}>
         <TimedPage onTick={onTick} />
@@ -187,24 +186,5 @@ describe("page helpers", () => {
     screen.unmount();
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(onTick).not.toHaveBeenCalled();
-  });
-
-  test.each([
-    ["en", "HomeFeedPage", "feedPageKey"],
-    ["pt", "PlanTabPage", "planTabPageKey"],
-    ["ko", "EntryPage", "entryPageKey"],
-  ] as const)("the today tab for %s shows the %s, reachable through its key", async (code, page, key) => {
-    const context = testContext();
-    const screen = await render(
-      <AppContextProvider context={context}>
-        <TodayTabPage contentLanguageCode={code} />
-      </AppContextProvider>,
-    );
-    await expect.element(screen.getByTestId(page)).toBeVisible();
-    const keys = context.ui.pageKeys;
-    const mounted = (["feedPageKey", "planTabPageKey", "entryPageKey"] as const).filter((k) => keys[k].current);
-    expect(mounted).toEqual([key]);
-    screen.unmount();
-    expect(keys[key].current).toBeNull();
   });
 });

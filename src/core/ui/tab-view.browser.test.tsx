@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
-import { testContext } from "../../app/test-support.tsx";
 import { systemTimers } from "../base/time.ts";
 import { AppContextProvider } from "./app-context-react.tsx";
 import { TabBar, TabPages, type TabsController, useTabsController } from "./tab-view.tsx";
 import { rubikStyle } from "./text-styles.ts";
+import { testCoreContext } from "./ui.fixture.tsx";
 
 afterEach(() => cleanup());
 
@@ -36,7 +36,7 @@ const pointer = (type: string, clientX: number) =>
 async function show() {
   builds.length = 0;
   const screen = await render(
-    <AppContextProvider context={testContext()}>
+    <AppContextProvider context={testCoreContext()}>
       <Tabs />
     </AppContextProvider>,
   );

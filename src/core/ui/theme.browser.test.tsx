@@ -2,9 +2,9 @@ import { runInAction } from "mobx";
 import { afterEach, expect, test } from "vitest";
 import { cdp } from "vitest/browser";
 import { cleanup, render } from "vitest-browser-react";
-import { renderApp, testContext } from "../../app/test-support.tsx";
 import { mediaColorScheme, ThemeController } from "./theme.ts";
 import { THEME_ANIMATION_MS, ThemeRoot } from "./theme-react.tsx";
+import { renderRoot, testCoreContext } from "./ui.fixture.tsx";
 
 const emulateScheme = (value: "light" | "dark" | "") =>
   cdp().send("Emulation.setEmulatedMedia", { features: [{ name: "prefers-color-scheme", value }] });
@@ -49,10 +49,10 @@ test("a theme switch moves the colours through the palettes in between", async (
 
 test("isDarkTheme is false before the root view shows, and follows the theme once it does", async () => {
   await emulateScheme("dark");
-  const context = testContext();
+  const context = testCoreContext();
   expect(context.ui.theme.brightness).toBe("dark");
   expect(context.ui.isDarkTheme).toBe(false);
-  await renderApp(context);
+  await renderRoot(context);
   expect(context.ui.isDarkTheme).toBe(true);
   runInAction(() => context.ui.theme.setBrightness("light"));
   expect(context.ui.isDarkTheme).toBe(false);

@@ -1,7 +1,7 @@
 import { afterEach, expect, test, vi } from "vitest";
 import { cleanup } from "vitest-browser-react";
-import { renderApp } from "../../app/test-support.tsx";
 import { plainMessageBar, showMessageToast, showToast } from "./toast-view.tsx";
+import { renderRoot } from "./ui.fixture.tsx";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -11,7 +11,7 @@ afterEach(() => {
 const shownTexts = () => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent);
 
 test("a one-word message sits in a dark box of at least 120 × 50, centred above the bottom", async () => {
-  const { ui, screen } = await renderApp();
+  const { ui, screen } = await renderRoot();
   void showMessageToast(ui.toasts, "Saved");
   const text = screen.getByText("Saved");
   await expect.element(text).toBeVisible();
@@ -27,7 +27,7 @@ test("a one-word message sits in a dark box of at least 120 × 50, centred above
 });
 
 test("two toasts show one after the other, and awaiting one returns once it has gone", async () => {
-  const { ui } = await renderApp();
+  const { ui } = await renderRoot();
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   let firstGone = false;
   const first = showMessageToast(ui.toasts, "first", 2000).then(() => {
@@ -46,7 +46,7 @@ test("two toasts show one after the other, and awaiting one returns once it has 
 });
 
 test("messages are shown as text, never as markup", async () => {
-  const { ui, screen } = await renderApp();
+  const { ui, screen } = await renderRoot();
   void showToast(ui.toasts, plainMessageBar("<b>bold</b>"));
   await expect.element(screen.getByText("<b>bold</b>")).toBeVisible();
   expect(document.querySelector('[data-testid="toast"] b')).toBeNull();

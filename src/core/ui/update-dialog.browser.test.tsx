@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
-import { renderApp, routeElement } from "../../app/test-support.tsx";
 import type { ApiData } from "../net/envelope.ts";
 import type { UserConfigTable } from "../net/remote-ports.ts";
 import { LogLines, testConnectivity } from "../net/remote-testing.ts";
 import { UpdateChecker } from "../net/update-checker.ts";
 import { parseUpdateInfo, UPDATE_HEADER_IMAGE } from "../net/update-info.ts";
 import { assetUrl } from "./assets.ts";
+import { renderRoot, routeElement } from "./ui.fixture.tsx";
 import { showUpdateReminderDialog, UPDATE_DIALOG_ROUTE } from "./update-dialog.tsx";
 import { reshowUpdateOnHomeRoute } from "./update-reshow.ts";
 
@@ -35,7 +35,7 @@ const shownDialogs = () =>
 
 describe("the update reminder dialog", () => {
   test("an optional update: the packaged header, the default texts, and its place and look", async () => {
-    const { navigator, screen } = await renderApp();
+    const { navigator, screen } = await renderRoot();
     showUpdateReminderDialog(navigator, optional(), () => {});
     await expect.element(screen.getByRole("button", { name: "Update Now" })).toBeVisible();
     await expect.element(screen.getByRole("button", { name: "Ask again later" })).toBeVisible();
@@ -67,7 +67,7 @@ describe("the update reminder dialog", () => {
   });
 
   test("the server's texts and picture; a long text scrolls inside a card that keeps its margins", async () => {
-    const { navigator, screen } = await renderApp();
+    const { navigator, screen } = await renderRoot();
     showUpdateReminderDialog(
       navigator,
       optional({ title: "Version 2", comment: LONG_TEXT, button_text: "Get it", background_image_url: RED_PIXELS }),
@@ -85,14 +85,14 @@ describe("the update reminder dialog", () => {
   });
 
   test("a header picture that does not load gives way to the packaged one", async () => {
-    const { navigator, screen } = await renderApp();
+    const { navigator, screen } = await renderRoot();
     showUpdateReminderDialog(navigator, optional({ background_image_url: "data:image/png;base64,AAAA" }), () => {});
     await expect.element(screen.getByRole("button", { name: "Update Now" })).toBeVisible();
     await expect.poll(headerSrc).toContain(assetUrl(UPDATE_HEADER_IMAGE));
   });
 
   test("optional: each button closes with true, and Update Now runs the action after closing", async () => {
-    const { navigator, screen } = await renderApp();
+    const { navigator, screen } = await renderRoot();
     const order: string[] = [];
     const first = showUpdateReminderDialog(navigator, optional(), () =>
       order.push(`action, top: ${navigator.top?.name}`),
@@ -109,7 +109,7 @@ describe("the update reminder dialog", () => {
   });
 
   test("forced: no later button, Update Now keeps it open, a tap beside it does nothing, back closes it", async () => {
-    const { navigator, screen } = await renderApp();
+    const { navigator, screen } = await renderRoot();
     let actions = 0;
     const result = showUpdateReminderDialog(navigator, forced(), () => actions++);
     const now = screen.getByRole("button", { name: "Update Now" });
@@ -139,7 +139,7 @@ class MemoryConfigTable implements UserConfigTable {
 
 describe("the update check on screen", () => {
   async function setUp(answer: Record<string, unknown>) {
-    const app = await renderApp();
+    const app = await renderRoot();
     // the one API stand-in of the browser run is shared by every file, so this page gets its own answer
     const api = { generalRequest: async () => ({ is_lastest: false, version_code: 12, ...answer }) as ApiData };
     const opened: string[] = [];

@@ -1,10 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-
-/** The server clock check, as the wallet runs it: at creation and after a return from the background. */
-export interface WalletClockCheck {
-  verify(wallet: QuizWallet): Promise<void>;
-  onLifecycleChange(wallet: QuizWallet, state: string): void;
-}
+import type { WalletClockCheck } from "../../core/net/server-time.ts";
 
 /** The coin wallet of the level quiz; the fields below are the ones the server clock check uses. */
 export class QuizWallet {

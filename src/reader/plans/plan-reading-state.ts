@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { AdPlaceId } from "../../ads/config/placements.ts";
+import { isRepeatClick } from "../../ads/flows/ad-show-gate-ops.ts";
 import { withTimeout } from "../../core/base/time.ts";
 import type { VerseRecord } from "../../core/data/bible-asset.ts";
-import { isRepeatClick } from "../../core/ui/ad-show-gate-ops.ts";
 import { DEFAULT_FONT_SIZE, DEFAULT_THEME, type FontSizeType, type ThemeType } from "../reader-appearance.ts";
 import type { PlanReadingArgs } from "./plan-detail-state.ts";
 import type { PlanPageDeps } from "./plan-page-deps.ts";

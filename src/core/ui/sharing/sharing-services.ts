@@ -1,4 +1,4 @@
-import type { AppContext } from "../../../app/context.ts";
+import type { CoreContext } from "../../core-context.ts";
 import { GalleryChannel, ShareChannel } from "../../host/platform-channels.ts";
 import { plainMessageBar, showToast } from "../toast-view.tsx";
 import type { CardShareAction, SharingDeps } from "./sharing.ts";
@@ -9,7 +9,7 @@ export interface SharingAnalytics {
   reportCardAction(action: CardShareAction, cardKind: string, itemIds: readonly string[]): Promise<void>;
 }
 
-function contextAnalytics(context: AppContext): SharingAnalytics {
+function contextAnalytics(context: CoreContext): SharingAnalytics {
   const { analytics } = context;
   return {
     trackEvent: (name, flag, suffix) => analytics.trackEvent(name, flag, suffix),
@@ -18,7 +18,10 @@ function contextAnalytics(context: AppContext): SharingAnalytics {
 }
 
 /** Sharing as the app does it: the host's share sheet and gallery, the documents folder, the bar. */
-export function sharingDeps(context: AppContext, analytics: SharingAnalytics = contextAnalytics(context)): SharingDeps {
+export function sharingDeps(
+  context: CoreContext,
+  analytics: SharingAnalytics = contextAnalytics(context),
+): SharingDeps {
   const share = new ShareChannel(context);
   const gallery = new GalleryChannel(context);
   const documents = context.folders.documents;
@@ -34,7 +37,7 @@ export function sharingDeps(context: AppContext, analytics: SharingAnalytics = c
     reportCardAction: (action, kind, ids) => analytics.reportCardAction(action, kind, ids),
     translate: (key, english) => context.l10n.translate(key, english),
     showMessageBar: (text) => void showToast(context.ui.toasts, plainMessageBar(text)),
-    openStoreListing: (id) => context.neighbours.me.openStoreListing(id),
+    openStoreListing: (id) => context.features.openStoreListing(id),
     logError: (message) => context.logger.logError(message),
   };
 }

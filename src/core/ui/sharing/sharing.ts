@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { FeedShareSubject } from "../../../today/feed/feed-share-subject.ts";
 import type { FileStore } from "../../files/file-store.ts";
+import type { FeedShareSubject } from "./feed-share-subject.ts";
 
 const LOGOS = {
   en: "104c82e2608eef83c516a8013f281532.png",

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { cleanup } from "vitest-browser-react";
 import { SimulatedHost } from "../../../../host-sim/simulated-host.ts";
-import { renderApp, routeElement, testContext } from "../../../app/test-support.tsx";
 import type { HostValue } from "../../host/codec.ts";
 import { inMemoryMessengerPair } from "../../host/messenger.ts";
 import { standardMethodCodec } from "../../host/method-codec.ts";
+import { renderRoot, routeElement, testCoreContext } from "../ui.fixture.tsx";
 import { CARD_PIXEL_RATIO } from "./card-capture.ts";
 import type { ShareSubject } from "./sharing.ts";
 import { CARD_BOTTOM, CARD_MIDDLE, CARD_TOP, openVerseImageSharePage } from "./VerseImageSharePage.tsx";
@@ -22,8 +22,8 @@ const verse = (text: string): ShareSubject => ({
 async function openPage(subject: ShareSubject, systemLanguage = "en_US") {
   const pair = inMemoryMessengerPair();
   const host = new SimulatedHost(pair.host).playDefaultScenario();
-  const context = testContext({ messenger: pair.app, systemLanguage: () => systemLanguage });
-  const { navigator, screen } = await renderApp(context);
+  const context = testCoreContext({ messenger: pair.app, systemLanguage: () => systemLanguage });
+  const { navigator, screen } = await renderRoot(context);
   void openVerseImageSharePage(navigator, subject);
   const page = () => routeElement("verse-image-share");
   await expect.poll(() => page().dataset.phase).toBe("shown");

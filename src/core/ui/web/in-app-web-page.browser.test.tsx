@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { cleanup } from "vitest-browser-react";
-import { renderApp, routeElement, testContext } from "../../../app/test-support.tsx";
+import { renderRoot, routeElement, testCoreContext } from "../ui.fixture.tsx";
 import { openInAppWebPage, WEB_FRAME_SANDBOX } from "./InAppWebPage.tsx";
 
 afterEach(() => cleanup());
 
 async function openWebPage(url: string) {
   const logged: string[] = [];
-  const context = testContext({
+  const context = testCoreContext({
     logConsole: { print: (line) => logged.push(line), printError: (error) => logged.push(String(error)) },
   });
-  const { navigator, screen } = await renderApp(context);
+  const { navigator, screen } = await renderRoot(context);
   const closed = openInAppWebPage(navigator, url);
   await expect.poll(() => routeElement("in-app-web").dataset.phase).toBe("shown");
   const page = routeElement("in-app-web");

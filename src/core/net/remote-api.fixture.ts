@@ -3,14 +3,14 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { ApiStandIn } from "../../../servers/api/app.ts";
 import { listen, type RunningServer } from "../../../servers/listen.ts";
 import { apiStandInKeys } from "../../../tools/build-settings.ts";
-import type { AppContext } from "../../app/context.ts";
+import type { CoreContext } from "../core-context.ts";
 import type { DataPlatform } from "../data/data-platform.ts";
 import { MemoryPreferenceBackend, type PreferenceBackend } from "../data/preferences.ts";
 import type { BuildSettings } from "../settings.ts";
 import type { ApiRequest } from "./api-client.ts";
 import type { ApiData, JsonValue } from "./envelope.ts";
+import { KeystoreSealer, netFixture, testSettings } from "./net.fixture.ts";
 import type { ServerApi } from "./remote-ports.ts";
-import { KeystoreSealer, netFixture, testSettings } from "./testing.ts";
 
 /**
  * The real API client against the API stand-in: answers are scripted on the stand-in, and a call
@@ -104,7 +104,7 @@ export function apiStandInForFile(): { standIn: () => ApiStandIn; settings: () =
 export function standInApiContext(
   stand: ReturnType<typeof apiStandInForFile>,
   stores: { data?: DataPlatform; preferenceBackend?: PreferenceBackend } = {},
-): { ctx: AppContext; api: StandInApi } {
+): { ctx: CoreContext; api: StandInApi } {
   const { ctx, client } = netFixture({
     settings: stand.settings(),
     install: {

@@ -3,11 +3,11 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { testContext } from "../../../app/test-support.tsx";
-import { ManualFrames } from "../animation.ts";
-import { FrameSourceProvider } from "../animation-react.tsx";
-import { AppContextProvider } from "../app-context-react.tsx";
-import { lightTheme } from "../theme.ts";
-import { ThemeScope } from "../theme-react.tsx";
+import { ManualFrames } from "../../../core/ui/animation.ts";
+import { FrameSourceProvider } from "../../../core/ui/animation-react.tsx";
+import { AppContextProvider } from "../../../core/ui/app-context-react.tsx";
+import { lightTheme } from "../../../core/ui/theme.ts";
+import { ThemeScope } from "../../../core/ui/theme-react.tsx";
 import { AnswerFadeView, AnswerShakeView, CountdownBonusRing, RewardBubbleView } from "./quiz-animated-views.tsx";
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { QuizWallet } from "../../games/quiz/quiz-wallet.ts";
-import { ApiPaths } from "./api-client.ts";
-import { apiStandInForFile, type StandInApi, standInApiContext } from "./remote-api-testing.ts";
-import { LogLines, ManualTime, settle } from "./remote-testing.ts";
-import { clockCheckOnLifecycle, verifyClockWithServer } from "./server-time.ts";
+import { ApiPaths } from "../../core/net/api-client.ts";
+import { apiStandInForFile, type StandInApi, standInApiContext } from "../../core/net/remote-api.fixture.ts";
+import { LogLines, ManualTime, settle } from "../../core/net/remote-testing.ts";
+import { clockCheckOnLifecycle, verifyClockWithServer } from "../../core/net/server-time.ts";
+import { QuizWallet } from "./quiz-wallet.ts";
 
 // local noon, so that "today" is the same day in every time zone the tests run in
 const NOON = new Date(2026, 4, 10, 12, 0, 0).getTime();

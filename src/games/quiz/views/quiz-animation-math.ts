@@ -1,4 +1,4 @@
-import type { Argb } from "../color.ts";
+import type { Argb } from "../../../core/ui/color.ts";
 
 export const SHAKE_MS = 900;
 export const SHAKE_SETTLE_MS = 300;

@@ -1,6 +1,7 @@
 /** Test support for the network layer: an identity, a context with real stores, a sealing key like the host's. */
-import type { AppContext } from "../../app/context.ts";
-import { testContext } from "../../app/test-context.ts";
+
+import { testCoreContext } from "../core-context.fixture.ts";
+import type { CoreContext } from "../core-context.ts";
 import type { DataPlatform } from "../data/data-platform.ts";
 import { MemoryPreferenceBackend, type PreferenceBackend } from "../data/preferences.ts";
 import type { BuildSettings } from "../settings.ts";
@@ -75,7 +76,7 @@ export const newInstall = (data?: DataPlatform): Install => ({
 });
 
 export interface NetFixture {
-  ctx: AppContext;
+  ctx: CoreContext;
   client: ApiClient;
   login: LoginManager;
   install: Install;
@@ -101,7 +102,7 @@ export function netFixture(options: NetFixtureOptions): NetFixture {
   const breadcrumbs: string[] = [];
   const bound: string[] = [];
   const install = options.install ?? newInstall();
-  const ctx = testContext({
+  const ctx = testCoreContext({
     settings: options.settings,
     data: install.data,
     preferenceBackend: install.preferenceBackend,

@@ -1,6 +1,6 @@
-import type { AdPlaceId } from "../../ads/config/placements.ts";
-import type { AdShowGate } from "../../ads/flows/ad-show-gate.ts";
-import type { Clock } from "../base/time.ts";
+import type { Clock } from "../../core/base/time.ts";
+import type { AdPlaceId } from "../config/placements.ts";
+import type { AdShowGate } from "./ad-show-gate.ts";
 
 /** Two taps on one ad trigger closer than this count as one. */
 export const REPEAT_CLICK_WINDOW_MS = 1000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { CrashReport } from "../../core/host/platform-channels.ts";
-import { SocketError, socketErrno } from "../../core/net/socket-error.ts";
+import type { CrashReport } from "../host/platform-channels.ts";
+import { SocketError, socketErrno } from "../net/socket-error.ts";
 import { ErrorHooks } from "./error-hooks.ts";
 
 function hooks(options: { offline?: boolean; recordError?: (report: CrashReport) => Promise<void> } = {}) {

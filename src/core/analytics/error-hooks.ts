@@ -1,6 +1,6 @@
-import type { CrashReport } from "../../core/host/platform-channels.ts";
-import { ERRNO_NETWORK_UNREACHABLE, socketErrno } from "../../core/net/socket-error.ts";
-import type { AppContext } from "../context.ts";
+import type { CoreContext } from "../core-context.ts";
+import type { CrashReport } from "../host/platform-channels.ts";
+import { ERRNO_NETWORK_UNREACHABLE, socketErrno } from "../net/socket-error.ts";
 
 /** The host's crash reporting, as far as the hooks use it. */
 export interface CrashRecorder {
@@ -90,7 +90,7 @@ export class ErrorHooks {
 
 /** Installs the context's hooks on the page; returns the removal. */
 export function installErrorHooks(
-  ctx: AppContext,
+  ctx: Pick<CoreContext, "errorHooks">,
   target: Pick<Window, "addEventListener" | "removeEventListener"> = window,
 ): () => void {
   return ctx.errorHooks.install(target);

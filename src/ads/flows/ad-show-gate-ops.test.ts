@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { AdPlaceId } from "../../ads/config/placements.ts";
-import { AdShowGate } from "../../ads/flows/ad-show-gate.ts";
-import { Completer } from "../base/completer.ts";
+import { Completer } from "../../core/base/completer.ts";
+import { AdPlaceId } from "../config/placements.ts";
+import { AdShowGate } from "./ad-show-gate.ts";
 import { isRepeatClick, releaseConsentWait } from "./ad-show-gate-ops.ts";
 
 const { bibleInterisitial, rewardVideo } = AdPlaceId;

@@ -1,11 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useAnimationController } from "../animation-react.tsx";
-import { useAppContext } from "../app-context-react.tsx";
-import { AssetSvgIcon } from "../asset-svg-icon.tsx";
-import { cssColor } from "../color.ts";
-import { ProgressRing } from "../painters/painter-views.tsx";
-import { rubikSemiBoldStyle } from "../text-styles.ts";
+import { useAnimationController } from "../../../core/ui/animation-react.tsx";
+import { useAppContext } from "../../../core/ui/app-context-react.tsx";
+import { AssetSvgIcon } from "../../../core/ui/asset-svg-icon.tsx";
+import { cssColor } from "../../../core/ui/color.ts";
+import { ProgressRing } from "../../../core/ui/painters/painter-views.tsx";
+import { rubikSemiBoldStyle } from "../../../core/ui/text-styles.ts";
 import {
   BONUS_DIGIT_CURVE,
   BONUS_DIGIT_ROLL_MS,

@@ -1,19 +1,19 @@
 import { createRef } from "react";
 import { expect, test } from "vitest";
 import { render } from "vitest-browser-react";
-import { AdPlaceId } from "../../ads/config/placements.ts";
-import { NativeAdSlot } from "../../ads/native/NativeAdSlot.tsx";
-import { testContext } from "../../app/test-context.ts";
-import { NotificationQuizResultPopup } from "../../games/quiz/NotificationQuizPopups.tsx";
-import { PrayerWishPage } from "../../me/MePages.tsx";
+import { AdPlaceId } from "../ads/config/placements.ts";
+import { NativeAdSlot } from "../ads/native/NativeAdSlot.tsx";
+import { AppContextProvider } from "../core/ui/app-context-react.tsx";
+import { NotificationQuizResultPopup } from "../games/quiz/NotificationQuizPopups.tsx";
+import { PrayerWishPage } from "../me/MePages.tsx";
 import {
   AmenPage,
   DailyTextAmenPage,
   HomeFeedPage,
   type HomeFeedPageState,
   VersePrayerPage,
-} from "../../today/TodayPages.tsx";
-import { AppContextProvider } from "./app-context-react.tsx";
+} from "../today/TodayPages.tsx";
+import { testContext } from "./test-context.ts";
 
 test.each([
   ["VersePrayerPage", <VersePrayerPage key="v" fromNotification />, { fromNotification: true }],

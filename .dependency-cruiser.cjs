@@ -1,0 +1,62 @@
+// The layers: src/app wires the features; each feature stands on src/core and reaches another
+// feature only through its services module; src/core is the ground. `npm run deps` checks it.
+const FEATURES = "(reader|today|me|games|ads|l10n)";
+// The public face of each feature: what other subsystems may import.
+const SERVICES = [
+  "^src/reader/reader-services\\.ts$",
+  "^src/reader/plans/plans-services\\.ts$",
+  "^src/reader/audio/audio-services\\.tsx$",
+  "^src/today/today-services\\.ts$",
+  "^src/me/me-services\\.ts$",
+  "^src/games/games-services\\.ts$",
+  "^src/ads/ads-services\\.ts$",
+  "^src/l10n/l10n-services\\.ts$",
+];
+const TEST_FILES = "(\\.test\\.tsx?|\\.fixture\\.tsx?|/test-support\\.tsx|/test-context\\.ts)$";
+
+module.exports = {
+  forbidden: [
+    {
+      name: "core-is-the-ground",
+      comment: "src/core is what everything stands on; an import upwards would tie it to the app or a feature.",
+      severity: "error",
+      from: { path: "^src/core/" },
+      to: { path: `^src/(app|${FEATURES})/` },
+    },
+    {
+      name: "features-do-not-call-the-app",
+      comment: "A feature may name the app's context as a type, but running app code would make the layers a circle.",
+      severity: "error",
+      from: { path: `^src/${FEATURES}/`, pathNot: TEST_FILES },
+      to: { path: "^src/app/", dependencyTypesNot: ["type-only"] },
+    },
+    {
+      name: "features-meet-through-services",
+      comment: "Another feature's internals may change at any time; only its services module is promised.",
+      severity: "error",
+      from: { path: `^src/${FEATURES}/` },
+      to: { path: `^src/${FEATURES}/`, pathNot: ["^src/$1/", ...SERVICES] },
+    },
+    {
+      name: "no-value-circles",
+      comment: "A circle of running imports leaves one module half-initialised when the other starts.",
+      severity: "error",
+      from: { path: "^src/" },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
+    },
+    {
+      name: "production-code-has-no-test-parts",
+      comment: "Tests, fixtures and the simulated host must never ship in the bundle.",
+      severity: "error",
+      from: { path: "^src/", pathNot: TEST_FILES },
+      to: { path: [TEST_FILES, "^(host-sim|servers|e2e)/"] },
+    },
+  ],
+  options: {
+    tsConfig: { fileName: "tsconfig.json" },
+    tsPreCompilationDeps: true,
+    doNotFollow: { path: "node_modules" },
+    exclude: { path: "node_modules" },
+    moduleSystems: ["es6"],
+  },
+};
