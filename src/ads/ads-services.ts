@@ -61,3 +61,11 @@ export interface AdsServices {
   /** Replaces the receiver by an empty one when it is still the current one. */
   clearRewardSession(receiver: RewardAdReceiver): void;
 }
+
+// What other features use of the ads besides the services object: place ids, the page hooks, the native slot.
+export { type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
+export { AdsStandIn } from "./ads-stand-in.ts";
+export { AdPlaceId } from "./config/placements.ts";
+export { isRepeatClick } from "./flows/ad-show-gate-ops.ts";
+export { AdHostPageState } from "./native/ad-host-page-state.ts";
+export { NativeAdSlot } from "./native/NativeAdSlot.tsx";

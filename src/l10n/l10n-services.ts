@@ -1,2 +1,3 @@
-// What other subsystems may use of the message tables.
+// What other subsystems use of the message tables.
+export { translateWith } from "./message-keys.ts";
 export { hasMessageTable, type MessageArgument, Translator } from "./translate.ts";

@@ -1,8 +1,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { AdPlaceId } from "../ads/config/placements.ts";
-import { NativeAdSlot } from "../ads/native/NativeAdSlot.tsx";
+import { AdPlaceId, NativeAdSlot } from "../ads/ads-services.ts";
 import { useTranslate } from "../core/ui/app-context-react.tsx";
 import { RoundedGradientButton } from "../core/ui/gradient-button.tsx";
 import { rubikStyle } from "../core/ui/text-styles.ts";

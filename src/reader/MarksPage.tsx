@@ -10,7 +10,7 @@ import { paletteVar } from "../core/ui/palette.ts";
 import { TabBar, TabPages, useTabsController } from "../core/ui/tab-view.tsx";
 import { nanumMyeongjoStyle, rubikBoldStyle, rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { useNavigator } from "../core/ui/ui-react.tsx";
-import { translateWith } from "../l10n/message-keys.ts";
+import { translateWith } from "../l10n/l10n-services.ts";
 import { EmptyContentPlaceholder } from "./empty-content-placeholder.tsx";
 import { highlightTextBackground } from "./highlight-colors.ts";
 import { formatMarkDate, type MarkEntry, type MarkKind, type MarksStorage, MarksTabState } from "./marks-list.ts";

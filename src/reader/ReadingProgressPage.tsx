@@ -5,7 +5,7 @@ import type { AppNavigator } from "../core/ui/navigator.ts";
 import { paletteVar } from "../core/ui/palette.ts";
 import { nanumMyeongjoStyle, rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { useNavigator } from "../core/ui/ui-react.tsx";
-import { translateWith } from "../l10n/message-keys.ts";
+import { translateWith } from "../l10n/l10n-services.ts";
 import { EmptyContentPlaceholder } from "./empty-content-placeholder.tsx";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 import { ReaderPageBar } from "./reader-page-bar.tsx";

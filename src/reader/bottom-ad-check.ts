@@ -1,4 +1,4 @@
-import { AdPlaceId } from "../ads/config/placements.ts";
+import { AdPlaceId } from "../ads/ads-services.ts";
 import type { ReaderBarState } from "./reader-bar-state.ts";
 
 export interface BottomAdCheckDeps {

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AdPlaceId } from "../ads/config/placements.ts";
+import { AdPlaceId } from "../ads/ads-services.ts";
 import type { Clock } from "../core/base/time.ts";
 import { isReadMarkInterstitialDue } from "./interstitial-pacing.ts";
 import { GENESIS_1_1 } from "./last-read.ts";

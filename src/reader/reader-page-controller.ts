@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction } from "mobx";
-import { AdPlaceId } from "../ads/config/placements.ts";
-import type { MessageArgument } from "../l10n/translate.ts";
+import { AdPlaceId } from "../ads/ads-services.ts";
+import type { MessageArgument } from "../l10n/l10n-services.ts";
 import { type HomeTabSource, shownBiblePlanGuide } from "./plans/plan-guide.ts";
 import type { ReaderBarState } from "./reader-bar-state.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";

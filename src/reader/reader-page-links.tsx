@@ -10,7 +10,7 @@ import { rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { AudioBiblePlayerController } from "./audio/audio-bible-player-controller.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";
 import type { VerseRef } from "./reader-records.ts";
-import { createReaderStorage } from "./reader-services.ts";
+import { createReaderStorage } from "./sql-reader-storage.ts";
 import { VerseActionSheet } from "./VerseActionSheet.tsx";
 
 /** What the chooser opens on: the reader's position, and whether verses are offered too. */

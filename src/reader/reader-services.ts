@@ -4,16 +4,9 @@ import { ReaderAppearanceController } from "./reader-appearance.ts";
 import { ReaderBarState } from "./reader-bar-state.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";
 import { AppReaderPageLinks, ReaderPageLinks } from "./reader-page-links.tsx";
-import { SqlReaderStorage } from "./sql-reader-storage.ts";
+import { createReaderStorage } from "./sql-reader-storage.ts";
 
-/** The reader's storage over the context's databases; the databases open on first use. */
-export function createReaderStorage(context: AppContext): SqlReaderStorage {
-  return new SqlReaderStorage({
-    user: () => context.userDatabase,
-    bible: () => context.bibleDatabase,
-    clock: context.clock,
-  });
-}
+export { createReaderStorage };
 
 /** Nothing is loaded until the reader page asks for its state. */
 export function createReaderMarksController(context: AppContext): ReaderMarksController {

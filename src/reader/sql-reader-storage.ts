@@ -1,3 +1,4 @@
+import type { AppContext } from "../app/context.ts";
 import type { Clock } from "../core/base/time.ts";
 import type { VerseRecord } from "../core/data/bible-asset.ts";
 import { type BibleDatabase, verseFromRow } from "../core/data/bible-database.ts";
@@ -236,4 +237,13 @@ export class SqlReaderStorage implements ReaderStorage {
     const rows = await (await this.bible()).query(this.verseTable, { where, args: [verseId], orderBy, limit: 1 });
     return rows.length === 0 ? null : verseFromRow(rows[0]);
   }
+}
+
+/** The reader's storage over the context's databases; the databases open on first use. */
+export function createReaderStorage(context: AppContext): SqlReaderStorage {
+  return new SqlReaderStorage({
+    user: () => context.userDatabase,
+    bible: () => context.bibleDatabase,
+    clock: context.clock,
+  });
 }

@@ -60,3 +60,5 @@ export class TodayStandIn implements TodayServices {
     this.record("reportFeedPageReached");
   }
 }
+
+export { TodayPlanCards } from "./today-plan-cards.ts";

@@ -1,5 +1,4 @@
 import { describe, expect, test } from "vitest";
-import { EntryPageState, HomeFeedPageState, PlanTabPageState } from "../../today/TodayPages.tsx";
 import { StandInCalls } from "../base/stand-in-calls.ts";
 import { PageKeys, scrollFeedToTopAndRefresh, scrollHomeListsToTop, todayTabKind } from "./page-keys.ts";
 
@@ -13,12 +12,24 @@ test.each([
   expect(todayTabKind(code)).toBe(kind);
 });
 
+/** Pages that record what the keys call on them. */
+function recordingPages(calls: StandInCalls) {
+  return {
+    feed: {
+      jumpToItem: (index: number) => calls.record("today.HomeFeedPage.jumpToItem", [index]),
+      refresh: () => calls.record("today.HomeFeedPage.refresh", []),
+    },
+    entry: { scrollToTop: () => calls.record("today.EntryPage.scrollToTop", []) },
+  };
+}
+
 function keysWith(pages: { feed?: boolean; entry?: boolean; planTab?: boolean }) {
   const calls = new StandInCalls();
   const keys = new PageKeys();
-  if (pages.feed) keys.feedPageKey.current = new HomeFeedPageState(calls);
-  if (pages.entry) keys.entryPageKey.current = new EntryPageState(calls);
-  if (pages.planTab) keys.planTabPageKey.current = new PlanTabPageState();
+  const recording = recordingPages(calls);
+  if (pages.feed) keys.feedPageKey.current = recording.feed;
+  if (pages.entry) keys.entryPageKey.current = recording.entry;
+  if (pages.planTab) keys.planTabPageKey.current = {};
   const frames: Array<() => void> = [];
   const called = () => calls.all.map((call) => `${call.name}(${call.args.join()})`);
   return { keys, called, frames, nextFrame: (cb: () => void) => frames.push(cb) };

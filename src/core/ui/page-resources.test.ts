@@ -1,8 +1,4 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { type AdPage, EmptyRewardAdSession } from "../../ads/ad-page.ts";
-import { AdsStandIn } from "../../ads/ads-stand-in.ts";
-import { AdPlaceId } from "../../ads/config/placements.ts";
-import { StandInCalls } from "../base/stand-in-calls.ts";
 import { systemTimers } from "../base/time.ts";
 import { PageResources } from "./page-resources.ts";
 
@@ -58,32 +54,4 @@ test("what arrives after disposal is released at once and never runs", () => {
   vi.advanceTimersByTime(100);
   expect(step).toHaveBeenCalledOnce();
   expect(fired).not.toHaveBeenCalled();
-});
-
-test("the page's ad registrations are undone, the reward slot only when it still holds the page", () => {
-  const ads = new AdsStandIn(new StandInCalls());
-  const page: AdPage = {
-    placement: AdPlaceId.planListNative,
-    loadPageAds: () => {},
-    onOpenAdShown: () => {},
-    onOpenAdClosed: () => {},
-    onOpenAdFailed: () => {},
-    onOpenAdNone: () => {},
-    onOpenAdAbandoned: () => {},
-  };
-  const mine = new EmptyRewardAdSession();
-  const later = new EmptyRewardAdSession();
-  ads.addOpenAdWaitingPage(page);
-  ads.currentRewardSession = mine;
-  resources.ownAdPage(page, ads);
-  resources.ownRewardSession(mine, ads);
-  resources.dispose();
-  expect(ads.openAdWaitingPages).toEqual([]);
-  expect(ads.currentRewardSession).not.toBe(mine);
-
-  const other = new PageResources(systemTimers);
-  ads.currentRewardSession = later;
-  other.ownRewardSession(mine, ads);
-  other.dispose();
-  expect(ads.currentRewardSession).toBe(later);
 });

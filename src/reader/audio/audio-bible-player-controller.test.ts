@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { EmptyRewardAdSession, type RewardAdReceiver } from "../../ads/ad-page.ts";
-import { AdPlaceId } from "../../ads/config/placements.ts";
+import { AdPlaceId, EmptyRewardAdSession, type RewardAdReceiver } from "../../ads/ads-services.ts";
 import { systemTimers } from "../../core/base/time.ts";
 import type { ConnectionKind } from "../../core/net/connection-kind.ts";
 import { type ReaderFixture, readerFixture } from "../reader.fixture.ts";

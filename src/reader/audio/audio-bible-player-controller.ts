@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction } from "mobx";
-import type { RewardAdReceiver } from "../../ads/ad-page.ts";
-import { AdPlaceId } from "../../ads/config/placements.ts";
+import type { RewardAdReceiver } from "../../ads/ads-services.ts";
+import { AdPlaceId } from "../../ads/ads-services.ts";
 import type { Clock, TimerHandle, Timers } from "../../core/base/time.ts";
 import type { ConnectionKind } from "../../core/net/connection-kind.ts";
 import {

@@ -4,7 +4,7 @@ import { ConfirmDialog, showLoadingDialog, showModalDialog } from "../../core/ui
 import type { AppNavigator, Route } from "../../core/ui/navigator.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { rubikSemiBoldStyle } from "../../core/ui/text-styles.ts";
-import type { Translator } from "../../l10n/translate.ts";
+import type { Translator } from "../../l10n/l10n-services.ts";
 import type { AudioDialogs } from "./audio-bible-player-controller.ts";
 
 /** The reward offer: a close button, the title, the message and one button that starts the ad. */

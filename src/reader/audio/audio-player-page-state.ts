@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
-import type { AdPage } from "../../ads/ad-page.ts";
-import { AdPlaceId } from "../../ads/config/placements.ts";
+import type { AdPage } from "../../ads/ads-services.ts";
+import { AdPlaceId } from "../../ads/ads-services.ts";
 import { type TimerHandle, type Timers, withTimeout } from "../../core/base/time.ts";
 import type { FrameSource } from "../../core/ui/animation.ts";
 import type { PlayerReader } from "./AudioPlayerPage.tsx";

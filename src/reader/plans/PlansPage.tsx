@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { AdPlaceId } from "../../ads/config/placements.ts";
+import { AdPlaceId } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
 import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
-import { AdPlaceId } from "../../ads/config/placements.ts";
+import { AdPlaceId } from "../../ads/ads-services.ts";
 import type { PlanDay, PlanReadingItem, ReadingPlan } from "./plan-model.ts";
 import type { PlanPageDeps } from "./plan-page-deps.ts";
 import { allItemsRead, booksById, currentPlanDay, isDayShownDone, planDayLabel, planItemTexts } from "./plan-rules.ts";

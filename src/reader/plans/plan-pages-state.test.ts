@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { AdPlaceId } from "../../ads/config/placements.ts";
+import { AdPlaceId } from "../../ads/ads-services.ts";
 import { Completer } from "../../core/base/completer.ts";
 import { PlanDetailState, type PlanReadingArgs } from "./plan-detail-state.ts";
 import type { ReadingPlan } from "./plan-model.ts";

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AdPlaceId } from "../../ads/config/placements.ts";
-import { isRepeatClick } from "../../ads/flows/ad-show-gate-ops.ts";
+import { AdPlaceId, isRepeatClick } from "../../ads/ads-services.ts";
 import { withTimeout } from "../../core/base/time.ts";
 import type { VerseRecord } from "../../core/data/bible-asset.ts";
 import { DEFAULT_FONT_SIZE, DEFAULT_THEME, type FontSizeType, type ThemeType } from "../reader-appearance.ts";

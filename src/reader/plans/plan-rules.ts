@@ -1,6 +1,6 @@
 import type { Clock } from "../../core/base/time.ts";
 import type { BibleBookRecord } from "../../core/data/bible-asset.ts";
-import type { MessageArgument } from "../../l10n/translate.ts";
+import type { MessageArgument } from "../../l10n/l10n-services.ts";
 import type { PlanDay, PlanReadingItem, ReadingPlan } from "./plan-model.ts";
 
 /** The local calendar date of a time, as "yyyy-MM-dd". */

@@ -1,5 +1,5 @@
-import type { AdPlaceId } from "../../ads/config/placements.ts";
-import { NativeAdSlot } from "../../ads/native/NativeAdSlot.tsx";
+import type { AdPlaceId } from "../../ads/ads-services.ts";
+import { NativeAdSlot } from "../../ads/ads-services.ts";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
 import { ConfirmDialog, showModalDialog } from "../../core/ui/dialogs.tsx";

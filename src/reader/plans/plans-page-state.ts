@@ -1,6 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { AdPlaceId } from "../../ads/config/placements.ts";
-import { AdHostPageState } from "../../ads/native/ad-host-page-state.ts";
+import { AdHostPageState, AdPlaceId } from "../../ads/ads-services.ts";
 import type { ReadingPlan } from "./plan-model.ts";
 import { type PlanPageDeps, trackPlanDetailIn } from "./plan-page-deps.ts";
 import { isPlanInProgress } from "./plan-rules.ts";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { seededRandom } from "../../core/base/random.ts";
-import { TodayPlanCards } from "../../today/today-plan-cards.ts";
+import { TodayPlanCards } from "../../today/today-services.ts";
 import type { ReadingPlan } from "./plan-model.ts";
 import { localTime, type PlansFixture, plansFixture } from "./plans.fixture.ts";
 import { loadReadingPlans, type ReadingPlansController } from "./reading-plans-controller.ts";

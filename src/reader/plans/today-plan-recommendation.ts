@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import type { RandomSource } from "../../core/base/random.ts";
-import type { TodayPlanCards } from "../../today/today-plan-cards.ts";
+import type { TodayPlanCards } from "../../today/today-services.ts";
 import type { ReadingPlan } from "./plan-model.ts";
 import { isPlanInProgress, wasPlanReadToday } from "./plan-rules.ts";
 import type { PlanConfigStore, ReadingPlansController } from "./reading-plans-controller.ts";

@@ -6,7 +6,7 @@ import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { nanumMyeongjoStyle, rubikSemiBoldStyle, rubikStyle } from "../../core/ui/text-styles.ts";
-import { translateWith } from "../../l10n/message-keys.ts";
+import { translateWith } from "../../l10n/l10n-services.ts";
 import { EmptyContentPlaceholder } from "../empty-content-placeholder.tsx";
 import type { SearchSubmission } from "./bible-search-model.ts";
 import { HighlightedMatchText } from "./HighlightedMatchText.tsx";
