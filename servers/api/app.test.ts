@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
 import { seededRandom } from "../../src/core/base/random.ts";
-import { deviceParameters, signatureHeaders, signRequest } from "../../src/core/net/sign.ts";
 import { fixtureIdentity } from "../../src/core/net/net.fixture.ts";
+import { deviceParameters, signatureHeaders, signRequest } from "../../src/core/net/sign.ts";
 import { apiStandInKeys } from "../../tools/build-settings.ts";
 import { listen, type RunningServer } from "../listen.ts";
 import { ApiStandIn, RejectCodes } from "./app.ts";
