@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { AD_LAYOUT_TYPES, AdPlaceId, adPlaceIdFromId, adPlaceIdText, placementIdText } from "./placements.ts";
+import { AD_LAYOUT_TYPES } from "../../core/host/ad-layouts.ts";
+import { AdPlaceId, adPlaceIdFromId, adPlaceIdText, placementIdText } from "./placements.ts";
 
 describe("AdPlaceId", () => {
   test("83 placements, no id twice, in their canonical order", () => {

@@ -125,5 +125,3 @@ export type VeskAdViewType = keyof typeof VeskAdViewType;
 /** Slot heights in logical pixels; the width follows the parent. */
 export const VeskAdContainerSizeType = { small: { height: 159 }, medium: { height: 304 } } as const;
 export type VeskAdContainerSizeType = keyof typeof VeskAdContainerSizeType;
-
-export { AD_LAYOUT_TYPES, type AdLayoutType } from "../../core/host/ad-layouts.ts";
