@@ -10,6 +10,7 @@ const SERVICES = [
   "^src/me/me-services\\.ts$",
   "^src/games/games-services\\.ts$",
   "^src/ads/ads-services\\.ts$",
+  "^src/ads/ads-pages\\.ts$",
   "^src/l10n/l10n-services\\.ts$",
 ];
 const TEST_FILES = "(\\.test\\.tsx?|\\.fixture\\.tsx?|/test-support\\.tsx|/test-context\\.ts)$";

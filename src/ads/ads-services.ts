@@ -63,9 +63,9 @@ export interface AdsServices {
 }
 
 // What other features use of the ads besides the services object: place ids, the page hooks, the native slot.
+// Only modules the app chunk loads anyway: a re-export of a module that only pages loaded on demand use
+// would tie the app chunk to theirs (those go through ads-pages.ts).
 export { type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
 export { AdsStandIn } from "./ads-stand-in.ts";
 export { AdPlaceId } from "./config/placements.ts";
-export { isRepeatClick } from "./flows/ad-show-gate-ops.ts";
-export { AdHostPageState } from "./native/ad-host-page-state.ts";
 export { NativeAdSlot } from "./native/NativeAdSlot.tsx";

@@ -11,7 +11,7 @@ export type AppContextOptions = CoreContextOptions;
  * once per test; the features are made on first use.
  */
 export class AppContext extends CoreContext {
-  override readonly l10n = new Translator();
+  readonly l10n = new Translator();
   private neighboursInstance: Neighbours | undefined;
   private notifyInstance: Notify | undefined;
   private startupInstance: StartupServices | undefined;
@@ -35,6 +35,7 @@ export class AppContext extends CoreContext {
   }
 
   protected override createFeatureHooks(): FeatureHooks {
+    const app = this;
     return {
       applyFeedRemoteConfig: () => this.neighbours.today.applyFeedRemoteConfig(),
       reloadInterstitialInterval: () => {
@@ -42,7 +43,10 @@ export class AppContext extends CoreContext {
         ads.interstitialInterval = ads.readInterstitialInterval();
       },
       onGamesLifecycleChange: (state) => this.neighbours.games.onLifecycleChange(state),
-      adNames: this.neighbours.ads,
+      // read when analytics is made, as before: the neighbours are not made any earlier
+      get adNames() {
+        return app.neighbours.ads;
+      },
       openStoreListing: (id) => this.neighbours.me.openStoreListing(id),
       reportNotificationPermissionState: () => this.notify.reportNotificationPermissionState(),
     };

@@ -1,4 +1,4 @@
-import { CoreContext, type CoreContextOptions } from "./core-context.ts";
+import { CoreContext, type CoreContextOptions, type FeatureHooks } from "./core-context.ts";
 import { MemoryFileStore } from "./files/file-store.ts";
 import { inMemoryMessengerPair } from "./host/messenger.ts";
 
@@ -19,7 +19,24 @@ export function testContextOptions(options: Partial<CoreContextOptions> = {}): C
   };
 }
 
-/** A fresh context of the ground alone: what reaches the features is only recorded. */
+/** The ground alone: what would reach a feature is recorded and answered neutrally. */
+class GroundContext extends CoreContext {
+  readonly l10n = { translate: (_key: string, englishDefault: string) => englishDefault };
+
+  protected override createFeatureHooks(): FeatureHooks {
+    const calls = this.standInCalls;
+    return {
+      applyFeedRemoteConfig: async () => calls.record("today.applyFeedRemoteConfig", []),
+      reloadInterstitialInterval: () => calls.record("ads.readInterstitialInterval", []),
+      onGamesLifecycleChange: (state) => calls.record("games.onLifecycleChange", [state]),
+      adNames: { getPlatFormName: async () => "", getAdTypeName: async () => "" },
+      openStoreListing: async (id) => calls.record("me.openStoreListing", [id]),
+      reportNotificationPermissionState: async () => calls.record("notify.reportNotificationPermissionState", []),
+    };
+  }
+}
+
+/** A fresh context of the ground alone, for tests that need no feature. */
 export function testCoreContext(options: Partial<CoreContextOptions> = {}): CoreContext {
-  return new CoreContext(testContextOptions(options));
+  return new GroundContext(testContextOptions(options));
 }

@@ -30,13 +30,7 @@ export interface MessageLookup {
   translate(key: string, englishDefault: string): string;
 }
 
-/** Until the message tables are wired: the English default of every key. */
-export const ENGLISH_DEFAULTS: MessageLookup = { translate: (_key, englishDefault) => englishDefault };
-
-/**
- * What the ground's services call in the features. The app supplies the real ones; a context of the
- * ground alone answers neutrally, so core tests need no feature.
- */
+/** What the ground's services call in the features; the app's context supplies them. */
 export interface FeatureHooks {
   /** The feed's part of the server's app configuration. */
   applyFeedRemoteConfig(): Promise<void>;
@@ -77,7 +71,7 @@ export interface CoreContextOptions {
  * context, so each test builds its own and nothing leaks between them. What is created "on first
  * use" is a lazy getter here. The app's context adds the features on top.
  */
-export class CoreContext {
+export abstract class CoreContext {
   readonly settings: BuildSettings;
   readonly folders: AppFolders;
   readonly messenger: BinaryMessenger;
@@ -87,7 +81,8 @@ export class CoreContext {
   readonly fetch: typeof fetch;
   readonly registry = new ServiceRegistry();
   readonly facts = new WriteOnce<EnvironmentFacts>("Environment facts");
-  readonly l10n: MessageLookup = ENGLISH_DEFAULTS;
+  /** The message tables; the app supplies them. */
+  abstract readonly l10n: MessageLookup;
   /** Calls that reached the stand-ins of subsystems not built yet. */
   readonly standInCalls = new StandInCalls();
   private readonly logConsole: LogConsole | undefined;
@@ -134,18 +129,8 @@ export class CoreContext {
     return this.featuresInstance;
   }
 
-  /** A context of the ground alone records what reaches the features and answers neutrally. */
-  protected createFeatureHooks(): FeatureHooks {
-    const calls = this.standInCalls;
-    return {
-      applyFeedRemoteConfig: async () => calls.record("today.applyFeedRemoteConfig", []),
-      reloadInterstitialInterval: () => calls.record("ads.readInterstitialInterval", []),
-      onGamesLifecycleChange: (state) => calls.record("games.onLifecycleChange", [state]),
-      adNames: { getPlatFormName: async () => "", getAdTypeName: async () => "" },
-      openStoreListing: async (id) => calls.record("me.openStoreListing", [id]),
-      reportNotificationPermissionState: async () => calls.record("notify.reportNotificationPermissionState", []),
-    };
-  }
+  /** The app supplies the features; tests of the ground supply neutral ones. */
+  protected abstract createFeatureHooks(): FeatureHooks;
 
   get isTestBuild(): boolean {
     return isTestBuild(this.settings);

@@ -14,7 +14,6 @@ import type {
   EventParams,
   UserIdSource,
 } from "./ports.ts";
-import { standInPermissionReport } from "./stand-ins.ts";
 
 /** Numbers in event parameters are reals on the host's side, whole or not. */
 function hostParams(params: EventParams): Record<string, string | Float64> {
@@ -82,7 +81,7 @@ export interface AnalyticsWiring {
   blocked: BlockedEventsSource;
   facts?: () => AnalyticsFacts;
   adNames: AdNameLookup;
-  reportNotificationPermissionState?: () => Promise<void>;
+  reportNotificationPermissionState: () => Promise<void>;
 }
 
 /** Analytics over the context's host, folders, clock and logger; the parts of unbuilt features are stand-ins. */
@@ -94,8 +93,7 @@ export function createAnalytics(context: CoreContext, wiring: AnalyticsWiring): 
     users: wiring.users,
     blocked: wiring.blocked,
     facts: wiring.facts ?? (() => STAND_IN_FACTS),
-    reportNotificationPermissionState:
-      wiring.reportNotificationPermissionState ?? standInPermissionReport(context.standInCalls),
+    reportNotificationPermissionState: wiring.reportNotificationPermissionState,
     crash: hostCrashReporter(context),
     clock: context.clock,
     timers: context.timers,

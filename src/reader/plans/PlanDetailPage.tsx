@@ -1,8 +1,9 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { AdHostPageState } from "../../ads/ads-pages.ts";
 import type { AdsServices } from "../../ads/ads-services.ts";
-import { AdHostPageState, AdPlaceId } from "../../ads/ads-services.ts";
+import { AdPlaceId } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
 import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { AdPlaceId, isRepeatClick } from "../../ads/ads-services.ts";
+import { isRepeatClick } from "../../ads/ads-pages.ts";
+import { AdPlaceId } from "../../ads/ads-services.ts";
 import { withTimeout } from "../../core/base/time.ts";
 import type { VerseRecord } from "../../core/data/bible-asset.ts";
 import { DEFAULT_FONT_SIZE, DEFAULT_THEME, type FontSizeType, type ThemeType } from "../reader-appearance.ts";

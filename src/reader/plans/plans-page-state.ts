@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { AdHostPageState, AdPlaceId } from "../../ads/ads-services.ts";
+import { AdHostPageState } from "../../ads/ads-pages.ts";
+import { AdPlaceId } from "../../ads/ads-services.ts";
 import type { ReadingPlan } from "./plan-model.ts";
 import { type PlanPageDeps, trackPlanDetailIn } from "./plan-page-deps.ts";
 import { isPlanInProgress } from "./plan-rules.ts";
