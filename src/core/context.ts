@@ -64,6 +64,9 @@ export class AppContext {
   readonly l10n = new Translator();
   /** Calls that reached the stand-ins of subsystems not built yet. */
   readonly standInCalls = new StandInCalls();
+  private readonly lifetime = new AbortController();
+  /** Aborted by `close`: host calls still waiting for a person end then. */
+  readonly closed: AbortSignal = this.lifetime.signal;
   private readonly logConsole: LogConsole | undefined;
   private readonly loadAsset: AssetLoader | undefined;
   private loggerInstance: AppLogger | undefined;
@@ -102,6 +105,11 @@ export class AppContext {
     this.preferenceBackend = options.preferenceBackend;
     this.loginUserId = options.loginUserId ?? (() => null);
     this.systemLanguage = options.systemLanguage ?? (() => "en");
+  }
+
+  /** The app is going away. */
+  close(): void {
+    this.lifetime.abort();
   }
 
   get isTestBuild(): boolean {
