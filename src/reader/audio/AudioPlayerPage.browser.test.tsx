@@ -81,7 +81,7 @@ async function openPage(options: { externalEntry?: boolean } = {}) {
     print: () => undefined,
     onLanguageChanged: () => () => undefined,
     audioSession: { setActive: async () => undefined },
-    pages: { isPlayerOnTop: () => false, pushPlayerPage: async () => undefined },
+    pages: { isPlayerOnTop: () => false, pushPlayerPage: async () => null },
   });
   await controller.start();
   controller.externalEntry = options.externalEntry ?? false;

@@ -107,8 +107,8 @@ export interface AudioPlayerDeps {
   /** The player page in the navigator. */
   pages: {
     isPlayerOnTop(): boolean;
-    /** Resolves when the page has closed. */
-    pushPlayerPage(): Promise<void>;
+    /** Resolves once the page is shown, with its close; null when it could not be opened. */
+    pushPlayerPage(): Promise<{ closed: Promise<void> } | null>;
   };
 }
 
@@ -117,7 +117,7 @@ export interface OpenPlayerOptions {
   externalEntry?: boolean;
 }
 
-/** Playback starts this long after the page is pushed, and the saved position is sought as long after that. */
+/** Playback starts this long after the page is shown, and the saved position is sought as long after that. */
 export const OPEN_START_DELAY_MS = 300;
 
 /** The time the host has to answer a reward ad before the attempt counts as failed. */
@@ -159,7 +159,10 @@ export class AudioBiblePlayerController {
   /** The reader load whose chapter end has already moved the reader on. */
   private advancedAtLoad = -1;
   private playlistBuild = 0;
-  private quietTimbreChange = false;
+  /** The voice a language change chose; its change is not the user's, so it is neither stored nor played. */
+  private quietTimbre: Timbre | null = null;
+  /** The page is loading: a second tap must not push a second one. */
+  private pageOpening = false;
   private readonly disposers: Array<() => void> = [];
   /** Settles when the stored settings, the voice and the playlist are in place. */
   ready: Promise<void> = Promise.resolve();
@@ -242,10 +245,12 @@ export class AudioBiblePlayerController {
         deps.log.logError(`reading the audio voice failed: ${error}`);
       }
       this.setTimbre(chooseTimbre(deps.language().appLang, stored));
+      // a quiet change made before this point never reaches the handler, so it must not wait for it
+      this.quietTimbre = null;
       this.disposers.push(
         reaction(
           () => this.timbre,
-          () => void this.onTimbreChanged(),
+          (timbre) => void this.onTimbreChanged(timbre),
         ),
       );
       await this.buildChapterPlaylist();
@@ -468,11 +473,10 @@ export class AudioBiblePlayerController {
     }
   }
 
-  private async onTimbreChanged(): Promise<void> {
-    if (this.quietTimbreChange) {
-      this.quietTimbreChange = false;
-      return;
-    }
+  private async onTimbreChanged(timbre: Timbre): Promise<void> {
+    const quiet = this.quietTimbre === timbre;
+    this.quietTimbre = null;
+    if (quiet) return;
     const voiceId = this.voiceId;
     this.deps.saveSelectedTimbre(voiceId).catch((error: unknown) => this.deps.log.logError(error));
     this.reloadNeeded = true;
@@ -485,8 +489,9 @@ export class AudioBiblePlayerController {
     const appLang = this.deps.language().appLang;
     if (!voicesForLanguage(appLang).includes(this.timbre)) {
       // not the user's choice: nothing is stored and playback is not started for it
-      this.quietTimbreChange = true;
-      this.setTimbre(chooseTimbre(appLang, null));
+      const timbre = chooseTimbre(appLang, null);
+      this.quietTimbre = timbre;
+      this.setTimbre(timbre);
     }
     this.reloadNeeded = true;
     void this.buildChapterPlaylist();
@@ -577,12 +582,21 @@ export class AudioBiblePlayerController {
     const { deps } = this;
     this.externalEntry = externalEntry;
     deps.event("vesk_bible_player_time", this.isAudioListeningAllowed() ? "1" : "0");
-    if (deps.pages.isPlayerOnTop()) return;
+    if (deps.pages.isPlayerOnTop() || this.pageOpening) return;
+    this.pageOpening = true;
+    let page: { closed: Promise<void> } | null;
+    try {
+      page = await deps.pages.pushPlayerPage();
+    } finally {
+      this.pageOpening = false;
+    }
+    // a page that did not open plays nothing and keeps no position
+    if (!page) return;
     deps.timers.setTimeout(() => {
       if (startPlayback) void this.startListening();
       deps.timers.setTimeout(() => void this.seekToSavedProgress(), OPEN_START_DELAY_MS);
     }, OPEN_START_DELAY_MS);
-    await deps.pages.pushPlayerPage();
+    await page.closed;
     await this.saveAudioProgress();
   }
 

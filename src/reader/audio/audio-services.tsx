@@ -116,7 +116,8 @@ export function createAudioBiblePlayerController(
       isPlayerOnTop: () => navigator.top?.name === AUDIO_PLAYER_ROUTE,
       pushPlayerPage: async () => {
         const page = await loadPageModule(context, "AudioPlayerPage", () => import("./AudioPlayerPage.tsx"));
-        await page?.pushAudioPlayerPage(navigator, {
+        if (!page) return null;
+        const closed = page.pushAudioPlayerPage(navigator, {
           controller,
           reader,
           ads: context.neighbours.ads,
@@ -126,6 +127,7 @@ export function createAudioBiblePlayerController(
           loadSubtitles,
           log,
         });
+        return { closed };
       },
     },
   });
