@@ -419,6 +419,60 @@ describe("playing", () => {
     expect(h.controller.playing).toBe(dialogs === 0);
   });
 
+  test("a chapter without audio fails once, stays paused, and later chapter changes load quietly", async () => {
+    const h = await harness({ chapter: [19, 117] });
+    await followReader(h);
+    await h.controller.startListening();
+    h.engine.reportDuration(60_000);
+    await h.reader.goToChapter(19, 120);
+    await settle();
+    // the new chapter's length is not known yet: none is shown, not Psalm 117's
+    expect(h.controller.duration).toBe(0);
+    h.engine.takeCalls();
+
+    h.engine.fail({ kind: "status", status: 404, message: "" });
+    // the element, left unpaused by the failed load, still reports itself playing
+    h.engine.setPlayerState(true, "loading");
+    await settle();
+    expect(h.controller.playing).toBe(false);
+    expect(h.engine.takeCalls()).toEqual([{ op: "pause" }]);
+    expect(h.dialogs.failed).toBe(1);
+    h.dialogs.openFailed[0].close();
+    await settle();
+    expect(h.controller.playing).toBe(false);
+
+    for (const chapter of [119, 118, 117]) {
+      await h.reader.goToPreviousChapter();
+      await untilChapter(h.reader, 19, chapter);
+    }
+    expect(h.dialogs.failed).toBe(1);
+    expect(h.engine.takeCalls()).toEqual([]);
+    expect([h.controller.playing, h.controller.duration]).toEqual([false, 0]);
+
+    // the user's own play starts the chapter that has audio
+    await h.controller.startListening();
+    expect(h.engine.takeCalls()).toEqual([
+      { op: "setSource", index: indexOf(h, 19, 117), startMs: undefined, preload: true },
+      { op: "play" },
+    ]);
+    expect(h.controller.playing).toBe(true);
+  });
+
+  test("Retry after a failure loads the chapter anew and plays", async () => {
+    const h = await harness({ chapter: [19, 120] });
+    await followReader(h);
+    await h.controller.startListening();
+    h.engine.fail({ kind: "status", status: 404, message: "" });
+    h.engine.takeCalls();
+    h.dialogs.openFailed[0].retry();
+    await settle();
+    expect(h.engine.takeCalls()).toEqual([
+      { op: "setSource", index: indexOf(h, 19, 120), startMs: undefined, preload: true },
+      { op: "play" },
+    ]);
+    expect(h.controller.playing).toBe(true);
+  });
+
   test("the host holds the audio session while playing, and a focus loss pauses", async () => {
     const h = await harness();
     await followReader(h);

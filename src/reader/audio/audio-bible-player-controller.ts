@@ -163,6 +163,8 @@ export class AudioBiblePlayerController {
   private quietTimbre: Timbre | null = null;
   /** The page is loading: a second tap must not push a second one. */
   private pageOpening = false;
+  /** The playlist entry whose playback failed; the player's later reports of it playing are not believed. */
+  private failedIndex: number | null = null;
   private readonly disposers: Array<() => void> = [];
   /** Settles when the stored settings, the voice and the playlist are in place. */
   ready: Promise<void> = Promise.resolve();
@@ -337,6 +339,11 @@ export class AudioBiblePlayerController {
   }
 
   async startListening(startMs?: number): Promise<void> {
+    // the user (or Retry) asks again: the failed source is loaded anew
+    if (this.failedIndex !== null) {
+      this.failedIndex = null;
+      this.reloadNeeded = true;
+    }
     try {
       await this.deps.network.refresh();
     } catch (error) {
@@ -365,6 +372,7 @@ export class AudioBiblePlayerController {
     const index = this.indexOfCurrentChapter();
     if (index < 0) return;
     if (index !== this.currentIndex || this.reloadNeeded) {
+      if (index !== this.currentIndex) this.forgetLength();
       this.currentIndex = index;
       this.followDownloadProgress(index);
       this.reloadNeeded = false;
@@ -412,6 +420,7 @@ export class AudioBiblePlayerController {
 
   private async onPlayerStateChanged(state: PlayerState): Promise<void> {
     try {
+      if (state.playing && this.failedIndex !== null && this.failedIndex === this.engine.currentIndex) return;
       if (state.processingState === "completed" && this.playing) this.advanceAfterChapterEnd();
       if (!state.playing) {
         this.setPlaying(false);
@@ -466,6 +475,8 @@ export class AudioBiblePlayerController {
     this.bookId = this.deps.reader.currentBookId;
     this.chapterIndex = this.deps.reader.currentChapterIndex;
     this.setDownloadProgress(0);
+    // the length and position shown are of the loaded chapter, never of one the reader has left
+    if (this.indexOfCurrentChapter() !== this.engine.currentIndex) this.forgetLength();
     this.dropStaleProgress();
     if (this.playing) {
       this.setPlaying(this.isAudioListeningAllowed());
@@ -509,8 +520,16 @@ export class AudioBiblePlayerController {
       deps.event("vesk_bible_player_download", "2");
       if (error.kind === "interrupted" && error.message === CONNECTION_ABORTED) return;
     }
-    void this.showPlaybackFailedDialog();
+    this.failedIndex = this.engine.currentIndex;
     this.setPlaying(false);
+    void this.showPlaybackFailedDialog();
+    // paused, so nothing plays on by itself; a chapter change then loads nothing until the user plays
+    this.engine.pause().catch((pauseError: unknown) => deps.log.logError(`pausing after a failure: ${pauseError}`));
+  }
+
+  private forgetLength(): void {
+    this.setFromPlayer("duration", 0);
+    this.setFromPlayer("position", 0);
   }
 
   async showPlaybackFailedDialog(): Promise<void> {
