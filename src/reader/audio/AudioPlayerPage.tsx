@@ -5,6 +5,7 @@ import type { AdsServices } from "../../ads/ads-services.ts";
 import { AdPlaceId } from "../../ads/config/placements.ts";
 import { NativeAdSlot } from "../../ads/native/NativeAdSlot.tsx";
 import type { Timers } from "../../core/base/time.ts";
+import type { LifecycleState } from "../../core/host/platform-channels.ts";
 import { useFrameSource } from "../../core/ui/animation-react.tsx";
 import { useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
@@ -67,6 +68,8 @@ export interface AudioPlayerPageProps {
   chooser: PlayerChooser;
   loadSubtitles(bookId: number, chapterIndex: number): Promise<SubtitleCue[]>;
   log: { logError(message: unknown): void };
+  /** The host's lifecycle: the ad refresh rests while the app is in the background. */
+  onLifecycle(listener: (state: LifecycleState) => void): () => void;
   route: Route<void>;
   /** Set by the page: the close action, which back and the close button run. */
   closeHandle: { close: () => void };
@@ -284,7 +287,7 @@ const PositionSlider = observer(function PositionSlider({ state }: { state: Audi
 
 /** The full-screen player: the chapter read aloud with the verse being read in gold, and the controls. */
 export const AudioPlayerPage = observer(function AudioPlayerPage(props: AudioPlayerPageProps) {
-  const { controller, reader, ads, toasts, chooser } = props;
+  const { controller, reader, ads, toasts, chooser, onLifecycle } = props;
   const t = useTranslate();
   const frames = useFrameSource();
   const [state] = useState(
@@ -302,13 +305,14 @@ export const AudioPlayerPage = observer(function AudioPlayerPage(props: AudioPla
   const [menu, setMenu] = useState<"voice" | "speed" | null>(null);
   useEffect(() => {
     state.start();
-    const onVisibility = () => (document.hidden ? state.onAppPaused() : state.onAppResumed());
-    document.addEventListener("visibilitychange", onVisibility);
+    const stopListening = onLifecycle((lifecycle) =>
+      lifecycle === "paused" ? state.onAppPaused() : state.onAppResumed(),
+    );
     return () => {
-      document.removeEventListener("visibilitychange", onVisibility);
+      stopListening();
       state.dispose();
     };
-  }, [state]);
+  }, [state, onLifecycle]);
   const close = () => void state.closeAction(() => props.route.close());
   props.closeHandle.close = close;
 

@@ -126,6 +126,7 @@ export function createAudioBiblePlayerController(
           chooser,
           loadSubtitles,
           log,
+          onLifecycle: (listener) => context.startup.onLifecycle(listener),
         });
         return { closed };
       },
