@@ -28,7 +28,7 @@ import {
   TIMBRE_INFO,
   type Timbre,
 } from "./audio-model.ts";
-import { AudioPlayerPageState } from "./audio-player-page-state.ts";
+import { AudioPlayerPageState, alignedScrollTop } from "./audio-player-page-state.ts";
 import type { SubtitleCue } from "./subtitle-cues.ts";
 
 export { AUDIO_PLAYER_ROUTE };
@@ -125,7 +125,7 @@ const VerseList = observer(function VerseList({
     const box = list.current;
     const target = box?.querySelector<HTMLElement>(`[data-item="${item}"]`);
     if (!box || !target) return;
-    box.scrollTop = Math.max(0, target.offsetTop - box.clientHeight * alignment);
+    box.scrollTop = alignedScrollTop(target.offsetTop, box.clientHeight, alignment);
   }, [revision]);
   const highlighted = state.highlightedVerse;
   return (
