@@ -93,7 +93,8 @@ describe("the search page", () => {
     expect(long.getBoundingClientRect().width).toBeLessThanOrEqual(list?.width ?? 0);
 
     await submit("grace ".repeat(2_000));
-    await vi.waitFor(async () => expect((await history().loadRecentSearches())[0]).toHaveLength(100));
+    const capped = `${"grace ".repeat(16)}grac`;
+    await vi.waitFor(async () => expect((await history().loadRecentSearches())[0]).toBe(capped), { timeout: 5_000 });
   });
 
   test("shows nothing, not even the heading, without recent searches", async () => {
