@@ -15,6 +15,9 @@ function woff2Only(): Plugin {
   };
 }
 
+/** What builds and test runs write; none of it is a source of the dev run. */
+export const BUILD_OUTPUTS = ["**/dist/**", "**/dist-*/**", "**/screenshots/**", "**/coverage/**", "**/.tmp/**"];
+
 export default defineConfig(({ mode }) => {
   const release = flavourOfMode(mode) === "release";
   const input: Record<string, string> = { app: resolve(projectRoot, "app/index.html") };
@@ -54,6 +57,10 @@ export default defineConfig(({ mode }) => {
         "modern-screenshot",
       ],
     },
-    server: { host: "127.0.0.1" },
+    server: {
+      host: "127.0.0.1",
+      // the test build and the test runs write here while a dev run may be open: its pages must not reload
+      watch: { ignored: BUILD_OUTPUTS },
+    },
   };
 });

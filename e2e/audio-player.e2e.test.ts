@@ -71,3 +71,37 @@ test("John 3 in English plays from the content stand-in, reveals verse 16 at its
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a chapter without audio fails once and leaves the player paused while the reader moves on", async () => {
+  const stack = inject("stack");
+  await fetch(`${stack.content}/_control/reset`, { method: "POST" });
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await page.goto(`${stack.frame}audio-player/?${appQuery(stack)}&chapter=19_120`, { waitUntil: "load" });
+  await expect.poll(() => page.getByTestId("reader-chapter").textContent(), { timeout: 15_000 }).toMatch(/ 120$/);
+
+  await page.getByRole("button", { name: "Audio Bible" }).click();
+  const failed = page.getByText("Unable to continue playing", { exact: false });
+  await failed.waitFor({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await failed.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Play", exact: true }).waitFor({ timeout: 5_000 });
+  expect(await page.getByTestId("audio-duration").textContent()).toBe("00:00");
+  await page.getByRole("button", { name: "Close", exact: true }).click();
+  await page.getByTestId("audio-player-page").waitFor({ state: "detached", timeout: 10_000 });
+
+  for (const chapter of [119, 118, 117]) {
+    await page.getByRole("button", { name: "Previous chapter" }).click();
+    await expect
+      .poll(() => page.getByTestId("reader-chapter").textContent(), { timeout: 10_000 })
+      .toMatch(new RegExp(` ${chapter}$`));
+  }
+  // Psalm 117 has audio, but nobody asked it to play
+  await page.waitForTimeout(1_500);
+  expect(await failed.count()).toBe(0);
+  expect(await page.getByTestId("reader-playing").textContent()).toBe("false");
+  expect(errors).toEqual([]);
+  await context.close();
+});

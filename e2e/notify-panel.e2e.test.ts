@@ -18,6 +18,7 @@ afterAll(async () => {
     settingsOutcome: null,
     notificationPermissionOn: true,
     sdkInt: 34,
+    localeName: "en_US",
   });
   host?.close();
   await browser?.close();
@@ -48,5 +49,23 @@ test("the host panel sends a tap of a chosen page type with its parameters and s
     requestOutcome: { systemAlertWindow: "denied" },
     sdkInt: 31,
   });
+  await context.close();
+});
+
+test("the panel's locale change sets the device locale it reports, and names the app connection it drives", async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(inject("stack").frame);
+  await expect.poll(() => page.getByTestId("host-app-state").textContent(), { timeout: 10_000 }).toBe("App connected");
+  await expect.poll(() => page.getByTestId("host-app-connection").textContent()).toMatch(/connection #\d+/);
+
+  await page.getByLabel("Locale name").fill("es_ES");
+  await page.getByRole("button", { name: "locale changed" }).click();
+  await expect
+    .poll(() => page.getByTestId("host-call").filter({ hasText: "env/getLocaleName" }).first().textContent(), {
+      timeout: 10_000,
+    })
+    .toContain("es_ES");
+  expect(JSON.parse((await host.setScenario({})).value ?? "null")).toMatchObject({ localeName: "es_ES" });
   await context.close();
 });

@@ -53,6 +53,8 @@ export interface ScenarioPatch {
   /** The host's own notification check (`NativePermission.checkNotificationPermission`). */
   notificationPermissionOn?: boolean;
   sdkInt?: number;
+  /** The system locale the host reports from now on ("ko_KR"). */
+  localeName?: string;
 }
 
 function argMap(args: readonly HostValue[]): Map<string, HostValue> {
@@ -106,7 +108,13 @@ export class DefaultScenario {
     };
     const permissions = statuses(patch.permissions, "permissions");
     const requestOutcome = statuses(patch.requestOutcome, "requestOutcome");
-    const { sdkInt, notificationPermissionOn, settingsOutcome } = patch;
+    const { sdkInt, notificationPermissionOn, settingsOutcome, localeName } = patch;
+    if (
+      localeName !== undefined &&
+      !(typeof localeName === "string" && /^[A-Za-z]{2,8}(?:[_-][A-Za-z0-9]{1,8}){0,3}$/.test(localeName))
+    ) {
+      throw new TypeError("localeName must be a locale name such as ko_KR");
+    }
     if (sdkInt !== undefined && !(Number.isInteger(sdkInt) && sdkInt >= 1 && sdkInt <= 99)) {
       throw new TypeError("sdkInt must be an API level");
     }
@@ -121,6 +129,7 @@ export class DefaultScenario {
     if (sdkInt !== undefined) this.deviceInfo = { ...this.deviceInfo, sdkInt };
     if (notificationPermissionOn !== undefined) this.notificationPermissionOn = notificationPermissionOn;
     if (settingsOutcome !== undefined) this.settingsOutcome = settingsOutcome;
+    if (localeName !== undefined) this.localeName = localeName;
   }
 
   /** The answer for an app-to-host call, by catalogue name. */

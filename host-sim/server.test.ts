@@ -122,3 +122,41 @@ test("the panel sets the permission facility and the SDK level; a status it does
   expect((await new EnvChannel(link).getDeviceInfo()).sdkInt).toBe(33);
   await expect(startHostSim(0, "127.0.0.1", { sdkInt: 0 })).rejects.toThrow("sdkInt must be an API level");
 });
+
+test("the device locale set from the panel is what the host then reports; a malformed one is refused", async () => {
+  const server = await startHostSim(0);
+  closers.push(() => server.close());
+  const panel = await control(server);
+  const { link } = await connectApp(server);
+  await expect.poll(() => server.current() !== null).toBe(true);
+  const env = new EnvChannel(link);
+  expect(await env.getLocaleName()).toBe("en_US");
+  panel.send({ type: "scenario", id: 1, patch: { localeName: "ko_KR" } });
+  expect(JSON.parse((await panel.result(1)).value ?? "null")).toMatchObject({ localeName: "ko_KR" });
+  expect(await env.getLocaleName()).toBe("ko_KR");
+  panel.send({ type: "scenario", id: 2, patch: { localeName: "ko KR; drop" } });
+  expect((await panel.result(2)).error).toContain("localeName must be a locale name");
+  expect(await env.getLocaleName()).toBe("ko_KR");
+});
+
+test("each app connection is numbered, and the panel is told which one a newer page replaced", async () => {
+  const server = await startHostSim(0);
+  closers.push(() => server.close());
+  const panel = await control(server);
+  await connectApp(server);
+  await expect
+    .poll(() => panel.events.filter((e) => e.type === "app").at(-1))
+    .toMatchObject({
+      connected: true,
+      connection: 1,
+      replaced: null,
+    });
+  await connectApp(server);
+  await expect
+    .poll(() => panel.events.filter((e) => e.type === "app").at(-1))
+    .toMatchObject({
+      connected: true,
+      connection: 2,
+      replaced: 1,
+    });
+});

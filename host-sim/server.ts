@@ -35,7 +35,8 @@ export type LoggedCall = Omit<CallLogEntry, "message" | "reply"> & {
 };
 
 export type ControlEvent =
-  | { type: "app"; connected: boolean }
+  /** `connection` numbers the app connections from 1; a new one replaces the one before (`replaced`). */
+  | { type: "app"; connected: boolean; connection: number | null; replaced?: number | null }
   | { type: "autoStart"; on: boolean }
   | { type: "call"; entry: LoggedCall }
   | { type: "result"; id: number; replyHex: string | null; value?: string; error?: string };
@@ -76,6 +77,7 @@ export function scenarioState(scenario: DefaultScenario) {
     settingsOutcome: scenario.settingsOutcome,
     notificationPermissionOn: scenario.notificationPermissionOn,
     sdkInt: scenario.deviceInfo.sdkInt,
+    localeName: scenario.localeName,
   };
 }
 
@@ -117,6 +119,8 @@ export async function startHostSim(
   const scenario = new DefaultScenario({ apiUrl: options.apiUrl, sdkInt: options.sdkInt });
   let appSocket: WebSocket | null = null;
   let host: SimulatedHost | null = null;
+  let connections = 0;
+  let appConnection: number | null = null;
   let autoStart = options.autoStartRunApp ?? false;
 
   const broadcast = (event: ControlEvent) => {
@@ -125,6 +129,8 @@ export async function startHostSim(
   };
 
   const attachApp = (socket: WebSocket) => {
+    const replaced = appSocket ? appConnection : null;
+    const connection = ++connections;
     appSocket?.close();
     const messenger = new SocketMessenger({
       timers: systemTimers,
@@ -152,12 +158,14 @@ export async function startHostSim(
       if (appSocket === socket) {
         appSocket = null;
         host = null;
-        broadcast({ type: "app", connected: false });
+        appConnection = null;
+        broadcast({ type: "app", connected: false, connection });
       }
     });
     appSocket = socket;
     host = simulated;
-    broadcast({ type: "app", connected: true });
+    appConnection = connection;
+    broadcast({ type: "app", connected: true, connection, replaced });
   };
 
   const handleControl = async (socket: WebSocket, text: string) => {
@@ -211,7 +219,9 @@ export async function startHostSim(
       attachApp(socket);
     } else if (path === "/control") {
       controls.add(socket);
-      socket.send(JSON.stringify({ type: "app", connected: host !== null } satisfies ControlEvent));
+      socket.send(
+        JSON.stringify({ type: "app", connected: host !== null, connection: appConnection } satisfies ControlEvent),
+      );
       socket.send(JSON.stringify({ type: "autoStart", on: autoStart } satisfies ControlEvent));
       socket.on("message", (data) => void handleControl(socket, data.toString()));
       socket.on("close", () => controls.delete(socket));

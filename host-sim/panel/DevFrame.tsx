@@ -28,6 +28,10 @@ const ANALYTICS_CALLS = new Set([
 
 function useControl(url: string | null) {
   const [connected, setConnected] = useState(false);
+  const [connection, setConnection] = useState<{ id: number | null; replaced: number | null }>({
+    id: null,
+    replaced: null,
+  });
   const [calls, setCalls] = useState<LoggedCall[]>([]);
   const [result, setResult] = useState<string>("");
   const [autoStart, setAutoStart] = useState(false);
@@ -44,8 +48,10 @@ function useControl(url: string | null) {
       } catch {
         return;
       }
-      if (event.type === "app") setConnected(event.connected);
-      else if (event.type === "autoStart") setAutoStart(event.on);
+      if (event.type === "app") {
+        setConnected(event.connected);
+        setConnection({ id: event.connected ? event.connection : null, replaced: event.replaced ?? null });
+      } else if (event.type === "autoStart") setAutoStart(event.on);
       else if (event.type === "call") setCalls((old) => [event.entry, ...old].slice(0, 500));
       else setResult(event.error ? `error: ${event.error}` : `reply: ${event.value ?? event.replyHex ?? "null"}`);
     };
@@ -54,7 +60,7 @@ function useControl(url: string | null) {
   const send = (request: ControlRequest) => socket.current?.send(JSON.stringify(request));
   const invoke = (call: string, args: JsonValue[] = []) => send({ type: "invoke", id: nextId.current++, call, args });
   const setScenario = (patch: ScenarioPatch) => send({ type: "scenario", id: nextId.current++, patch });
-  return { connected, calls, result, autoStart, send, invoke, setScenario };
+  return { connected, connection, calls, result, autoStart, send, invoke, setScenario };
 }
 
 type Control = ReturnType<typeof useControl>;
@@ -286,7 +292,14 @@ function DeviceSection({ control }: { control: Control }) {
       </div>
       <div className="dev-row">
         <input aria-label="Locale name" value={locale} onChange={(e) => setLocale(e.target.value)} />
-        <button type="button" onClick={() => control.invoke("env/onLocaleChanged", [{ localeName: locale }])}>
+        <button
+          type="button"
+          onClick={() => {
+            // the device's locale first: the app reads it back when told of the change
+            control.setScenario({ localeName: locale });
+            control.invoke("env/onLocaleChanged", [{ localeName: locale }]);
+          }}
+        >
           locale changed
         </button>
       </div>
@@ -395,6 +408,13 @@ export function DevFrame() {
       <section className="dev-panel" aria-label="Simulated host">
         <h2>Simulated host</h2>
         <p data-testid="host-app-state">App {control.connected ? "connected" : "not connected"}</p>
+        {control.connection.id !== null && (
+          <p data-testid="host-app-connection">
+            The buttons drive app connection #{control.connection.id}
+            {control.connection.replaced !== null &&
+              ` (the newest page; #${control.connection.replaced} was disconnected when it came)`}
+          </p>
+        )}
         <output data-testid="host-result">{control.result}</output>
         <AppMainSection control={control} />
         <PushSection control={control} />

@@ -85,6 +85,9 @@ export abstract class CoreContext {
   abstract readonly l10n: MessageLookup;
   /** Calls that reached the stand-ins of subsystems not built yet. */
   readonly standInCalls = new StandInCalls();
+  private readonly lifetime = new AbortController();
+  /** Aborted by `close`: host calls still waiting for a person end then. */
+  readonly closed: AbortSignal = this.lifetime.signal;
   private readonly logConsole: LogConsole | undefined;
   private readonly loadAsset: AssetLoader | undefined;
   private loggerInstance: AppLogger | undefined;
@@ -131,6 +134,11 @@ export abstract class CoreContext {
 
   /** The app supplies the features; tests of the ground supply neutral ones. */
   protected abstract createFeatureHooks(): FeatureHooks;
+
+  /** The app is going away. */
+  close(): void {
+    this.lifetime.abort();
+  }
 
   get isTestBuild(): boolean {
     return isTestBuild(this.settings);

@@ -97,7 +97,7 @@ const MarksTab = observer(function MarksTab<K extends MarkKind>({ kind, marks, s
           }}
         >
           <p
-            className="vr-mark-entry__text"
+            className={kind === "note" ? "vr-mark-entry__text vr-mark-entry__text--preview" : "vr-mark-entry__text"}
             style={{
               ...nanumMyeongjoStyle(20, paletteVar("text")),
               backgroundColor:

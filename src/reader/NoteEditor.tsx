@@ -20,6 +20,9 @@ export interface NoteEditorOptions {
   isStored?: (verseId: number) => boolean;
 }
 
+/** Near the limit the editor shows the count, so a long paste is not cut without a word. */
+export const NOTE_COUNT_SHOWN_FROM = NOTE_MAX_LENGTH - 100;
+
 function confirmDelete(navigator: AppNavigator, message: string): Promise<boolean> {
   return showModalDialog<boolean>(navigator, (route) => (
     <ConfirmDialog message={message} onConfirm={() => route.close(true)} />
@@ -70,6 +73,16 @@ export const NoteEditor = observer(function NoteEditor({
         onChange={(event) => setText(event.target.value)}
         style={{ ...rubikStyle(18, paletteVar("text")), caretColor: paletteVar("brand") }}
       />
+      {text.length >= NOTE_COUNT_SHOWN_FROM && (
+        <p
+          className="vr-note-editor__count"
+          data-testid="note-count"
+          aria-live="polite"
+          style={rubikStyle(12, paletteVar(text.length >= NOTE_MAX_LENGTH ? "brand" : "text30"))}
+        >
+          {text.length}/{NOTE_MAX_LENGTH}
+        </p>
+      )}
       <div className="vr-note-editor__buttons">
         <button
           type="button"

@@ -255,17 +255,40 @@ describe("app bar and bottom bar", () => {
     expect(routeElement("AudioBiblePlayerPage")).toBeTruthy();
   });
 
-  test("the bottom bar stays reachable above the verse sheet, and its buttons leave the sheet open", async () => {
-    const { screen, fixture } = await openBibleTab();
+  test("the bottom bar stays reachable above the verse sheet; a chapter load clears the selection, other buttons leave the sheet open", async () => {
+    const { screen, fixture, navigator } = await openBibleTab();
     fixture.marks.toggleVerseSelection(fixture.marks.chapterVerses[0]);
     await expect.element(screen.getByTestId("verse-sheet")).toBeVisible();
     const bar = screen.getByTestId("reader-bottom-bar").element().getBoundingClientRect();
     const sheet = screen.getByTestId("verse-sheet").element().getBoundingClientRect();
     expect(bar.bottom).toBeLessThanOrEqual(sheet.top);
-    await screen.getByRole("button", { name: "Previous chapter" }).click();
-    await pause(100);
+
+    // the audio button opens the player over the page and leaves the chapter, and so the sheet, as they were
+    await screen.getByRole("button", { name: "Audio Bible" }).click();
+    await vi.waitFor(() => expect(routeElement("AudioBiblePlayerPage")).toBeTruthy());
+    // back closes the player first, not the sheet under it
+    expect(navigator.handleSystemBack()).toBe(true);
+    await vi.waitFor(() => expect(navigator.top?.name).toBe("BibleTab"));
     expect(fixture.marks.selectedVerseIds).toHaveLength(1);
     await expect.element(screen.getByTestId("verse-sheet")).toBeVisible();
+
+    await screen.getByRole("button", { name: "Next chapter" }).click();
+    await vi.waitFor(() => expect(fixture.marks.currentChapterIndex).toBe(2));
+    await vi.waitFor(() => expect(fixture.marks.selectedVerseIds).toEqual([]));
+    expect(document.querySelector('[data-testid="verse-sheet"]')).toBeNull();
+  });
+
+  test("the system back closes the verse sheet and clears the selection, and only then leaves the page", async () => {
+    const { screen, fixture, navigator } = await openBibleTab();
+    fixture.marks.toggleVerseSelection(fixture.marks.chapterVerses[1]);
+    await expect.element(screen.getByTestId("verse-sheet")).toBeVisible();
+    expect(navigator.handleSystemBack()).toBe(true);
+    expect(fixture.marks.selectedVerseIds).toEqual([]);
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="verse-sheet"]')).toBeNull());
+    expect(navigator.top?.name).toBe("BibleTab");
+    // with the sheet gone, back is the page's own again
+    expect(navigator.handleSystemBack()).toBe(true);
+    await vi.waitFor(() => expect(navigator.top?.name).not.toBe("BibleTab"));
   });
 
   test("an app-bar action closes the verse sheet and clears the selection", async () => {

@@ -11,6 +11,7 @@ import { paletteVar } from "../core/ui/palette.ts";
 import { FONT_FAMILIES, rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { plainMessageBar, showToast } from "../core/ui/toast-view.tsx";
 import type { ToastQueue } from "../core/ui/toasts.ts";
+import { useRoute } from "../core/ui/ui-react.tsx";
 import { ChapterEndPage } from "./ChapterEndPage.tsx";
 import { ChapterView } from "./ChapterView.tsx";
 import { startPlanGuideCheck } from "./plans/PlanGuideSheet.tsx";
@@ -228,6 +229,16 @@ const VerseSheet = observer(function VerseSheet({ scope }: { scope: ReaderPageSc
   const { controller, links } = scope;
   const start = useRef<number | null>(null);
   const Sheet = links.VerseActionSheet;
+  const route = useRoute();
+  const { navigator } = useAppContext().ui;
+  // the sheet is part of the page, not a route: the system back closes it before it leaves the page
+  useEffect(() => {
+    if (!route) return;
+    return navigator.interceptBack(route, () => {
+      controller.closeVerseSheet();
+      return true;
+    });
+  }, [route, navigator, controller]);
   return (
     <div
       className="vr-reader-sheet"

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { page } from "vitest/browser";
 import { renderApp } from "../app/test-support.tsx";
 import { openBibleChooser } from "./BibleChooserPage.tsx";
 import type { ChooserOptions } from "./chooser-state.ts";
@@ -21,6 +22,14 @@ async function open(options: Partial<ChooserOptions> = {}) {
     reader().storage,
   );
   return { navigator, screen, result, chosen };
+}
+
+/** The nearest box around `element` that scrolls. */
+function scrollerOf(element: Element): HTMLElement {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== "visible") return node;
+  }
+  throw new Error("nothing scrolls");
 }
 
 const selectedTab = () => document.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
@@ -75,6 +84,36 @@ describe("BibleChooserPage", () => {
     else navigator.handleSystemBack();
     await expect(result).resolves.toBeUndefined();
   });
+
+  test.each([
+    ["Psalms", "Chapters", "150", 390, 844],
+    ["Psalms", "Chapters", "150", 320, 568],
+    ["Psalms", "Chapters", "150", 430, 932],
+    ["Isaiah", "Chapters", "66", 390, 844],
+    ["Revelation", "Books", "Revelation", 390, 844],
+  ])(
+    "%s: %s scrolled to the end show %s clear of the Confirm button at %ix%i",
+    async (book, list, last, width, height) => {
+      await page.viewport(width, height);
+      try {
+        const { screen } = await open();
+        if (list !== "Books") await screen.getByRole("button", { name: book, exact: true }).click();
+        const target =
+          list === "Books"
+            ? screen.getByRole("button", { name: book, exact: true })
+            : screen.getByTestId(list).getByRole("button", { name: last, exact: true });
+        await expect.element(target).toBeInTheDocument();
+        const scroller = scrollerOf(target.element());
+        scroller.scrollTop = scroller.scrollHeight;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const cell = target.element().getBoundingClientRect();
+        const confirm = screen.getByRole("button", { name: "Confirm" }).element().getBoundingClientRect();
+        expect(cell.bottom).toBeLessThanOrEqual(confirm.top);
+      } finally {
+        await page.viewport(390, 844);
+      }
+    },
+  );
 
   test("the sort button shows on the Book tab only and cycles the order back", async () => {
     const { screen } = await open();

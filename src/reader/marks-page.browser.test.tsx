@@ -100,6 +100,27 @@ describe("MarksPage", () => {
     await expect.element(screen.getByText("No content yet")).toBeVisible();
   });
 
+  test("a long paste into a note stops at the limit with the count shown, and the list shows the note's start", async () => {
+    await markJohn3();
+    await reader().marks.goToChapter(1, 1);
+    const { screen } = await open();
+    await screen.getByRole("button", { name: "Edit", exact: true }).click();
+    const field = screen.getByRole("textbox", { name: "Note" });
+    await userEvent.fill(field, "A teacher by night. ");
+    await expect.element(screen.getByTestId("note-count")).not.toBeInTheDocument();
+    (field.element() as HTMLTextAreaElement).select();
+    await navigator.clipboard.writeText("Of water and of the Spirit. ".repeat(180));
+    await userEvent.keyboard("{Control>}v{/Control}");
+    await expect.poll(() => (field.element() as HTMLTextAreaElement).value.length).toBe(1000);
+    await expect.element(screen.getByTestId("note-count")).toHaveTextContent("1000/1000");
+    await screen.getByRole("button", { name: "Save" }).click();
+    await expect.poll(() => entries()[0]?.textContent ?? "").toContain("Of water and of the Spirit.");
+    const text = entries()[0].querySelector<HTMLElement>(".vr-mark-entry__text") as HTMLElement;
+    const lineHeight = Number.parseFloat(getComputedStyle(text).lineHeight);
+    expect(text.getBoundingClientRect().height).toBeLessThanOrEqual(4 * lineHeight + 1);
+    expect(text.scrollHeight).toBeGreaterThan(text.clientHeight);
+  });
+
   test("a tap on an entry takes the reader there, also to the verse it already shows", async () => {
     await markJohn3();
     await reader().marks.goToVerse(43, 3, 16);

@@ -55,4 +55,47 @@ describe("the packaged bible.db", () => {
     expect((await checkBibleAsset(db)).join("\n")).toMatch(problem);
     await db.close();
   });
+
+  it.each([
+    [
+      "a markup tag left in the text",
+      "kjv_en",
+      1659,
+      "but by my name \\nd JEHOVAH was I not known",
+      /en: 1 verses with a backslash markup tag, first 2:6:3/,
+    ],
+    [
+      "a digitiser's asterisk",
+      "kjv_pt",
+      3,
+      "e dizen-* *do",
+      /pt: 1 verses with an asterisk inside a word, first 1:1:3/,
+    ],
+    [
+      "Spanish words glued where the source dropped the spaces",
+      "kjv_es",
+      3,
+      "Y díjoleDios: Pide lo quequisieres",
+      /es: 1 verses with a lower-case letter run into a capital, first 1:1:3/,
+    ],
+    [
+      "Portuguese words glued the same way",
+      "kjv_pt",
+      3,
+      "E disse Deus: Haja luzEntão",
+      /pt: 1 verses with a lower-case letter run into a capital/,
+    ],
+  ])("refuses %s", async (_label, table, verseId, text, problem) => {
+    const db = await copyOfAsset(`faulty-${Math.random()}.db`);
+    await db.rawQuery(`UPDATE ${table} SET verse = ? WHERE verse_id = ?`, [text, verseId]);
+    expect((await checkBibleAsset(db)).join("\n")).toMatch(problem);
+    await db.close();
+  });
+
+  it("leaves English and Korean capitals after lower-case letters alone, as names may have them", async () => {
+    const db = await copyOfAsset(`names-${Math.random()}.db`);
+    await db.rawQuery("UPDATE kjv_en SET verse = ? WHERE verse_id = ?", ["the city of MacPelah", 3]);
+    expect(await checkBibleAsset(db)).toEqual([]);
+    await db.close();
+  });
 });

@@ -5,6 +5,34 @@ import type { SqlDatabase } from "../../src/core/data/sql-database.ts";
 export const CHAPTER_COUNT = 1189;
 const LAST_BOOK_CHAPTERS = 22;
 
+/** Where a digitised text has a mark of its own whose reading is unclear; kept as the source has it. */
+const KEPT_SOURCE_READINGS: Readonly<Record<string, readonly string[]>> = {
+  // Deuteronomy 4:4 "che*astes", Hebrews 12:27 "co*uo"
+  pt: ["5:4:4", "58:12:27"],
+};
+
+/** What digitising faults looked like in the sources: never again in a packaged text. */
+const TEXT_FAULTS: ReadonlyArray<{ what: string; pattern: RegExp; languages?: readonly string[] }> = [
+  { what: "a backslash markup tag", pattern: /\\/ },
+  { what: "an asterisk inside a word", pattern: /\p{L}\*|\*\p{L}/u },
+  // words the source glued where it dropped the spaces around supplied words ("díjoleDios")
+  { what: "a lower-case letter run into a capital", pattern: /\p{Ll}\p{Lu}/u, languages: ["es", "pt"] },
+];
+
+async function textFaults(db: SqlDatabase, language: string, table: string): Promise<string[]> {
+  const rows = await db.rawQuery(`SELECT book_id, chapter_index, verse_index, verse FROM ${table}`);
+  const kept = new Set(KEPT_SOURCE_READINGS[language] ?? []);
+  return TEXT_FAULTS.filter((fault) => !fault.languages || fault.languages.includes(language)).flatMap((fault) => {
+    const hits = rows
+      .map((row) => ({ where: `${row.book_id}:${row.chapter_index}:${row.verse_index}`, verse: String(row.verse) }))
+      .filter((row) => fault.pattern.test(row.verse) && !kept.has(row.where));
+    if (hits.length === 0) return [];
+    return [
+      `${language}: ${hits.length} verses with ${fault.what}, first ${hits[0].where} "${hits[0].verse.slice(0, 60)}"`,
+    ];
+  });
+}
+
 /** What the reader relies on in bible.db; answers the broken rules, none when the asset is sound. */
 export async function checkBibleAsset(db: SqlDatabase): Promise<string[]> {
   const problems: string[] = [];
@@ -50,6 +78,7 @@ export async function checkBibleAsset(db: SqlDatabase): Promise<string[]> {
       `SELECT COUNT(*) FROM (SELECT book_id FROM ${t} GROUP BY book_id, chapter_index HAVING MAX(LENGTH(verse)) = 0)`,
     );
     if (emptyChapters > 0) say(`${emptyChapters} chapters have no text`);
+    problems.push(...(await textFaults(db, language, t)));
   }
   const emptyEnglish = await one(`SELECT COUNT(*) FROM ${en} WHERE LENGTH(verse) = 0`);
   if (emptyEnglish > 0) problems.push(`en: ${emptyEnglish} verses without text`);

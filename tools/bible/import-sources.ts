@@ -2,7 +2,7 @@
 // (tab-separated, source numbering unchanged): <lang>/verses.tsv (book, chapter, verse, text) and
 // <lang>/books.tsv (book, name). Run once when a source changes:
 //   tsx tools/bible/import-sources.ts ../shared/data/bible
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { projectRoot } from "../build-settings.ts";
 
@@ -21,6 +21,12 @@ function write(lang: string, verses: Verse[], books: string[]): void {
   );
   writeFileSync(join(target, lang, "books.tsv"), books.map((name, i) => `${i + 1}\t${name}\n`).join(""));
   console.log(`${lang}: ${verses.length} verses, ${books.length} books`);
+}
+
+/** The list of changes made to a source's copy travels with the text. */
+function keepRepairs(lang: string, folder: string): void {
+  const repairs = join(source, folder, "REPAIRS.tsv");
+  if (existsSync(repairs)) copyFileSync(repairs, join(target, lang, "REPAIRS.tsv"));
 }
 
 function readTsv(file: string): Verse[] {
@@ -43,6 +49,7 @@ const spanishBooks = readFileSync(join(target, "es/books.tsv"), "utf8")
   .filter(Boolean)
   .map((line) => line.split("\t")[1]);
 write("es", readTsv(join(source, "es-rv1909/rv1909.tsv")), spanishBooks);
+keepRepairs("es", "es-rv1909");
 
 interface PtBook {
   id: number;
@@ -58,6 +65,7 @@ write(
   ptBooks.flatMap((b) => b.chapters.flatMap((c) => c.verses.map((v): Verse => [b.id, c.number, v.number, v.text]))),
   ptBooks.map((b) => b.name),
 );
+keepRepairs("pt", "pt-alm1911");
 
 interface KoBook {
   chapters: { chapter: number; verses: { verse: number; text: string }[] }[];

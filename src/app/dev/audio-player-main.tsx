@@ -21,8 +21,14 @@ const ReaderStandIn = observer(function ReaderStandIn() {
         {reader.bookName} {reader.currentChapterIndex}
       </h1>
       <p>{reader.chapterVerses.length} verses</p>
+      <button type="button" onClick={() => void reader.goToPreviousChapter()}>
+        Previous chapter
+      </button>
       <button type="button" onClick={() => void player.openFromReader()}>
         Audio Bible
+      </button>
+      <button type="button" onClick={() => void reader.goToNextChapter()}>
+        Next chapter
       </button>
       <span data-testid="reader-playing">{String(player.playing)}</span>
     </main>

@@ -5,7 +5,7 @@ import type { PermissionKind, PermissionStatus } from "../../core/host/platform-
 import { NotifyStandIn } from "../notify/notify-services.ts";
 import { testFacts } from "../startup/facts.fixture.ts";
 import type { UpdateService } from "../startup/update-service.ts";
-import { type FirstFrameDeps, runFirstFrameWork } from "./first-frame-work.ts";
+import { type FirstFrameDeps, runFirstFrameWork, UPDATE_STEP_WAIT_MS } from "./first-frame-work.ts";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -29,8 +29,15 @@ class ScriptedUpdate implements UpdateService {
   async shouldShowUpgradeDialog(): Promise<boolean> {
     return this.forced || this.optional;
   }
+  /** Set to keep the dialog open until `closeDialog`. */
+  holdDialog = false;
+  private closeOpenDialog = () => {};
+  closeDialog(): void {
+    this.closeOpenDialog();
+  }
   async showUpgradeDialog(): Promise<void> {
     this.shown++;
+    if (this.holdDialog) await new Promise<void>((resolve) => (this.closeOpenDialog = resolve));
   }
   async reshowIfDismissed(): Promise<void> {}
 }
@@ -41,6 +48,8 @@ async function setUp(
     prefs?: Record<string, unknown>;
     notification?: PermissionStatus;
     floatWindow?: PermissionStatus;
+    /** Leaves the update check running until `update.finishCheck`. */
+    checkPending?: boolean;
   } = {},
 ) {
   const backend = new MemoryPreferenceBackend();
@@ -56,6 +65,7 @@ async function setUp(
   const calls = new StandInCalls();
   const notify = new NotifyStandIn(calls);
   const update = new ScriptedUpdate();
+  if (!options.checkPending) update.finishCheck();
   const errors: string[] = [];
   const events: string[] = [];
   const statuses: Record<PermissionKind, PermissionStatus> = {
@@ -119,14 +129,38 @@ describe("the first-run records", () => {
     expect(s.backend.stored.get("AgreePolicyKey")).toBe(true);
   });
 
-  it("do not wait for the update check", async () => {
-    const s = await setUp();
-    const { updateStep } = await runFirstFrameWork(s.deps);
-    expect(s.backend.stored.get("AgreePolicyKey")).toBe(true);
+  it("wait for the update dialog to close", async () => {
+    vi.useFakeTimers();
+    const s = await setUp({ checkPending: true });
     s.update.forced = true;
+    s.update.holdDialog = true;
+    const work = runFirstFrameWork(s.deps);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(s.backend.stored.has("AgreePolicyKey")).toBe(false);
     s.update.finishCheck();
-    await updateStep;
-    expect(s.update.shown).toBe(1);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([s.update.shown, s.backend.stored.has("AgreePolicyKey")]).toEqual([1, false]);
+    s.update.closeDialog();
+    await work;
+    expect(s.backend.stored.get("AgreePolicyKey")).toBe(true);
+  });
+
+  it.each([
+    ["a dialog that never closes", true],
+    ["an update check that never ends", false],
+  ])("are written after the bound despite %s", async (_name, checkEnds) => {
+    vi.useFakeTimers();
+    const s = await setUp({ checkPending: true });
+    s.update.forced = true;
+    s.update.holdDialog = true;
+    if (checkEnds) s.update.finishCheck();
+    let done = false;
+    void runFirstFrameWork(s.deps).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(UPDATE_STEP_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(s.backend.stored.get("AgreePolicyKey")).toBe(true);
   });
 });
 

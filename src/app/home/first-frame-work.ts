@@ -33,6 +33,9 @@ export interface FirstFrameDeps {
 
 export const FIRST_RUN_END_DELAY_MS = 1000;
 
+/** The first-run records follow the update dialog, but a dialog left open never holds them for good. */
+export const UPDATE_STEP_WAIT_MS = 60_000;
+
 const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
 async function permissionStep(deps: FirstFrameDeps): Promise<boolean> {
@@ -72,8 +75,9 @@ async function firstRunRecords(deps: FirstFrameDeps): Promise<void> {
 
 /**
  * The home shell's work once its first frame is on screen. Each step runs on its own: a failure is
- * logged and the later steps still run, and the update dialog waits for the update check without
- * holding back the first-run records. Resolves when the records are written.
+ * logged and the later steps still run. The update dialog waits for the update check, and the
+ * first-run records wait for the dialog to close, at most `UPDATE_STEP_WAIT_MS`. Resolves when the
+ * records are written.
  */
 export async function runFirstFrameWork(deps: FirstFrameDeps): Promise<{ updateStep: Promise<void> }> {
   try {
@@ -91,6 +95,7 @@ export async function runFirstFrameWork(deps: FirstFrameDeps): Promise<{ updateS
   const updateStep = updateDialogStep(deps, promptUnderWay).catch((error: unknown) =>
     deps.logError(`the update dialog failed: ${describe(error)}`),
   );
+  await Promise.race([updateStep, new Promise<void>((resolve) => deps.later(resolve, UPDATE_STEP_WAIT_MS))]);
   try {
     await firstRunRecords(deps);
   } catch (error) {

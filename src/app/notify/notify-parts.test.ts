@@ -3,7 +3,7 @@ import { systemTimers } from "../../core/base/time.ts";
 import type { PermissionKind, PermissionStatus } from "../../core/host/platform-channels.ts";
 import { FloatWindowGuide } from "./float-window-guide.ts";
 import { NotificationPermissionFlow, type PermissionFlowDeps } from "./permission-flow.ts";
-import { parseReminderTime } from "./reminder-settings.ts";
+import { parseReminderTime, type ReminderKind, reminderEnabled } from "./reminder-settings.ts";
 import {
   buildResidentInfo,
   PUSH_BACKGROUND_IMAGES,
@@ -25,6 +25,25 @@ describe("reminder times", () => {
     [null, null],
   ])("%j gives %j", (text, expected) => {
     expect(parseReminderTime(text)).toEqual(expected);
+  });
+});
+
+describe("reminder enable flags", () => {
+  test.each<[ReminderKind, string | null, boolean]>([
+    ["morning", null, true],
+    ["morning", "true", true],
+    ["morning", "false", false],
+    ["morning", "no", true],
+    ["night", null, true],
+    ["night", "true", true],
+    ["night", "false", false],
+    ["night", "FALSE ", true],
+    ["plan", null, false],
+    ["plan", "true", true],
+    ["plan", "false", false],
+    ["plan", "1", false],
+  ])("%s stored as %j is enabled: %j", (kind, stored, enabled) => {
+    expect(reminderEnabled(kind, stored)).toBe(enabled);
   });
 });
 

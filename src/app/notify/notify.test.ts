@@ -373,8 +373,8 @@ describe("reminders, resident info and push images from the context", () => {
     await s.notify.loadReminderSettings();
     const { morning, night, plan } = s.notify.reminders;
     expect({ morning, night, plan }).toEqual({
-      morning: { enabled: false, hour: 7, minute: 30 },
-      night: { enabled: true, hour: 21, minute: 0 },
+      morning: { enabled: true, hour: 7, minute: 30 },
+      night: { enabled: false, hour: 21, minute: 0 },
       plan: { enabled: true, hour: 9, minute: 0 },
     });
   });

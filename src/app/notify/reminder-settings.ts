@@ -12,13 +12,18 @@ export type ReminderKind = "morning" | "night" | "plan";
 
 /** The configuration keys of each reminder, in load order. */
 export const REMINDER_KEYS: Readonly<
-  Record<ReminderKind, { enableKey: string; timeKey: string; enabledText: string }>
+  Record<ReminderKind, { enableKey: string; timeKey: string; onByDefault: boolean }>
 > = {
-  // the flag is the stored text compared with these, as the host writes them
-  morning: { enableKey: "morningAlarmEnableKey", timeKey: "morningAlarmTimeKey", enabledText: "false" },
-  night: { enableKey: "nightAlarmEnableKey", timeKey: "nightAlarmTimeKey", enabledText: "false" },
-  plan: { enableKey: "planAlarmEnableKey", timeKey: "planAlarmTimeKey", enabledText: "true" },
+  // the daily reminders are on until switched off; the plan reminder is off until switched on
+  morning: { enableKey: "morningAlarmEnableKey", timeKey: "morningAlarmTimeKey", onByDefault: true },
+  night: { enableKey: "nightAlarmEnableKey", timeKey: "nightAlarmTimeKey", onByDefault: true },
+  plan: { enableKey: "planAlarmEnableKey", timeKey: "planAlarmTimeKey", onByDefault: false },
 };
+
+/** A stored flag: only the opposite of the default's text changes it; missing or other text is the default. */
+export function reminderEnabled(kind: ReminderKind, stored: string | null): boolean {
+  return REMINDER_KEYS[kind].onByDefault ? stored !== "false" : stored === "true";
+}
 
 const REMINDER_ORDER: readonly ReminderKind[] = ["morning", "night", "plan"];
 
@@ -61,6 +66,6 @@ export async function loadReminderSettings(
     const enable = await readConfig(keys.enableKey);
     const time = parseReminderTime(await readConfig(keys.timeKey));
     if (!time) continue;
-    controller.set(kind, { enabled: enable === keys.enabledText, ...time });
+    controller.set(kind, { enabled: reminderEnabled(kind, enable), ...time });
   }
 }

@@ -5,7 +5,7 @@ import { IndexedDbPreferenceBackend } from "../../core/data/preferences.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../core/data/worker-sql.ts";
 import { type AssetLoader, AssetMissingError, fetchAssetLoader } from "../../core/files/asset-text-cache.ts";
 import { OpfsFileStore } from "../../core/files/opfs-file-store.ts";
-import { HOST_REPLY_TIMEOUT_MS } from "../../core/host/host-link.ts";
+import { HOST_PERSON_TIMEOUT_MS, HOST_REPLY_TIMEOUT_MS } from "../../core/host/host-link.ts";
 import { type BinaryMessenger, inMemoryMessengerPair } from "../../core/host/messenger.ts";
 import { connectBrowserSocket } from "../../core/host/socket-messenger.ts";
 import { connectWebViewHost, findWebViewHost } from "../../core/host/webview-messenger.ts";
@@ -16,7 +16,7 @@ function hostMessenger(settings: BuildSettings): BinaryMessenger {
   const options = {
     timers: systemTimers,
     // the channel layer ends each call at its own time-out; this only frees what a lost reply leaves
-    replyTimeoutMs: HOST_REPLY_TIMEOUT_MS + 5_000,
+    replyTimeoutMs: HOST_PERSON_TIMEOUT_MS + 5_000,
     onProtocolError: (error: unknown) => console.error(error),
   };
   // read once, before any other script of the page runs
@@ -50,7 +50,7 @@ export function createBrowserContext(location: Location): AppContext {
     fetcher,
     systemTimers,
   );
-  return new AppContext({
+  const context = new AppContext({
     settings,
     folders: { documents: new OpfsFileStore("documents"), temporary: new OpfsFileStore("temporary") },
     messenger: hostMessenger(settings),
@@ -59,4 +59,9 @@ export function createBrowserContext(location: Location): AppContext {
     data: workerDataPlatform(new SqliteWorkerClient({ timers: systemTimers }), assets),
     preferenceBackend: new IndexedDbPreferenceBackend(),
   });
+  // a page kept for going back is not closed; one that is unloaded is
+  globalThis.addEventListener?.("pagehide", (event) => {
+    if (!(event as PageTransitionEvent).persisted) context.close();
+  });
+  return context;
 }

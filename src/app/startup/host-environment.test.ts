@@ -8,6 +8,8 @@ import { NodeAssetLoader, nodeDataPlatform } from "../../core/data/node-sql.ts";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
 import { inMemoryMessengerPair } from "../../core/host/messenger.ts";
 import { installHostSignals } from "../../core/host/platform-channels.ts";
+import { ReaderMarksController } from "../../reader/reader-marks-controller.ts";
+import { createReaderMarksController } from "../../reader/reader-services.ts";
 import { TodayController } from "../../today/today-controller.ts";
 import { testContext } from "../test-context.ts";
 import { gatherEnvironmentFacts } from "./gather-environment-facts.ts";
@@ -121,7 +123,11 @@ describe("the environment from the simulated host", () => {
     const { ctx, sim, lines } = await setUp({ withBible: true });
     const facts = await gatherEnvironmentFacts(ctx);
     ctx.registry.put(TodayController, new TodayController());
+    const reader = ctx.registry.put(ReaderMarksController, createReaderMarksController(ctx));
+    await reader.goToChapter(2, 1);
+    reader.setTargetVerseIndex(3);
     expect((await ctx.bibleDatabase.bibleBooks())[0]?.book_name).toBe("Genesis");
+    const englishTitle = reader.bookName;
 
     await sim.localeChanged("es_ES");
     await expect.poll(() => facts.appLang).toBe("es");
@@ -129,10 +135,12 @@ describe("the environment from the simulated host", () => {
     expect(facts.contentLanguageCode).toBe("es");
     expect(ctx.bibleDatabase.verseTable).toBe("kjv_es");
     expect((await ctx.bibleDatabase.bibleBooks())[0]?.book_name).toBe("Génesis");
-    expect(ctx.standInCalls.all.map((call) => call.name)).toEqual([
-      "reader.loadCurrentChapter",
-      "today.initTodayController",
-    ]);
+    // the open chapter is shown in the new language, at the same place
+    await expect.poll(() => reader.chapterVerses[2]?.verse).toBe("[es] 2:1:3 text");
+    expect(reader.bookName).not.toBe(englishTitle);
+    expect(reader.bookName).toBe((await ctx.bibleDatabase.bibleBooks())[1]?.book_name);
+    expect([reader.currentBookId, reader.currentChapterIndex, reader.targetVerseIndex]).toEqual([2, 1, 3]);
+    expect(ctx.standInCalls.all.map((call) => call.name)).toEqual(["today.initTodayController"]);
     expect(lines).toContain("[I]  当前获取到的系统语言: es_ES, 转换后的语言码: es");
     await (await ctx.bibleDatabase.bibleDatabase()).close();
   });

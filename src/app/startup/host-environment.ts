@@ -1,6 +1,7 @@
 import type { HostLink } from "../../core/host/host-link.ts";
 import { DeviceIdChannels, NativeMain } from "../../core/host/native-interfaces.ts";
 import { EnvChannel, type HostSignalHandlers } from "../../core/host/platform-channels.ts";
+import { ReaderMarksController } from "../../reader/reader-marks-controller.ts";
 import { TodayController } from "../../today/today-controller.ts";
 import type { AppContext } from "../context.ts";
 import type { EnvironmentSources } from "./gather-environment-facts.ts";
@@ -31,8 +32,8 @@ export function defaultLocaleChangeSteps(ctx: AppContext): LocaleChangeSteps {
     readLocaleName: () => env.getLocaleName(),
     selectBibleTables: (localeName) => ctx.bibleDatabase.selectBibleTables(localeName),
     loadCurrentChapter: async () => {
-      // stands in for the reader, which reloads its chapter from the new tables
-      ctx.standInCalls.record("reader.loadCurrentChapter", []);
+      // the same book, chapter and verse from the new tables; a reader not made yet reads them itself
+      if (ctx.registry.has(ReaderMarksController)) await ctx.registry.find(ReaderMarksController).loadCurrentChapter();
     },
     initTodayController: async () => {
       // before start-up has registered the today controller, its own first load picks the new language

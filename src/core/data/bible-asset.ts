@@ -5,7 +5,7 @@ import { identifier, type Statement, setUserVersionStatement, statement } from "
  * databases folder older than this is replaced by the packaged one. Raise it whenever the text or
  * the tables of the asset change.
  */
-export const BIBLE_ASSET_VERSION = 1;
+export const BIBLE_ASSET_VERSION = 2;
 
 export const BIBLE_ASSET_NAME = "bible.db";
 

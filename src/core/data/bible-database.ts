@@ -60,14 +60,17 @@ export function foldBookName(text: string): string {
 const MIN_PREFIX_LETTERS = 3;
 
 /**
- * Whether a search text names a book: the whole name, or the start of it once the text has three
- * letters. One or two letters would name a book by accident in almost every search ("a", "jo").
+ * Whether a search text names a book: the whole name at any length ("Jó", "시편"), or the start of
+ * it once the text has three letters. A shorter start would name a book by accident in almost every
+ * search ("a", "jo" for "John").
  */
 export function bookMatchesName(bookName: string, query: string): boolean {
   const wanted = foldBookName(query.trim());
   const letters = wanted.match(/\p{L}/gu)?.length ?? 0;
-  if (letters < MIN_PREFIX_LETTERS) return false;
-  return foldBookName(bookName.trim()).startsWith(wanted);
+  if (letters === 0) return false;
+  const name = foldBookName(bookName.trim());
+  if (name === wanted) return true;
+  return letters >= MIN_PREFIX_LETTERS && name.startsWith(wanted);
 }
 
 const SQLITE_MAGIC = "SQLite format 3\0";

@@ -313,6 +313,15 @@ export function databasesContract(name: string, makeFixture: () => Promise<Platf
       expect(await (await holder.bibleDatabase()).userVersion()).toBe(BIBLE_ASSET_VERSION);
     });
 
+    it("replaces a complete copy of an older text with the packaged one", async () => {
+      const older = asset.slice();
+      new DataView(older.buffer).setUint32(60, BIBLE_ASSET_VERSION - 1);
+      await fixture.platform.files.write(BIBLE_DB_PATH, older);
+      const holder = bible();
+      expect(await (await holder.bibleDatabase()).userVersion()).toBe(BIBLE_ASSET_VERSION);
+      expect(loads).toBe(1);
+    });
+
     it("fails the opening on a missing or foreign asset, and tries again on the next call", async () => {
       let broken = true;
       const flaky: AssetLoader = {

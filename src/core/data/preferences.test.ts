@@ -74,7 +74,10 @@ describe("Bible tables by system language", () => {
     ["Genesis", "GEN", true],
     ["Genesis", "ge", false],
     ["Job", "job", true],
-    ["Jó", "jó", false],
+    ["Jó", "jó", true],
+    ["Jó", " JO ", true],
+    ["Jó", "j", false],
+    ["John", "jo", false],
     ["1 John", "John", false],
     ["1 John", "1 jo", false],
     ["1 John", "1 joh", true],
@@ -87,6 +90,11 @@ describe("Bible tables by system language", () => {
     ["창세기", "창세기", true],
     ["요한복음", "요한복", true],
     ["요한복음", "요한", false],
+    ...["룻기", "욥기", "시편", "잠언", "아가", "요엘", "요나", "미가", "나훔", "학개"].map(
+      (name) => [name, name, true] as [string, string, boolean],
+    ),
+    ["시편", "시", false],
+    ["요나", "요", false],
     // a syllable is not matched by its first jamo
     ["창세기", "창세ᄀ", false],
   ])("book %j matches %j: %s", (name, query, expected) => {

@@ -40,6 +40,8 @@ describe("standard codec bytes", () => {
     ["NaN is a double", Number.NaN, "06 00000000000000 000000000000f87f"],
     ["é has size 2", "é", "07 02 c3a9"],
     ["empty text", "", "07 00"],
+    ["a leading U+FEFF is kept", "\uFEFF", "07 03 efbbbf"],
+    ["U+FEFF before other text", "\uFEFFa", "07 04 efbbbf61"],
     ["Int32List after an odd offset is padded to 4", [true, new Int32Array([1])], "0c 02 01 09 01 000000 01000000"],
     ["Float32List pads to 4", [new Float32Array([1])], "0c 01 0e 01 0000803f"],
     ["Int64List pads to 8", [new BigInt64Array([-1n])], "0c 01 0a 01 00000000 ffffffffffffffff"],
@@ -104,6 +106,17 @@ describe("standard codec bytes", () => {
       return;
     }
     expect(() => standardCodec.encodeMessage(value)).toThrow(UnsupportedValueError);
+  });
+
+  test.each([
+    ["07 03 efbbbf", "\uFEFF"],
+    ["07 04 efbbbf61", "\uFEFFa"],
+    ["07 06 efbbbfefbbbf", "\uFEFF\uFEFF"],
+    ["07 02 c3a9", "é"],
+  ])("the text %s decodes to exactly its characters and back to the same bytes", (bytes, text) => {
+    const decoded = standardCodec.decodeMessage(fromHex(bytes));
+    expect(decoded).toBe(text);
+    expect(hex(standardCodec.encodeMessage(decoded))).toBe(bytes.replace(/\s+/g, ""));
   });
 
   test("a cyclic value is refused, not a stack overflow", () => {

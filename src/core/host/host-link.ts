@@ -9,23 +9,48 @@ import { type StandardMethodCodec, standardMethodCodec } from "./method-codec.ts
 export interface HostLink {
   messenger: BinaryMessenger;
   timers: Timers;
+  /** Aborted when the app closes: calls still waiting end at once. */
+  closed?: AbortSignal;
 }
 
 /** No caller waits longer than this for the host; a late reply counts as none. */
 export const HOST_REPLY_TIMEOUT_MS = 30_000;
 
-/** Sends bytes and waits at most the reply time-out; "timedOut" when the host never answered. */
+/**
+ * The bound of calls that answer only once a person has acted (a system dialog, a settings page):
+ * people take their time, so a minute's thought must not lose the answer.
+ */
+export const HOST_PERSON_TIMEOUT_MS = 10 * 60_000;
+
+function untilClosed(signal: AbortSignal | undefined): { closed: Promise<"timedOut">; release(): void } {
+  if (!signal) return { closed: new Promise(() => {}), release: () => {} };
+  if (signal.aborted) return { closed: Promise.resolve("timedOut"), release: () => {} };
+  let release = () => {};
+  const closed = new Promise<"timedOut">((resolve) => {
+    const onAbort = () => resolve("timedOut");
+    signal.addEventListener("abort", onAbort, { once: true });
+    release = () => signal.removeEventListener("abort", onAbort);
+  });
+  return { closed, release };
+}
+
+/** Sends bytes and waits at most `timeoutMs`; "timedOut" when the host never answered or the app closed. */
 export async function sendWithTimeout(
   link: HostLink,
   channel: string,
   message: Payload,
+  timeoutMs: number = HOST_REPLY_TIMEOUT_MS,
 ): Promise<Payload | "timedOut"> {
+  const app = untilClosed(link.closed);
   try {
-    return await withTimeout(link.timers, link.messenger.send(channel, message), HOST_REPLY_TIMEOUT_MS, channel);
+    const reply = withTimeout(link.timers, link.messenger.send(channel, message), timeoutMs, channel);
+    return await Promise.race([reply, app.closed]);
   } catch (error) {
     if (error instanceof TimeoutError) return "timedOut";
     // a transport that fails is a host that did not answer
     return null;
+  } finally {
+    app.release();
   }
 }
 
@@ -71,8 +96,9 @@ export async function callHostMethod(
   args: readonly unknown[] | null,
   style: ReplyStyle,
   codec: StandardMessageCodec = standardCodec,
+  timeoutMs: number = HOST_REPLY_TIMEOUT_MS,
 ): Promise<HostValue> {
-  const reply = await sendWithTimeout(link, channel, codec.encodeMessage(args));
+  const reply = await sendWithTimeout(link, channel, codec.encodeMessage(args), timeoutMs);
   if (reply === "timedOut" || reply === null) throw channelError(channel);
   let decoded: HostValue;
   try {
@@ -98,12 +124,20 @@ export class HostInterface {
   }
 
   /** The unwrapped result; methods without parameters pass null. */
-  call(method: string, args: readonly unknown[] | null = null): Promise<HostValue> {
-    return callHostMethod(this.link, this.channel(method), args, this.style, this.codec);
+  call(
+    method: string,
+    args: readonly unknown[] | null = null,
+    timeoutMs: number = HOST_REPLY_TIMEOUT_MS,
+  ): Promise<HostValue> {
+    return callHostMethod(this.link, this.channel(method), args, this.style, this.codec, timeoutMs);
   }
 
-  async callVoid(method: string, args: readonly unknown[] | null = null): Promise<void> {
-    await this.call(method, args);
+  async callVoid(
+    method: string,
+    args: readonly unknown[] | null = null,
+    timeoutMs: number = HOST_REPLY_TIMEOUT_MS,
+  ): Promise<void> {
+    await this.call(method, args, timeoutMs);
   }
 
   async callRequired<T>(method: string, args: readonly unknown[] | null, check: ResultCheck<T>): Promise<T> {
@@ -173,8 +207,8 @@ export class MethodChannel {
     private readonly codec: StandardMethodCodec = standardMethodCodec,
   ) {}
 
-  async invoke(method: string, args: unknown = null): Promise<HostValue> {
-    const reply = await sendWithTimeout(this.link, this.name, this.codec.encodeMethodCall(method, args));
+  async invoke(method: string, args: unknown = null, timeoutMs: number = HOST_REPLY_TIMEOUT_MS): Promise<HostValue> {
+    const reply = await sendWithTimeout(this.link, this.name, this.codec.encodeMethodCall(method, args), timeoutMs);
     if (reply === "timedOut") throw channelError(this.name);
     if (reply === null || reply.byteLength === 0) {
       throw new HostCallError(NOT_IMPLEMENTED, `No implementation found for method ${method} on channel ${this.name}`);

@@ -2,16 +2,18 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { systemTimers } from "../base/time.ts";
 import { Float64, type HostValue, standardCodec } from "./codec.ts";
 import { HostCallError } from "./host-call-error.ts";
-import { HOST_REPLY_TIMEOUT_MS, HostInterface } from "./host-link.ts";
+import { HOST_REPLY_TIMEOUT_MS, HostInterface, type HostLink } from "./host-link.ts";
 import { inMemoryMessengerPair, type Payload } from "./messenger.ts";
 import { standardMethodCodec } from "./method-codec.ts";
 import {
   DeviceIdChannels,
   fetchAdLayoutIds,
   NativeMain,
+  NativeNavigate,
   NativePermission,
   TrackingChannel,
 } from "./native-interfaces.ts";
+import { PermissionsChannel } from "./platform-channels.ts";
 import { adKindCodec } from "./records.ts";
 
 const hex = (bytes: Payload) => (bytes ? Buffer.from(bytes).toString("hex") : null);
@@ -221,6 +223,90 @@ describe("NativePermission", () => {
     await expect(new NativePermission(link).checkNotificationPermission()).rejects.toMatchObject({
       code: "null-error",
     });
+  });
+});
+
+describe("calls that wait for a person", () => {
+  const envelope = (value: unknown) => standardMethodCodec.encodeSuccessEnvelope(value);
+  const cases: Array<{
+    name: string;
+    channel: string;
+    reply: () => Payload;
+    call: (link: HostLink) => Promise<unknown>;
+  }> = [
+    {
+      name: "permissions.request",
+      channel: "app.verity.platform/permissions",
+      reply: () => envelope("granted"),
+      call: (link) => new PermissionsChannel(link).request("notification"),
+    },
+    {
+      name: "permissions.openNotificationSettings",
+      channel: "app.verity.platform/permissions",
+      reply: () => envelope(null),
+      call: (link) => new PermissionsChannel(link).openNotificationSettings(),
+    },
+    {
+      name: "NativePermission.checkAndProcessNotice",
+      channel: channelOf("NativePermission", "checkAndProcessNotice"),
+      reply: () => standardCodec.encodeMessage(new Map()),
+      call: (link) => new NativePermission(link).checkAndProcessNotice(),
+    },
+    {
+      name: "NativeMain.showFloatWindowPermissionGuide",
+      channel: channelOf("NativeMain", "showFloatWindowPermissionGuide"),
+      reply: () => standardCodec.encodeMessage(new Map()),
+      call: (link) => new NativeMain(link).showFloatWindowPermissionGuide(),
+    },
+    {
+      name: "NativeNavigate.toPermissionManager",
+      channel: channelOf("NativeNavigate", "toPermissionManager"),
+      reply: () => standardCodec.encodeMessage(new Map()),
+      call: (link) => new NativeNavigate(link).toPermissionManager(),
+    },
+  ];
+
+  /** The host answers `afterMs` after the call arrives. */
+  function answeringAfter(afterMs: number, channel: string, reply: () => Payload) {
+    const { link, host } = setUp();
+    host.setMessageHandler(
+      channel,
+      () => new Promise<Payload>((resolve) => setTimeout(() => resolve(reply()), afterMs)),
+    );
+    return link;
+  }
+
+  for (const { name, channel, reply, call } of cases) {
+    test.each([31_000, 5 * 60_000])(`${name} takes an answer that comes after %i ms`, async (afterMs) => {
+      vi.useFakeTimers();
+      const outcome = call(answeringAfter(afterMs, channel, reply)).then(
+        () => "answered",
+        (e: unknown) => e,
+      );
+      await vi.advanceTimersByTimeAsync(afterMs + 1);
+      expect(await outcome).toBe("answered");
+    });
+
+    test(`${name} ends with a channel-error when the app closes`, async () => {
+      vi.useFakeTimers();
+      const closing = new AbortController();
+      const link = { ...answeringAfter(5 * 60_000, channel, reply), closed: closing.signal };
+      const outcome = call(link).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(60_000);
+      closing.abort();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await outcome).toMatchObject({ code: "channel-error" });
+    });
+  }
+
+  test("an ordinary call still ends at the short bound", async () => {
+    vi.useFakeTimers();
+    const link = answeringAfter(31_000, channelOf("NativeMain", "isForeground"), () =>
+      standardCodec.encodeMessage(new Map([["result", true]])),
+    );
+    const outcome = new NativeMain(link).isForeground().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(31_001);
+    expect(await outcome).toMatchObject({ code: "channel-error" });
   });
 });
 

@@ -2,7 +2,7 @@ import { AD_LAYOUT_TYPES, type AdLayoutType } from "./ad-layouts.ts";
 import { ADVERTISING_ID_CHANNEL, DEVICE_UUID_CHANNEL, TRACKING_CHANNEL } from "./channel-names.ts";
 import type { HostValue } from "./codec.ts";
 import { invalidReply } from "./host-call-error.ts";
-import { HostInterface, type HostLink, MethodChannel, results } from "./host-link.ts";
+import { HOST_PERSON_TIMEOUT_MS, HostInterface, type HostLink, MethodChannel, results } from "./host-link.ts";
 
 /** The main app-to-host interface. Every method raises `HostCallError` on failure. */
 export class NativeMain {
@@ -62,8 +62,9 @@ export class NativeMain {
     return this.api.callVoid("forceRefreshResidentNotification");
   }
 
+  /** The host's overlay over the settings page may answer only once the user leaves it. */
   showFloatWindowPermissionGuide(): Promise<void> {
-    return this.api.callVoid("showFloatWindowPermissionGuide");
+    return this.api.callVoid("showFloatWindowPermissionGuide", null, HOST_PERSON_TIMEOUT_MS);
   }
 }
 
@@ -75,8 +76,9 @@ export class NativeNavigate {
     this.api = new HostInterface(link, NativeNavigate.interfaceName, "map", undefined, prefix);
   }
 
+  /** May answer only once the user comes back from the system settings. */
   toPermissionManager(): Promise<void> {
-    return this.api.callVoid("toPermissionManager");
+    return this.api.callVoid("toPermissionManager", null, HOST_PERSON_TIMEOUT_MS);
   }
 }
 
@@ -92,8 +94,9 @@ export class NativePermission {
     return this.api.callRequired("checkNotificationPermission", null, results.bool);
   }
 
+  /** The host's guide to the notification settings may answer only once the user has been there. */
   checkAndProcessNotice(): Promise<void> {
-    return this.api.callVoid("checkAndProcessNotice");
+    return this.api.callVoid("checkAndProcessNotice", null, HOST_PERSON_TIMEOUT_MS);
   }
 }
 

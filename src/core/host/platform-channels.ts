@@ -1,7 +1,15 @@
 import { platformChannel } from "./channel-names.ts";
 import type { HostValue } from "./codec.ts";
 import { invalidReply } from "./host-call-error.ts";
-import { type HostLink, MethodChannel, MethodNotImplemented, type ResultCheck, results } from "./host-link.ts";
+import {
+  HOST_PERSON_TIMEOUT_MS,
+  HOST_REPLY_TIMEOUT_MS,
+  type HostLink,
+  MethodChannel,
+  MethodNotImplemented,
+  type ResultCheck,
+  results,
+} from "./host-link.ts";
 import type { ReceiverErrorReport } from "./receivers.ts";
 
 /**
@@ -18,8 +26,13 @@ class PlatformChannel {
     this.channel = new MethodChannel(link, platformChannel(name));
   }
 
-  async invoke<T>(method: string, args: Record<string, unknown> | null, check: ResultCheck<T>): Promise<T> {
-    const result = await this.channel.invoke(method, args);
+  async invoke<T>(
+    method: string,
+    args: Record<string, unknown> | null,
+    check: ResultCheck<T>,
+    timeoutMs: number = HOST_REPLY_TIMEOUT_MS,
+  ): Promise<T> {
+    const result = await this.channel.invoke(method, args, timeoutMs);
     try {
       return check(result);
     } catch (error) {
@@ -27,8 +40,12 @@ class PlatformChannel {
     }
   }
 
-  async invokeVoid(method: string, args: Record<string, unknown> | null = null): Promise<void> {
-    await this.channel.invoke(method, args);
+  async invokeVoid(
+    method: string,
+    args: Record<string, unknown> | null = null,
+    timeoutMs: number = HOST_REPLY_TIMEOUT_MS,
+  ): Promise<void> {
+    await this.channel.invoke(method, args, timeoutMs);
   }
 }
 
@@ -142,13 +159,14 @@ export class PermissionsChannel extends PlatformChannel {
     return this.invoke("status", { kind }, permissionStatus);
   }
 
-  /** Shows the system dialog where it may; answers the status after it. */
+  /** Shows the system dialog where it may; answers the status once the user has answered it. */
   request(kind: PermissionKind): Promise<PermissionStatus> {
-    return this.invoke("request", { kind }, permissionStatus);
+    return this.invoke("request", { kind }, permissionStatus, HOST_PERSON_TIMEOUT_MS);
   }
 
+  /** Answers when the user comes back from the settings page. */
   openNotificationSettings(): Promise<void> {
-    return this.invokeVoid("openNotificationSettings");
+    return this.invokeVoid("openNotificationSettings", null, HOST_PERSON_TIMEOUT_MS);
   }
 }
 

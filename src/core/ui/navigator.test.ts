@@ -171,6 +171,23 @@ describe("dialogs and back", () => {
   test("system back with only the first page left is not used, so the host may act", () => {
     expect(navigator.handleSystemBack()).toBe(false);
   });
+
+  test("a back handler inside a page is asked while its page is on top, and only then", () => {
+    const home = navigator.top;
+    if (!home) throw new Error("no first page");
+    const taken: string[] = [];
+    const remove = navigator.interceptBack(home, () => {
+      taken.push("sheet");
+      return true;
+    });
+    navigator.push(page, { name: "over" });
+    expect(navigator.handleSystemBack()).toBe(true);
+    expect([names(), taken]).toEqual([["home"], []]);
+    expect(navigator.handleSystemBack()).toBe(true);
+    expect(taken).toEqual(["sheet"]);
+    remove();
+    expect(navigator.handleSystemBack()).toBe(false);
+  });
 });
 
 describe("route-change listeners", () => {

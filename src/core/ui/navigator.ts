@@ -126,6 +126,7 @@ export class AppNavigator {
   private readonly timers: Timers;
   private readonly pending = new Map<AnyRoute, TimerHandle>();
   private readonly listeners = new Set<(change: RouteChange) => void>();
+  private readonly backHandlers = new Map<AnyRoute, Array<() => boolean>>();
   private nextId = 1;
 
   private readonly onListenerError: (error: unknown) => void;
@@ -250,9 +251,27 @@ export class AppNavigator {
    * The system back (from the host, or Escape in a browser) reaches the top route. Answers whether
    * the app used it; false means there was nothing to close and the host may act on its own.
    */
+  /**
+   * While `route` is on top, the system back asks `handler` first (the latest one first): something
+   * drawn inside the page, not a route of its own, closes there. True means it took the back.
+   */
+  interceptBack(route: AnyRoute, handler: () => boolean): () => void {
+    const handlers = this.backHandlers.get(route) ?? [];
+    handlers.push(handler);
+    this.backHandlers.set(route, handlers);
+    return () => {
+      const left = (this.backHandlers.get(route) ?? []).filter((h) => h !== handler);
+      if (left.length > 0) this.backHandlers.set(route, left);
+      else this.backHandlers.delete(route);
+    };
+  }
+
   handleSystemBack(): boolean {
     const top = this.top;
     if (!top) return false;
+    for (const handler of [...(this.backHandlers.get(top) ?? [])].reverse()) {
+      if (handler()) return true;
+    }
     const back = top.back;
     if (back === "ignore") return true;
     if (typeof back === "function") {

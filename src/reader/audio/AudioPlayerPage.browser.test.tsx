@@ -4,11 +4,13 @@ import { userEvent } from "vitest/browser";
 import { AdsStandIn } from "../../ads/ads-services.ts";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
 import { StandInCalls } from "../../core/base/stand-in-calls.ts";
-import { systemTimers } from "../../core/base/time.ts";
+import { systemTimers, type TimerHandle, type Timers } from "../../core/base/time.ts";
+import type { LifecycleState } from "../../core/host/platform-channels.ts";
 import { assetUrl } from "../../core/ui/assets.ts";
 import type { VerseRecord } from "../reader-records.ts";
 import { AUDIO_PLAYER_ROUTE, type PlayerReader, pushAudioPlayerPage } from "./AudioPlayerPage.tsx";
 import { AudioBiblePlayerController } from "./audio-bible-player-controller.ts";
+import { NATIVE_AD_REFRESH_MS } from "./audio-player-page-state.ts";
 import { FakeAudioEngine } from "./fake-audio-engine.ts";
 
 const verse = (n: number, text: string): VerseRecord => ({
@@ -52,6 +54,21 @@ async function openPage(options: { externalEntry?: boolean } = {}) {
     { deep: false },
   );
   const events: string[] = [];
+  // the real timers, with the intervals that are running
+  const intervals = new Map<TimerHandle, number>();
+  const timers: Timers = {
+    ...systemTimers,
+    setInterval: (callback, ms) => {
+      const handle = systemTimers.setInterval(callback, ms);
+      intervals.set(handle, ms);
+      return handle;
+    },
+    clearInterval: (handle) => {
+      if (handle) intervals.delete(handle);
+      systemTimers.clearInterval(handle);
+    },
+  };
+  const lifecycle = new Set<(state: LifecycleState) => void>();
   const engine = new FakeAudioEngine();
   const ads = new AdsStandIn(new StandInCalls());
   const controller = new AudioBiblePlayerController({
@@ -81,7 +98,7 @@ async function openPage(options: { externalEntry?: boolean } = {}) {
     print: () => undefined,
     onLanguageChanged: () => () => undefined,
     audioSession: { setActive: async () => undefined },
-    pages: { isPlayerOnTop: () => false, pushPlayerPage: async () => undefined },
+    pages: { isPlayerOnTop: () => false, pushPlayerPage: async () => null },
   });
   await controller.start();
   controller.externalEntry = options.externalEntry ?? false;
@@ -90,13 +107,31 @@ async function openPage(options: { externalEntry?: boolean } = {}) {
     reader,
     ads,
     toasts: context.ui.toasts,
-    timers: systemTimers,
+    timers,
     chooser: async () => undefined,
     loadSubtitles: async () => [],
     log: { logError: () => undefined },
+    onLifecycle: (listener) => {
+      lifecycle.add(listener);
+      return () => lifecycle.delete(listener);
+    },
   });
   await expect.poll(() => navigator.top?.name).toBe(AUDIO_PLAYER_ROUTE);
-  return { screen, controller, engine, events, moves, page: () => routeElement(AUDIO_PLAYER_ROUTE) };
+  const deliver = (state: LifecycleState) => {
+    for (const listener of lifecycle) listener(state);
+  };
+  const refreshes = () => [...intervals.values()].filter((ms) => ms === NATIVE_AD_REFRESH_MS).length;
+  return {
+    screen,
+    controller,
+    engine,
+    events,
+    moves,
+    deliver,
+    refreshes,
+    listeners: () => lifecycle.size,
+    page: () => routeElement(AUDIO_PLAYER_ROUTE),
+  };
 }
 
 test("the voice menu offers the language's voices with the current one checked, and a choice changes the voice", async () => {
@@ -145,4 +180,18 @@ test("next on the last chapter shows the message and stays; the play button of a
   await expect.element(screen.getByRole("button", { name: "Pause" })).toBeVisible();
   expect(events).toContain("vesk_today_listenicon_play");
   await userEvent.keyboard("{Escape}");
+});
+
+test("the native-ad refresh follows the host's lifecycle, not the document's visibility", async () => {
+  const { deliver, refreshes, listeners } = await openPage();
+  expect(refreshes()).toBe(1);
+  // a host may keep the WebView visible in the background: only its lifecycle says so
+  deliver("paused");
+  expect(refreshes()).toBe(0);
+  document.dispatchEvent(new Event("visibilitychange"));
+  expect(refreshes()).toBe(0);
+  deliver("resumed");
+  expect(refreshes()).toBe(1);
+  await userEvent.keyboard("{Escape}");
+  await expect.poll(listeners).toBe(0);
 });

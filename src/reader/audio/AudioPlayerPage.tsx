@@ -4,6 +4,7 @@ import "./audio-player.css";
 import type { AdsServices } from "../../ads/ads-services.ts";
 import { AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
 import type { Timers } from "../../core/base/time.ts";
+import type { LifecycleState } from "../../core/host/platform-channels.ts";
 import { useFrameSource } from "../../core/ui/animation-react.tsx";
 import { useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
@@ -26,7 +27,7 @@ import {
   TIMBRE_INFO,
   type Timbre,
 } from "./audio-model.ts";
-import { AudioPlayerPageState } from "./audio-player-page-state.ts";
+import { AudioPlayerPageState, alignedScrollTop } from "./audio-player-page-state.ts";
 import type { SubtitleCue } from "./subtitle-cues.ts";
 
 export { AUDIO_PLAYER_ROUTE };
@@ -66,6 +67,8 @@ export interface AudioPlayerPageProps {
   chooser: PlayerChooser;
   loadSubtitles(bookId: number, chapterIndex: number): Promise<SubtitleCue[]>;
   log: { logError(message: unknown): void };
+  /** The host's lifecycle: the ad refresh rests while the app is in the background. */
+  onLifecycle(listener: (state: LifecycleState) => void): () => void;
   route: Route<void>;
   /** Set by the page: the close action, which back and the close button run. */
   closeHandle: { close: () => void };
@@ -121,7 +124,7 @@ const VerseList = observer(function VerseList({
     const box = list.current;
     const target = box?.querySelector<HTMLElement>(`[data-item="${item}"]`);
     if (!box || !target) return;
-    box.scrollTop = Math.max(0, target.offsetTop - box.clientHeight * alignment);
+    box.scrollTop = alignedScrollTop(target.offsetTop, box.clientHeight, alignment);
   }, [revision]);
   const highlighted = state.highlightedVerse;
   return (
@@ -283,7 +286,7 @@ const PositionSlider = observer(function PositionSlider({ state }: { state: Audi
 
 /** The full-screen player: the chapter read aloud with the verse being read in gold, and the controls. */
 export const AudioPlayerPage = observer(function AudioPlayerPage(props: AudioPlayerPageProps) {
-  const { controller, reader, ads, toasts, chooser } = props;
+  const { controller, reader, ads, toasts, chooser, onLifecycle } = props;
   const t = useTranslate();
   const frames = useFrameSource();
   const [state] = useState(
@@ -301,13 +304,14 @@ export const AudioPlayerPage = observer(function AudioPlayerPage(props: AudioPla
   const [menu, setMenu] = useState<"voice" | "speed" | null>(null);
   useEffect(() => {
     state.start();
-    const onVisibility = () => (document.hidden ? state.onAppPaused() : state.onAppResumed());
-    document.addEventListener("visibilitychange", onVisibility);
+    const stopListening = onLifecycle((lifecycle) =>
+      lifecycle === "paused" ? state.onAppPaused() : state.onAppResumed(),
+    );
     return () => {
-      document.removeEventListener("visibilitychange", onVisibility);
+      stopListening();
       state.dispose();
     };
-  }, [state]);
+  }, [state, onLifecycle]);
   const close = () => void state.closeAction(() => props.route.close());
   props.closeHandle.close = close;
 

@@ -87,7 +87,9 @@ interface Harness {
   network: { kind: ConnectionKind; deliver(): void };
   language: { appLang: string; contentLanguageCode: string };
   storedTimbre: { value: string | null };
-  pages: { onTop: boolean; pushes: number; close(): void };
+  /** The page's chunk takes `chunkMs` to arrive; when `opens` is false it never comes. */
+  pages: { onTop: boolean; pushes: number; close(): void; chunkMs: number; opens: boolean };
+  languageChanged(): void;
   session: string[];
   fixture: ReaderFixture;
   config(key: string): Promise<string | null>;
@@ -108,6 +110,10 @@ async function harness(
     storedTimbre?: string | null;
     chapter?: [number, number];
     before?: (f: ReaderFixture) => Promise<void>;
+    /** The stored voice is read once this settles. */
+    voiceRead?: Promise<void>;
+    /** Runs after `start` is called, before it has finished. */
+    whileStarting?: (h: Harness) => void;
   } = {},
 ): Promise<Harness> {
   const fixture = await readerFixture();
@@ -131,7 +137,8 @@ async function harness(
   const language = { appLang: options.appLang ?? "en", contentLanguageCode: "en" };
   const storedTimbre = { value: options.storedTimbre ?? null };
   const session: string[] = [];
-  const pages: Harness["pages"] = { onTop: false, pushes: 0, close: () => {} };
+  const pages: Harness["pages"] = { onTop: false, pushes: 0, close: () => {}, chunkMs: 0, opens: true };
+  const languageListeners = new Set<() => void>();
   const user = fixture.context.userDatabase;
   const controller = new AudioBiblePlayerController({
     reader,
@@ -155,7 +162,10 @@ async function harness(
       save: (value, key) => user.saveConfigValue(value, key),
       delete: (key) => user.deleteConfigValue(key),
     },
-    readSelectedTimbre: async () => storedTimbre.value,
+    readSelectedTimbre: async () => {
+      await options.voiceRead;
+      return storedTimbre.value;
+    },
     saveSelectedTimbre: async (id) => {
       storedTimbre.value = id;
     },
@@ -166,7 +176,10 @@ async function harness(
     event: (name, value) => events.push(value === undefined ? name : `${name}:${value}`),
     log: { logInfo: () => undefined, logError: () => undefined },
     print: (line) => printed.push(line),
-    onLanguageChanged: () => () => undefined,
+    onLanguageChanged: (listener) => {
+      languageListeners.add(listener);
+      return () => languageListeners.delete(listener);
+    },
     audioSession: {
       setActive: async (active, title) => {
         session.push(`${active} ${title}`);
@@ -174,20 +187,23 @@ async function harness(
     },
     pages: {
       isPlayerOnTop: () => pages.onTop,
-      pushPlayerPage: () => {
+      pushPlayerPage: async () => {
         pages.pushes++;
+        if (pages.chunkMs > 0) await new Promise((resolve) => setTimeout(resolve, pages.chunkMs));
+        if (!pages.opens) return null;
         pages.onTop = true;
-        return new Promise<void>((resolve) => {
+        const closed = new Promise<void>((resolve) => {
           pages.close = () => {
             pages.onTop = false;
             resolve();
           };
         });
+        return { closed };
       },
     },
   });
-  await controller.start();
-  return {
+  const started = controller.start();
+  const h: Harness = {
     controller,
     reader,
     engine,
@@ -202,7 +218,13 @@ async function harness(
     session,
     fixture,
     config: (key) => user.readConfigValue(key),
+    languageChanged: () => {
+      for (const listener of languageListeners) listener();
+    },
   };
+  options.whileStarting?.(h);
+  await started;
+  return h;
 }
 
 /** Lets the listeners' awaited steps (SQLite, the fake host) finish. */
@@ -396,6 +418,60 @@ describe("playing", () => {
     expect(h.controller.playing).toBe(dialogs === 0);
   });
 
+  test("a chapter without audio fails once, stays paused, and later chapter changes load quietly", async () => {
+    const h = await harness({ chapter: [19, 117] });
+    await followReader(h);
+    await h.controller.startListening();
+    h.engine.reportDuration(60_000);
+    await h.reader.goToChapter(19, 120);
+    await settle();
+    // the new chapter's length is not known yet: none is shown, not Psalm 117's
+    expect(h.controller.duration).toBe(0);
+    h.engine.takeCalls();
+
+    h.engine.fail({ kind: "status", status: 404, message: "" });
+    // the element, left unpaused by the failed load, still reports itself playing
+    h.engine.setPlayerState(true, "loading");
+    await settle();
+    expect(h.controller.playing).toBe(false);
+    expect(h.engine.takeCalls()).toEqual([{ op: "pause" }]);
+    expect(h.dialogs.failed).toBe(1);
+    h.dialogs.openFailed[0].close();
+    await settle();
+    expect(h.controller.playing).toBe(false);
+
+    for (const chapter of [119, 118, 117]) {
+      await h.reader.goToPreviousChapter();
+      await untilChapter(h.reader, 19, chapter);
+    }
+    expect(h.dialogs.failed).toBe(1);
+    expect(h.engine.takeCalls()).toEqual([]);
+    expect([h.controller.playing, h.controller.duration]).toEqual([false, 0]);
+
+    // the user's own play starts the chapter that has audio
+    await h.controller.startListening();
+    expect(h.engine.takeCalls()).toEqual([
+      { op: "setSource", index: indexOf(h, 19, 117), startMs: undefined, preload: true },
+      { op: "play" },
+    ]);
+    expect(h.controller.playing).toBe(true);
+  });
+
+  test("Retry after a failure loads the chapter anew and plays", async () => {
+    const h = await harness({ chapter: [19, 120] });
+    await followReader(h);
+    await h.controller.startListening();
+    h.engine.fail({ kind: "status", status: 404, message: "" });
+    h.engine.takeCalls();
+    h.dialogs.openFailed[0].retry();
+    await settle();
+    expect(h.engine.takeCalls()).toEqual([
+      { op: "setSource", index: indexOf(h, 19, 120), startMs: undefined, preload: true },
+      { op: "play" },
+    ]);
+    expect(h.controller.playing).toBe(true);
+  });
+
   test("the host holds the audio session while playing, and a focus loss pauses", async () => {
     const h = await harness();
     await followReader(h);
@@ -493,6 +569,84 @@ describe("opening the page", () => {
     h.pages.close();
     await closed;
     expect(h.controller.savedProgress).toEqual({ language: "en", book_id: 1, chapter_id: 1, progress: 50_000 });
+  });
+});
+
+describe("opening a page from its own chunk", () => {
+  test("the start and seek delays count from the page being shown", async () => {
+    const h = await harness({ chapter: [1, 1] });
+    await followReader(h);
+    h.controller.savedProgress = { language: "en", book_id: 1, chapter_id: 1, progress: 42_000 };
+    h.pages.chunkMs = 2_000;
+    void h.controller.openFromReader();
+    await vi.advanceTimersByTimeAsync(2_299);
+    expect(h.engine.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(h.engine.takeCalls().map((c) => c.op)).toEqual(["setSource", "play"]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.engine.takeCalls()).toEqual([{ op: "seek", positionMs: 42_000 }]);
+  });
+
+  test("a chunk that fails plays nothing and keeps no position; the next tap tries again", async () => {
+    const h = await harness({ chapter: [1, 1] });
+    await followReader(h);
+    h.engine.reportDuration(100_000);
+    h.engine.reportPosition(50_000);
+    h.pages.chunkMs = 10_000;
+    h.pages.opens = false;
+    const opened = h.controller.openFromReader();
+    // a second tap while the chunk loads pushes nothing more
+    void h.controller.openFromReader();
+    expect(h.pages.pushes).toBe(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await opened;
+    await settle();
+    expect(h.engine.calls).toEqual([]);
+    expect(h.controller.playing).toBe(false);
+    expect(h.controller.savedProgress).toBeNull();
+    expect(await h.config(BIBLE_AUDIO_PROGRESS_KEY)).toBeNull();
+    h.pages.chunkMs = 0;
+    h.pages.opens = true;
+    void h.controller.openFromReader();
+    expect(h.pages.pushes).toBe(2);
+  });
+});
+
+describe("voice changes", () => {
+  test("a language change before the voice is read leaves the user's next voice change working", async () => {
+    let readVoice = () => {};
+    const voiceRead = new Promise<void>((resolve) => (readVoice = resolve));
+    const h = await harness({
+      voiceRead,
+      whileStarting: (started) => {
+        started.language.appLang = "pt";
+        started.languageChanged();
+        readVoice();
+      },
+    });
+    await followReader(h);
+    expect(h.controller.timbre).toBe("manPt");
+    await h.controller.startListening();
+    h.engine.takeCalls();
+    h.controller.setTimbre("womanPt");
+    await settle();
+    expect(h.storedTimbre.value).toBe(TIMBRE_INFO.womanPt.voiceId);
+    expect(h.engine.takeCalls().map((c) => c.op)).toEqual(["setSource", "play"]);
+  });
+
+  test("a language change that drops the voice in use stores nothing and starts nothing", async () => {
+    const h = await harness();
+    await followReader(h);
+    h.language.appLang = "es";
+    h.languageChanged();
+    await settle();
+    expect(h.controller.timbre).toBe("manEs");
+    expect(h.storedTimbre.value).toBeNull();
+    expect(h.engine.calls.filter((c) => c.op === "play")).toEqual([]);
+    h.controller.setTimbre("womanEs");
+    await settle();
+    expect(h.storedTimbre.value).toBe(TIMBRE_INFO.womanEs.voiceId);
   });
 });
 

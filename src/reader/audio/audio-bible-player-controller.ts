@@ -107,8 +107,8 @@ export interface AudioPlayerDeps {
   /** The player page in the navigator. */
   pages: {
     isPlayerOnTop(): boolean;
-    /** Resolves when the page has closed. */
-    pushPlayerPage(): Promise<void>;
+    /** Resolves once the page is shown, with its close; null when it could not be opened. */
+    pushPlayerPage(): Promise<{ closed: Promise<void> } | null>;
   };
 }
 
@@ -117,7 +117,7 @@ export interface OpenPlayerOptions {
   externalEntry?: boolean;
 }
 
-/** Playback starts this long after the page is pushed, and the saved position is sought as long after that. */
+/** Playback starts this long after the page is shown, and the saved position is sought as long after that. */
 export const OPEN_START_DELAY_MS = 300;
 
 /** The time the host has to answer a reward ad before the attempt counts as failed. */
@@ -159,7 +159,12 @@ export class AudioBiblePlayerController {
   /** The reader load whose chapter end has already moved the reader on. */
   private advancedAtLoad = -1;
   private playlistBuild = 0;
-  private quietTimbreChange = false;
+  /** The voice a language change chose; its change is not the user's, so it is neither stored nor played. */
+  private quietTimbre: Timbre | null = null;
+  /** The page is loading: a second tap must not push a second one. */
+  private pageOpening = false;
+  /** The playlist entry whose playback failed; the player's later reports of it playing are not believed. */
+  private failedIndex: number | null = null;
   private readonly disposers: Array<() => void> = [];
   /** Settles when the stored settings, the voice and the playlist are in place. */
   ready: Promise<void> = Promise.resolve();
@@ -242,10 +247,12 @@ export class AudioBiblePlayerController {
         deps.log.logError(`reading the audio voice failed: ${error}`);
       }
       this.setTimbre(chooseTimbre(deps.language().appLang, stored));
+      // a quiet change made before this point never reaches the handler, so it must not wait for it
+      this.quietTimbre = null;
       this.disposers.push(
         reaction(
           () => this.timbre,
-          () => void this.onTimbreChanged(),
+          (timbre) => void this.onTimbreChanged(timbre),
         ),
       );
       await this.buildChapterPlaylist();
@@ -332,6 +339,11 @@ export class AudioBiblePlayerController {
   }
 
   async startListening(startMs?: number): Promise<void> {
+    // the user (or Retry) asks again: the failed source is loaded anew
+    if (this.failedIndex !== null) {
+      this.failedIndex = null;
+      this.reloadNeeded = true;
+    }
     try {
       await this.deps.network.refresh();
     } catch (error) {
@@ -360,6 +372,7 @@ export class AudioBiblePlayerController {
     const index = this.indexOfCurrentChapter();
     if (index < 0) return;
     if (index !== this.currentIndex || this.reloadNeeded) {
+      if (index !== this.currentIndex) this.forgetLength();
       this.currentIndex = index;
       this.followDownloadProgress(index);
       this.reloadNeeded = false;
@@ -407,6 +420,7 @@ export class AudioBiblePlayerController {
 
   private async onPlayerStateChanged(state: PlayerState): Promise<void> {
     try {
+      if (state.playing && this.failedIndex !== null && this.failedIndex === this.engine.currentIndex) return;
       if (state.processingState === "completed" && this.playing) this.advanceAfterChapterEnd();
       if (!state.playing) {
         this.setPlaying(false);
@@ -461,6 +475,8 @@ export class AudioBiblePlayerController {
     this.bookId = this.deps.reader.currentBookId;
     this.chapterIndex = this.deps.reader.currentChapterIndex;
     this.setDownloadProgress(0);
+    // the length and position shown are of the loaded chapter, never of one the reader has left
+    if (this.indexOfCurrentChapter() !== this.engine.currentIndex) this.forgetLength();
     this.dropStaleProgress();
     if (this.playing) {
       this.setPlaying(this.isAudioListeningAllowed());
@@ -468,11 +484,10 @@ export class AudioBiblePlayerController {
     }
   }
 
-  private async onTimbreChanged(): Promise<void> {
-    if (this.quietTimbreChange) {
-      this.quietTimbreChange = false;
-      return;
-    }
+  private async onTimbreChanged(timbre: Timbre): Promise<void> {
+    const quiet = this.quietTimbre === timbre;
+    this.quietTimbre = null;
+    if (quiet) return;
     const voiceId = this.voiceId;
     this.deps.saveSelectedTimbre(voiceId).catch((error: unknown) => this.deps.log.logError(error));
     this.reloadNeeded = true;
@@ -485,8 +500,9 @@ export class AudioBiblePlayerController {
     const appLang = this.deps.language().appLang;
     if (!voicesForLanguage(appLang).includes(this.timbre)) {
       // not the user's choice: nothing is stored and playback is not started for it
-      this.quietTimbreChange = true;
-      this.setTimbre(chooseTimbre(appLang, null));
+      const timbre = chooseTimbre(appLang, null);
+      this.quietTimbre = timbre;
+      this.setTimbre(timbre);
     }
     this.reloadNeeded = true;
     void this.buildChapterPlaylist();
@@ -504,8 +520,16 @@ export class AudioBiblePlayerController {
       deps.event("vesk_bible_player_download", "2");
       if (error.kind === "interrupted" && error.message === CONNECTION_ABORTED) return;
     }
-    void this.showPlaybackFailedDialog();
+    this.failedIndex = this.engine.currentIndex;
     this.setPlaying(false);
+    void this.showPlaybackFailedDialog();
+    // paused, so nothing plays on by itself; a chapter change then loads nothing until the user plays
+    this.engine.pause().catch((pauseError: unknown) => deps.log.logError(`pausing after a failure: ${pauseError}`));
+  }
+
+  private forgetLength(): void {
+    this.setFromPlayer("duration", 0);
+    this.setFromPlayer("position", 0);
   }
 
   async showPlaybackFailedDialog(): Promise<void> {
@@ -577,12 +601,21 @@ export class AudioBiblePlayerController {
     const { deps } = this;
     this.externalEntry = externalEntry;
     deps.event("vesk_bible_player_time", this.isAudioListeningAllowed() ? "1" : "0");
-    if (deps.pages.isPlayerOnTop()) return;
+    if (deps.pages.isPlayerOnTop() || this.pageOpening) return;
+    this.pageOpening = true;
+    let page: { closed: Promise<void> } | null;
+    try {
+      page = await deps.pages.pushPlayerPage();
+    } finally {
+      this.pageOpening = false;
+    }
+    // a page that did not open plays nothing and keeps no position
+    if (!page) return;
     deps.timers.setTimeout(() => {
       if (startPlayback) void this.startListening();
       deps.timers.setTimeout(() => void this.seekToSavedProgress(), OPEN_START_DELAY_MS);
     }, OPEN_START_DELAY_MS);
-    await deps.pages.pushPlayerPage();
+    await page.closed;
     await this.saveAudioProgress();
   }
 

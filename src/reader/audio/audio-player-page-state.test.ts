@@ -6,6 +6,7 @@ import type { AudioBiblePlayerController } from "./audio-bible-player-controller
 import type { SpeechRate, Timbre } from "./audio-model.ts";
 import {
   AudioPlayerPageState,
+  alignedScrollTop,
   CLOSE_INTERSTITIAL_TIMEOUT_MS,
   NATIVE_AD_REFRESH_MS,
   type PageAds,
@@ -180,6 +181,8 @@ describe("subtitles on the page", () => {
     await vi.advanceTimersByTimeAsync(0);
     s.setPosition(4000);
     expect(s.state.highlightedVerse).toBe(1);
+    // the list brings the verse to three tenths of its height
+    expect(s.state.scrollRequest).toMatchObject({ item: 1, alignment: 0.3 });
     expect(s.state.reveal.durationMs).toBe(4000);
     // the reveal runs towards 0.5 at the verse's own pace: 1000 ms of frames is a quarter
     s.frames.advanceBy(1000);
@@ -263,6 +266,15 @@ describe("native ad and closing", () => {
     expect(closed).toBe(true);
     expect(s.ads.calls).toEqual(calls);
   });
+});
+
+test.each([
+  [1000, 800, 0.3, 760],
+  [100, 800, 0.3, 0],
+  [240, 800, 0.3, 0],
+  [1000, 800, 0, 1000],
+])("an item at %i in a list %i high, aligned at %d, scrolls to %i", (itemTop, height, alignment, expected) => {
+  expect(alignedScrollTop(itemTop, height, alignment)).toBe(expected);
 });
 
 test("the reveal animation with no duration jumps to its target", () => {

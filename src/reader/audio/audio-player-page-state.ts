@@ -11,6 +11,13 @@ import { matchPosition, revealDurationMs } from "./subtitle-timing.ts";
 
 export const SUBTITLE_DEBOUNCE_MS = 500;
 export const NATIVE_AD_REFRESH_MS = 30_000;
+/** The verse being read sits this far down the list's height: the reader sees a little of what came before. */
+export const READ_VERSE_ALIGNMENT = 0.3;
+
+/** The list's scroll offset that puts an item at `alignment` of the visible height; never above the top. */
+export function alignedScrollTop(itemTop: number, visibleHeight: number, alignment: number): number {
+  return Math.max(0, itemTop - visibleHeight * alignment);
+}
 /** The close of an external entry waits this long for the host's interstitial at most. */
 export const CLOSE_INTERSTITIAL_TIMEOUT_MS = 8_000;
 /** Three failed refreshes in a row stop the periodic refresh. */
@@ -242,7 +249,7 @@ export class AudioPlayerPageState implements AdPage {
 
   private onHighlightedVerseChanged(verse: number | null): void {
     if (verse === null || this.cues.length === 0) return;
-    this.requestScroll(verse, 0.3);
+    this.requestScroll(verse, READ_VERSE_ALIGNMENT);
     this.reveal.reset();
     this.applyRevealDuration();
   }

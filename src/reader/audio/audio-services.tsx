@@ -116,7 +116,8 @@ export function createAudioBiblePlayerController(
       isPlayerOnTop: () => navigator.top?.name === AUDIO_PLAYER_ROUTE,
       pushPlayerPage: async () => {
         const page = await loadPageModule(context, "AudioPlayerPage", () => import("./AudioPlayerPage.tsx"));
-        await page?.pushAudioPlayerPage(navigator, {
+        if (!page) return null;
+        const closed = page.pushAudioPlayerPage(navigator, {
           controller,
           reader,
           ads: context.neighbours.ads,
@@ -125,7 +126,9 @@ export function createAudioBiblePlayerController(
           chooser,
           loadSubtitles,
           log,
+          onLifecycle: (listener) => context.startup.onLifecycle(listener),
         });
+        return { closed };
       },
     },
   });

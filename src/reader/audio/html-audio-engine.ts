@@ -78,8 +78,9 @@ export class HtmlAudioEngine extends EngineStreams implements AudioEngine {
     this.installMediaSession();
   }
 
+  /** A source that failed to load leaves the element unpaused; it plays nothing all the same. */
   get playing(): boolean {
-    return !this.audio.paused && !this.audio.ended;
+    return !this.audio.paused && !this.audio.ended && this.audio.error === null;
   }
 
   get currentIndex(): number | null {

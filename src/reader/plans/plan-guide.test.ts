@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { startPlanGuideCheck } from "./PlanGuideSheet.tsx";
 import { type HomeTabSource, PlanGuideState, showBiblePlanGuideOnStart, shownBiblePlanGuide } from "./plan-guide.ts";
 import type { ReadingPlan } from "./plan-model.ts";
 import { settle } from "./plan-pages.fixture.ts";
@@ -10,7 +11,10 @@ beforeEach(async () => {
   f = await plansFixture();
   await loadReadingPlans(f.controller, f.context.assets);
 });
-afterEach(() => f.cleanup());
+afterEach(() => {
+  vi.useRealTimers();
+  return f.cleanup();
+});
 
 class Tabs implements HomeTabSource {
   tab = 0;
@@ -25,6 +29,26 @@ class Tabs implements HomeTabSource {
     for (const listener of [...this.listeners]) listener(tab);
   }
 }
+
+describe("the reader page's start of the guide check", () => {
+  test("waits exactly 1,500 ms after the page first becomes active; a cancel before then stops it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const read = vi.spyOn(f.context.userDatabase, "readConfigValue");
+    const asked = () => read.mock.calls.filter(([key]) => key === shownBiblePlanGuide).length;
+    const reader = { tabs: new Tabs(), pageActive: () => true };
+    startPlanGuideCheck(f.context, reader);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(asked()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked()).toBe(1);
+
+    const cancel = startPlanGuideCheck(f.context, reader);
+    await vi.advanceTimersByTimeAsync(1499);
+    cancel();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked()).toBe(1);
+  });
+});
 
 describe("the guide check", () => {
   let tabs: Tabs;

@@ -77,6 +77,26 @@ describe("the search page", () => {
     await vi.waitFor(() => expect(chips()).toEqual(["faith", "grace", "mercy"]));
   });
 
+  test("a long recent search shows on one line, cut with an ellipsis, and a pasted page is kept short", async () => {
+    // stored before the cap, or by another build
+    await history().saveRecentSearch("mercy");
+    await (await context.userDatabase.database()).insert(UserTable.history, {
+      content: "love one another ".repeat(600),
+    });
+    await openSearch();
+    await vi.waitFor(() => expect(chips()).toHaveLength(2));
+    const [long, short] = [...document.querySelectorAll<HTMLElement>(".vr-search-chip")];
+    expect(long.getBoundingClientRect().height).toBe(short.getBoundingClientRect().height);
+    expect(long.scrollWidth).toBeGreaterThan(long.clientWidth);
+    expect(getComputedStyle(long).textOverflow).toBe("ellipsis");
+    const list = long.closest("ul")?.getBoundingClientRect();
+    expect(long.getBoundingClientRect().width).toBeLessThanOrEqual(list?.width ?? 0);
+
+    await submit("grace ".repeat(2_000));
+    const capped = `${"grace ".repeat(16)}grac`;
+    await vi.waitFor(async () => expect((await history().loadRecentSearches())[0]).toBe(capped), { timeout: 5_000 });
+  });
+
   test("shows nothing, not even the heading, without recent searches", async () => {
     const { screen } = await openSearch();
     await expect.element(screen.getByTestId("recent-searches")).toBeInTheDocument();

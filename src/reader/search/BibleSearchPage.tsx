@@ -9,7 +9,7 @@ import type { Route } from "../../core/ui/navigator.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { useAppTheme } from "../../core/ui/theme-react.tsx";
 import { ReaderMarksController } from "../reader-marks-controller.ts";
-import { BibleSearchModel } from "./bible-search-model.ts";
+import { BibleSearchModel, SEARCH_QUERY_MAX_LENGTH } from "./bible-search-model.ts";
 import { RecentSearchesView } from "./RecentSearchesView.tsx";
 import { SearchResultsView } from "./SearchResultsView.tsx";
 import { SearchHistory } from "./search-history.ts";
@@ -116,6 +116,7 @@ const QueryField = observer(function QueryField({ model }: { model: BibleSearchM
         className="vr-search-field__input"
         type="text"
         enterKeyHint="search"
+        maxLength={SEARCH_QUERY_MAX_LENGTH}
         autoComplete="off"
         spellCheck={false}
         aria-label={t("vesk_bible_search_txt_searchin", "Search in Bible")}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BibleSearchModel } from "./bible-search-model.ts";
+import { BibleSearchModel, capQuery, SEARCH_QUERY_MAX_LENGTH } from "./bible-search-model.ts";
 
 function modelWithField() {
   const model = new BibleSearchModel();
@@ -7,6 +7,28 @@ function modelWithField() {
   model.attachField({ focus: () => calls.push("focus"), blur: () => calls.push("blur") });
   return { model, calls };
 }
+
+describe("the query cap", () => {
+  const emoji = "\u{1F54A}";
+  it.each([
+    ["short text", "grace", "grace"],
+    ["exactly the cap", "a".repeat(100), "a".repeat(100)],
+    ["a pasted page", "love ".repeat(2_000), "love ".repeat(20)],
+    ["a pair across the cap", `${"a".repeat(99)}${emoji}`, "a".repeat(99)],
+    ["a pair inside the cap", `${"a".repeat(98)}${emoji}b`, `${"a".repeat(98)}${emoji}`],
+  ])("%s", (_name, text, expected) => {
+    expect(capQuery(text)).toBe(expected);
+  });
+
+  it("holds for typed and chosen texts alike, so no longer text is submitted", () => {
+    const { model } = modelWithField();
+    model.setText("x".repeat(10_000));
+    expect(model.text).toHaveLength(SEARCH_QUERY_MAX_LENGTH);
+    model.setQuery("y".repeat(500));
+    model.showResults();
+    expect(model.submission?.text).toBe("y".repeat(SEARCH_QUERY_MAX_LENGTH));
+  });
+});
 
 describe("BibleSearchModel", () => {
   it("submits on showResults only: typing changes the text, not the results", () => {

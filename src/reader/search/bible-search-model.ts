@@ -2,6 +2,16 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 
 export type SearchBody = "suggestions" | "results";
 
+/** Longer than any verse text worth finding; a pasted page must not become a recent search. */
+export const SEARCH_QUERY_MAX_LENGTH = 100;
+
+/** The text cut to `max` UTF-16 units, never through a surrogate pair. */
+export function capQuery(text: string, max = SEARCH_QUERY_MAX_LENGTH): string {
+  if (text.length <= max) return text;
+  const code = text.charCodeAt(max - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? max - 1 : max);
+}
+
 /** The query field as the page hands it to the model while it is shown. */
 export interface QueryFieldFocus {
   focus(): void;
@@ -60,13 +70,13 @@ export class BibleSearchModel {
 
   /** The field's text changed (typing, clearing, a chosen recent search). */
   setText(text: string): void {
-    this.text = text;
+    this.text = capQuery(text);
     if (this.body !== "suggestions" && text === "") this.showSuggestions();
   }
 
   setQuery(text: string): void {
     this.setText(text);
-    if (text !== "") this.cursorToEnd = true;
+    if (this.text !== "") this.cursorToEnd = true;
   }
 
   /** The field got the focus. */

@@ -1,6 +1,7 @@
 import { contentOfRow } from "../../core/data/records.ts";
 import { UserTable } from "../../core/data/schema.ts";
 import type { SqlDatabase } from "../../core/data/sql-database.ts";
+import { capQuery } from "./bible-search-model.ts";
 
 /** The recent search texts in the user database, newest first. */
 export class SearchHistory {
@@ -13,7 +14,7 @@ export class SearchHistory {
 
   /** A text searched before is written as a new row, so it moves to the top. */
   async saveRecentSearch(text: string): Promise<void> {
-    await (await this.database()).insert(UserTable.history, { content: text });
+    await (await this.database()).insert(UserTable.history, { content: capQuery(text) });
   }
 
   async clearRecentSearches(): Promise<void> {
