@@ -5,7 +5,7 @@ import { IndexedDbPreferenceBackend } from "../../core/data/preferences.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../core/data/worker-sql.ts";
 import { type AssetLoader, AssetMissingError, fetchAssetLoader } from "../../core/files/asset-text-cache.ts";
 import { OpfsFileStore } from "../../core/files/opfs-file-store.ts";
-import { HOST_PERSON_TIMEOUT_MS, HOST_REPLY_TIMEOUT_MS } from "../../core/host/host-link.ts";
+import { HOST_PERSON_TIMEOUT_MS } from "../../core/host/host-link.ts";
 import { type BinaryMessenger, inMemoryMessengerPair } from "../../core/host/messenger.ts";
 import { connectBrowserSocket } from "../../core/host/socket-messenger.ts";
 import { connectWebViewHost, findWebViewHost } from "../../core/host/webview-messenger.ts";
