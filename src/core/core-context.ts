@@ -20,18 +20,11 @@ import type { BinaryMessenger } from "./host/messenger.ts";
 import type { LifecycleState } from "./host/platform-channels.ts";
 import { ConnectivityChannel, CrashChannel } from "./host/platform-channels.ts";
 import { Connectivity } from "./net/connectivity.ts";
+import { KEYS_ONLY, type MessageLookup } from "./messages.ts";
 import { createNetServices, type NetServices } from "./net/net-services.ts";
 import { createRemoteServices, type RemoteServices } from "./net/remote-services.ts";
 import { type BuildSettings, isTestBuild } from "./settings.ts";
 import { UiServices } from "./ui/ui-services.ts";
-
-/** Looks up the text of a message key; the message tables supply the real one. */
-export interface MessageLookup {
-  translate(key: string, englishDefault: string): string;
-}
-
-/** Until the message tables are wired: the English default of every key. */
-export const ENGLISH_DEFAULTS: MessageLookup = { translate: (_key, englishDefault) => englishDefault };
 
 /**
  * What the ground's services call in the features. The app supplies the real ones; a context of the
@@ -87,7 +80,7 @@ export class CoreContext {
   readonly fetch: typeof fetch;
   readonly registry = new ServiceRegistry();
   readonly facts = new WriteOnce<EnvironmentFacts>("Environment facts");
-  readonly l10n: MessageLookup = ENGLISH_DEFAULTS;
+  readonly l10n: MessageLookup = KEYS_ONLY;
   /** Calls that reached the stand-ins of subsystems not built yet. */
   readonly standInCalls = new StandInCalls();
   private readonly logConsole: LogConsole | undefined;
