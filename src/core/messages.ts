@@ -54,3 +54,9 @@ export const KEYS_ONLY: MessageLookup = {
   subscribe: () => () => {},
   revision: 0,
 };
+
+/** The typed lookup as a function, for controllers that take it as a dependency. */
+export type Translate = MessageLookup["translate"];
+
+/** The keys that take no arguments. */
+export type PlainMessageKey = { [K in MessageKey]: MessageArguments<K> extends [] ? K : never }[MessageKey];

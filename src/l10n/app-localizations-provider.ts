@@ -14,16 +14,3 @@ export class AppLocalizationsProvider {
     return this.translator.loadLocalizations(locale);
   }
 }
-
-/**
- * Stores the platform's locale name, in canonical form, as the lookup's system locale and answers it;
- * when reading fails the previous one stays and is answered.
- */
-export async function readSystemLocale(translator: Translator, read: () => Promise<string>): Promise<string> {
-  try {
-    translator.setSystemLocaleName(await read());
-  } catch {
-    // the previous system locale stays
-  }
-  return translator.systemLocaleName ?? "";
-}

@@ -6,6 +6,7 @@ import { renderApp, routeElement, testContext } from "../../app/test-support.tsx
 import { StandInCalls } from "../../core/base/stand-in-calls.ts";
 import { systemTimers } from "../../core/base/time.ts";
 import { assetUrl } from "../../core/ui/assets.ts";
+import { Translator } from "../../l10n/l10n-services.ts";
 import type { VerseRecord } from "../reader-records.ts";
 import { AUDIO_PLAYER_ROUTE, type PlayerReader, pushAudioPlayerPage } from "./AudioPlayerPage.tsx";
 import { AudioBiblePlayerController } from "./audio-bible-player-controller.ts";
@@ -75,7 +76,7 @@ async function openPage(options: { externalEntry?: boolean } = {}) {
       showLoading: () => ({ close: () => undefined }),
       rewardShowFailed: async () => false,
     },
-    translate: (_key, text) => text,
+    translate: new Translator().translate,
     event: (name, value) => events.push(value === undefined ? name : `${name}:${value}`),
     log: { logInfo: () => undefined, logError: () => undefined },
     print: () => undefined,

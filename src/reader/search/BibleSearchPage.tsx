@@ -118,8 +118,8 @@ const QueryField = observer(function QueryField({ model }: { model: BibleSearchM
         enterKeyHint="search"
         autoComplete="off"
         spellCheck={false}
-        aria-label={t("vesk_bible_search_txt_searchin", "Search in Bible")}
-        placeholder={t("vesk_bible_search_txt_searchin", "Search in Bible")}
+        aria-label={t("vesk_bible_search_txt_searchin")}
+        placeholder={t("vesk_bible_search_txt_searchin")}
         value={text}
         onChange={(event) => model.setText(event.target.value)}
         onFocus={() => {
