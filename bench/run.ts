@@ -10,6 +10,7 @@ import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
+import { l10nFigures } from "./l10n.bench.ts";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
 import { type Figure, median, printFigures } from "./report.ts";
 import type { SearchFigures } from "./search/bench.tsx";
@@ -238,6 +239,7 @@ async function readerPageFigures(): Promise<Figure[]> {
 }
 
 printFigures(await hostCodecFigures());
+printFigures(l10nFigures());
 
 await releaseBuild();
 const server = await listen(createStaticApp({ root: outDir, stack: {} }), 0);
