@@ -54,6 +54,9 @@ describe("locale names", () => {
     ["es-419", true],
     ["ja_JP", false],
     ["he", false],
+    ["iw", false],
+    ["EN", true],
+    ["zh_Hant_TW", false],
     ["", false],
   ])("the registry knows %j: %s", (name, known) => {
     expect(hasMessageTable(name)).toBe(known);
