@@ -147,6 +147,50 @@ async function sqliteFigures(): Promise<Figure[]> {
   ];
 }
 
+/** The English table's first build in Chromium with the CPU slowed 4×, one fresh page per run. */
+async function tableBuildFigures(): Promise<Figure[]> {
+  const out = resolve(projectRoot, ".tmp/bench-l10n");
+  rmSync(out, { recursive: true, force: true });
+  await build({
+    configFile: resolve(projectRoot, "vite.config.ts"),
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir: out, rollupOptions: { input: resolve(projectRoot, "bench/l10n/index.html") } },
+  });
+  const server = await listen(createStaticApp({ root: out, stack: {} }), 0);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  const builds: number[] = [];
+  const loads: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const page = await browser.newPage();
+      await page.goto(`${server.url}/bench/l10n/index.html`);
+      await page.waitForFunction(() => window.measureTableBuild, undefined, { timeout: 60_000 });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const { build, load } = await page.evaluate(() =>
+        (window.measureTableBuild as () => { build: number; load: number })(),
+      );
+      builds.push(build);
+      loads.push(load);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return [
+    {
+      name: "English table first build, 4× CPU (median)",
+      value: median(builds),
+      unit: "ms",
+      budget: 5,
+      samples: builds,
+    },
+    { name: "first locale load with the table, 4× CPU (median)", value: median(loads), unit: "ms", samples: loads },
+  ];
+}
+
 /** The reader's chapter load for a user with 5,000 marks, on sqlite-wasm in Chromium. */
 async function readerFigures(): Promise<Figure[]> {
   const result = await benchPage<{ marks: number; chapterVerses: number; chapterMarks: number; load: number[] }>(
@@ -257,6 +301,7 @@ try {
     ...(await startupFigures()),
     ...(await sqliteFigures()),
     ...(await readerFigures()),
+    ...(await tableBuildFigures()),
     ...(await readerPageFigures()),
     ...(await searchFigures()),
     ...(await viteNodeFigures()),

@@ -20,15 +20,23 @@ function makeParametrisedMessage(pieces: Exclude<MessageEntry, string>): Message
   return (...args) => joinMessage(pieces, args);
 }
 
-/** The table of `entries`, its map in the entries' order. */
+/**
+ * The table of `entries`. Building it copies nothing: the entries are its map, and a key's message
+ * function is made at the key's first lookup and kept.
+ */
 export function createMessageTable(tableLocaleName: string, entries: TableEntries): LocaleMessageTable {
-  const messages = new Map<string, MessageFunction>();
-  for (const [key, entry] of Object.entries(entries)) {
-    messages.set(key, typeof entry === "string" ? makePlainMessage(entry) : makeParametrisedMessage(entry));
-  }
+  const made = new Map<string, MessageFunction>();
   return {
     tableLocaleName,
-    // own keys only: "constructor" or "__proto__" is no message
-    messageForKey: (key) => messages.get(key),
+    messageForKey: (key) => {
+      let message = made.get(key);
+      if (message) return message;
+      // own keys only: "constructor" or "__proto__" is no message
+      const entry = Object.hasOwn(entries, key) ? entries[key] : undefined;
+      if (entry === undefined) return undefined;
+      message = typeof entry === "string" ? makePlainMessage(entry) : makeParametrisedMessage(entry);
+      made.set(key, message);
+      return message;
+    },
   };
 }
