@@ -94,12 +94,8 @@ async function rootPaintTimes(appUrl: string): Promise<number[]> {
   return times;
 }
 
-/**
- * Builds one bench page (bench/<name>/index.html) as a release, opens it in Chromium and answers
- * what it puts on `window[key]`; a page that reports an error fails the run.
- */
-async function benchPage<T extends object>(name: string, key: string): Promise<T> {
-  await ensureBibleAsset();
+/** A release build of one bench page (bench/<name>/index.html); answers its output folder. */
+async function buildBenchPage(name: string): Promise<string> {
   const out = resolve(projectRoot, `.tmp/bench-${name}`);
   rmSync(out, { recursive: true, force: true });
   await build({
@@ -108,6 +104,16 @@ async function benchPage<T extends object>(name: string, key: string): Promise<T
     logLevel: "warn",
     build: { outDir: out, rollupOptions: { input: resolve(projectRoot, `bench/${name}/index.html`) } },
   });
+  return out;
+}
+
+/**
+ * Builds one bench page (bench/<name>/index.html) as a release, opens it in Chromium and answers
+ * what it puts on `window[key]`; a page that reports an error fails the run.
+ */
+async function benchPage<T extends object>(name: string, key: string): Promise<T> {
+  await ensureBibleAsset();
+  const out = await buildBenchPage(name);
   const server = await listen(createStaticApp({ root: out, stack: {} }), 0);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
@@ -149,14 +155,7 @@ async function sqliteFigures(): Promise<Figure[]> {
 
 /** The English table's first build in Chromium with the CPU slowed 4×, one fresh page per run. */
 async function tableBuildFigures(): Promise<Figure[]> {
-  const out = resolve(projectRoot, ".tmp/bench-l10n");
-  rmSync(out, { recursive: true, force: true });
-  await build({
-    configFile: resolve(projectRoot, "vite.config.ts"),
-    mode: "production",
-    logLevel: "warn",
-    build: { outDir: out, rollupOptions: { input: resolve(projectRoot, "bench/l10n/index.html") } },
-  });
+  const out = await buildBenchPage("l10n");
   const server = await listen(createStaticApp({ root: out, stack: {} }), 0);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   const builds: number[] = [];
@@ -235,18 +234,10 @@ async function searchFigures(): Promise<Figure[]> {
   ];
 }
 
-const readerPageOut = resolve(projectRoot, ".tmp/bench-reader-page");
-
 /** The reader page in Chromium with the CPU slowed 4×: tap "next" into Psalm 119, then scroll it. */
 async function readerPageFigures(): Promise<Figure[]> {
   await ensureBibleAsset();
-  rmSync(readerPageOut, { recursive: true, force: true });
-  await build({
-    configFile: resolve(projectRoot, "vite.config.ts"),
-    mode: "production",
-    logLevel: "warn",
-    build: { outDir: readerPageOut, rollupOptions: { input: resolve(projectRoot, "bench/reader-page/index.html") } },
-  });
+  const readerPageOut = await buildBenchPage("reader-page");
   const server = await listen(createStaticApp({ root: readerPageOut, stack: {} }), 0);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
