@@ -10,6 +10,7 @@ import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
+import { l10nFigures } from "./l10n.bench.ts";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
 import { type Figure, median, printFigures } from "./report.ts";
 import type { SearchFigures } from "./search/bench.tsx";
@@ -93,12 +94,8 @@ async function rootPaintTimes(appUrl: string): Promise<number[]> {
   return times;
 }
 
-/**
- * Builds one bench page (bench/<name>/index.html) as a release, opens it in Chromium and answers
- * what it puts on `window[key]`; a page that reports an error fails the run.
- */
-async function benchPage<T extends object>(name: string, key: string): Promise<T> {
-  await ensureBibleAsset();
+/** A release build of one bench page (bench/<name>/index.html); answers its output folder. */
+async function buildBenchPage(name: string): Promise<string> {
   const out = resolve(projectRoot, `.tmp/bench-${name}`);
   rmSync(out, { recursive: true, force: true });
   await build({
@@ -107,6 +104,16 @@ async function benchPage<T extends object>(name: string, key: string): Promise<T
     logLevel: "warn",
     build: { outDir: out, rollupOptions: { input: resolve(projectRoot, `bench/${name}/index.html`) } },
   });
+  return out;
+}
+
+/**
+ * Builds one bench page (bench/<name>/index.html) as a release, opens it in Chromium and answers
+ * what it puts on `window[key]`; a page that reports an error fails the run.
+ */
+async function benchPage<T extends object>(name: string, key: string): Promise<T> {
+  await ensureBibleAsset();
+  const out = await buildBenchPage(name);
   const server = await listen(createStaticApp({ root: out, stack: {} }), 0);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
@@ -143,6 +150,43 @@ async function sqliteFigures(): Promise<Figure[]> {
       budget: 5,
       samples: result.chapter,
     },
+  ];
+}
+
+/** The English table's first build in Chromium with the CPU slowed 4×, one fresh page per run. */
+async function tableBuildFigures(): Promise<Figure[]> {
+  const out = await buildBenchPage("l10n");
+  const server = await listen(createStaticApp({ root: out, stack: {} }), 0);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  const builds: number[] = [];
+  const loads: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const page = await browser.newPage();
+      await page.goto(`${server.url}/bench/l10n/index.html`);
+      await page.waitForFunction(() => window.measureTableBuild, undefined, { timeout: 60_000 });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const { build, load } = await page.evaluate(() =>
+        (window.measureTableBuild as () => { build: number; load: number })(),
+      );
+      builds.push(build);
+      loads.push(load);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return [
+    {
+      name: "English table first build, 4× CPU (median)",
+      value: median(builds),
+      unit: "ms",
+      budget: 5,
+      samples: builds,
+    },
+    { name: "first locale load with the table, 4× CPU (median)", value: median(loads), unit: "ms", samples: loads },
   ];
 }
 
@@ -190,18 +234,10 @@ async function searchFigures(): Promise<Figure[]> {
   ];
 }
 
-const readerPageOut = resolve(projectRoot, ".tmp/bench-reader-page");
-
 /** The reader page in Chromium with the CPU slowed 4×: tap "next" into Psalm 119, then scroll it. */
 async function readerPageFigures(): Promise<Figure[]> {
   await ensureBibleAsset();
-  rmSync(readerPageOut, { recursive: true, force: true });
-  await build({
-    configFile: resolve(projectRoot, "vite.config.ts"),
-    mode: "production",
-    logLevel: "warn",
-    build: { outDir: readerPageOut, rollupOptions: { input: resolve(projectRoot, "bench/reader-page/index.html") } },
-  });
+  const readerPageOut = await buildBenchPage("reader-page");
   const server = await listen(createStaticApp({ root: readerPageOut, stack: {} }), 0);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
@@ -238,6 +274,7 @@ async function readerPageFigures(): Promise<Figure[]> {
 }
 
 printFigures(await hostCodecFigures());
+printFigures(l10nFigures());
 
 await releaseBuild();
 const server = await listen(createStaticApp({ root: outDir, stack: {} }), 0);
@@ -255,6 +292,7 @@ try {
     ...(await startupFigures()),
     ...(await sqliteFigures()),
     ...(await readerFigures()),
+    ...(await tableBuildFigures()),
     ...(await readerPageFigures()),
     ...(await searchFigures()),
     ...(await viteNodeFigures()),

@@ -1,20 +1,28 @@
 import { CoreContext, type CoreContextOptions, type FeatureHooks } from "../core/core-context.ts";
-import { Translator } from "../l10n/l10n-services.ts";
+import { type TableSources, Translator } from "../l10n/l10n-services.ts";
 import { createNeighbours, type Neighbours } from "./neighbours.ts";
 import { Notify } from "./notify/notify.tsx";
 import { StartupServices } from "./startup/startup-services.ts";
 
-export type AppContextOptions = CoreContextOptions;
+export interface AppContextOptions extends CoreContextOptions {
+  /** The message tables; by default those the app ships. */
+  messageTables?: TableSources;
+}
 
 /**
  * The composition root: the ground's context with the features on top. Built once in `main()` and
  * once per test; the features are made on first use.
  */
 export class AppContext extends CoreContext {
-  readonly l10n = new Translator();
+  override readonly l10n: Translator;
   private neighboursInstance: Neighbours | undefined;
   private notifyInstance: Notify | undefined;
   private startupInstance: StartupServices | undefined;
+
+  constructor(options: AppContextOptions) {
+    super(options);
+    this.l10n = new Translator(options.messageTables);
+  }
 
   /** Push navigation, the notification prompts, the reminder settings and the resident-notification answers. */
   get notify(): Notify {

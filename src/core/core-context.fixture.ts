@@ -1,6 +1,7 @@
 import { CoreContext, type CoreContextOptions, type FeatureHooks } from "./core-context.ts";
 import { MemoryFileStore } from "./files/file-store.ts";
 import { inMemoryMessengerPair } from "./host/messenger.ts";
+import { KEYS_ONLY } from "./messages.ts";
 
 /** The options of a fresh test-build context with memory folders and an unanswered host. */
 export function testContextOptions(options: Partial<CoreContextOptions> = {}): CoreContextOptions {
@@ -21,7 +22,7 @@ export function testContextOptions(options: Partial<CoreContextOptions> = {}): C
 
 /** The ground alone: what would reach a feature is recorded and answered neutrally. */
 class GroundContext extends CoreContext {
-  readonly l10n = { translate: (_key: string, englishDefault: string) => englishDefault };
+  readonly l10n = KEYS_ONLY;
 
   protected override createFeatureHooks(): FeatureHooks {
     const calls = this.standInCalls;

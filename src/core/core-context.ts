@@ -19,16 +19,12 @@ import type { AppFolders } from "./files/file-store.ts";
 import type { BinaryMessenger } from "./host/messenger.ts";
 import type { LifecycleState } from "./host/platform-channels.ts";
 import { ConnectivityChannel, CrashChannel } from "./host/platform-channels.ts";
+import type { MessageLookup } from "./messages.ts";
 import { Connectivity } from "./net/connectivity.ts";
 import { createNetServices, type NetServices } from "./net/net-services.ts";
 import { createRemoteServices, type RemoteServices } from "./net/remote-services.ts";
 import { type BuildSettings, isTestBuild } from "./settings.ts";
 import { UiServices } from "./ui/ui-services.ts";
-
-/** Looks up the text of a message key; the message tables supply the real one. */
-export interface MessageLookup {
-  translate(key: string, englishDefault: string): string;
-}
 
 /** What the ground's services call in the features; the app's context supplies them. */
 export interface FeatureHooks {

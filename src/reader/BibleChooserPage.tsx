@@ -155,9 +155,9 @@ export const BibleChooserPage = observer(function BibleChooserPage({
     [tabs, state],
   );
   const labels = [
-    t("vesk_bible_search_txt_book", "Book"),
-    t("vesk_bible_search_txt_chapter", "Chapter"),
-    ...(options.showVerseTab ? [t("vesk_bible_search_txt_verse", "Verse")] : []),
+    t("vesk_bible_search_txt_book"),
+    t("vesk_bible_search_txt_chapter"),
+    ...(options.showVerseTab ? [t("vesk_bible_search_txt_verse")] : []),
   ];
   const sortLook = state.sortType === "numeric" ? "plain" : "tinted";
   return (
@@ -167,7 +167,7 @@ export const BibleChooserPage = observer(function BibleChooserPage({
       style={{ backgroundColor: paletteVar("surface") }}
     >
       <ReaderPageBar
-        title={t("vesk_bible_search_txt_choose", "Choose a book")}
+        title={t("vesk_bible_search_txt_choose")}
         leading={
           <div className="vr-chooser__leading">
             <button type="button" className="vr-icon-button" aria-label="Close" onClick={() => route.close()}>

@@ -23,7 +23,7 @@ export interface ChapterEndPageProps {
 
 /** Congratulates the user on the chapter just finished and shows how much of its book is read. */
 export function ChapterEndPage({ chapter, progress, languageCode, onClose }: ChapterEndPageProps) {
-  const { l10n, logger } = useAppContext();
+  const { logger } = useAppContext();
   const t = useTranslate();
   const route = useRoute();
   const [bookProgress, setBookProgress] = useState(0);
@@ -42,11 +42,7 @@ export function ChapterEndPage({ chapter, progress, languageCode, onClose }: Cha
 
   const close = onClose ?? (() => route?.close());
   const chapterText = String(chapter.chapterIndex);
-  const detail = l10n.translate(
-    "vesk_bible_end_txt_detail",
-    `You have finished chapter ${chapterText} of book of ${chapter.bookName}.`,
-    [chapterText, chapter.bookName],
-  );
+  const detail = t("vesk_bible_end_txt_detail", chapterText, chapter.bookName);
   return (
     <div
       className="vr-chapter-end-page"
@@ -63,7 +59,7 @@ export function ChapterEndPage({ chapter, progress, languageCode, onClose }: Cha
         <div className="vr-chapter-end-card">
           <div className="vr-chapter-end-card__title">
             <AssetSvgIcon fileName="reader/sparkle_left.svg" width={24} height={24} keepOwnColors />
-            <span style={rubikStyle(24, 0xffffffff)}>{t("vesk_bible_end_txt_congratulation", "Congratulations!")}</span>
+            <span style={rubikStyle(24, 0xffffffff)}>{t("vesk_bible_end_txt_congratulation")}</span>
             <AssetSvgIcon fileName="reader/sparkle_right.svg" width={24} height={24} keepOwnColors />
           </div>
           <div className="vr-chapter-end-card__line" />
@@ -91,7 +87,7 @@ export function ChapterEndPage({ chapter, progress, languageCode, onClose }: Cha
           </div>
           {!chapter.wasLastChapter && (
             <RoundedGradientButton height={52} onPressed={close}>
-              <span style={rubikStyle(20, 0xffffffff)}>{t("vesk_bible_btn_next", "Read the next Chapter")}</span>
+              <span style={rubikStyle(20, 0xffffffff)}>{t("vesk_bible_btn_next")}</span>
             </RoundedGradientButton>
           )}
           <div style={{ height: 24 }} />

@@ -55,9 +55,7 @@ const ChapterEndBar = observer(function ChapterEndBar({
       ) : (
         <RoundedGradientButton height={52} onPressed={() => controller.chapterEndTapped()}>
           <span style={rubikStyle(22, 0xffffffff)}>
-            {marks.chapterRead
-              ? t("vesk_bible_btn_next", "Read the next Chapter")
-              : t("vesk_bible_btn_marks", "Mark as Read")}
+            {marks.chapterRead ? t("vesk_bible_btn_next") : t("vesk_bible_btn_marks")}
           </span>
         </RoundedGradientButton>
       )}

@@ -10,7 +10,6 @@ import { paletteVar } from "../core/ui/palette.ts";
 import { TabBar, TabPages, useTabsController } from "../core/ui/tab-view.tsx";
 import { nanumMyeongjoStyle, rubikBoldStyle, rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { useNavigator } from "../core/ui/ui-react.tsx";
-import { translateWith } from "../l10n/l10n-services.ts";
 import { EmptyContentPlaceholder } from "./empty-content-placeholder.tsx";
 import { highlightTextBackground } from "./highlight-colors.ts";
 import { formatMarkDate, type MarkEntry, type MarkKind, type MarksStorage, MarksTabState } from "./marks-list.ts";
@@ -62,7 +61,7 @@ const MarksTab = observer(function MarksTab<K extends MarkKind>({ kind, marks, s
 
   const confirmDelete = async (entry: MarkEntry<K>) => {
     if (kind === "note") setEditingNote(marks, entry.mark as NoteRecord);
-    const message = translateWith(context.l10n, "vesk_bible_txt_bookmarkdelete", entry.reference);
+    const message = context.l10n.translate("vesk_bible_txt_bookmarkdelete", entry.reference);
     const confirmed = await showModalDialog<boolean>(navigator, (dialog) => (
       <ConfirmDialog message={message} onConfirm={() => dialog.close(true)} />
     ));
@@ -131,7 +130,7 @@ const MarksTab = observer(function MarksTab<K extends MarkKind>({ kind, marks, s
             <button
               type="button"
               className="vr-mark-entry__button"
-              aria-label={t("vesk_common_btn_delete", "Delete")}
+              aria-label={t("vesk_common_btn_delete")}
               style={{ backgroundColor: paletteVar("surface") }}
               onClick={(event) => {
                 event.stopPropagation();
@@ -168,11 +167,7 @@ export function MarksPage({
   const t = useTranslate();
   const { timers } = useAppContext();
   const tabs = useTabsController(3, timers);
-  const labels = [
-    t("vesk_bible_btn_note", "Note"),
-    t("vesk_bible_txt_highlight", "Highlights"),
-    t("vesk_bible_btn_bookmark", "Bookmark"),
-  ];
+  const labels = [t("vesk_bible_btn_note"), t("vesk_bible_txt_highlight"), t("vesk_bible_btn_bookmark")];
   return (
     <div
       className="vr-reader-page vr-marks-page"
@@ -180,7 +175,7 @@ export function MarksPage({
       style={{ backgroundColor: paletteVar("surface") }}
     >
       <div style={{ backgroundColor: paletteVar("background") }}>
-        <ReaderPageBar title={t("vesk_bible_txt_marks", "Marks")} />
+        <ReaderPageBar title={t("vesk_bible_txt_marks")} />
         <TabBar
           controller={tabs}
           labels={labels}

@@ -49,7 +49,7 @@ export const NoteEditor = observer(function NoteEditor({
         close: () => route.close(),
         trackEvent: (name) => context.analytics.trackEvent(name),
         confirmDelete: (message) => confirmDelete(navigator, message),
-        translate: (key, english) => context.l10n.translate(key, english),
+        translate: context.l10n.translate,
         logError: (message) => context.logger.logError(message),
         isStored: options.isStored,
       }),
@@ -90,7 +90,7 @@ export const NoteEditor = observer(function NoteEditor({
           style={{ ...rubikStyle(16, paletteVar("text")), backgroundColor: paletteVar("tint5") }}
           onClick={() => void actions.delete()}
         >
-          {t("vesk_common_btn_delete", "Delete")}
+          {t("vesk_common_btn_delete")}
         </button>
         <button
           type="button"
@@ -98,7 +98,7 @@ export const NoteEditor = observer(function NoteEditor({
           style={{ ...rubikStyle(16, 0xffffffff), backgroundColor: paletteVar("brand") }}
           onClick={() => void actions.save(text)}
         >
-          {t("vesk_common_btn_save", "Save")}
+          {t("vesk_common_btn_save")}
         </button>
       </div>
     </div>

@@ -96,7 +96,7 @@ export function createReaderPageScope(context: AppContext): ReaderPageScope {
         readConfigValue: (key) => context.userDatabase.readConfigValue(key),
         saveConfigValue: (value, key) => context.userDatabase.saveConfigValue(value, key),
       },
-      translate: (key, englishDefault, args) => context.l10n.translate(key, englishDefault, args),
+      translate: context.l10n.translate,
       log: context.logger,
       showSnackbar: (message) => void showReaderSnackbar(ui.toasts, message),
       openChapterEndPage,
@@ -196,7 +196,7 @@ const ReaderAppBar = observer(function ReaderAppBar({ scope }: { scope: ReaderPa
       <button
         type="button"
         className="vr-reader-bar__icon"
-        aria-label={t("vesk_bible_search_txt_searchin", "Search in Bible")}
+        aria-label={t("vesk_bible_search_txt_searchin")}
         onClick={() => controller.openSearch()}
       >
         <AssetSvgIcon fileName="reader/search.svg" width={24} height={24} />
@@ -212,7 +212,7 @@ const ReaderAppBar = observer(function ReaderAppBar({ scope }: { scope: ReaderPa
       <button
         type="button"
         className="vr-reader-bar__icon"
-        aria-label={t("vesk_bible_txt_marks", "Marks")}
+        aria-label={t("vesk_bible_txt_marks")}
         onClick={() => controller.openMarks()}
       >
         <AssetSvgIcon fileName="reader/note.svg" width={24} height={24} />

@@ -110,7 +110,7 @@ export const ReaderSettingsSheet = observer(function ReaderSettingsSheet({
         })}
       </div>
       <button type="button" className="vr-reader-settings__close" onClick={close}>
-        <span style={rubikSemiBoldStyle(14, paletteVar("brand"))}>{t("vesk_common_btn_close", "Close")}</span>
+        <span style={rubikSemiBoldStyle(14, paletteVar("brand"))}>{t("vesk_common_btn_close")}</span>
       </button>
     </div>
   );

@@ -5,7 +5,6 @@ import type { AppNavigator } from "../core/ui/navigator.ts";
 import { paletteVar } from "../core/ui/palette.ts";
 import { nanumMyeongjoStyle, rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { useNavigator } from "../core/ui/ui-react.tsx";
-import { translateWith } from "../l10n/l10n-services.ts";
 import { EmptyContentPlaceholder } from "./empty-content-placeholder.tsx";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 import { ReaderPageBar } from "./reader-page-bar.tsx";
@@ -120,7 +119,7 @@ export function ReadingProgressPage({ links }: { links: ProgressPageLinks }) {
       data-testid="reading-progress-page"
       style={{ backgroundColor: paletteVar("surface") }}
     >
-      <ReaderPageBar title={t("vesk_progress_txt_title", "Bible Study Progress")} />
+      <ReaderPageBar title={t("vesk_progress_txt_title")} />
       <div className="vr-reader-page__scroll">
         {empty ? (
           <EmptyContentPlaceholder />
@@ -128,7 +127,7 @@ export function ReadingProgressPage({ links }: { links: ProgressPageLinks }) {
           <div className="vr-progress-body">
             {inProgressBooks.length > 0 && (
               <Section
-                title={translateWith(context.l10n, "vesk_progress_txt_ing", inProgressBooks.length)}
+                title={t("vesk_progress_txt_ing", inProgressBooks.length)}
                 records={inProgressBooks}
                 onTap={(record) => void goToBook(record)}
               />
@@ -136,10 +135,7 @@ export function ReadingProgressPage({ links }: { links: ProgressPageLinks }) {
             {finishedBooks.length > 0 && (
               <>
                 <div style={{ height: 12 }} />
-                <Section
-                  title={translateWith(context.l10n, "vesk_progress_txt_finish", finishedBooks.length)}
-                  records={finishedBooks}
-                />
+                <Section title={t("vesk_progress_txt_finish", finishedBooks.length)} records={finishedBooks} />
               </>
             )}
           </div>

@@ -142,25 +142,25 @@ export const VerseActionSheet = observer(function VerseActionSheet({ marks, clos
       <div className="vr-verse-actions">
         <ActionButton
           icon="bible/note.svg"
-          label={t("vesk_bible_btn_note", "Note")}
+          label={t("vesk_bible_btn_note")}
           enabled={enabled.note}
           onTap={() => actions.note()}
         />
         <ActionButton
           icon="bible/bookmark.svg"
-          label={t("vesk_bible_btn_bookmark", "Bookmark")}
+          label={t("vesk_bible_btn_bookmark")}
           enabled={enabled.bookmark}
           onTap={() => void actions.bookmark()}
         />
         <ActionButton
           icon="bible/share.svg"
-          label={t("vesk_bible_btn_share", "Share")}
+          label={t("vesk_bible_btn_share")}
           enabled={enabled.share}
           onTap={() => actions.share()}
         />
         <ActionButton
           icon="bible/copy.svg"
-          label={t("vesk_bible_btn_copy", "Copy")}
+          label={t("vesk_bible_btn_copy")}
           enabled={enabled.copy}
           onTap={() => void actions.copy()}
         />
@@ -179,7 +179,7 @@ export const VerseActionSheet = observer(function VerseActionSheet({ marks, clos
         ))}
       </div>
       <button type="button" className="vr-sheet-close" style={rubikStyle(14, paletteVar("brand"))} onClick={close}>
-        {t("vesk_common_btn_close", "Close")}
+        {t("vesk_common_btn_close")}
       </button>
     </div>
   );

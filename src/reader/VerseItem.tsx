@@ -63,7 +63,7 @@ export const VerseItem = observer(function VerseItem({ verse, marks, appearance,
   const confirmBookmarkDelete = () => {
     if (!bookmark) return;
     const reference = bookmarkReference(bookmark, marks.bookName, marks.currentChapterIndex, chapterVerses);
-    const message = l10n.translate("vesk_bible_txt_bookmarkdelete", `Delete ${reference}'s bookmark?`, [reference]);
+    const message = l10n.translate("vesk_bible_txt_bookmarkdelete", reference);
     void showDialog(() => (
       <ConfirmDialog
         message={message}

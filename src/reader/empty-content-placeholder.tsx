@@ -12,7 +12,7 @@ export function EmptyContentPlaceholder() {
   return (
     <div className="vr-empty-content" data-testid="empty-content">
       <AssetSvgIcon fileName={EMPTY_CONTENT_PICTURE} keepOwnColors />
-      <span style={rubikStyle(16, paletteVar("text50"))}>{t("vesk_common_txt_empty", "No content yet")}</span>
+      <span style={rubikStyle(16, paletteVar("text50"))}>{t("vesk_common_txt_empty")}</span>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { UserTable } from "../core/data/schema.ts";
+import { Translator } from "../l10n/l10n-services.ts";
 import { NOTE_MAX_LENGTH, NoteEditorActions, noteContentOf, noteHeading } from "./note-editing.ts";
 import { type ReaderFixture, readerFixture } from "./reader.fixture.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
@@ -30,7 +31,7 @@ function editor(confirm = true) {
       log.asked.push(message);
       return confirm;
     },
-    translate: (_key, english) => english,
+    translate: new Translator().translate,
     logError: (message) => {
       throw new Error(String(message));
     },

@@ -1,3 +1,4 @@
+import type { Translate } from "../core/messages.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 
 /** A note holds at most this many characters. */
@@ -37,7 +38,7 @@ export interface NoteEditorDeps {
   trackEvent(name: string): void;
   /** Asks before deleting; true when the user confirmed. */
   confirmDelete(message: string): Promise<boolean>;
-  translate(key: string, englishDefault: string): string;
+  translate: Translate;
   logError(message: unknown): void;
   /**
    * Whether the note of this verse is stored; by default the reader's chapter tells. An opener
@@ -70,7 +71,7 @@ export class NoteEditorActions {
     const note = this.marks.editingNote;
     const isStored = this.deps.isStored ?? ((verseId: number) => this.marks.noteForVerse(verseId) !== null);
     if (!note || !isStored(note.verse_id)) return;
-    const message = this.deps.translate("vesk_common_btn_deleteconfirm", "Delete this bookmark?");
+    const message = this.deps.translate("vesk_common_btn_deleteconfirm");
     if (!(await this.deps.confirmDelete(message))) return;
     try {
       await this.marks.deleteEditingNote();

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Translator } from "../l10n/l10n-services.ts";
 import { finishedBookProgress, formatPercent } from "./book-progress.ts";
 import { type ReaderFixture, readerFixture } from "./reader.fixture.ts";
 import { ReaderBarState } from "./reader-bar-state.ts";
@@ -59,7 +60,7 @@ async function openReader(at?: { book: number; chapter: number }): Promise<Harne
     ads: context.neighbours.ads,
     events: { trackEvent: (name, _flag, suffix) => h.events.push(suffix ? `${name}=${suffix}` : name) },
     config: context.userDatabase,
-    translate: (_key, englishDefault) => englishDefault,
+    translate: new Translator().translate,
     log: context.logger,
     showSnackbar: (message) => h.snackbars.push(message),
     openChapterEndPage: (chapter) => h.endPages.push(chapter),

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction } from "mobx";
 import { AdPlaceId } from "../ads/ads-services.ts";
-import type { MessageArgument } from "../l10n/l10n-services.ts";
+import type { Translate } from "../core/messages.ts";
 import { type HomeTabSource, shownBiblePlanGuide } from "./plans/plan-guide.ts";
 import type { ReaderBarState } from "./reader-bar-state.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
@@ -16,7 +16,7 @@ export interface FinishedChapter {
   wasLastChapter: boolean;
 }
 
-export type Translate = (key: string, englishDefault: string, args?: readonly MessageArgument[]) => string;
+export type { Translate };
 
 export interface ReaderPageDeps {
   marks: ReaderMarksController;
@@ -181,9 +181,7 @@ export class ReaderPageController {
     const marks = this.deps.marks;
     const finished = this.finishedChapter();
     if (marks.isLastChapter) {
-      this.deps.showSnackbar(
-        this.deps.translate("vesk_bible_msg_lastchapter", "This is the last chapter of The Bible"),
-      );
+      this.deps.showSnackbar(this.deps.translate("vesk_bible_msg_lastchapter"));
     } else {
       void this.run(marks.goToNextChapter(), "opening the next chapter");
     }

@@ -40,7 +40,7 @@ export function verseActionDeps(
     copyText: (text) => copyToClipboard(context, text),
     showSnackbar: (text) => showReaderSnackbar(context, text),
     trackEvent: (name, flag, suffix) => context.analytics.trackEvent(name, flag, suffix),
-    translate: (key, english) => context.l10n.translate(key, english),
+    translate: context.l10n.translate,
     openShare: (share) => open.openShare(share),
     openNoteEditor: () => open.openNoteEditor(),
     logError: (message) => context.logger.logError(message),

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { beforeEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { renderApp } from "../app/test-support.tsx";
+import { Translator } from "../l10n/l10n-services.ts";
 import { openNoteEditor } from "./NoteEditor.tsx";
 import { browserReaderPerTest } from "./reader-browser.fixture.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
@@ -41,7 +42,7 @@ async function showSheet() {
     copyText: async (text) => void log.clipboard.push(text),
     showSnackbar: (text) => log.snackbars.push(text),
     trackEvent: (name, _flag, suffix) => log.events.push(suffix ? `${name}:${suffix}` : name),
-    translate: (_key, english) => english,
+    translate: new Translator().translate,
     openShare: (share) => log.shares.push(share),
     openNoteEditor: () => void openNoteEditor(app.navigator, reader().marks),
     logError: (message) => {

@@ -5,6 +5,7 @@ import { UserTable } from "../core/data/schema.ts";
 import type { HostValue } from "../core/host/codec.ts";
 import { inMemoryMessengerPair } from "../core/host/messenger.ts";
 import { standardMethodCodec } from "../core/host/method-codec.ts";
+import { Translator } from "../l10n/l10n-services.ts";
 import { type ReaderFixture, readerFixture } from "./reader.fixture.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 import { BibleHighlightColorType } from "./reader-records.ts";
@@ -57,7 +58,7 @@ function recordingActions(options: { copyFails?: boolean } = {}) {
       },
       showSnackbar: (value) => log.snackbars.push(value),
       trackEvent: (name, _flag, suffix) => log.events.push([name, suffix]),
-      translate: (_key, english) => english,
+      translate: new Translator().translate,
       openShare: (share) => log.shares.push(share),
       openNoteEditor: () => log.editorsOpened++,
       logError: (message) => log.errors.push(String(message)),

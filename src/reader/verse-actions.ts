@@ -1,3 +1,4 @@
+import type { Translate } from "../core/messages.ts";
 import type { ReaderMarksController } from "./reader-marks-controller.ts";
 import { BibleHighlightColorType, type VerseRecord } from "./reader-records.ts";
 
@@ -87,7 +88,7 @@ export interface VerseActionDeps {
   /** The reader's snackbar. */
   showSnackbar(text: string): void;
   trackEvent(name: string, flag?: boolean, suffix?: string | null): void;
-  translate(key: string, englishDefault: string): string;
+  translate: Translate;
   openShare(share: SelectedVersesShare): void;
   openNoteEditor(): void;
   logError(message: unknown): void;
@@ -114,7 +115,7 @@ export class VerseActions {
       this.deps.logError(`copying verses failed: ${error}`);
       return;
     }
-    this.deps.showSnackbar(this.deps.translate("vesk_bible_msg_copyok", "Copied to clipboard"));
+    this.deps.showSnackbar(this.deps.translate("vesk_bible_msg_copyok"));
   }
 
   share(): void {
@@ -134,7 +135,7 @@ export class VerseActions {
       this.deps.logError(`saving a bookmark failed: ${error}`);
       return;
     }
-    this.deps.showSnackbar(this.deps.translate("vesk_common_btn_success", "Success"));
+    this.deps.showSnackbar(this.deps.translate("vesk_common_btn_success"));
     this.deps.trackEvent("vesk_bible_bookmark_add");
   }
 

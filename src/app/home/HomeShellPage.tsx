@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import type { PlainMessageKey } from "../../core/messages.ts";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { type ColorValue, toCss } from "../../core/ui/color.ts";
@@ -11,30 +12,25 @@ import { HOME_TAB_PAGES } from "./home-tab-pages.tsx";
 import "./home.css";
 
 /** Icons (unselected, selected) and labels of the bar items, in tab order. */
-export const BAR_ITEMS: Readonly<
-  Record<BarItemType, { icons: readonly [string, string]; labelKey: string; label: string }>
-> = {
-  today: {
-    icons: ["01b08fa8a8517a1cbbcec3750517c198.svg", "5dd96b53ab96bbadaac65e0da959d6b3.svg"],
-    labelKey: "vesk_tab_txt_today",
-    label: "Today",
-  },
-  bible: {
-    icons: ["674178b406ab092d5adf7a36b9c62822.svg", "0d843498d7745def9974f16c81200a11.svg"],
-    labelKey: "vesk_tab_txt_bible",
-    label: "Bible",
-  },
-  study: {
-    icons: ["1b11f1a19dca6bd556823ba167b9c4b0.svg", "8b87cd35c5bf3db7dc765a4d238c63e5.svg"],
-    labelKey: "vesk_tab_txt_study",
-    label: "Quiz",
-  },
-  me: {
-    icons: ["7415a6fb86f699822c2555fa963c782d.svg", "2bf799deff2df5e9801381831db58703.svg"],
-    labelKey: "vesk_tab_txt_me",
-    label: "Me",
-  },
-};
+export const BAR_ITEMS: Readonly<Record<BarItemType, { icons: readonly [string, string]; labelKey: PlainMessageKey }>> =
+  {
+    today: {
+      icons: ["01b08fa8a8517a1cbbcec3750517c198.svg", "5dd96b53ab96bbadaac65e0da959d6b3.svg"],
+      labelKey: "vesk_tab_txt_today",
+    },
+    bible: {
+      icons: ["674178b406ab092d5adf7a36b9c62822.svg", "0d843498d7745def9974f16c81200a11.svg"],
+      labelKey: "vesk_tab_txt_bible",
+    },
+    study: {
+      icons: ["1b11f1a19dca6bd556823ba167b9c4b0.svg", "8b87cd35c5bf3db7dc765a4d238c63e5.svg"],
+      labelKey: "vesk_tab_txt_study",
+    },
+    me: {
+      icons: ["7415a6fb86f699822c2555fa963c782d.svg", "2bf799deff2df5e9801381831db58703.svg"],
+      labelKey: "vesk_tab_txt_me",
+    },
+  };
 
 const TO_TOP_ICONS = ["home_to_top.svg", "home_to_top_selected.svg"] as const;
 const OVERLAY_UNSELECTED: ColorValue = 0xb2fff5eb;
@@ -100,7 +96,7 @@ const BarItem = observer(function BarItem({ state, index }: { state: HomeShellSt
   if (refresh !== firstSet.current) setChanged.current = true;
   const icons = refresh ? TO_TOP_ICONS : item.icons;
   const iconFile = icons[selected ? 1 : 0];
-  const label = refresh ? t("vesk_btn_refresh", "Refresh") : t(item.labelKey, item.label);
+  const label = refresh ? t("vesk_btn_refresh") : t(item.labelKey);
   return (
     <button
       type="button"

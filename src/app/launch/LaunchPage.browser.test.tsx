@@ -1,6 +1,6 @@
 import { expect, test, vi } from "vitest";
 import type { AdsStandIn } from "../../ads/ads-stand-in.ts";
-import { PUSH_VERSE_ENGLISH } from "../../l10n/push-verses.ts";
+import { en } from "../../l10n/tables/en.ts";
 import { testFacts } from "../startup/facts.fixture.ts";
 import { renderApp, testContext } from "../test-support.tsx";
 import { splashDate } from "./LaunchPage.tsx";
@@ -15,7 +15,10 @@ test("the launch page shows the day, one line and its name, then gives way to th
   await expect.element(screen.getByTestId("launch-page")).toBeVisible();
   await expect.element(screen.getByTestId("launch-date")).toHaveTextContent(splashDate(new Date(), "en"));
   const line = screen.getByTestId("launch-line").element().textContent ?? "";
-  expect(PUSH_VERSE_ENGLISH).toContain(line);
+  expect(Object.entries(en).filter(([key]) => key.startsWith("vesk_push_txt_bibleword_"))).toContainEqual([
+    expect.any(String),
+    line,
+  ]);
   await expect.element(screen.getByTestId("home-shell")).toBeVisible();
   expect(prompt.mock.calls).toEqual([[{ fromActivityStart: false }]]);
 });

@@ -3,8 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { FONT_FAMILIES } from "../../core/ui/text-styles.ts";
-import { PUSH_VERSE_COUNT } from "../../l10n/message-keys.ts";
-import { pushVerseText } from "../../l10n/push-verses.ts";
+import { SHORT_VERSE_COUNT, shortVerseKey } from "../../l10n/l10n-services.ts";
 import { LaunchPageState } from "./launch-page-state.ts";
 import "./launch.css";
 
@@ -59,7 +58,7 @@ export const LaunchPage = observer(function LaunchPage({ onFinish }: { onFinish?
   const [today] = useState(() => new Date(ctx.clock.now()));
   const locale = ctx.facts.isSet ? ctx.facts.get().uiLocale : "en";
   const { stage1, stage2, stage3, stage4 } = state.stages;
-  const line = pushVerseText(t, state.lineIndex(PUSH_VERSE_COUNT) + 1);
+  const line = t(shortVerseKey(state.lineIndex(SHORT_VERSE_COUNT) + 1));
   return (
     <main className="vr-launch" data-testid="launch-page" data-progress={state.progress.toFixed(3)}>
       <div className="vr-launch__art" style={{ opacity: stage1 }}>
@@ -84,7 +83,7 @@ export const LaunchPage = observer(function LaunchPage({ onFinish }: { onFinish?
       </div>
       <div className="vr-launch__name">
         <AssetSvgIcon fileName="c11640d7aab1a51a4c609b3d0d726e73.svg" keepOwnColors />
-        <span style={{ fontFamily: FONT_FAMILIES.NanumMyeongjo }}>{t("vesk_common_biblename", "Verity")}</span>
+        <span style={{ fontFamily: FONT_FAMILIES.NanumMyeongjo }}>{t("vesk_common_biblename")}</span>
         <AssetSvgIcon fileName="97c1c0597c9efdbacb26e265c68c7a64.svg" keepOwnColors />
       </div>
     </main>

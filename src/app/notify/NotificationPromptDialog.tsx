@@ -33,7 +33,7 @@ export function NotificationPromptDialog({ route }: { route: Route<boolean> }) {
       <button
         type="button"
         className="vr-notify-prompt__close"
-        aria-label={t("vesk_common_btn_close", "Close")}
+        aria-label={t("vesk_common_btn_close")}
         onClick={() => route.close(false)}
       >
         <svg viewBox="0 0 12 12" width="12" height="12" aria-hidden="true">
@@ -43,12 +43,12 @@ export function NotificationPromptDialog({ route }: { route: Route<boolean> }) {
       <div className="vr-notify-prompt__card" style={{ background: paletteVar("background") }}>
         <div className="vr-notify-prompt__app">
           <img src={assetUrl(`images/${logoFileFor(language)}`)} width={20} height={20} alt="" />
-          <span style={{ color: paletteVar("text") }}>{t("vesk_tab_txt_bible", "Bible")}</span>
+          <span style={{ color: paletteVar("text") }}>{t("vesk_tab_txt_bible")}</span>
         </div>
         <img className="vr-notify-prompt__shot" src={assetUrl(permissionScreenshotFor(language))} alt="" />
         <div className="vr-notify-prompt__lower">
           <p className="vr-notify-prompt__text" style={{ color: paletteVar("text") }}>
-            {t("vesk_push_txt_notifyopentxt", "Enable notifications, let God's word guide you.")}
+            {t("vesk_push_txt_notifyopentxt")}
           </p>
           <button
             type="button"
@@ -56,7 +56,7 @@ export function NotificationPromptDialog({ route }: { route: Route<boolean> }) {
             style={{ background: paletteVar("brand") }}
             onClick={() => route.close(true)}
           >
-            {t("vesk_common_btn_go", "Go")}
+            {t("vesk_common_btn_go")}
           </button>
         </div>
       </div>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { cleanup } from "vitest-browser-react";
-import { NOTIFICATION_AND_SPLASH_MESSAGES } from "../../l10n/message-keys.ts";
+import { en } from "../../l10n/tables/en.ts";
 import { renderApp, routeElement } from "../test-support.tsx";
 import { FLOAT_WINDOW_GUIDE_DIALOG, FloatWindowGuideDialog } from "./FloatWindowGuideDialog.tsx";
 import { NOTIFICATION_PROMPT_DIALOG, NotificationPromptDialog } from "./NotificationPromptDialog.tsx";
@@ -42,7 +42,7 @@ describe("FloatWindowGuideDialog", () => {
     const open = () =>
       navigator.openDialog<boolean>((r) => <FloatWindowGuideDialog route={r} />, { name: FLOAT_WINDOW_GUIDE_DIALOG });
     const first = open();
-    const detail = screen.getByText(NOTIFICATION_AND_SPLASH_MESSAGES.vesk_new_float2_txt_detail);
+    const detail = screen.getByText(en.vesk_new_float2_txt_detail);
     await expect.element(detail).toBeVisible();
     expect(detail.element().textContent).toContain("over other apps");
     await expect.element(screen.getByText("John 15:7")).toBeVisible();

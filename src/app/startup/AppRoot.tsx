@@ -6,6 +6,7 @@ import { assetUrl } from "../../core/ui/assets.ts";
 import { NavigatorView } from "../../core/ui/navigator-view.tsx";
 import { bindEscapeAsBack } from "../../core/ui/system-back.ts";
 import { ThemeRoot } from "../../core/ui/theme-react.tsx";
+import { AppLocalizationsProvider } from "../../l10n/l10n-services.ts";
 import type { AppContext } from "../context.ts";
 import { RootErrorBoundary } from "./RootErrorBoundary.tsx";
 import { startupPages } from "./startup-pages.tsx";
@@ -34,6 +35,19 @@ const RootPlaceholder = observer(function RootPlaceholder() {
   );
 });
 
+/**
+ * Makes the locale the user interface shows current for the messages, before the first page and at
+ * each change of it. Without the facts the texts stay English.
+ */
+function loadUiLocale(context: AppContext): void {
+  if (!context.facts.isSet) return;
+  const { uiLocale } = context.facts.get();
+  if (context.l10n.current?.localeName !== uiLocale) {
+    void new AppLocalizationsProvider(context.l10n).load({ languageCode: uiLocale });
+  }
+  document.documentElement.lang = uiLocale;
+}
+
 /** The app's root view: the theme and the navigator, whose first page everything else is pushed on. */
 export function AppRoot({ context, onMounted }: { context: AppContext; onMounted?: () => void }) {
   const { navigator, toasts, theme } = context.ui;
@@ -43,14 +57,9 @@ export function AppRoot({ context, onMounted }: { context: AppContext; onMounted
   });
   useEffect(() => (context.isTestBuild ? bindEscapeAsBack(window, navigator) : undefined), [context, navigator]);
   useEffect(() => onMounted?.(), [onMounted]);
-  // the page's language follows the locale the user interface shows
-  useEffect(
-    () =>
-      autorun(() => {
-        if (context.facts.isSet) document.documentElement.lang = context.facts.get().uiLocale;
-      }),
-    [context],
-  );
+  // the texts and the page's language follow the locale the user interface shows
+  useState(() => loadUiLocale(context));
+  useEffect(() => autorun(() => loadUiLocale(context)), [context]);
   // back on the home shell, a dismissed update dialog is offered again
   useEffect(() => context.remote.watchRoutes((route) => route.name === HOME_ROUTE), [context]);
   return (

@@ -148,6 +148,7 @@ export async function gatherEnvironmentFacts(
     preferences,
   });
   ctx.facts.set(facts);
+  ctx.l10n.setSystemLocaleName(localeName);
   // the Bible tables follow the locale name from now on
   ctx.systemLanguage = () => facts.localeName;
   logger.logInfo(startupLine(facts));

@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from "react";
 import type { ServiceType } from "../base/registry.ts";
 import type { CoreContext } from "../core-context.ts";
+import type { MessageLookup } from "../messages.ts";
 
 /**
  * The app names the context it provides by merging `context: TheAppsContext` into this interface,
@@ -32,7 +33,12 @@ export function useService<T>(type: ServiceType<T>): T {
   return useAppContext().registry.find(type);
 }
 
-export function useTranslate(): (key: string, englishDefault: string) => string {
+/** The typed lookup of the current language; the view renders again when the language changes. */
+export function useTranslate(): MessageLookup["translate"] {
   const { l10n } = useAppContext();
-  return (key, englishDefault) => l10n.translate(key, englishDefault);
+  useSyncExternalStore(
+    useCallback((listener) => l10n.subscribe(listener), [l10n]),
+    () => l10n.revision,
+  );
+  return l10n.translate;
 }

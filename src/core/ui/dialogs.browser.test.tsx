@@ -27,12 +27,12 @@ describe("ConfirmDialog", () => {
     const result = showModalDialog(navigator, () => (
       <ConfirmDialog message="Delete this bookmark?" onConfirm={() => confirmed++} />
     ));
-    await expect.element(screen.getByRole("button", { name: "Cancel" })).toBeVisible();
-    await screen.getByRole("button", { name: "Confirm" }).click();
+    await expect.element(screen.getByRole("button", { name: "vesk_common_btn_cancel" })).toBeVisible();
+    await screen.getByRole("button", { name: "vesk_common_btn_yes" }).click();
     // confirm alone closes nothing
     expect(confirmed).toBe(1);
     expect(navigator.stack).toHaveLength(2);
-    await screen.getByRole("button", { name: "Cancel" }).click();
+    await screen.getByRole("button", { name: "vesk_common_btn_cancel" }).click();
     await expect(result).resolves.toBeUndefined();
     expect(navigator.stack).toHaveLength(1);
   });

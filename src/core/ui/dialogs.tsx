@@ -70,7 +70,7 @@ export function ConfirmDialog({ message, cancelLabel, onCancel, confirmLabel, on
           style={{ color: paletteVar("text"), fontSize: 16 }}
           onClick={onCancel ?? (() => closeTopRoute(navigator))}
         >
-          {cancelLabel ?? t("vesk_common_btn_cancel", "Cancel")}
+          {cancelLabel ?? t("vesk_common_btn_cancel")}
         </button>
         <button
           type="button"
@@ -78,7 +78,7 @@ export function ConfirmDialog({ message, cancelLabel, onCancel, confirmLabel, on
           style={{ color: "#ffffff", fontSize: 16 }}
           onClick={onConfirm}
         >
-          {confirmLabel ?? t("vesk_common_btn_yes", "Confirm")}
+          {confirmLabel ?? t("vesk_common_btn_yes")}
         </button>
       </div>
     </div>

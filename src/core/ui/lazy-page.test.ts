@@ -34,7 +34,7 @@ test.each([
   const result = loadPageModule(ctx, "SomePage", load);
   await vi.advanceTimersByTimeAsync(wait);
   await expect(result).resolves.toBeUndefined();
-  expect(toastMessage(ctx)).toBe("Network not available. Please try again later.");
+  expect(toastMessage(ctx)).toBe("vesk_event_rxt_error2");
   await ctx.logger.flushed();
   expect(printed.join("\n")).toContain("Could not load SomePage");
 });

@@ -19,10 +19,7 @@ export async function loadPageModule<T>(
     return await withTimeout(context.timers, load(), PAGE_CHUNK_TIMEOUT_MS, `the ${name} chunk`);
   } catch (error) {
     context.logger.logError(new Error(`Could not load ${name}`, { cause: error }));
-    void showMessageToast(
-      context.ui.toasts,
-      context.l10n.translate("vesk_event_rxt_error2", "Network not available. Please try again later."),
-    );
+    void showMessageToast(context.ui.toasts, context.l10n.translate("vesk_event_rxt_error2"));
     return undefined;
   }
 }

@@ -37,14 +37,14 @@ describe("the update reminder dialog", () => {
   test("an optional update: the packaged header, the default texts, and its place and look", async () => {
     const { navigator, screen } = await renderRoot();
     showUpdateReminderDialog(navigator, optional(), () => {});
-    await expect.element(screen.getByRole("button", { name: "Update Now" })).toBeVisible();
-    await expect.element(screen.getByRole("button", { name: "Ask again later" })).toBeVisible();
+    await expect.element(screen.getByRole("button", { name: "vesk_update_btn_updatenow" })).toBeVisible();
+    await expect.element(screen.getByRole("button", { name: "vesk_update_btn_later" })).toBeVisible();
     await expect.poll(() => (dialog().querySelector("img") as HTMLImageElement).complete).toBe(true);
 
     const card = rect(dialog());
     const header = rect(dialog().querySelector("img") as Element);
-    const now = rect(screen.getByRole("button", { name: "Update Now" }).element());
-    const later = rect(screen.getByRole("button", { name: "Ask again later" }).element());
+    const now = rect(screen.getByRole("button", { name: "vesk_update_btn_updatenow" }).element());
+    const later = rect(screen.getByRole("button", { name: "vesk_update_btn_later" }).element());
     expect(headerSrc()).toContain(assetUrl(UPDATE_HEADER_IMAGE));
     expect(card.left).toBeCloseTo(40, 0);
     expect(window.innerWidth - card.right).toBeCloseTo(40, 0);
@@ -55,15 +55,15 @@ describe("the update reminder dialog", () => {
     expect(card.bottom - later.bottom).toBeCloseTo(18, 0);
     const style = getComputedStyle(dialog());
     expect([style.backgroundColor, style.borderRadius]).toEqual(["rgb(239, 242, 244)", "12px"]);
-    const nowStyle = getComputedStyle(screen.getByRole("button", { name: "Update Now" }).element());
+    const nowStyle = getComputedStyle(screen.getByRole("button", { name: "vesk_update_btn_updatenow" }).element());
     expect([nowStyle.backgroundColor, nowStyle.color, nowStyle.borderRadius]).toEqual([
       "rgb(193, 144, 98)",
       "rgb(255, 255, 255)",
       "22px",
     ]);
     // with no comment, the body repeats the title
-    expect(screen.getByTestId("update-dialog-body").element().textContent).toBe("Update Reminder");
-    expect(title()).toBe("Update Reminder");
+    expect(screen.getByTestId("update-dialog-body").element().textContent).toBe("vesk_update_txt_title");
+    expect(title()).toBe("vesk_update_txt_title");
   });
 
   test("the server's texts and picture; a long text scrolls inside a card that keeps its margins", async () => {
@@ -81,13 +81,13 @@ describe("the update reminder dialog", () => {
     const card = rect(dialog());
     expect(card.top).toBeCloseTo(40, 0);
     expect(window.innerHeight - card.bottom).toBeCloseTo(40, 0);
-    await expect.element(screen.getByRole("button", { name: "Ask again later" })).toBeVisible();
+    await expect.element(screen.getByRole("button", { name: "vesk_update_btn_later" })).toBeVisible();
   });
 
   test("a header picture that does not load gives way to the packaged one", async () => {
     const { navigator, screen } = await renderRoot();
     showUpdateReminderDialog(navigator, optional({ background_image_url: "data:image/png;base64,AAAA" }), () => {});
-    await expect.element(screen.getByRole("button", { name: "Update Now" })).toBeVisible();
+    await expect.element(screen.getByRole("button", { name: "vesk_update_btn_updatenow" })).toBeVisible();
     await expect.poll(headerSrc).toContain(assetUrl(UPDATE_HEADER_IMAGE));
   });
 
@@ -97,13 +97,13 @@ describe("the update reminder dialog", () => {
     const first = showUpdateReminderDialog(navigator, optional(), () =>
       order.push(`action, top: ${navigator.top?.name}`),
     );
-    await screen.getByRole("button", { name: "Update Now" }).click();
+    await screen.getByRole("button", { name: "vesk_update_btn_updatenow" }).click();
     await expect(first).resolves.toBe(true);
     expect(order).toEqual(["action, top: root"]);
     // the first one's exit animation has to end before a second one is told apart
     await expect.poll(() => document.querySelectorAll(`[data-route="${UPDATE_DIALOG_ROUTE}"]`).length).toBe(0);
     const second = showUpdateReminderDialog(navigator, optional(), () => order.push("action again"));
-    await screen.getByRole("button", { name: "Ask again later" }).click();
+    await screen.getByRole("button", { name: "vesk_update_btn_later" }).click();
     await expect(second).resolves.toBe(true);
     expect(order).toHaveLength(1);
   });
@@ -112,11 +112,11 @@ describe("the update reminder dialog", () => {
     const { navigator, screen } = await renderRoot();
     let actions = 0;
     const result = showUpdateReminderDialog(navigator, forced(), () => actions++);
-    const now = screen.getByRole("button", { name: "Update Now" });
+    const now = screen.getByRole("button", { name: "vesk_update_btn_updatenow" });
     await now.click();
     await now.click();
     expect(actions).toBe(2);
-    expect(screen.getByRole("button", { name: "Ask again later" }).query()).toBeNull();
+    expect(screen.getByRole("button", { name: "vesk_update_btn_later" }).query()).toBeNull();
     await userEvent.click(routeElement(UPDATE_DIALOG_ROUTE).querySelector(".vr-barrier") as Element, {
       position: { x: 5, y: 5 },
     });
@@ -169,14 +169,14 @@ describe("the update check on screen", () => {
   test("a dialog closed by back is shown again 500 ms after the home route is back on top", async () => {
     const { checker, screen } = await setUp({ force_type: 1, update_type: 2 });
     void checker.checkForUpdate();
-    await expect.element(screen.getByRole("button", { name: "Ask again later" })).toBeVisible();
+    await expect.element(screen.getByRole("button", { name: "vesk_update_btn_later" })).toBeVisible();
     await userEvent.keyboard("{Escape}");
     await expect.poll(() => shownDialogs().length).toBe(0);
     const closedAt = performance.now();
     await expect.poll(() => shownDialogs().length, { timeout: 2000 }).toBe(1);
     expect(performance.now() - closedAt).toBeGreaterThanOrEqual(450);
 
-    await screen.getByRole("button", { name: "Ask again later" }).click();
+    await screen.getByRole("button", { name: "vesk_update_btn_later" }).click();
     await expect.poll(() => shownDialogs().length).toBe(0);
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(shownDialogs()).toHaveLength(0);
@@ -189,7 +189,7 @@ describe("the update check on screen", () => {
       redirect_package: "org.example.next",
     });
     void checker.checkForUpdate();
-    await screen.getByRole("button", { name: "Update Now" }).click();
+    await screen.getByRole("button", { name: "vesk_update_btn_updatenow" }).click();
     await expect.poll(() => opened).toEqual(["https://play.google.com/store/apps/details?id=org.example.next"]);
     expect(checker.dialogShowing).toBe(true);
   });

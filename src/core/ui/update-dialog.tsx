@@ -38,7 +38,7 @@ function HeaderImage({ address }: { address: string | null }) {
 /** The update reminder: header picture, title, scrolling text, the update button and, unless forced, "later". */
 export function UpdateReminderDialog({ info, onUpdate, onLater }: UpdateReminderDialogProps) {
   const t = useTranslate();
-  const fallbackTitle = t("vesk_update_txt_title", "Update Reminder");
+  const fallbackTitle = t("vesk_update_txt_title");
   const body = info.comment ?? fallbackTitle;
   const forced = isForcedUpdate(info);
   return (
@@ -60,11 +60,11 @@ export function UpdateReminderDialog({ info, onUpdate, onLater }: UpdateReminder
             style={{ ...rubikStyle(16, 0xffffffff), backgroundColor: paletteVar("brand") }}
             onClick={onUpdate}
           >
-            {info.buttonText ?? t("vesk_update_btn_updatenow", "Update Now")}
+            {info.buttonText ?? t("vesk_update_btn_updatenow")}
           </button>
           {!forced && (
             <button type="button" className="vr-update__later" style={rubikStyle(16, TEXT_COLOR)} onClick={onLater}>
-              {t("vesk_update_btn_later", "Ask again later")}
+              {t("vesk_update_btn_later")}
             </button>
           )}
         </div>

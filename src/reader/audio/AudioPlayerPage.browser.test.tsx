@@ -7,6 +7,7 @@ import { StandInCalls } from "../../core/base/stand-in-calls.ts";
 import { systemTimers, type TimerHandle, type Timers } from "../../core/base/time.ts";
 import type { LifecycleState } from "../../core/host/platform-channels.ts";
 import { assetUrl } from "../../core/ui/assets.ts";
+import { Translator } from "../../l10n/l10n-services.ts";
 import type { VerseRecord } from "../reader-records.ts";
 import { AUDIO_PLAYER_ROUTE, type PlayerReader, pushAudioPlayerPage } from "./AudioPlayerPage.tsx";
 import { AudioBiblePlayerController } from "./audio-bible-player-controller.ts";
@@ -92,7 +93,7 @@ async function openPage(options: { externalEntry?: boolean } = {}) {
       showLoading: () => ({ close: () => undefined }),
       rewardShowFailed: async () => false,
     },
-    translate: (_key, text) => text,
+    translate: new Translator().translate,
     event: (name, value) => events.push(value === undefined ? name : `${name}:${value}`),
     log: { logInfo: () => undefined, logError: () => undefined },
     print: () => undefined,

@@ -275,9 +275,7 @@ const PositionSlider = observer(function PositionSlider({ state }: { state: Audi
         onChange={() => undefined}
       />
       <div className="vr-audio-slider__texts" style={{ ...rubikStyle(11), color: WHITE_70 }}>
-        <span data-testid="audio-loading">
-          {loadingText(controller.downloadProgress, t("vesk_bible_msg_loading", "Loading..."))}
-        </span>
+        <span data-testid="audio-loading">{loadingText(controller.downloadProgress, t("vesk_bible_msg_loading"))}</span>
         <span data-testid="audio-duration">{formatDuration(controller.duration)}</span>
       </div>
     </div>
@@ -325,10 +323,7 @@ export const AudioPlayerPage = observer(function AudioPlayerPage(props: AudioPla
   };
   const next = async () => {
     if (reader.isLastChapter) {
-      void showToast(
-        toasts,
-        plainMessageBar(t("vesk_bible_msg_lastchapter", "This is the last chapter of The Bible"), 2000),
-      );
+      void showToast(toasts, plainMessageBar(t("vesk_bible_msg_lastchapter"), 2000));
     } else {
       failIfOffline();
       await reader.goToNextChapter();
@@ -365,12 +360,7 @@ export const AudioPlayerPage = observer(function AudioPlayerPage(props: AudioPla
   return (
     <section className="vr-audio-page" data-testid="audio-player-page">
       <header className="vr-audio-page__bar">
-        <button
-          type="button"
-          className="vr-audio-icon-button"
-          aria-label={t("vesk_common_btn_close", "Close")}
-          onClick={close}
-        >
+        <button type="button" className="vr-audio-icon-button" aria-label={t("vesk_common_btn_close")} onClick={close}>
           <AssetSvgIcon fileName="5dbd5ef810e2449ba095c4c1639fc36b.svg" width={24} color={0xffffffff} />
         </button>
         <button

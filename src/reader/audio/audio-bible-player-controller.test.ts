@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { AdPlaceId, EmptyRewardAdSession, type RewardAdReceiver } from "../../ads/ads-services.ts";
 import { systemTimers } from "../../core/base/time.ts";
 import type { ConnectionKind } from "../../core/net/connection-kind.ts";
+import { Translator } from "../../l10n/l10n-services.ts";
 import { type ReaderFixture, readerFixture } from "../reader.fixture.ts";
 import type { ReaderMarksController } from "../reader-marks-controller.ts";
 import { createReaderMarksController } from "../reader-services.ts";
@@ -172,7 +173,7 @@ async function harness(
     loadChapterList: () => loadChapterList(fixture.context.bibleDatabase),
     ads,
     dialogs,
-    translate: (_key, text) => text,
+    translate: new Translator().translate,
     event: (name, value) => events.push(value === undefined ? name : `${name}:${value}`),
     log: { logInfo: () => undefined, logError: () => undefined },
     print: (line) => printed.push(line),

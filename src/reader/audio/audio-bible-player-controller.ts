@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction } from "mobx";
 import type { RewardAdReceiver } from "../../ads/ads-services.ts";
 import { AdPlaceId } from "../../ads/ads-services.ts";
 import type { Clock, TimerHandle, Timers } from "../../core/base/time.ts";
+import type { Translate } from "../../core/messages.ts";
 import type { ConnectionKind } from "../../core/net/connection-kind.ts";
 import {
   type AudioEngine,
@@ -96,7 +97,7 @@ export interface AudioPlayerDeps {
   loadChapterList(): Promise<AudioChapterEntry[]>;
   ads: AudioRewardAds;
   dialogs: AudioDialogs;
-  translate(key: string, englishDefault: string): string;
+  translate: Translate;
   event(name: string, value?: string): void;
   log: { logInfo(message: unknown): void; logError(message: unknown): void };
   print(line: string): void;
@@ -124,8 +125,6 @@ export const OPEN_START_DELAY_MS = 300;
 export const REWARD_CALLBACK_TIMEOUT_MS = 8_000;
 /** Longer than any reward ad runs; a host that never reports the close must not leave the loading dialog up. */
 export const REWARD_AD_MAX_SHOW_MS = 5 * 60_000;
-
-const REWARD_MESSAGE = ["vesk_bible_txt_reward", "Watch an ad to receive 1 hour of Bible audio."] as const;
 
 /**
  * Plays the Bible aloud chapter after chapter, in step with the reader: a chapter load in the
@@ -355,7 +354,7 @@ export class AudioBiblePlayerController {
       this.deps.event("vesk_bible_player_time", "1");
     } else {
       this.setPlaying(false);
-      void this.offerListeningReward(this.deps.translate(...REWARD_MESSAGE));
+      void this.offerListeningReward(this.deps.translate("vesk_bible_txt_reward"));
       this.deps.event("vesk_bible_player_time", "0");
       await this.engine.pause();
     }

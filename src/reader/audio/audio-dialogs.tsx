@@ -1,10 +1,10 @@
+import type { MessageLookup } from "../../core/messages.ts";
 import { useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { ConfirmDialog, showLoadingDialog, showModalDialog } from "../../core/ui/dialogs.tsx";
 import type { AppNavigator, Route } from "../../core/ui/navigator.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { rubikSemiBoldStyle } from "../../core/ui/text-styles.ts";
-import type { Translator } from "../../l10n/l10n-services.ts";
 import type { AudioDialogs } from "./audio-bible-player-controller.ts";
 
 /** The reward offer: a close button, the title, the message and one button that starts the ad. */
@@ -15,14 +15,14 @@ export function RewardOfferDialog({ message, route }: { message: string; route: 
       <button
         type="button"
         className="vr-reward-offer__close"
-        aria-label={t("vesk_common_btn_close", "Close")}
+        aria-label={t("vesk_common_btn_close")}
         style={{ background: paletteVar("tint5") }}
         onClick={() => route.close(false)}
       >
         <AssetSvgIcon fileName="5dbd5ef810e2449ba095c4c1639fc36b.svg" width={18} color={0xffffffff} />
       </button>
       <h2 style={{ ...rubikSemiBoldStyle(22), color: paletteVar("text"), textAlign: "center" }}>
-        {t("vesk_bible_txt_audiotitle", "Bible Audio")}
+        {t("vesk_bible_txt_audiotitle")}
       </h2>
       <p style={{ fontSize: 20, color: paletteVar("text"), textAlign: "center" }}>{message}</p>
       <button
@@ -32,26 +32,23 @@ export function RewardOfferDialog({ message, route }: { message: string; route: 
         onClick={() => route.close(true)}
       >
         <AssetSvgIcon fileName="quiz_skip_ad.svg" width={22} color={0xffffffff} />
-        <span style={{ color: "#ffffff", fontSize: 16 }}>{t("vesk_bible_btn_freetouse", "Free Bible Audio")}</span>
+        <span style={{ color: "#ffffff", fontSize: 16 }}>{t("vesk_bible_btn_freetouse")}</span>
       </button>
     </section>
   );
 }
 
 /** The playback and reward dialogs over the app's navigator. */
-export function navigatorAudioDialogs(navigator: AppNavigator, l10n: Translator): AudioDialogs {
-  const t = (key: string, text: string) => l10n.translate(key, text);
+export function navigatorAudioDialogs(navigator: AppNavigator, l10n: MessageLookup): AudioDialogs {
+  const t = l10n.translate;
   return {
     async playbackFailed(onRetry) {
       const retry = await showModalDialog<boolean>(navigator, (route) => (
         <ConfirmDialog
-          message={t(
-            "vesk_bible_txt_tryagain",
-            "Unable to continue playing. Check your network connection and try again.",
-          )}
-          cancelLabel={t("vesk_common_btn_cancel", "Cancel")}
+          message={t("vesk_bible_txt_tryagain")}
+          cancelLabel={t("vesk_common_btn_cancel")}
           onCancel={() => route.close(false)}
-          confirmLabel={t("vesk_common_btn_retry", "Retry")}
+          confirmLabel={t("vesk_common_btn_retry")}
           onConfirm={() => route.close(true)}
         />
       ));
@@ -72,10 +69,10 @@ export function navigatorAudioDialogs(navigator: AppNavigator, l10n: Translator)
         navigator,
         (route) => (
           <ConfirmDialog
-            message={t("vesk_event_rxt_error2", "Network not available. Please try again later.")}
-            cancelLabel={t("vesk_quiz_btn_quite", "Quit")}
+            message={t("vesk_event_rxt_error2")}
+            cancelLabel={t("vesk_quiz_btn_quite")}
             onCancel={() => route.close(false)}
-            confirmLabel={t("vesk_common_btn_retry", "Retry")}
+            confirmLabel={t("vesk_common_btn_retry")}
             onConfirm={() => route.close(true)}
           />
         ),

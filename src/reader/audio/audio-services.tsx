@@ -102,7 +102,7 @@ export function createAudioBiblePlayerController(
     loadChapterList: () => loadChapterList(context.bibleDatabase),
     ads: context.neighbours.ads,
     dialogs: navigatorAudioDialogs(navigator, context.l10n),
-    translate: (key, text) => context.l10n.translate(key, text),
+    translate: context.l10n.translate,
     event: (name, value) => context.analytics.trackEvent(name, undefined, undefined, value),
     log,
     print: (line) => log.logInfo(line),

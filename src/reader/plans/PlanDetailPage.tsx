@@ -56,7 +56,7 @@ export const PlanDetailPage = observer(function PlanDetailPage({
       <header className="vr-plan-appbar" style={{ background: paletteVar("background") }}>
         <AppBarBackButton color={paletteVar("text")} />
         <h1 className="vr-plan-appbar__title" style={rubikStyle(20, paletteVar("text"))}>
-          {t("vesk_me_txt_plan", "Plan")}
+          {t("vesk_me_txt_plan")}
         </h1>
       </header>
       <div className="vr-plan-scroll" onScroll={(event) => state.onScroll(event.currentTarget.scrollTop)}>

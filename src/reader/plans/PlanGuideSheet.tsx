@@ -19,7 +19,7 @@ export function showPlanGuide(context: AppContext): void {
     openDetail: (plan) => void showPlanDetailPage(context, plan),
     close: () => navigator.close(route),
   });
-  const t: Translate = (key, english, args) => context.l10n.translate(key, english, args);
+  const t: Translate = context.l10n.translate;
   const route = navigator.openDialog<void>(() => <PlanGuideSheet guide={guide} t={t} />, {
     name: "planGuide",
     barrierColor: GUIDE_BARRIER,
@@ -71,7 +71,7 @@ export function PlanGuideSheet({ guide, t }: { guide: PlanGuideState; t: Transla
         }}
       >
         <h2 style={{ ...nanumMyeongjoStyle(24, paletteVar("brown80")), margin: 0, padding: "22px 15px 0" }}>
-          {t("vesk_bible_title_plan", "Choose your reading plan")}
+          {t("vesk_bible_title_plan")}
         </h2>
         <div style={{ padding: "12px 20px" }}>
           <div style={{ height: 4, background: paletteVar("brand20") }} />
@@ -104,7 +104,7 @@ export function PlanGuideSheet({ guide, t }: { guide: PlanGuideState; t: Transla
         style={{ ...rubikSemiBoldStyle(18, SKIP_COLOR), background: "none", border: 0, margin: "12px 0 25px" }}
         onClick={() => guide.skip()}
       >
-        {t("vesk_bible_txt_skip", "Skip,I will choose later")}
+        {t("vesk_bible_txt_skip")}
       </button>
     </div>
   );

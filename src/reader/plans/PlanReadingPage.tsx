@@ -95,7 +95,7 @@ export const PlanReadingPage = observer(function PlanReadingPage({ state }: { st
               disabled={!state.markRowEnabled}
               onClick={() => void state.markRead()}
             >
-              {context.l10n.translate("vesk_bible_btn_marks", "Mark as Read")}
+              {context.l10n.translate("vesk_bible_btn_marks")}
             </button>
           )}
         </div>

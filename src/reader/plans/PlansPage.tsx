@@ -114,7 +114,7 @@ export const PlansPage = observer(function PlansPage() {
       <header className="vr-plan-appbar vr-plan-appbar--overlay">
         <AppBarBackButton color="#ffffff" />
         <h1 className="vr-plan-appbar__title" style={rubikStyle(20, "#ffffff")}>
-          {t("vesk_me_txt_plan", "Plan")}
+          {t("vesk_me_txt_plan")}
         </h1>
       </header>
       <div className="vr-plan-scroll" onScroll={(event) => state.onScroll(event.currentTarget.scrollTop)}>
@@ -132,7 +132,7 @@ export const PlansPage = observer(function PlansPage() {
                     padding: "35px 20px 54px",
                   }}
                 >
-                  {t("vesk_plan_txt_emptyplan", "You have no plan yet. Find your plan.")}
+                  {t("vesk_plan_txt_emptyplan")}
                 </p>
               ) : (
                 <>
@@ -151,7 +151,7 @@ export const PlansPage = observer(function PlansPage() {
               {findPlans.length > 0 ? (
                 <div style={{ background: paletteVar("veil50") }}>
                   <h2 style={{ ...rubikBoldStyle(paletteVar("text"), 20), margin: 0, padding: "20px 12px" }}>
-                    {t("vesk_plan_txt_findplan", "Find Plans")}
+                    {t("vesk_plan_txt_findplan")}
                   </h2>
                   {findParts.map((part, index) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: the grid has at most two fixed parts
@@ -164,14 +164,11 @@ export const PlansPage = observer(function PlansPage() {
               ) : (
                 <div style={{ textAlign: "center", paddingBottom: 30 }}>
                   <h2 style={{ ...rubikBoldStyle(paletteVar("text"), 16), margin: 0, padding: "20px 12px" }}>
-                    {t("vesk_plan_txt_findplan", "Find Plans")}
+                    {t("vesk_plan_txt_findplan")}
                   </h2>
                   <img src={assetUrl("images/plans/plan_list_empty.svg")} alt="" width={120} />
                   <p style={{ ...loraMediumStyle(paletteVar("text70"), 14), padding: "0 30px" }}>
-                    {t(
-                      "vesk_plan_txt_listempty",
-                      "Thank you for your support! We are doing our best to add more Plans.",
-                    )}
+                    {t("vesk_plan_txt_listempty")}
                   </p>
                 </div>
               )}
@@ -228,7 +225,7 @@ function PlanStartCard({
             }}
             onClick={() => route.close({ isStart: true })}
           >
-            {t("vesk_common_btn_start", "Start")}
+            {t("vesk_common_btn_start")}
           </button>
         </div>
       </div>

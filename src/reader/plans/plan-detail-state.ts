@@ -125,7 +125,7 @@ export class PlanDetailState {
   /** An item of another day than today's is read only after the user confirms. */
   async tapItem(index: number): Promise<void> {
     if (this.selectedDay.day !== this.currentDay.day) {
-      const message = this.deps.t("vesk_plan_txt_notoday", "This is not today's reading content. Read anyway?");
+      const message = this.deps.t("vesk_plan_txt_notoday");
       if (!(await this.ui.confirm(message))) return;
     }
     this.openPlanItem(index);

@@ -2,6 +2,7 @@
 import { AdsStandIn } from "../../ads/ads-services.ts";
 import { StandInCalls } from "../../core/base/stand-in-calls.ts";
 import { systemTimers } from "../../core/base/time.ts";
+import { Translator } from "../../l10n/l10n-services.ts";
 import type { PlanPageDeps } from "./plan-page-deps.ts";
 import { PlanReadAdState } from "./plan-read-ad-state.ts";
 import type { PlansFixture } from "./plans.fixture.ts";
@@ -54,7 +55,7 @@ export function pageDeps(f: PlansFixture): PageDepsFixture {
     clock: f.clock,
     timers: systemTimers,
     log: f.log,
-    t: (_key, english) => english,
+    t: new Translator().translate,
   };
 }
 

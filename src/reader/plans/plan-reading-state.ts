@@ -177,10 +177,7 @@ export class PlanReadingState {
       return;
     }
     const { t } = this.deps;
-    const confirmed = await this.ui.confirm(
-      t("vesk_plan_txt_notmark", "Have you finished reading? You haven't marked this as read yet."),
-      t("vesk_plan_txt_mark", "Mark as read"),
-    );
+    const confirmed = await this.ui.confirm(t("vesk_plan_txt_notmark"), t("vesk_plan_txt_mark"));
     if (confirmed) await this.markRead("close");
     else this.ui.close();
   }

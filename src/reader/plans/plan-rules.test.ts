@@ -1,4 +1,6 @@
 import { describe, expect, test } from "vitest";
+import type { Translate } from "../../core/messages.ts";
+import { Translator } from "../../l10n/l10n-services.ts";
 import { PlanReadingItem } from "./plan-model.ts";
 import {
   booksById,
@@ -18,7 +20,7 @@ import {
 } from "./plan-rules.ts";
 import { FakeClock, localTime, makePlan, testDates } from "./plans.fixture.ts";
 
-const english = (_key: string, text: string) => text;
+const english = new Translator().translate;
 const books = booksById([
   { book_id: 1, book_name: "Genesis" },
   { book_id: 19, book_name: "Psalms" },
@@ -57,10 +59,10 @@ describe("reading texts", () => {
 
   test("the lookups pass the arguments on for the other languages", () => {
     const calls: unknown[] = [];
-    const record = (key: string, text: string, args?: readonly unknown[]) => {
+    const record = ((key: string, ...args: unknown[]) => {
       calls.push([key, args]);
-      return text;
-    };
+      return key;
+    }) as Translate;
     const plan = makePlan("studyPlan2", [[[1, 1]], [[1, 2]]]);
     planProgressText(plan, plan.day_plans[1], record);
     planDayCountText(plan, record);

@@ -59,7 +59,7 @@ export function planPageDeps(context: AppContext): PlanPageDeps {
     clock: context.clock,
     timers: context.timers,
     log: context.logger,
-    t: (key, english, args) => context.l10n.translate(key, english, args),
+    t: context.l10n.translate,
   };
 }
 

@@ -119,8 +119,8 @@ const QueryField = observer(function QueryField({ model }: { model: BibleSearchM
         maxLength={SEARCH_QUERY_MAX_LENGTH}
         autoComplete="off"
         spellCheck={false}
-        aria-label={t("vesk_bible_search_txt_searchin", "Search in Bible")}
-        placeholder={t("vesk_bible_search_txt_searchin", "Search in Bible")}
+        aria-label={t("vesk_bible_search_txt_searchin")}
+        placeholder={t("vesk_bible_search_txt_searchin")}
         value={text}
         onChange={(event) => model.setText(event.target.value)}
         onFocus={() => {

@@ -44,7 +44,7 @@ export function RecentSearchesView({
     <div className="vr-search-recent" data-testid="recent-searches">
       <div className="vr-search-recent__content">
         <div className="vr-search-recent__heading">
-          <h2 style={rubikStyle(16, paletteVar("text"))}>{t("vesk_bible_search_recent", "Recent searches")}</h2>
+          <h2 style={rubikStyle(16, paletteVar("text"))}>{t("vesk_bible_search_recent")}</h2>
           <button
             type="button"
             className="vr-search-icon-button vr-search-press"

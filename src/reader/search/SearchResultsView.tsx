@@ -2,11 +2,11 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import type { VerseRecord } from "../../core/data/bible-asset.ts";
-import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
+import type { PlainMessageKey } from "../../core/messages.ts";
+import { useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { nanumMyeongjoStyle, rubikSemiBoldStyle, rubikStyle } from "../../core/ui/text-styles.ts";
-import { translateWith } from "../../l10n/l10n-services.ts";
 import { EmptyContentPlaceholder } from "../empty-content-placeholder.tsx";
 import type { SearchSubmission } from "./bible-search-model.ts";
 import { HighlightedMatchText } from "./HighlightedMatchText.tsx";
@@ -22,17 +22,16 @@ const verseMatchStyle = { ...verseStyle, color: paletteVar("brand") };
 
 const FilterBar = observer(function FilterBar({ state }: { state: SearchResultsState }) {
   const t = useTranslate();
-  const { l10n } = useAppContext();
   const testamentLabel =
     state.testamentFilter === "oldTestament"
-      ? t("vesk_bible_search_on", "OT")
+      ? t("vesk_bible_search_on")
       : state.testamentFilter === "newTestament"
-        ? t("vesk_bible_search_nt", "NT")
-        : t("vesk_bible_search_onnt", "OT/NT");
+        ? t("vesk_bible_search_nt")
+        : t("vesk_bible_search_onnt");
   const bookLabel =
     state.appliedBookIds.length === 0
-      ? t("vesk_bible_search_allbook", "All Books")
-      : translateWith(l10n, "vesk_bible_search_booknumber", `(${state.appliedBookIds.length})`);
+      ? t("vesk_bible_search_allbook")
+      : t("vesk_bible_search_booknumber", `(${state.appliedBookIds.length})`);
   const button = (panel: "testament" | "book", label: string, onClick: () => void) => {
     const open = state.openPanel === panel;
     return (
@@ -59,17 +58,17 @@ const FilterBar = observer(function FilterBar({ state }: { state: SearchResultsS
   );
 });
 
-const TESTAMENT_ROWS: [TestamentType | null, string, string][] = [
-  [null, "vesk_bible_search_all", "All"],
-  ["oldTestament", "vesk_bible_search_old", "Old Testament"],
-  ["newTestament", "vesk_bible_search_new", "New Testament"],
+const TESTAMENT_ROWS: [TestamentType | null, PlainMessageKey][] = [
+  [null, "vesk_bible_search_all"],
+  ["oldTestament", "vesk_bible_search_old"],
+  ["newTestament", "vesk_bible_search_new"],
 ];
 
 const TestamentPanel = observer(function TestamentPanel({ state }: { state: SearchResultsState }) {
   const t = useTranslate();
   return (
     <ul className="vr-search-panel vr-search-testaments" data-testid="testament-panel">
-      {TESTAMENT_ROWS.map(([value, key, english]) => {
+      {TESTAMENT_ROWS.map(([value, key]) => {
         const chosen = state.testamentFilter === value;
         return (
           <li key={key}>
@@ -80,7 +79,7 @@ const TestamentPanel = observer(function TestamentPanel({ state }: { state: Sear
               style={chosen ? rubikSemiBoldStyle(18, paletteVar("brand")) : rubikStyle(18, paletteVar("text"))}
               onClick={() => state.chooseTestament(value)}
             >
-              {t(key, english)}
+              {t(key)}
             </button>
           </li>
         );
@@ -126,7 +125,7 @@ const BookPanel = observer(function BookPanel({ state }: { state: SearchResultsS
           style={rubikStyle(16, paletteVar("text70"))}
           onClick={() => state.clearBooks()}
         >
-          {t("vesk_common_btn_delete", "Delete")}
+          {t("vesk_common_btn_delete")}
         </button>
         <span className="vr-search-books-divider" />
         <button
@@ -135,7 +134,7 @@ const BookPanel = observer(function BookPanel({ state }: { state: SearchResultsS
           style={rubikSemiBoldStyle(16, paletteVar("brand"))}
           onClick={() => state.applyBooks()}
         >
-          {t("vesk_common_btn_ok", "OK")}
+          {t("vesk_common_btn_ok")}
         </button>
       </div>
     </div>
@@ -154,7 +153,7 @@ function ResultRow({ verse, query, state }: { verse: VerseRecord; query: string;
 }
 
 const ResultList = observer(function ResultList({ state }: { state: SearchResultsState }) {
-  const { l10n } = useAppContext();
+  const t = useTranslate();
   const verses = state.foundVerses;
   const query = state.foundQuery;
   // rows wait for the book names; the header shows at once
@@ -170,7 +169,7 @@ const ResultList = observer(function ResultList({ state }: { state: SearchResult
       itemContent={(index) =>
         index === 0 ? (
           <div className="vr-search-results__header" style={rubikSemiBoldStyle(16, paletteVar("brand"))}>
-            {translateWith(l10n, "vesk_bible_search_result", verses.length)}
+            {t("vesk_bible_search_result", verses.length)}
           </div>
         ) : (
           <ResultRow verse={verses[index - 1]} query={query} state={state} />

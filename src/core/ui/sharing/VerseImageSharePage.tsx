@@ -77,7 +77,7 @@ export function ShareCard({
             draggable={false}
             data-testid="share-card-logo"
           />
-          <span style={nanumMyeongjoStyle(16, 0xe6ffffff)}>{t("vesk_common_biblename", "Verity")}</span>
+          <span style={nanumMyeongjoStyle(16, 0xe6ffffff)}>{t("vesk_common_biblename")}</span>
         </div>
         <div style={{ height: 62 }} />
       </div>
@@ -121,7 +121,7 @@ export function VerseImageSharePage({
       <header className="vr-share-page__bar">
         <AppBarBackButton />
         <h1 className="vr-share-page__title" style={rubikStyle(20, paletteVar("text"))}>
-          {t("vesk_common_txt_share", "Share")}
+          {t("vesk_common_txt_share")}
         </h1>
       </header>
       <div className="vr-share-page__scroll">
@@ -143,7 +143,7 @@ export function VerseImageSharePage({
           onClick={run(saveCardImage)}
         >
           <AssetSvgIcon fileName={SAVE_ICON} width={22} color={paletteVar("icon")} />
-          <span style={rubikStyle(16, paletteVar("text"))}>{t("vesk_common_btn_save", "Save")}</span>
+          <span style={rubikStyle(16, paletteVar("text"))}>{t("vesk_common_btn_save")}</span>
         </button>
         <button
           type="button"
@@ -152,7 +152,7 @@ export function VerseImageSharePage({
           onClick={run(shareCardImage)}
         >
           <AssetSvgIcon fileName={SHARE_ICON} width={22} color={0xffffffff} />
-          <span style={rubikStyle(16, 0xffffffff)}>{t("vesk_common_txt_share", "Share")}</span>
+          <span style={rubikStyle(16, 0xffffffff)}>{t("vesk_common_txt_share")}</span>
         </button>
       </footer>
     </div>

@@ -35,7 +35,7 @@ export function sharingDeps(
     hostPathOf: (path) => `${documents.label}/${path}`,
     trackEvent: (name, flag, suffix) => analytics.trackEvent(name, flag, suffix),
     reportCardAction: (action, kind, ids) => analytics.reportCardAction(action, kind, ids),
-    translate: (key, english) => context.l10n.translate(key, english),
+    translate: context.l10n.translate,
     showMessageBar: (text) => void showToast(context.ui.toasts, plainMessageBar(text)),
     openStoreListing: (id) => context.features.openStoreListing(id),
     logError: (message) => context.logger.logError(message),

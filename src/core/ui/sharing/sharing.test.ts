@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { MemoryFileStore } from "../../files/file-store.ts";
+import { KEYS_ONLY } from "../../messages.ts";
 import { CardPictureCache } from "./card-capture.ts";
 import {
   APPLICATION_ID,
@@ -34,7 +35,7 @@ function setUp(gallery: () => Promise<boolean> = async () => true) {
     reportCardAction: vi.fn(async (action: string, kind: string, ids: readonly string[]) => {
       order.push(`card:${action}:${kind}:${ids.join(",")}`);
     }),
-    translate: (_key: string, english: string) => english,
+    translate: KEYS_ONLY.translate,
     showMessageBar: vi.fn((text: string) => {
       order.push(`bar:${text}`);
     }),
@@ -70,9 +71,9 @@ describe("saving the card", () => {
     throw new Error("gallery unavailable");
   };
   test.each([
-    { gallery: async () => true, bar: "Saved to camera roll", result: "1" },
-    { gallery: async () => false, bar: "Failed to save", result: "5" },
-    { gallery: boom, bar: "Failed to save", result: "5" },
+    { gallery: async () => true, bar: "vesk_share_msg_savedone", result: "1" },
+    { gallery: async () => false, bar: "vesk_share_msg_saveerror", result: "5" },
+    { gallery: boom, bar: "vesk_share_msg_saveerror", result: "5" },
   ])("gallery answers $result: the bar says $bar", async ({ gallery, bar, result }) => {
     const { deps, order, picture } = setUp(gallery);
     await saveCardImage(deps, verses, picture);
@@ -85,7 +86,7 @@ describe("saving the card", () => {
       throw new Error("image decode failed");
     });
     await saveCardImage(deps, verses, broken);
-    expect(order).toEqual(["bar:Failed to save", "vesk_share_save_result:5", "vesk_share_save:2"]);
+    expect(order).toEqual(["bar:vesk_share_msg_saveerror", "vesk_share_save_result:5", "vesk_share_save:2"]);
     expect(deps.logError).toHaveBeenCalled();
   });
 
@@ -136,7 +137,7 @@ describe("invitation and rating", () => {
     await shareAppInvite(deps);
     const text = deps.host.shareText.mock.calls[0]?.[0] ?? "";
     expect(text).toBe(inviteText(deps.translate));
-    expect(text.endsWith(`❤️${storeLink()}`)).toBe(true);
+    expect(text).toBe(`vesk_share_txt_invited${storeLink()}`);
     expect(storeLink()).toBe(`https://play.google.com/store/apps/details?id=${APPLICATION_ID}`);
   });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { FileStore } from "../../files/file-store.ts";
+import type { Translate } from "../../messages.ts";
 import type { FeedShareSubject } from "./feed-share-subject.ts";
 
 const LOGOS = {
@@ -26,10 +27,6 @@ export function storeLink(applicationId = APPLICATION_ID, storeAddress = STORE_W
   return url.toString();
 }
 
-export const INVITE_KEY = "vesk_share_txt_invited";
-export const INVITE_ENGLISH =
-  "If you'd like to get closer to God and be blessed with joy and contentment, use Verity. God welcomes all with open arms!❤️";
-
 /** A selection of verses from the reader: shared as a picture, with no card record. */
 export interface VerseShareSubject {
   textView: ReactNode;
@@ -46,11 +43,6 @@ export function isFeedShareSubject(subject: ShareSubject): subject is FeedShareS
 /** The file the share sheet gets, in the documents folder; each share replaces it. */
 export const SHARED_IMAGE_FILE = "image.png";
 export const GALLERY_QUALITY = 80;
-
-export const SAVE_DONE_KEY = "vesk_share_msg_savedone";
-export const SAVE_DONE_ENGLISH = "Saved to camera roll";
-export const SAVE_ERROR_KEY = "vesk_share_msg_saveerror";
-export const SAVE_ERROR_ENGLISH = "Failed to save";
 
 export type CardShareAction = "share" | "save";
 
@@ -70,7 +62,7 @@ export interface SharingDeps {
   hostPathOf(documentsPath: string): string;
   trackEvent(name: string, flag?: boolean, suffix?: string | null): void;
   reportCardAction(action: CardShareAction, cardKind: string, itemIds: readonly string[]): Promise<void>;
-  translate(key: string, englishDefault: string): string;
+  translate: Translate;
   /** The plain message bar at the bottom of the screen. */
   showMessageBar(text: string): void;
   openStoreListing(applicationId: string): Promise<void>;
@@ -83,7 +75,7 @@ export async function shareAppInvite(deps: Pick<SharingDeps, "host" | "translate
 }
 
 export function inviteText(translate: SharingDeps["translate"]): string {
-  return translate(INVITE_KEY, INVITE_ENGLISH) + storeLink();
+  return translate("vesk_share_txt_invited") + storeLink();
 }
 
 /** Opens the store page for a review; a failure is logged and passed on. */
@@ -136,9 +128,7 @@ export async function saveCardImage(deps: SharingDeps, subject: ShareSubject, pi
     } catch (error) {
       deps.logError(error);
     }
-    deps.showMessageBar(
-      saved ? deps.translate(SAVE_DONE_KEY, SAVE_DONE_ENGLISH) : deps.translate(SAVE_ERROR_KEY, SAVE_ERROR_ENGLISH),
-    );
+    deps.showMessageBar(deps.translate(saved ? "vesk_share_msg_savedone" : "vesk_share_msg_saveerror"));
     deps.trackEvent("vesk_share_save_result", undefined, saved ? "1" : "5");
   } finally {
     deps.trackEvent("vesk_share_save", undefined, "2");

@@ -94,10 +94,10 @@ describe("the card", () => {
 describe("save and share through the host", () => {
   test("Save twice draws once and hands the gallery the same PNG at 3 pixels per point", async () => {
     const { host, screen, card } = await openPage(verse("In the beginning God created the heaven and the earth."));
-    const save = screen.getByRole("button", { name: "Save" });
+    const save = screen.getByRole("button", { name: "vesk_common_btn_save" });
     await save.click();
     await expect.poll(() => callArgs(host, "gallery/saveImage").length, DRAWING).toBe(1);
-    await expect.element(screen.getByText("Saved to camera roll")).toBeVisible();
+    await expect.element(screen.getByText("vesk_share_msg_savedone")).toBeVisible();
     await save.click();
     await expect.poll(() => callArgs(host, "gallery/saveImage").length, { timeout: 10_000 }).toBe(2);
 
@@ -114,14 +114,14 @@ describe("save and share through the host", () => {
 
   test("Share then Save reuse one picture; the share sheet gets image.png from the documents folder", async () => {
     const { host, screen, context } = await openPage(verse("Jesus wept."));
-    await screen.getByRole("button", { name: "Share" }).click();
+    await screen.getByRole("button", { name: "vesk_common_txt_share" }).click();
     await expect.poll(() => callArgs(host, "share/shareFiles").length, DRAWING).toBe(1);
     const shared = callArgs(host, "share/shareFiles")[0];
     expect(shared?.get("paths")).toEqual([`${context.folders.documents.label}/image.png`]);
     expect(shared?.get("text")).toBeNull();
     const written = await context.folders.documents.read("image.png");
 
-    await screen.getByRole("button", { name: "Save" }).click();
+    await screen.getByRole("button", { name: "vesk_common_btn_save" }).click();
     // drawing the card takes a while on a busy machine
     await expect.poll(() => callArgs(host, "gallery/saveImage").length, { timeout: 10_000 }).toBe(1);
     expect(callArgs(host, "gallery/saveImage")[0]?.get("bytes")).toEqual(written);
@@ -133,7 +133,7 @@ describe("save and share through the host", () => {
       cardCode: "922",
       itemIds: ["17", "18"],
     });
-    await screen.getByRole("button", { name: "Share" }).click();
+    await screen.getByRole("button", { name: "vesk_common_txt_share" }).click();
     await expect.poll(() => callArgs(host, "share/shareFiles").length, DRAWING).toBe(1);
     await expect.poll(() => callArgs(host, "method_channel/specialEvents").length).toBe(1);
     const record = callArgs(host, "method_channel/specialEvents")[0];
@@ -148,7 +148,7 @@ describe("save and share through the host", () => {
 
   test("a verse selection sends no card record", async () => {
     const { host, screen } = await openPage(verse("Jesus wept."));
-    await screen.getByRole("button", { name: "Share" }).click();
+    await screen.getByRole("button", { name: "vesk_common_txt_share" }).click();
     await expect.poll(() => callArgs(host, "share/shareFiles").length, DRAWING).toBe(1);
     expect(host.calls({ call: "method_channel/specialEvents" })).toEqual([]);
   });
@@ -156,7 +156,7 @@ describe("save and share through the host", () => {
   test("a gallery that says no shows Failed to save", async () => {
     const { host, screen } = await openPage(verse("Jesus wept."));
     host.scenario.gallerySaves = false;
-    await screen.getByRole("button", { name: "Save" }).click();
-    await expect.element(screen.getByText("Failed to save")).toBeVisible();
+    await screen.getByRole("button", { name: "vesk_common_btn_save" }).click();
+    await expect.element(screen.getByText("vesk_share_msg_saveerror")).toBeVisible();
   });
 });
