@@ -5,6 +5,7 @@ import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
 import type { JsonMap, JsonValue } from "../../src/core/net/envelope.ts";
 import { encipherPayload } from "../../src/core/net/payload-cipher.ts";
+import { SAMPLE_AD_UNITS } from "./ad-unit-samples.ts";
 
 /** What a scripted call answers instead of the endpoint's normal reply. */
 export type ScriptedAnswer =
@@ -329,6 +330,10 @@ export class ApiStandIn {
 
   private normalAnswer(c: Context<Env>, path: string, body: Record<string, unknown>, token: string | null): Response {
     const ok = (data: JsonValue) => c.json({ code: 0, message: null, data });
+    if (path === "/adUnit/match") {
+      const refusal = adUnitMatchRefusal(body);
+      if (refusal) return c.json({ code: RejectCodes.body, message: refusal, data: null });
+    }
     const standing = this.standing.get(path);
     if (standing !== undefined) return ok(standing);
     switch (path) {
@@ -347,11 +352,18 @@ export class ApiStandIn {
       case "/version/update":
         return ok({ is_lastest: true });
       case "/adUnit/match":
-        return ok({ ad_units: [] });
+        return ok(SAMPLE_AD_UNITS as unknown as JsonValue);
       default:
         return ok({});
     }
   }
+}
+
+/** Why an ad-unit request is refused: the day count must be an integer (negative allowed), the source "00". */
+function adUnitMatchRefusal(body: Record<string, unknown>): string | null {
+  if (!Number.isSafeInteger(body.install_day)) return "install_day must be an integer";
+  if (body.media_source !== "00") return 'media_source must be "00"';
+  return null;
 }
 
 function rawHeaders(c: Context<Env>) {
