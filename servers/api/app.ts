@@ -352,7 +352,7 @@ export class ApiStandIn {
       case "/version/update":
         return ok({ is_lastest: true });
       case "/adUnit/match":
-        return ok(SAMPLE_AD_UNITS as unknown as JsonValue);
+        return ok(SAMPLE_AD_UNITS);
       default:
         return ok({});
     }

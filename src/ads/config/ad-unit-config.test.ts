@@ -303,7 +303,7 @@ describe("startAdLoading", () => {
     await h.units.startAdLoading();
     await h.settled();
     expect(h.units.config).toHaveLength(82);
-    expect(h.units.unitFor(1205)).toBe(SAMPLE_AD_UNITS.ad_units.find((e) => e.ad_unit_id === 1205)?.external_ad_unit);
+    expect(h.units.unitFor(1205)).toBe("IAD_PUB_91000003");
     const cached = h.prefs.getString(AD_UNITS_KEY) ?? "";
     expect(cached).toBe(JSON.stringify(SAMPLE_AD_UNITS));
     expect(cached).not.toMatch(/\s/);
