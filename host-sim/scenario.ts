@@ -59,6 +59,8 @@ export interface ScenarioPatch {
   /** The host's own notification check (`NativePermission.checkNotificationPermission`). */
   notificationPermissionOn?: boolean;
   sdkInt?: number;
+  /** Host configuration values by key; null removes one, a number or truth value is a wrong one. */
+  configs?: Record<string, string | number | boolean | null>;
 }
 
 function argMap(args: readonly HostValue[]): Map<string, HostValue> {
@@ -73,7 +75,7 @@ const SEAL = "sim1:";
  * answers read them on every call.
  */
 export class DefaultScenario {
-  configs: Record<string, string>;
+  configs: Record<string, string | number | boolean>;
   fcmToken: string | null = "sim-fcm-token-0001";
   foreground = true;
   filterForegroundActivity = ["app.verity.LaunchActivity"];
@@ -124,7 +126,18 @@ export class DefaultScenario {
     if (settingsOutcome !== undefined && settingsOutcome !== null && !isPermissionStatus(settingsOutcome)) {
       throw new TypeError(`unknown permission status ${String(settingsOutcome)}`);
     }
+    const configs = patch.configs ?? {};
+    if (typeof configs !== "object" || configs === null) throw new TypeError("configs must be a map");
+    for (const [key, value] of Object.entries(configs)) {
+      if (value !== null && !["string", "number", "boolean"].includes(typeof value)) {
+        throw new TypeError(`config ${key} must be a text, a number, a truth value or null`);
+      }
+    }
     Object.assign(this.permissions, permissions);
+    for (const [key, value] of Object.entries(configs)) {
+      if (value === null) delete this.configs[key];
+      else this.configs[key] = value;
+    }
     Object.assign(this.requestOutcome, requestOutcome);
     if (sdkInt !== undefined) this.deviceInfo = { ...this.deviceInfo, sdkInt };
     if (notificationPermissionOn !== undefined) this.notificationPermissionOn = notificationPermissionOn;
