@@ -246,6 +246,17 @@ describe("the default scenario answers every app-to-host call", () => {
   });
 });
 
+test("a configuration value can be removed or given a wrong type; a bad patch changes nothing", async () => {
+  const { link, sim } = setUp();
+  sim.scenario.apply({ configs: { advertisingId: null, appIconId: 7, channel: "store" } });
+  const map = await new NativeMain(link).configsParameter();
+  expect([map.has("advertisingId"), map.get("appIconId"), map.get("channel")]).toEqual([false, 7, "store"]);
+  expect(() => sim.scenario.apply({ configs: { channel: "x", isOutMode: [] as unknown as string } })).toThrow(
+    TypeError,
+  );
+  expect(sim.scenario.configs.channel).toBe("store");
+});
+
 describe("scripted answers", () => {
   test("an error reaches the caller with its code, message and details", async () => {
     const { link, sim } = setUp();

@@ -25,6 +25,8 @@ export interface Script {
   times?: number | "always";
   /** Only calls that came in through this address. */
   via?: Via;
+  /** Holds the answer back this long, so two calls can be answered out of order. */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -246,8 +248,10 @@ export class ApiStandIn {
 
     const scripted = this.takeScript(path, via);
     if (scripted) {
-      record.answer = scripted.kind;
-      return this.scriptedAnswer(c, scripted);
+      record.answer = scripted.answer.kind;
+      const delay = Math.min(Math.max(0, scripted.delayMs ?? 0), this.maxHang);
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      return this.scriptedAnswer(c, scripted.answer);
     }
     return this.normalAnswer(c, path, body as Record<string, unknown>, record.headers.token);
   }
@@ -286,13 +290,13 @@ export class ApiStandIn {
     }
   }
 
-  private takeScript(path: string, via: Via): ScriptedAnswer | null {
+  private takeScript(path: string, via: Via): Script | null {
     const index = this.scripts.findIndex((s) => s.path === path && (!s.via || s.via === via) && s.left > 0);
     if (index < 0) return null;
     const script = this.scripts[index];
     script.left -= 1;
     if (script.left <= 0) this.scripts.splice(index, 1);
-    return script.answer;
+    return script;
   }
 
   private async scriptedAnswer(c: Context<Env>, answer: ScriptedAnswer): Promise<Response> {

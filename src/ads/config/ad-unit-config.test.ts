@@ -119,8 +119,8 @@ async function harness(options: Options = {}) {
       { timeout: 5000 },
     );
   const requests = () => stand.standIn().requests({ path: AD_UNIT_MATCH_PATH });
-  const script = (answer: ScriptedAnswer, times: number | "always" = 1) =>
-    stand.standIn().script({ path: AD_UNIT_MATCH_PATH, answer, times });
+  const script = (answer: ScriptedAnswer, times: number | "always" = 1, delayMs?: number) =>
+    stand.standIn().script({ path: AD_UNIT_MATCH_PATH, answer, times, delayMs });
   return { units, prefs, timers, events, steps, errors, settled, requests, script };
 }
 
@@ -355,6 +355,20 @@ describe("fetchAdUnitConfig", () => {
     expect(h.errors).toHaveLength(3);
     expect(h.errors[0]).toContain(AD_UNIT_MATCH_PATH);
     expect(h.timers.waiting).toEqual([HOUR]);
+  });
+
+  test("overlapping requests are not serialised: the answer that arrives last wins", async () => {
+    const h = await harness();
+    h.script({ kind: "data", data: { ad_units: [{ ad_unit_id: 1201, external_ad_unit: "slow" }] } }, 1, 150);
+    h.script({ kind: "data", data: { ad_units: [{ ad_unit_id: 1201, external_ad_unit: "fast" }] } });
+    const slow = h.units.fetchAdUnitConfig(1);
+    await vi.waitFor(() => expect(h.requests()).toHaveLength(1));
+    const fast = h.units.fetchAdUnitConfig(1);
+    await fast;
+    expect(h.units.unitFor(1201)).toBe("fast");
+    await slow;
+    expect(h.units.unitFor(1201)).toBe("slow");
+    await vi.waitFor(() => expect(h.prefs.getString(AD_UNITS_KEY)).toContain("slow"));
   });
 
   test("a good answer replaces the configuration, rebuilds the map and starts the caches in the foreground only", async () => {
