@@ -13,7 +13,7 @@ export interface AdUnitEntry {
 /** The configuration in use: entries in the server's order; lookups take the first of an id. */
 export type AdUnitConfig = readonly AdUnitEntry[];
 
-export class AdUnitConfigError extends Error {
+class AdUnitConfigError extends Error {
   constructor(message: string) {
     super(message);
     this.name = "AdUnitConfigError";
@@ -27,7 +27,7 @@ export const AD_UNIT_MATCH_PATH = "/adUnit/match";
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 /** How long a start without network watches the foreground before the waiting pages are let go. */
-export const NO_NETWORK_WAIT_MS = 6_000;
+const NO_NETWORK_WAIT_MS = 6_000;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -56,7 +56,7 @@ export function adUnitConfigText(config: AdUnitConfig): string {
   return JSON.stringify(adUnitConfigToJson(config));
 }
 
-export function parseAdUnitConfigText(text: string): AdUnitConfig {
+function parseAdUnitConfigText(text: string): AdUnitConfig {
   let json: unknown;
   try {
     json = JSON.parse(text);
@@ -67,7 +67,7 @@ export function parseAdUnitConfigText(text: string): AdUnitConfig {
 }
 
 /** Whole days since install, truncated toward zero; negative when the clock is behind the install time. */
-export function daysSinceInstall(now: number, installTime: number): number {
+function daysSinceInstall(now: number, installTime: number): number {
   return Math.trunc((now - installTime) / DAY_MS);
 }
 

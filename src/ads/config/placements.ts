@@ -187,7 +187,7 @@ export function adPlaceKind(placement: AdPlaceId): AdPlaceKind {
 }
 
 /** Each reward placement with the interstitial shown in its place, in the order of their loaders. */
-export const REWARD_FALLBACKS: readonly (readonly [reward: AdPlaceId, fallback: AdPlaceId])[] = [
+const REWARD_FALLBACKS: readonly (readonly [reward: AdPlaceId, fallback: AdPlaceId])[] = [
   [AdPlaceId.rewardVideo, AdPlaceId.bibleBototmInterisitial],
   [AdPlaceId.studyRewardvideo, AdPlaceId.studyBottomInterisitial],
   [AdPlaceId.feedFaultRewardVideo, AdPlaceId.feedFaultRebaseIntersitial],

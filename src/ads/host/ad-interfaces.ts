@@ -12,7 +12,7 @@ import {
 } from "./ad-records.ts";
 
 /** The app-open ad and the interstitial of its slot always travel under the app-open placement. */
-export const OPEN_AD_PLACEMENT_TEXT = "1001";
+const OPEN_AD_PLACEMENT_TEXT = "1001";
 
 /** How an interstitial `show` is meant: in the app-open slot, for its own placement, or for a missing reward ad. */
 export const InterstitialShowKind = { openSlot: 1, placement: 2, rewardStandIn: 5 } as const;

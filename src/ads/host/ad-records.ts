@@ -8,7 +8,7 @@ import {
 import { Float64, type HostValue } from "../../core/host/codec.ts";
 import { AdRecord, type AdRecordKind } from "../../core/host/records.ts";
 
-export { type AdInfoMessage, AdKindCode } from "../../core/host/ad-info-message.ts";
+export type { AdInfoMessage } from "../../core/host/ad-info-message.ts";
 
 /** The ad unit every loader call names. */
 export interface AdUnitIdMessage {
