@@ -1,8 +1,9 @@
+import { adInfoFromRecord, adInfoToRecord } from "../src/ads/host/ad-records.ts";
 import { systemTimers } from "../src/core/base/time.ts";
-import { Float64, standardCodec } from "../src/core/host/codec.ts";
+import { standardCodec } from "../src/core/host/codec.ts";
 import { inMemoryMessengerPair } from "../src/core/host/messenger.ts";
 import { NativeMain } from "../src/core/host/native-interfaces.ts";
-import { AdRecord, adListenerCodec } from "../src/core/host/records.ts";
+import { adListenerCodec } from "../src/core/host/records.ts";
 import type { Figure } from "./report.ts";
 
 const cpuMs = () => {
@@ -20,20 +21,18 @@ async function cpuMicros(runs: number, work: () => unknown): Promise<number> {
 
 /** Encode+decode of typical host messages, and the CPU of one typical call through the bridge. */
 export async function hostCodecFigures(): Promise<Figure[]> {
-  const adInfo = [
-    new AdRecord("adInfo", [
-      "ca-app-pub-3940256099942544/1033173712",
-      "admob",
-      "unit-42",
-      1,
-      4,
-      new Float64(12.5),
-      "banner",
-      "USD",
-      "precision-estimated",
-      true,
-    ]),
-  ];
+  const info = {
+    adUnitId: "IAD_PUB_91000003",
+    platformCode: 1,
+    adKindCode: 4,
+    ecpm: 12.5,
+    currency: "USD",
+    placementIdText: "1205",
+    revenueByPingBack: true,
+  };
+  // as the ads send and read it: built from the fields, decoded, read back field by field
+  const adInfoRoundTrip = () =>
+    adInfoFromRecord(adListenerCodec.decodeMessage(adListenerCodec.encodeMessage(adInfoToRecord(info))));
   const bigMap = new Map<string, unknown>();
   for (let i = 0; i < 1000; i++) bigMap.set(`key_${i}`, i % 3 === 0 ? `value ${i}` : i % 3 === 1 ? i * 1.5 : i);
 
@@ -48,7 +47,7 @@ export async function hostCodecFigures(): Promise<Figure[]> {
   return [
     {
       name: "ad information record encode+decode",
-      value: await cpuMicros(20_000, () => adListenerCodec.decodeMessage(adListenerCodec.encodeMessage(adInfo))),
+      value: await cpuMicros(20_000, adInfoRoundTrip),
       unit: "µs",
       budget: 100,
     },

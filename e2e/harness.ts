@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { WebSocket } from "ws";
+import type { AdAction, AdScenarioPatch } from "../host-sim/ad-sdk-scenario.ts";
 import type { ScenarioPatch } from "../host-sim/scenario.ts";
 import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../host-sim/server.ts";
 import type { JsonValue } from "../host-sim/values.ts";
@@ -71,6 +72,16 @@ export class HostControl {
   /** Changes the simulated device; answers its permission and SDK state as JSON text. */
   setScenario(patch: ScenarioPatch): Promise<Extract<ControlEvent, { type: "result" }>> {
     return this.request("scenario change got no result", (id) => ({ type: "scenario", id, patch }));
+  }
+
+  /** Changes what the host's ad SDK does; answers its state as JSON text. */
+  setAdScenario(patch: AdScenarioPatch): Promise<Extract<ControlEvent, { type: "result" }>> {
+    return this.request("ad scenario change got no result", (id) => ({ type: "adScenario", id, patch }));
+  }
+
+  /** Closes, clicks or earns on the ad of a manual show; the result's error says when none shows. */
+  adAction(action: AdAction): Promise<Extract<ControlEvent, { type: "result" }>> {
+    return this.request("ad action got no result", (id) => ({ type: "adAction", id, action }));
   }
 
   private request(

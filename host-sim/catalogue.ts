@@ -7,7 +7,7 @@ import {
   TRACKING_CHANNEL,
 } from "../src/core/host/channel-names.ts";
 import { type StandardMessageCodec, standardCodec } from "../src/core/host/codec.ts";
-import { pushCodec } from "../src/core/host/records.ts";
+import { adKindCodec, adListenerCodec, adMediationCodec, adSdkCodec, pushCodec } from "../src/core/host/records.ts";
 
 export type Direction = "app-to-host" | "host-to-app";
 
@@ -99,6 +99,23 @@ export const APP_MAIN_METHODS = {
   onConsentStatus: ["allowed"],
 } as const satisfies Record<string, readonly string[]>;
 
+/** What every ad loader interface answers; the interstitial, app-open and reward ones add their show. */
+const LOADER_METHODS = {
+  loadAd: ["unit", "autoLoad", "loadTag"],
+  isReady: ["unit", "placement"],
+  shouldShow: ["unit", "placement"],
+  isLoadComplete: ["unit"],
+} as const satisfies Record<string, readonly string[]>;
+
+const SHOW_CALLBACKS = {
+  onAdClose: ["info"],
+  onAdClicked: ["info"],
+  onAdReward: ["info", "amount"],
+  onAdShowSuccess: ["info"],
+  onAdShowFailed: ["info", "error"],
+  onAdmobPingBack: ["info"],
+} as const satisfies Record<string, readonly string[]>;
+
 /** Every channel between the app and its host, both directions. */
 export const CATALOGUE: readonly CatalogueEntry[] = [
   ...iface(APP_MAIN_INTERFACE, "host-to-app", "raw", APP_MAIN_METHODS),
@@ -118,6 +135,47 @@ export const CATALOGUE: readonly CatalogueEntry[] = [
     showFloatWindowPermissionGuide: [],
   }),
   ...iface("NativeNavigate", "app-to-host", "map", { toPermissionManager: [] }),
+  ...iface("ArcAdSdkWrap", "app-to-host", "list", { initialize: ["config"], clearAdmobCache: [] }, adSdkCodec),
+  ...iface(
+    "ArcInterstitialWrap",
+    "app-to-host",
+    "list",
+    { ...LOADER_METHODS, show: ["unit", "placement", "showKind"] },
+    adKindCodec,
+  ),
+  ...iface(
+    "ArcNativeWrap",
+    "app-to-host",
+    "list",
+    { loadAd: LOADER_METHODS.loadAd, isReady: LOADER_METHODS.isReady, shouldShow: LOADER_METHODS.shouldShow },
+    adKindCodec,
+  ),
+  ...iface("ArcAppOpenWrap", "app-to-host", "list", { ...LOADER_METHODS, show: ["unit", "placement"] }, adKindCodec),
+  ...iface("ArcRewardWrap", "app-to-host", "list", { ...LOADER_METHODS, show: ["unit", "placement"] }, adKindCodec),
+  ...iface("ArcAdTypeWrap", "app-to-host", "list", { getAdTypeName: ["kind"] }),
+  ...iface("ArcAdPlatformWrap", "app-to-host", "list", { getPlatFormName: ["platform"] }),
+  ...iface("UmpHelperWrap", "app-to-host", "list", { handleUmp: [] }),
+  ...iface(
+    "ArcAdLoadListenerWrap",
+    "host-to-app",
+    "raw",
+    {
+      cannotConcurrencyLoadByPlacementIsLoading: [],
+      onAdLoadFirst: ["info"],
+      onAdLoadEnd: ["status", "info", "error", "tag"],
+    },
+    adListenerCodec,
+  ),
+  ...iface("ArcAdShowListenerWrap", "host-to-app", "raw", SHOW_CALLBACKS, adListenerCodec),
+  ...iface(
+    "ArcAdRenderShowListenerWrap",
+    "host-to-app",
+    "raw",
+    { ...SHOW_CALLBACKS, onAdDelayReady: ["text"], onAdRefresh: ["info", "text"] },
+    adListenerCodec,
+  ),
+  ...iface("UmpEndListenerWrap", "host-to-app", "raw", { onUmpEnd: [], onUmpShowDialog: [] }),
+  ...iface("AdMediationInfoFetcher", "host-to-app", "raw", { getIdConfig: [] }, adMediationCodec),
   ...iface("NativePermission", "app-to-host", "map", { checkNotificationPermission: [], checkAndProcessNotice: [] }),
   ...methods(TRACKING_CHANNEL, TRACKING_CHANNEL, "app-to-host", { specialEvents: ["values"] }),
   ...methods(DEVICE_UUID_CHANNEL, DEVICE_UUID_CHANNEL, "app-to-host", { deviceUUID: [] }),

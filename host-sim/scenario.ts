@@ -7,6 +7,7 @@ import {
   type PermissionStatus,
 } from "../src/core/host/platform-channels.ts";
 import { base64ToBytes, bytesToBase64 } from "../src/core/host/webview-messenger.ts";
+import { AdSdkScenario } from "./ad-sdk-scenario.ts";
 
 /** How the simulated host answers one call. */
 export type HostAnswer =
@@ -19,7 +20,9 @@ export type HostAnswer =
 
 export type AnswerFn = (args: readonly HostValue[]) => HostAnswer | Promise<HostAnswer>;
 
-/** The host configuration map with every key start-up needs. */
+const SIM_ADVERTISING_ID = "38400000-8cf0-11bd-b23e-10b96e40000d";
+
+/** The host configuration map with every key start-up and the ad SDK start need. */
 export function defaultConfigs(apiUrl = "http://127.0.0.1:4174"): Record<string, string> {
   return {
     on_line_url: apiUrl,
@@ -37,6 +40,9 @@ export function defaultConfigs(apiUrl = "http://127.0.0.1:4174"): Record<string,
     mintergral_key: "sim-mintergral-key",
     ad_debug: "false",
     isOutMode: "false",
+    advertisingId: SIM_ADVERTISING_ID,
+    appIconId: "2131230720",
+    channel: "sim",
   };
 }
 
@@ -55,6 +61,8 @@ export interface ScenarioPatch {
   sdkInt?: number;
   /** The system locale the host reports from now on ("ko_KR"). */
   localeName?: string;
+  /** Host configuration values by key; null removes one, a number or truth value is a wrong one. */
+  configs?: Record<string, string | number | boolean | null>;
 }
 
 function argMap(args: readonly HostValue[]): Map<string, HostValue> {
@@ -69,14 +77,16 @@ const SEAL = "sim1:";
  * answers read them on every call.
  */
 export class DefaultScenario {
-  configs: Record<string, string>;
+  configs: Record<string, string | number | boolean>;
   fcmToken: string | null = "sim-fcm-token-0001";
   foreground = true;
   filterForegroundActivity = ["app.verity.LaunchActivity"];
   notificationPermissionOn = true;
   androidId = "5a1d3c0ffee0b0a7";
   deviceUuid = "0f5e9a52-3b9c-4c43-9d8e-5b0d1e7f2a61";
-  advertisingId: string | null = "38400000-8cf0-11bd-b23e-10b96e40000d";
+  advertisingId: string | null = SIM_ADVERTISING_ID;
+  /** The host's ad SDK and consent check. */
+  readonly ads = new AdSdkScenario();
   packageInfo = { packageName: "app.verity.bible", appName: "Verity", buildNumber: "1", version: "0.1.0" };
   deviceInfo = { model: "Pixel 8", release: "14", sdkInt: 34 };
   localeName = "en_US";
@@ -124,7 +134,18 @@ export class DefaultScenario {
     if (settingsOutcome !== undefined && settingsOutcome !== null && !isPermissionStatus(settingsOutcome)) {
       throw new TypeError(`unknown permission status ${String(settingsOutcome)}`);
     }
+    const configs = patch.configs ?? {};
+    if (typeof configs !== "object" || configs === null) throw new TypeError("configs must be a map");
+    for (const [key, value] of Object.entries(configs)) {
+      if (value !== null && !["string", "number", "boolean"].includes(typeof value)) {
+        throw new TypeError(`config ${key} must be a text, a number, a truth value or null`);
+      }
+    }
     Object.assign(this.permissions, permissions);
+    for (const [key, value] of Object.entries(configs)) {
+      if (value === null) delete this.configs[key];
+      else this.configs[key] = value;
+    }
     Object.assign(this.requestOutcome, requestOutcome);
     if (sdkInt !== undefined) this.deviceInfo = { ...this.deviceInfo, sdkInt };
     if (notificationPermissionOn !== undefined) this.notificationPermissionOn = notificationPermissionOn;
@@ -134,6 +155,8 @@ export class DefaultScenario {
 
   /** The answer for an app-to-host call, by catalogue name. */
   answer(call: string, args: readonly HostValue[]): HostAnswer {
+    const ad = this.ads.answer(call, args);
+    if (ad) return ad;
     const named = argMap(args);
     switch (call) {
       case "NativeMain.configsParameter":

@@ -160,3 +160,17 @@ test("each app connection is numbered, and the panel is told which one a newer p
       replaced: 1,
     });
 });
+
+test("the control socket scripts the ad SDK and acts on its shows", async () => {
+  const server = await startHostSim(0, "127.0.0.1", { apiUrl: "http://127.0.0.1:9" });
+  closers.push(() => server.close());
+  const panel = await control(server);
+  panel.send({ type: "adScenario", id: 1, patch: { kinds: { reward: { load: "noFill", errorCode: 4 } } } });
+  const state = JSON.parse((await panel.result(1)).value ?? "{}");
+  expect(state.kinds.reward).toMatchObject({ load: "noFill", errorCode: 4 });
+  expect(state.kinds.interstitial.load).toBe("fill");
+  panel.send({ type: "adScenario", id: 2, patch: { kinds: { reward: { load: "sometimes" } } } as never });
+  expect((await panel.result(2)).error).toContain("load");
+  panel.send({ type: "adAction", id: 3, action: "close" });
+  expect((await panel.result(3)).error).toBe("no ad is showing");
+});

@@ -2,6 +2,7 @@ import { createServer, type Server } from "node:http";
 import { type WebSocket, WebSocketServer } from "ws";
 import { systemTimers } from "../src/core/base/time.ts";
 import { SocketMessenger } from "../src/core/host/socket-messenger.ts";
+import type { AdAction, AdScenarioPatch, ShowingAd } from "./ad-sdk-scenario.ts";
 import { catalogueEntry } from "./catalogue.ts";
 import { DefaultScenario, type HostAnswer, type ScenarioPatch } from "./scenario.ts";
 import { type CallLogEntry, SimulatedHost } from "./simulated-host.ts";
@@ -27,7 +28,11 @@ export type ControlRequest =
   /** Whether the host calls startRunApp by itself after the app's mainRunComplete. */
   | { type: "autoStart"; on: boolean }
   /** Changes the device: permission statuses, request answers, the SDK level. */
-  | { type: "scenario"; id: number; patch: ScenarioPatch };
+  | { type: "scenario"; id: number; patch: ScenarioPatch }
+  /** Changes what the host's ad SDK does; answers its whole state as JSON text. */
+  | { type: "adScenario"; id: number; patch: AdScenarioPatch }
+  /** Acts on the full-screen ad that waits in a manual show. */
+  | { type: "adAction"; id: number; action: AdAction };
 
 export type LoggedCall = Omit<CallLogEntry, "message" | "reply"> & {
   messageHex: string | null;
@@ -39,6 +44,8 @@ export type ControlEvent =
   | { type: "app"; connected: boolean; connection: number | null; replaced?: number | null }
   | { type: "autoStart"; on: boolean }
   | { type: "call"; entry: LoggedCall }
+  /** The full-screen ad the host covers the WebView with, or null once it is gone. */
+  | { type: "adShowing"; ad: ShowingAd | null }
   | { type: "result"; id: number; replyHex: string | null; value?: string; error?: string };
 
 const toHex = (bytes: Uint8Array | null) => (bytes ? Buffer.from(bytes).toString("hex") : null);
@@ -79,6 +86,12 @@ export function scenarioState(scenario: DefaultScenario) {
     sdkInt: scenario.deviceInfo.sdkInt,
     localeName: scenario.localeName,
   };
+}
+
+/** The ad SDK's scripts and what it is doing, for the panel. */
+export function adScenarioState(scenario: DefaultScenario) {
+  const ads = scenario.ads;
+  return { ...ads.state, initialized: ads.initialized, idConfigCheck: ads.idConfigCheck, showing: ads.showing };
 }
 
 export interface HostSimOptions {
@@ -127,6 +140,7 @@ export async function startHostSim(
     const text = JSON.stringify(event);
     for (const control of controls) control.send(text);
   };
+  scenario.ads.onShowing((ad) => broadcast({ type: "adShowing", ad }));
 
   const attachApp = (socket: WebSocket) => {
     const replaced = appSocket ? appConnection : null;
@@ -198,6 +212,12 @@ export async function startHostSim(
       } else if (request.type === "scenario") {
         scenario.apply(request.patch);
         result(request.id, { replyHex: null, value: JSON.stringify(scenarioState(scenario)) });
+      } else if (request.type === "adScenario") {
+        scenario.ads.apply(request.patch);
+        result(request.id, { replyHex: null, value: JSON.stringify(adScenarioState(scenario)) });
+      } else if (request.type === "adAction") {
+        const acted = scenario.ads.act(request.action);
+        result(request.id, acted ? { replyHex: null, value: "done" } : { replyHex: null, error: "no ad is showing" });
       } else if (request.type === "callApp") {
         if (!host) return result(request.id, { replyHex: null, error: "no app connected" });
         const reply = await host.callApp(request.channel, fromHex(request.payloadHex));
@@ -223,6 +243,7 @@ export async function startHostSim(
         JSON.stringify({ type: "app", connected: host !== null, connection: appConnection } satisfies ControlEvent),
       );
       socket.send(JSON.stringify({ type: "autoStart", on: autoStart } satisfies ControlEvent));
+      socket.send(JSON.stringify({ type: "adShowing", ad: scenario.ads.showing } satisfies ControlEvent));
       socket.on("message", (data) => void handleControl(socket, data.toString()));
       socket.on("close", () => controls.delete(socket));
     } else {

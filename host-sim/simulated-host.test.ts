@@ -1,4 +1,15 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import {
+  ArcAdPlatformWrap,
+  ArcAdSdkWrap,
+  ArcAdTypeWrap,
+  ArcAppOpenWrap,
+  ArcInterstitialWrap,
+  ArcNativeWrap,
+  ArcRewardWrap,
+  UmpHelperWrap,
+} from "../src/ads/host/ad-interfaces.ts";
+import { SAMPLE_INIT_CONFIG } from "../src/ads/host/ad-records.fixture.ts";
 import { systemTimers } from "../src/core/base/time.ts";
 import { HOST_REPLY_TIMEOUT_MS } from "../src/core/host/host-link.ts";
 import { inMemoryMessengerPair } from "../src/core/host/messenger.ts";
@@ -40,9 +51,11 @@ afterEach(() => {
 
 type Link = ReturnType<typeof setUp>["link"];
 
+const unit = { adUnitId: "u1" };
+
 const wrappers: Array<[string, (link: Link) => Promise<unknown>, unknown, string]> = [
   ["NativeMain.mainRunComplete", (l) => new NativeMain(l).mainRunComplete(), undefined, ""],
-  ["NativeMain.configsParameter", (l) => new NativeMain(l).configsParameter().then((m) => m.size), 15, ""],
+  ["NativeMain.configsParameter", (l) => new NativeMain(l).configsParameter().then((m) => m.size), 18, ""],
   ["NativeMain.getFcmToken", (l) => new NativeMain(l).getFcmToken(), "sim-fcm-token-0001", ""],
   ["NativeMain.bindStatisticsUserId", (l) => new NativeMain(l).bindStatisticsUserId("42"), undefined, 'userId: "42"'],
   [
@@ -170,6 +183,44 @@ const wrappers: Array<[string, (link: Link) => Promise<unknown>, unknown, string
     undefined,
     'active: true, title: "John 3"',
   ],
+  [
+    "ArcAdSdkWrap.initialize",
+    (l) => new ArcAdSdkWrap(l).initialize(SAMPLE_INIT_CONFIG),
+    undefined,
+    "config: sdkStart[",
+  ],
+  ["ArcAdSdkWrap.clearAdmobCache", (l) => new ArcAdSdkWrap(l).clearAdmobCache(), undefined, ""],
+  [
+    "ArcInterstitialWrap.loadAd",
+    (l) => new ArcInterstitialWrap(l).loadAd(unit, true, "PRELOAD_INTERSTITIAL_TAG"),
+    undefined,
+    'unit: oneField["u1"], autoLoad: true, loadTag: "PRELOAD_INTERSTITIAL_TAG"',
+  ],
+  [
+    "ArcInterstitialWrap.show",
+    (l) => new ArcInterstitialWrap(l).show(unit, "1201", 2),
+    "shown",
+    'placement: "1201", showKind: 2',
+  ],
+  ["ArcInterstitialWrap.isReady", (l) => new ArcInterstitialWrap(l).isReady(unit, "1201"), null, 'placement: "1201"'],
+  ["ArcInterstitialWrap.shouldShow", (l) => new ArcInterstitialWrap(l).shouldShow(unit, "1201"), undefined, ""],
+  ["ArcInterstitialWrap.isLoadComplete", (l) => new ArcInterstitialWrap(l).isLoadComplete(unit), false, ""],
+  ["ArcNativeWrap.loadAd", (l) => new ArcNativeWrap(l).loadAd(unit), undefined, "autoLoad: true, loadTag: null"],
+  ["ArcNativeWrap.isReady", (l) => new ArcNativeWrap(l).isReady(unit), null, "placement: null"],
+  ["ArcNativeWrap.shouldShow", (l) => new ArcNativeWrap(l).shouldShow(unit, "1601"), undefined, 'placement: "1601"'],
+  ["ArcAppOpenWrap.loadAd", (l) => new ArcAppOpenWrap(l).loadAd(unit, "PRELOAD_TAG"), undefined, "autoLoad: false"],
+  ["ArcAppOpenWrap.show", (l) => new ArcAppOpenWrap(l).show(unit), undefined, 'placement: "1001"'],
+  ["ArcAppOpenWrap.isReady", (l) => new ArcAppOpenWrap(l).isReady(unit), null, 'placement: "1001"'],
+  ["ArcAppOpenWrap.shouldShow", (l) => new ArcAppOpenWrap(l).shouldShow(unit), undefined, 'placement: "1001"'],
+  ["ArcAppOpenWrap.isLoadComplete", (l) => new ArcAppOpenWrap(l).isLoadComplete(unit), false, ""],
+  ["ArcRewardWrap.loadAd", (l) => new ArcRewardWrap(l).loadAd(unit), undefined, "autoLoad: false, loadTag: null"],
+  ["ArcRewardWrap.shouldShow", (l) => new ArcRewardWrap(l).shouldShow(unit, "1205"), undefined, 'placement: "1205"'],
+  ["ArcRewardWrap.isReady", (l) => new ArcRewardWrap(l).isReady(unit, "1205"), null, ""],
+  ["ArcRewardWrap.isLoadComplete", (l) => new ArcRewardWrap(l).isLoadComplete(unit), false, ""],
+  ["ArcRewardWrap.show", (l) => new ArcRewardWrap(l).show(unit, "1205"), undefined, 'placement: "1205"'],
+  ["ArcAdTypeWrap.getAdTypeName", (l) => new ArcAdTypeWrap(l).getAdTypeName(4), "rewarded", "kind: 4"],
+  ["ArcAdPlatformWrap.getPlatFormName", (l) => new ArcAdPlatformWrap(l).getPlatFormName(2), "netB", "platform: 2"],
+  ["UmpHelperWrap.handleUmp", (l) => new UmpHelperWrap(l).handleUmp(), undefined, ""],
 ];
 
 describe("the default scenario answers every app-to-host call", () => {
@@ -193,6 +244,17 @@ describe("the default scenario answers every app-to-host call", () => {
     await expect(storage.unprotect(await storage.protect("token é"))).resolves.toBe("token é");
     await expect(storage.unprotect("plain")).rejects.toMatchObject({ code: "unprotect-failed" });
   });
+});
+
+test("a configuration value can be removed or given a wrong type; a bad patch changes nothing", async () => {
+  const { link, sim } = setUp();
+  sim.scenario.apply({ configs: { advertisingId: null, appIconId: 7, channel: "store" } });
+  const map = await new NativeMain(link).configsParameter();
+  expect([map.has("advertisingId"), map.get("appIconId"), map.get("channel")]).toEqual([false, 7, "store"]);
+  expect(() => sim.scenario.apply({ configs: { channel: "x", isOutMode: [] as unknown as string } })).toThrow(
+    TypeError,
+  );
+  expect(sim.scenario.configs.channel).toBe("store");
 });
 
 describe("scripted answers", () => {

@@ -175,6 +175,12 @@ export class SimulatedHost {
     options: { scenario?: DefaultScenario } = {},
   ) {
     this.scenario = options.scenario ?? new DefaultScenario();
+    this.scenario.ads.connect({
+      invokeApp: (call, args) => this.invokeApp(call, args),
+      setTimeout: (run, ms) => {
+        setTimeout(run, ms);
+      },
+    });
   }
 
   /** Answer every app-to-host call of the catalogue: scripts first, then the scenario. */

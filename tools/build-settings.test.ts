@@ -1,5 +1,8 @@
 import { describe, expect, test } from "vitest";
+import { AD_UNIT_SETTING_NAMES } from "../src/ads/config/default-ad-units.ts";
 import { buildSettingsFor } from "./build-settings.ts";
+
+const releaseUnits = Object.fromEntries(AD_UNIT_SETTING_NAMES.map((name, i) => [name, `unit-${i}`]));
 
 const releaseEnv = {
   VERITY_API_URL: "https://api.example.org",
@@ -8,6 +11,7 @@ const releaseEnv = {
   VERITY_SECRET_SIGN: "from-env",
   VERITY_SECRET_REQUEST_SIGNING_KEY: "release-signing-k",
   VERITY_SECRET_PAYLOAD_KEY: "release-payload-k",
+  ...Object.fromEntries(Object.entries(releaseUnits).map(([name, unit]) => [`VERITY_AD_UNIT_${name}`, unit])),
 };
 
 describe("buildSettingsFor", () => {
@@ -19,6 +23,7 @@ describe("buildSettingsFor", () => {
       contentBaseUrl: "https://content.example.org",
       hostSocketUrl: null,
       secrets: { SIGN: "from-env", REQUEST_SIGNING_KEY: "release-signing-k", PAYLOAD_KEY: "release-payload-k" },
+      adUnits: releaseUnits,
     });
   });
 
@@ -26,6 +31,8 @@ describe("buildSettingsFor", () => {
     [{ ...releaseEnv, VERITY_API_URL: undefined }, "needs VERITY_API_URL"],
     [{ ...releaseEnv, VERITY_CONTENT_URL: "http://content.example.org" }, "must be an https address"],
     [{ ...releaseEnv, VERITY_SECRET_REQUEST_SIGNING_KEY: "" }, "needs VERITY_SECRET_REQUEST_SIGNING_KEY"],
+    [{ ...releaseEnv, VERITY_AD_UNIT_OUT_NATIVE: undefined }, "needs VERITY_AD_UNIT_OUT_NATIVE"],
+    [{ ...releaseEnv, VERITY_AD_UNIT_SPARE: "" }, "needs VERITY_AD_UNIT_SPARE"],
   ])("release refuses an incomplete or insecure environment", (env, message) => {
     expect(() => buildSettingsFor("production", env)).toThrow(message);
   });
@@ -38,6 +45,14 @@ describe("buildSettingsFor", () => {
       "http://127.0.0.1:5002",
       "ws://127.0.0.1:5003/app",
     ]);
+  });
+
+  test("dev and test builds carry test ad units of no ad account: seven digits in out mode, eight otherwise", () => {
+    const units = buildSettingsFor("test", {}).adUnits ?? {};
+    expect(Object.keys(units).sort()).toEqual([...AD_UNIT_SETTING_NAMES].sort());
+    for (const [name, unit] of Object.entries(units)) {
+      expect(unit, name).toMatch(name.startsWith("OUT_") ? /^IAD_PUB_\d{7}$/ : /^IAD_PUB_\d{8}$/);
+    }
   });
 
   test("a PORT that is not a port is refused", () => {

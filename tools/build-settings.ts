@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseEnv } from "node:util";
+import { AD_UNIT_SETTING_NAMES } from "../src/ads/config/default-ad-units.ts";
 import type { BuildFlavour, BuildSettings } from "../src/core/settings.ts";
 
 export const projectRoot = resolve(import.meta.dirname, "..");
@@ -75,6 +76,19 @@ function releaseSecrets(env: Record<string, string | undefined>): Record<string,
   return secrets;
 }
 
+const AD_UNIT_PREFIX = "VERITY_AD_UNIT_";
+
+/** The built-in ad units; a release needs every one, as it needs its keys. */
+function adUnitsFrom(env: Record<string, string | undefined>, release: boolean): Record<string, string> {
+  const units: Record<string, string> = {};
+  for (const name of AD_UNIT_SETTING_NAMES) {
+    const value = env[AD_UNIT_PREFIX + name];
+    if (value) units[name] = value;
+    else if (release) throw new Error(`The release build needs ${AD_UNIT_PREFIX}${name} in its environment`);
+  }
+  return units;
+}
+
 /** What the app is compiled with, by build mode. */
 export function buildSettingsFor(mode: string, env: Record<string, string | undefined> = process.env): BuildSettings {
   const flavour = flavourOfMode(mode);
@@ -86,6 +100,7 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
       contentBaseUrl: required(env, "VERITY_CONTENT_URL"),
       hostSocketUrl: null,
       secrets: releaseSecrets(env),
+      adUnits: adUnitsFrom(env, true),
     };
   }
   const dev = { ...loadDevSettings(), ...env };
@@ -97,5 +112,6 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
     contentBaseUrl: urls.content,
     hostSocketUrl: urls.hostSocket,
     secrets: secretsFrom(dev),
+    adUnits: adUnitsFrom(dev, false),
   };
 }

@@ -1,5 +1,11 @@
 import { useState } from "react";
 import {
+  SAMPLE_AD_UNITS,
+  SAMPLE_AD_UNITS_BROKEN,
+  SAMPLE_AD_UNITS_EMPTY,
+  SAMPLE_AD_UNITS_WITHOUT_REWARD,
+} from "../../servers/api/ad-unit-samples.ts";
+import {
   SAMPLE_APP_CONFIG,
   SAMPLE_LATEST,
   sampleForcedUpdate,
@@ -13,6 +19,13 @@ const CHOICES: Readonly<Record<string, readonly Choice[]>> = {
   "/system/app_config": [
     { label: "default", data: () => null },
     { label: "sample configuration", data: () => SAMPLE_APP_CONFIG },
+  ],
+  "/adUnit/match": [
+    { label: "default", data: () => null },
+    { label: "test units", data: () => SAMPLE_AD_UNITS },
+    { label: "no reward placements", data: () => SAMPLE_AD_UNITS_WITHOUT_REWARD },
+    { label: "nothing configured", data: () => SAMPLE_AD_UNITS_EMPTY },
+    { label: "not a configuration", data: () => SAMPLE_AD_UNITS_BROKEN },
   ],
   "/version/update": [
     { label: "default", data: () => null },

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { PERMISSION_KINDS, PERMISSION_STATUSES } from "../../src/core/host/platform-channels.ts";
 import { PAGE_TYPES, PUSH_TYPES } from "../../src/core/host/records.ts";
+import type { AdAction, AdScenarioPatch, ShowingAd } from "../ad-sdk-scenario.ts";
 import { APP_MAIN_METHODS, CATALOGUE } from "../catalogue.ts";
 import type { ScenarioPatch } from "../scenario.ts";
 import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../server.ts";
 import type { JsonValue } from "../values.ts";
+import { AdSdkSection, ShowingAdCard } from "./AdSdkSection.tsx";
 import { ApiAnswersSection } from "./ApiAnswersSection.tsx";
 
 interface StackJson {
@@ -35,6 +37,7 @@ function useControl(url: string | null) {
   const [calls, setCalls] = useState<LoggedCall[]>([]);
   const [result, setResult] = useState<string>("");
   const [autoStart, setAutoStart] = useState(false);
+  const [showingAd, setShowingAd] = useState<ShowingAd | null>(null);
   const socket = useRef<WebSocket | null>(null);
   const nextId = useRef(1);
   useEffect(() => {
@@ -53,6 +56,7 @@ function useControl(url: string | null) {
         setConnection({ id: event.connected ? event.connection : null, replaced: event.replaced ?? null });
       } else if (event.type === "autoStart") setAutoStart(event.on);
       else if (event.type === "call") setCalls((old) => [event.entry, ...old].slice(0, 500));
+      else if (event.type === "adShowing") setShowingAd(event.ad);
       else setResult(event.error ? `error: ${event.error}` : `reply: ${event.value ?? event.replyHex ?? "null"}`);
     };
     return () => ws.close();
@@ -60,7 +64,21 @@ function useControl(url: string | null) {
   const send = (request: ControlRequest) => socket.current?.send(JSON.stringify(request));
   const invoke = (call: string, args: JsonValue[] = []) => send({ type: "invoke", id: nextId.current++, call, args });
   const setScenario = (patch: ScenarioPatch) => send({ type: "scenario", id: nextId.current++, patch });
-  return { connected, connection, calls, result, autoStart, send, invoke, setScenario };
+  const setAdScenario = (patch: AdScenarioPatch) => send({ type: "adScenario", id: nextId.current++, patch });
+  const adAction = (action: AdAction) => send({ type: "adAction", id: nextId.current++, action });
+  return {
+    connected,
+    connection,
+    calls,
+    result,
+    autoStart,
+    showingAd,
+    send,
+    invoke,
+    setScenario,
+    setAdScenario,
+    adAction,
+  };
 }
 
 type Control = ReturnType<typeof useControl>;
@@ -404,6 +422,7 @@ export function DevFrame() {
     <div className="dev-layout">
       <div className="dev-phone">
         <iframe title="Verity" src={`/app/?${query}`} width={390} height={844} />
+        {control.showingAd && <ShowingAdCard ad={control.showingAd} control={control} />}
       </div>
       <section className="dev-panel" aria-label="Simulated host">
         <h2>Simulated host</h2>
@@ -420,6 +439,7 @@ export function DevFrame() {
         <PushSection control={control} />
         <PermissionsSection control={control} />
         <DeviceSection control={control} />
+        <AdSdkSection control={control} />
         <ScriptSection control={control} />
         <ApiAnswersSection api={stack.api} content={stack.content} />
         <details>

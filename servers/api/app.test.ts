@@ -4,7 +4,10 @@ import { fixtureIdentity } from "../../src/core/net/net.fixture.ts";
 import { deviceParameters, signatureHeaders, signRequest } from "../../src/core/net/sign.ts";
 import { apiStandInKeys } from "../../tools/build-settings.ts";
 import { listen, type RunningServer } from "../listen.ts";
+import { SAMPLE_AD_UNITS, SAMPLE_AD_UNITS_WITHOUT_REWARD } from "./ad-unit-samples.ts";
 import { ApiStandIn, RejectCodes } from "./app.ts";
+
+const AD_UNIT_BODY = '{"install_day":3,"media_source":"00"}';
 
 const keys = apiStandInKeys();
 const now = 1_767_139_200_000;
@@ -99,13 +102,33 @@ describe("the API stand-in", () => {
     expect((await post("/user/push_token", signed(), '{"push_token":"p"}')).code).toBe(0);
   });
 
+  test.each<[string, number]>([
+    ['{"media_source":"00"}', RejectCodes.body],
+    ['{"install_day":1.5,"media_source":"00"}', RejectCodes.body],
+    ['{"install_day":"3","media_source":"00"}', RejectCodes.body],
+    ['{"install_day":3}', RejectCodes.body],
+    ['{"install_day":3,"media_source":"01"}', RejectCodes.body],
+    ['{"install_day":-2,"media_source":"00"}', 0],
+    ['{"install_day":0,"media_source":"00","extra":true}', 0],
+  ])("an ad-unit request with %s answers code %i", async (body, code) => {
+    const answer = await post("/adUnit/match", signed(), body);
+    expect(answer.code).toBe(code);
+    expect(answer.data).toEqual(code === 0 ? SAMPLE_AD_UNITS : null);
+  });
+
+  test("the ad-unit configuration in place is the one answered; the body is checked first", async () => {
+    standIn.setStanding("/adUnit/match", SAMPLE_AD_UNITS_WITHOUT_REWARD);
+    expect((await post("/adUnit/match", signed(), AD_UNIT_BODY)).data).toEqual(SAMPLE_AD_UNITS_WITHOUT_REWARD);
+    expect((await post("/adUnit/match", signed(), "{}")).code).toBe(RejectCodes.body);
+  });
+
   test("is scripted per call, through its control address too", async () => {
     await fetch(`${server.url}/_control/script`, {
       method: "POST",
       body: JSON.stringify({ path: "/adUnit/match", answer: { kind: "code", code: 10102 }, times: 1 }),
     });
-    expect((await post("/adUnit/match", signed())).code).toBe(10102);
-    expect(await post("/adUnit/match", signed())).toMatchObject({ code: 0, data: { ad_units: [] } });
+    expect((await post("/adUnit/match", signed(), AD_UNIT_BODY)).code).toBe(10102);
+    expect(await post("/adUnit/match", signed(), AD_UNIT_BODY)).toMatchObject({ code: 0, data: SAMPLE_AD_UNITS });
     const recorded = (await (await fetch(`${server.url}/_control/requests`)).json()) as Array<{ answer: string }>;
     expect(recorded.map((r) => r.answer)).toEqual(["code", "normal"]);
   });

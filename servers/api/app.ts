@@ -5,6 +5,7 @@ import { type Context, Hono } from "hono";
 import { cors } from "hono/cors";
 import type { JsonMap, JsonValue } from "../../src/core/net/envelope.ts";
 import { encipherPayload } from "../../src/core/net/payload-cipher.ts";
+import { SAMPLE_AD_UNITS } from "./ad-unit-samples.ts";
 
 /** What a scripted call answers instead of the endpoint's normal reply. */
 export type ScriptedAnswer =
@@ -24,6 +25,8 @@ export interface Script {
   times?: number | "always";
   /** Only calls that came in through this address. */
   via?: Via;
+  /** Holds the answer back this long, so two calls can be answered out of order. */
+  delayMs?: number;
 }
 
 export interface RecordedRequest {
@@ -245,8 +248,10 @@ export class ApiStandIn {
 
     const scripted = this.takeScript(path, via);
     if (scripted) {
-      record.answer = scripted.kind;
-      return this.scriptedAnswer(c, scripted);
+      record.answer = scripted.answer.kind;
+      const delay = Math.min(Math.max(0, scripted.delayMs ?? 0), this.maxHang);
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      return this.scriptedAnswer(c, scripted.answer);
     }
     return this.normalAnswer(c, path, body as Record<string, unknown>, record.headers.token);
   }
@@ -285,13 +290,13 @@ export class ApiStandIn {
     }
   }
 
-  private takeScript(path: string, via: Via): ScriptedAnswer | null {
+  private takeScript(path: string, via: Via): Script | null {
     const index = this.scripts.findIndex((s) => s.path === path && (!s.via || s.via === via) && s.left > 0);
     if (index < 0) return null;
     const script = this.scripts[index];
     script.left -= 1;
     if (script.left <= 0) this.scripts.splice(index, 1);
-    return script.answer;
+    return script;
   }
 
   private async scriptedAnswer(c: Context<Env>, answer: ScriptedAnswer): Promise<Response> {
@@ -329,6 +334,10 @@ export class ApiStandIn {
 
   private normalAnswer(c: Context<Env>, path: string, body: Record<string, unknown>, token: string | null): Response {
     const ok = (data: JsonValue) => c.json({ code: 0, message: null, data });
+    if (path === "/adUnit/match") {
+      const refusal = adUnitMatchRefusal(body);
+      if (refusal) return c.json({ code: RejectCodes.body, message: refusal, data: null });
+    }
     const standing = this.standing.get(path);
     if (standing !== undefined) return ok(standing);
     switch (path) {
@@ -347,11 +356,18 @@ export class ApiStandIn {
       case "/version/update":
         return ok({ is_lastest: true });
       case "/adUnit/match":
-        return ok({ ad_units: [] });
+        return ok(SAMPLE_AD_UNITS);
       default:
         return ok({});
     }
   }
+}
+
+/** Why an ad-unit request is refused: the day count must be an integer (negative allowed), the source "00". */
+function adUnitMatchRefusal(body: Record<string, unknown>): string | null {
+  if (!Number.isSafeInteger(body.install_day)) return "install_day must be an integer";
+  if (body.media_source !== "00") return 'media_source must be "00"';
+  return null;
 }
 
 function rawHeaders(c: Context<Env>) {

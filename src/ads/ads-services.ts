@@ -3,6 +3,7 @@ import type { AdListenerPage, AdPage, RewardAdReceiver } from "./ad-page.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import type { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
+import type { AdLayoutIds } from "./native/ad-layout-ids.ts";
 
 /** What the rest of the app asks of the ads: the ad manager, the loader set and the consent gate. */
 export interface AdsServices {
@@ -17,6 +18,8 @@ export interface AdsServices {
   currentRewardSession: RewardAdReceiver | null;
   /** The external unit every native slot draws from. */
   readonly nativeAdUnit: string;
+  /** The host's native layout ids, kept as start-up learns them. */
+  readonly adLayoutIds: AdLayoutIds;
 
   /** Starts the host ad SDK; start-up waits for it. */
   initializeAdSdk(): Promise<void>;
@@ -24,7 +27,8 @@ export interface AdsServices {
   applyCachedAdUnitConfig(): Promise<void>;
   /** Once per process, on the host's first start call. */
   startAdLoading(): Promise<void>;
-  fetchAdUnitConfig(daysSinceInstall: number): Promise<void>;
+  /** Never rejects: failures are logged and retried. */
+  fetchAdUnitConfig(daysSinceInstall: number, options?: { skipRebuild?: boolean }): Promise<void>;
   rebuildPlacementUnits(): void;
   startGeneralAdCaches(): void;
   clearAdmobCache(): Promise<void>;

@@ -1,17 +1,22 @@
 import { observable } from "mobx";
+import type { AppContext } from "../app/context.ts";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import type { TimerHandle, Timers } from "../core/base/time.ts";
 import { type AdListenerPage, type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
+import { type AdsParts, createAdsParts } from "./ads-parts.ts";
 import type { AdsServices } from "./ads-services.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
+import { AdLayoutIds } from "./native/ad-layout-ids.ts";
 
 const DEFAULT_INTERSTITIAL_INTERVAL_MS = 30_000;
 
 /**
- * Ads with an empty ad-unit configuration: nothing is mapped, so nothing is shown, and a reward
- * placement grants its reward at once. Every call is recorded.
+ * The ads while the ad manager and its flows are not built: every call is recorded. Given a context,
+ * the ad-unit configuration, the host's ad listeners and the name lookups are the real ones; the
+ * loader set and the app-open flow stay recorded steps. Nothing is ever shown, and a reward
+ * placement grants its reward at once.
  */
 export class AdsStandIn implements AdsServices {
   readonly showAdsFlag = observable.box(true);
@@ -25,10 +30,24 @@ export class AdsStandIn implements AdsServices {
   /** How long the stand-in's app-open flow takes before the listener pages finish; null never ends it. */
   openAdFlowMs: number | null = 4000;
 
+  private readonly parts: AdsParts | null;
+  readonly adLayoutIds: AdLayoutIds;
+
   constructor(
     private readonly calls: StandInCalls,
     private readonly timers?: Timers,
-  ) {}
+    ctx?: AppContext,
+  ) {
+    this.parts = ctx
+      ? createAdsParts(ctx, {
+          resolveLoaderUnits: () => this.record("resolveLoaderUnits"),
+          startGeneralAdCaches: () => this.startGeneralAdCaches(),
+          startNoNetworkWait: (limitMs) => this.record("startNoNetworkWait", limitMs),
+          startColdStartOpenAd: () => this.record("startColdStartOpenAd"),
+        })
+      : null;
+    this.adLayoutIds = this.parts?.layoutIds ?? new AdLayoutIds();
+  }
 
   get openAdWaitingPages(): readonly AdPage[] {
     return [...this.waitingPages];
@@ -44,22 +63,27 @@ export class AdsStandIn implements AdsServices {
 
   registerAdEventListeners(): void {
     this.record("registerAdEventListeners");
+    this.parts?.host.registerAdEventListeners();
   }
 
   async applyCachedAdUnitConfig(): Promise<void> {
     this.record("applyCachedAdUnitConfig");
+    await this.parts?.units.applyCachedAdUnitConfig();
   }
 
   async startAdLoading(): Promise<void> {
     this.record("startAdLoading");
+    await this.parts?.units.startAdLoading();
   }
 
-  async fetchAdUnitConfig(daysSinceInstall: number): Promise<void> {
+  async fetchAdUnitConfig(daysSinceInstall: number, options?: { skipRebuild?: boolean }): Promise<void> {
     this.record("fetchAdUnitConfig", daysSinceInstall);
+    await this.parts?.units.fetchAdUnitConfig(daysSinceInstall, options);
   }
 
   rebuildPlacementUnits(): void {
     this.record("rebuildPlacementUnits");
+    this.parts?.units.rebuildPlacementUnits();
   }
 
   startGeneralAdCaches(): void {
@@ -81,12 +105,12 @@ export class AdsStandIn implements AdsServices {
 
   async getPlatFormName(platformCode: number): Promise<string> {
     this.record("getPlatFormName", platformCode);
-    return "";
+    return this.parts ? this.parts.host.getPlatFormName(platformCode) : "";
   }
 
   async getAdTypeName(adKindCode: number): Promise<string> {
     this.record("getAdTypeName", adKindCode);
-    return "";
+    return this.parts ? this.parts.host.getAdTypeName(adKindCode) : "";
   }
 
   registerAdListener(page: AdListenerPage): void {
@@ -133,16 +157,17 @@ export class AdsStandIn implements AdsServices {
 
   registerAdPlacements(placement?: AdPlaceId | null, placements?: readonly AdPlaceId[]): void {
     this.record("registerAdPlacements", placement ?? null, placements ?? []);
+    this.parts?.units.registerAdPlacements(placement, placements);
   }
 
   isPlacementConfigured(placement: AdPlaceId): boolean {
     this.record("isPlacementConfigured", placement);
-    return false;
+    return this.parts?.units.isPlacementConfigured(placement) ?? false;
   }
 
   isPlacementMapped(placementId: number): boolean {
     this.record("isPlacementMapped", placementId);
-    return false;
+    return this.parts?.units.isPlacementMapped(placementId) ?? false;
   }
 
   requestNativeAd(placementId: number): void {

@@ -1,6 +1,8 @@
 import { isObservableProp } from "mobx";
 import { describe, expect, test } from "vitest";
+import { SimulatedHost } from "../../host-sim/simulated-host.ts";
 import { DevotionAdFlag } from "../ads/devotion-ad-flag.ts";
+import { inMemoryMessengerPair } from "../core/host/messenger.ts";
 import { QuizController } from "../games/quiz/quiz-controller.ts";
 import { QuizWallet } from "../games/quiz/quiz-wallet.ts";
 import { MoodCalendarController } from "../me/mood/mood-calendar-controller.ts";
@@ -29,7 +31,6 @@ describe("neighbours", () => {
     ["ads.isNativeAdReady", (n) => n.ads.isNativeAdReady(), false, []],
     ["ads.isPlacementMapped", (n) => n.ads.isPlacementMapped(1602), false, [1602]],
     ["ads.readInterstitialInterval", (n) => n.ads.readInterstitialInterval(), 30_000, []],
-    ["ads.getPlatFormName", (n) => n.ads.getPlatFormName(7), "", [7]],
     [
       "ads.registerAdPlacements",
       (n) => n.ads.registerAdPlacements(null, [1201, 1202]),
@@ -42,6 +43,15 @@ describe("neighbours", () => {
     expect(context.standInCalls.argsOf(name)).toEqual([args]);
     expect(context.standInCalls.all).toHaveLength(1);
   });
+});
+
+test("the ad name lookups ask the host and record their call", async () => {
+  const { app, host } = inMemoryMessengerPair();
+  const context = testContext({ messenger: app });
+  new SimulatedHost(host).playDefaultScenario();
+  await expect(context.neighbours.ads.getPlatFormName(1)).resolves.toBe("netA");
+  await expect(context.neighbours.ads.getAdTypeName(5)).resolves.toBe("app_open");
+  expect(context.standInCalls.argsOf("ads.getPlatFormName")).toEqual([[1]]);
 });
 
 describe("long-lived controllers start as the app core registers them", () => {

@@ -23,6 +23,6 @@ export function createNeighbours(context: AppContext): Neighbours {
     today: new TodayStandIn(calls),
     me: new MeStandIn(calls),
     games: new GamesStandIn(() => context.remote.clockCheck),
-    ads: new AdsStandIn(calls, context.timers),
+    ads: new AdsStandIn(calls, context.timers, context),
   };
 }

@@ -10,6 +10,8 @@ export interface BuildSettings {
   hostSocketUrl: string | null;
   /** Keys and options from the build environment, by name. */
   secrets: Readonly<Record<string, string>>;
+  /** The built-in ad units, by the setting name after "VERITY_AD_UNIT_"; a build without them maps no ad. */
+  adUnits?: Readonly<Record<string, string>>;
 }
 
 declare const __VERITY_BUILD__: BuildSettings | undefined;

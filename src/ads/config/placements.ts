@@ -1,3 +1,5 @@
+import type { AdLayoutType } from "../../core/host/ad-layouts.ts";
+
 /**
  * Every place that can show an ad, with its fixed id. A placement travels to the host as its id in
  * decimal text and keys the ad-unit configuration; the member order below is the canonical order
@@ -125,3 +127,89 @@ export type VeskAdViewType = keyof typeof VeskAdViewType;
 /** Slot heights in logical pixels; the width follows the parent. */
 export const VeskAdContainerSizeType = { small: { height: 159 }, medium: { height: 304 } } as const;
 export type VeskAdContainerSizeType = keyof typeof VeskAdContainerSizeType;
+
+export function veskAdViewTypeText(member: VeskAdViewType): string {
+  return `VeskAdViewType.${member}`;
+}
+
+export function veskAdContainerSizeTypeText(member: VeskAdContainerSizeType): string {
+  return `VeskAdContainerSizeType.${member}`;
+}
+
+export function adLayoutTypeText(member: AdLayoutType): string {
+  return `AdLayoutType.${member}`;
+}
+
+/**
+ * How the app uses each placement. "openSlotInterstitial" competes with the app-open ad in its slot;
+ * "preload" units are only preloaded; "rewardFallback" is the interstitial shown when no reward ad is
+ * ready; "mixedNative" slots draw a mixed banner; "none" is shown by no screen.
+ */
+export type AdPlaceKind =
+  | "appOpen"
+  | "openSlotInterstitial"
+  | "preload"
+  | "interstitial"
+  | "reward"
+  | "rewardFallback"
+  | "native"
+  | "mixedNative"
+  | "none";
+
+const KIND_GROUPS: Record<AdPlaceKind, readonly AdPlaceId[]> = {
+  appOpen: [1001],
+  openSlotInterstitial: [1003],
+  preload: [1005, 1006],
+  interstitial: [
+    1106, 1201, 1301, 1302, 1309, 1310, 1306, 1328, 1501, 1506, 1605, 1704, 1706, 1712, 1713, 1803, 1807, 1810, 1811,
+    1815,
+  ],
+  reward: [1205, 1311, 1317, 1319, 1321, 1323, 1326, 1707, 1710],
+  rewardFallback: [1207, 1312, 1318, 1320, 1322, 1325, 1327, 1708, 1711],
+  native: [
+    1107, 1108, 1206, 1303, 1307, 1308, 1316, 1305, 1329, 1502, 1507, 1601, 1602, 1603, 1701, 1702, 1703, 1705, 1801,
+    1805, 1808, 1809, 1812, 1813,
+  ],
+  mixedNative: [1105, 1202, 1802],
+  none: [1101, 1102, 1103, 1109, 1110, 1203, 1505, 1508, 1509, 1901, 1902, 1903, 1905, 1906],
+};
+
+const kindById = new Map<number, AdPlaceKind>(
+  (Object.entries(KIND_GROUPS) as [AdPlaceKind, readonly AdPlaceId[]][]).flatMap(([kind, ids]) =>
+    ids.map((id) => [id, kind] as const),
+  ),
+);
+
+export function adPlaceKind(placement: AdPlaceId): AdPlaceKind {
+  const kind = kindById.get(placement);
+  if (!kind) throw new RangeError(`No ad placement has the id ${placement}`);
+  return kind;
+}
+
+/** Each reward placement with the interstitial shown in its place, in the order of their loaders. */
+const REWARD_FALLBACKS: readonly (readonly [reward: AdPlaceId, fallback: AdPlaceId])[] = [
+  [AdPlaceId.rewardVideo, AdPlaceId.bibleBototmInterisitial],
+  [AdPlaceId.studyRewardvideo, AdPlaceId.studyBottomInterisitial],
+  [AdPlaceId.feedFaultRewardVideo, AdPlaceId.feedFaultRebaseIntersitial],
+  [AdPlaceId.dreamRewardVideo, AdPlaceId.dreamRewardInterstitial],
+  [AdPlaceId.newQuizDailyReward, AdPlaceId.newQuizDailyRewardBackup],
+  [AdPlaceId.newQuizAnswerReward, AdPlaceId.newQuizAnswerRewardBackup],
+  [AdPlaceId.newQuizRecovery, AdPlaceId.newQuizRecoveryBackup],
+  [AdPlaceId.newQuizUpgradeSuccessReward, AdPlaceId.newQuizUpgradeSuccessRewardBackup],
+  [AdPlaceId.newQuizExtraWinningSteakReward, AdPlaceId.newQuizExtraWinningSteakRewardBackup],
+];
+
+export const REWARD_PLACEMENTS: readonly AdPlaceId[] = REWARD_FALLBACKS.map(([reward]) => reward);
+
+const fallbackOf = new Map<AdPlaceId, AdPlaceId>(REWARD_FALLBACKS);
+const rewardIdTexts = new Set(REWARD_PLACEMENTS.map(placementIdText));
+
+/** The interstitial shown instead of a missing reward ad; 1207 for anything that is not a reward placement. */
+export function rewardFallbackPlacement(placement: AdPlaceId): AdPlaceId {
+  return fallbackOf.get(placement) ?? AdPlaceId.bibleBototmInterisitial;
+}
+
+/** Whether a placement text from the host names one of the nine reward placements. */
+export function isRewardPlacementId(text: string | null | undefined): boolean {
+  return typeof text === "string" && rewardIdTexts.has(text);
+}

@@ -145,10 +145,48 @@ describe("host calls before start-up is ready", () => {
   });
 });
 
+describe("the native-ad layout ids", () => {
+  it("are asked for in position order, one after the other, and kept", async () => {
+    const f = startupFixture();
+    let open = 0;
+    f.sim.script("NativeMain.getAdLayoutId", async (args) => {
+      open += 1;
+      if (open > 1) throw new Error("asked while another question was open");
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      open -= 1;
+      return { result: 500 + Number(args[0]) };
+    });
+    await f.start();
+    await vi.waitFor(() => expect(f.ctx.neighbours.ads.adLayoutIds.size).toBe(14));
+    const asked = f.sim.calls({ call: "NativeMain.getAdLayoutId" }).map((call) => call.args);
+    expect(asked).toEqual(Array.from({ length: 14 }, (_, i) => `index: ${i}`));
+    expect(f.ctx.neighbours.ads.adLayoutIds.idOf("smallDarkLightColor_1_1")).toBe(502);
+  });
+
+  it("stop at the first failure, keep the ids before it and report it", async () => {
+    const f = startupFixture();
+    f.sim.script("NativeMain.getAdLayoutId", (args) =>
+      Number(args[0]) === 5 ? { error: { code: "no-layout", message: "gone" } } : { result: 700 + Number(args[0]) },
+    );
+    await f.start();
+    await settle();
+    const ids = f.ctx.neighbours.ads.adLayoutIds;
+    expect(ids.size).toBe(5);
+    expect(ids.idOf("smallDarkLightColor_1_3")).toBe(704);
+    expect(ids.idOf("middleDarkLightColor_2_2")).toBeUndefined();
+    expect(f.sim.calls({ call: "NativeMain.getAdLayoutId" })).toHaveLength(6);
+    expect(f.lines.some((line) => line.includes("the native-ad layout ids") && line.includes("gone"))).toBe(true);
+    expect(f.sim.calls({ call: "crash/recordError" }).some((call) => call.args.includes("native-ad layout"))).toBe(
+      true,
+    );
+  });
+});
+
 describe("the 8-hour ad-unit timer", () => {
   it.each([
     ["a first run", null, []],
     ["a returning user installed 3.5 days ago", -3.5 * 86_400_000, [[3]]],
+    ["a clock 1.5 days behind the install time, sent as it comes", 1.5 * 86_400_000, [[-1]]],
   ])("for %s", async (_name, installOffset, expected) => {
     vi.useFakeTimers({ now: 1_767_000_000_000 });
     const f = startupFixture();

@@ -157,20 +157,21 @@ async function startAdServices(ctx: AppContext, main: NativeMain): Promise<void>
   ctx.logger.logInfo("aaaaaa------初始化完成");
   ads.registerAdEventListeners();
   background(ctx, "the native-ad layout ids", () =>
-    fetchAdLayoutIds(main, (layout, id) => ctx.standInCalls.record("ads.keepAdLayoutId", [layout, id])),
+    fetchAdLayoutIds(main, (layout, id) => ads.adLayoutIds.keep(layout, id)),
   );
   background(ctx, "the cached ad-unit configuration", () => ads.applyCachedAdUnitConfig());
 }
 
 /**
- * Every 8 hours the ad-unit configuration is asked for again with the whole days since install. A
- * first run (no install time at start) asks for nothing in this process.
+ * Every 8 hours the ad-unit configuration is asked for again with the whole days since install,
+ * truncated toward zero and sent as they come (negative when the clock is behind the install time;
+ * the server may rely on it). A first run (no install time at start) asks for nothing in this process.
  */
 export function startAdUnitTimer(ctx: AppContext, installTime: number | null): TimerHandle {
   return ctx.timers.setInterval(() => {
     ctx.logger.logInfo("bbbbbb------开始请求配置啦");
     if (installTime === null) return;
-    const days = Math.max(0, Math.floor((ctx.clock.now() - installTime) / DAY_MS));
+    const days = Math.trunc((ctx.clock.now() - installTime) / DAY_MS);
     background(ctx, "the ad-unit configuration", () => ctx.neighbours.ads.fetchAdUnitConfig(days));
   }, AD_UNIT_REFRESH_MS);
 }

@@ -110,6 +110,8 @@ export class EnvironmentFacts implements DeviceIdentity {
   uiLocale: UiLocale;
   isReturningUser: boolean;
   isFirstRun: boolean;
+  /** Whether the process started without a stored install time; unlike `isFirstRun`, never changes. */
+  readonly startedAsFirstRun: boolean;
   private returningUserMarked = false;
   private firstRunEnded = false;
 
@@ -137,6 +139,7 @@ export class EnvironmentFacts implements DeviceIdentity {
     this.uiLocale = uiLocaleFor(init.localeName);
     this.isReturningUser = init.isReturningUser;
     this.isFirstRun = init.isFirstRun;
+    this.startedAsFirstRun = init.isFirstRun;
     makeObservable(this, {
       networkType: observable,
       localeName: observable,
