@@ -6,6 +6,7 @@ import { build, createServer } from "vite";
 import { chromiumArgs, chromiumPath } from "../e2e/chromium.ts";
 import { listen } from "../servers/listen.ts";
 import { createStaticApp } from "../servers/static-app.ts";
+import { AD_UNIT_SETTING_NAMES } from "../src/ads/config/default-ad-units.ts";
 import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
@@ -42,6 +43,7 @@ async function releaseBuild(): Promise<void> {
   process.env.VERITY_CONTENT_URL ??= "https://content.bench.invalid";
   process.env.VERITY_SECRET_REQUEST_SIGNING_KEY ??= "bench-signing-key";
   process.env.VERITY_SECRET_PAYLOAD_KEY ??= "bench-payload-key";
+  for (const name of AD_UNIT_SETTING_NAMES) process.env[`VERITY_AD_UNIT_${name}`] ??= `bench-unit-${name}`;
   rmSync(outDir, { recursive: true, force: true });
   await build({
     configFile: resolve(projectRoot, "vite.config.ts"),
