@@ -8,6 +8,7 @@ import { installErrorHooks } from "./core/startup/error-hooks.ts";
 import { gatherEnvironmentFacts } from "./core/startup/gather-environment-facts.ts";
 import { environmentSignals } from "./core/startup/host-environment.ts";
 import { runStartup } from "./core/startup/startup.ts";
+import { followKoreanFace } from "./core/ui/korean-face.ts";
 import "./app.css";
 
 const ROOT_MOUNT_TIMEOUT_MS = 5000;
@@ -29,7 +30,15 @@ installHostSignals(
 runStartup(
   context,
   {
-    gatherEnvironmentFacts: () => gatherEnvironmentFacts(context),
+    gatherEnvironmentFacts: async () => {
+      const facts = await gatherEnvironmentFacts(context);
+      followKoreanFace({
+        isKorean: () => facts.contentLanguageCode === "ko" || facts.appLang === "ko",
+        target: document,
+        onError: (error) => context.logger.logError(`The Korean face did not load: ${String(error)}`),
+      });
+      return facts;
+    },
     installReceivers: () => startup.installReceivers(),
     cloudOptions: cloudOptionsFrom(context.settings.secrets),
     installErrorHooks: () => {
