@@ -102,6 +102,7 @@ export function createReaderPageScope(context: AppContext): ReaderPageScope {
       openSettingsSheet: () =>
         void ui.navigator.showBottomSheet((route) => <SettingsSheetRoute scope={scope} route={route} />, {
           name: "ReaderSettingsSheet",
+          label: "Reading settings",
         }),
       startPlanGuideCheck: (reader) => startPlanGuideCheck(context, reader),
     }),

@@ -5,6 +5,7 @@ import { AssetSvgIcon } from "../../ui/asset-svg-icon.tsx";
 import { type ColorValue, toCss } from "../../ui/color.ts";
 import { afterNextFrame } from "../../ui/page-keys.ts";
 import { paletteVar } from "../../ui/palette.ts";
+import { useToastClearance } from "../../ui/toast-clearance.ts";
 import { HomeShellState } from "./home-shell-state.ts";
 import { BAR_ITEM_TYPES, type BarItemType, HomeTab } from "./home-tab-controller.ts";
 import { HOME_TAB_PAGES } from "./home-tab-pages.tsx";
@@ -138,6 +139,8 @@ export const HomeShellPage = observer(function HomeShellPage() {
   const state = useHomeShellState();
   const ctx = useAppContext();
   const language = ctx.facts.get().contentLanguageCode;
+  const bar = useRef<HTMLElement>(null);
+  useToastClearance(bar);
   return (
     <main
       className="vr-home"
@@ -160,7 +163,7 @@ export const HomeShellPage = observer(function HomeShellPage() {
           );
         })}
       </div>
-      <nav className="vr-home__bar" data-testid="tab-bar">
+      <nav className="vr-home__bar" data-testid="tab-bar" ref={bar}>
         {BAR_ITEM_TYPES.map((type, index) => (
           <BarItem key={type} state={state} index={index} />
         ))}
