@@ -58,13 +58,30 @@ async function findings(page: Page): Promise<string[]> {
     );
 }
 
+/** Icon buttons on screen whose tap target, with its extension, is under 48 × 48. */
+function smallIconButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("button[aria-label]")]
+      .filter((button) => button.querySelector(":scope > .vr-svg-icon") && button.checkVisibility())
+      .flatMap((button) => {
+        const box = button.getBoundingClientRect();
+        const extension = getComputedStyle(button, "::after");
+        const width = Math.max(box.width, Number.parseFloat(extension.width) || 0);
+        const height = Math.max(box.height, Number.parseFloat(extension.height) || 0);
+        return width >= 47.5 && height >= 47.5
+          ? []
+          : [`hit-area: ${button.getAttribute("aria-label")} (${Math.round(width)} × ${Math.round(height)})`];
+      }),
+  );
+}
+
 /** Checks the page, keeps its screenshot, and files what axe found under the page's name. */
 async function look(page: Page, scheme: Scheme, name: string, found: Record<string, string[]>): Promise<void> {
   // transitions and faded-in fonts come to rest first
   await page.waitForTimeout(450);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: screenshotPath(`a11y-${scheme}-${name}.png`) });
-  const lines = await findings(page);
+  const lines = [...(await findings(page)), ...(await smallIconButtons(page))];
   if (lines.length > 0) found[name] = lines;
 }
 

@@ -56,7 +56,7 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   "audio_play_ad.svg": filled("ad-circle"),
   "dadc2949aca75271a9aff9f345efee67.svg": filled("player-skip-back"),
   "daa35540f1c206d6b00947eb2c875ad6.svg": filled("player-skip-forward"),
-  "music_settings.svg": outline("microphone-2"),
+  "music_settings.svg": outline("microphone"),
   "quiz_skip_ad.svg": outline("ad"),
   "7f683dbfa14b20e1549a52306cb49cf8.svg": outline("check", { color: "#cf943c" }),
 
