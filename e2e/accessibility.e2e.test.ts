@@ -119,6 +119,11 @@ test.each(["light", "dark"] as const)("every page of the app passes axe in the %
   await look(page, scheme, "note-editor", found);
   await page.keyboard.press("Escape");
   await page.getByTestId("note-editor").waitFor({ state: "detached" });
+  await page.locator('[data-verse-index="5"] .vr-verse__block').click();
+  await page.getByTestId("verse-action-sheet").getByRole("button", { name: "Share" }).click();
+  await shown(page, "verse-image-share");
+  await look(page, scheme, "share-page", found);
+  await back(page, "verse-image-share");
 
   await page.getByRole("button", { name: "Reading settings" }).click();
   await page.getByTestId("reader-settings-sheet").waitFor({ state: "visible" });
@@ -156,6 +161,14 @@ test.each(["light", "dark"] as const)("every page of the app passes axe in the %
   await page.locator('[data-testid=plan-find-cell][data-key="studyPlan15"]').click();
   await shown(page, "planDetail");
   await look(page, scheme, "plan-detail", found);
+  await page.getByTestId("plan-item").first().click();
+  await expect.poll(() => page.getByTestId("plan-verse").count(), { timeout: 10_000 }).toBeGreaterThan(10);
+  await look(page, scheme, "plan-reading", found);
+
+  // a returning start shows the launch page
+  await page.reload({ waitUntil: "load" });
+  await page.getByTestId("launch-progress").waitFor({ state: "visible", timeout: 15_000 });
+  await look(page, scheme, "launch", found);
 
   expect(found).toEqual({});
   expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import { projectRoot } from "../build-settings.ts";
-import { ICON_LICENCE, ICON_SET, type IconSource } from "./icon-table.ts";
+import { ICON_SET, type IconSource } from "./icon-table.ts";
 
 const iconsRoot = resolve(projectRoot, "node_modules", ICON_SET, "icons");
 
@@ -15,7 +15,7 @@ export class IconSourceError extends Error {
   }
 }
 
-/** The packaged file for one table entry: the set's drawing, framed, coloured and credited. */
+/** The packaged file for one table entry: the set's drawing, framed and coloured (the table credits it). */
 export async function renderIcon(source: IconSource): Promise<string> {
   if (!/^[a-z0-9-]+$/.test(source.name)) throw new IconSourceError(`Bad icon name "${source.name}"`);
   const path = resolve(iconsRoot, source.style, `${source.name}.svg`);
@@ -37,8 +37,5 @@ export async function renderIcon(source: IconSource): Promise<string> {
     .replace(/\s*\n\s*/g, "")
     .replace(/\s*\/>/g, "/>");
   if (source.mirror) body = `<g transform="matrix(-1 0 0 1 24 0)">${body}</g>`;
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" ${attributes}>` +
-    `<!-- ${ICON_SET} ${source.style}/${source.name}, ${ICON_LICENCE} -->${body}</svg>\n`
-  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" ${attributes}>${body}</svg>\n`;
 }
