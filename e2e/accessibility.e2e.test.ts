@@ -186,6 +186,9 @@ test.each(["light", "dark"] as const)("the audio player passes axe in the %s the
   await page.getByTestId("audio-player-page").waitFor({ timeout: 10_000 });
   await page.getByRole("button", { name: "Pause" }).waitFor({ timeout: 10_000 });
   await look(page, scheme, "audio-player", found);
+  await page.getByRole("button", { name: "Voice" }).click();
+  await page.locator(".vr-audio-menu img").first().waitFor();
+  await look(page, scheme, "audio-voice-menu", found);
   expect(found).toEqual({});
   await context.close();
 });

@@ -96,7 +96,10 @@ const SPLASH_ART = svg(
   390,
   420,
   `<defs><radialGradient id="glow" cx="50%" cy="78%" r="60%"><stop offset="0" stop-color="${PALETTE.gold}" stop-opacity=".42"/><stop offset="1" stop-color="${PALETTE.gold}" stop-opacity="0"/></radialGradient>` +
-    `<linearGradient id="hill" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${PALETTE.dusk}"/><stop offset="1" stop-color="${PALETTE.dusk}" stop-opacity="0"/></linearGradient></defs>` +
+    `<linearGradient id="hill" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${PALETTE.dusk}"/><stop offset="1" stop-color="${PALETTE.dusk}" stop-opacity="0"/></linearGradient>` +
+    // the whole picture fades out towards its foot, so it has no edge on the page
+    `<linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset=".6" stop-color="#fff"/><stop offset="1" stop-color="#000"/></linearGradient>` +
+    `<mask id="foot"><rect width="390" height="420" fill="url(#fade)"/></mask></defs><g mask="url(#foot)">` +
     `<rect width="390" height="420" fill="url(#glow)"/>` +
     `<g stroke="${PALETTE.gold}" stroke-opacity=".16" stroke-width="2" stroke-linecap="round">` +
     Array.from({ length: 11 }, (_, i) => {
@@ -109,7 +112,7 @@ const SPLASH_ART = svg(
     `<circle cx="195" cy="330" r="52" fill="none" stroke="${PALETTE.gold}" stroke-opacity=".45" stroke-width="2"/>` +
     `<path d="M0 340c60-30 120-36 190-16s140 10 200-20v116H0z" fill="url(#hill)"/>` +
     `<path d="M0 340c60-30 120-36 190-16s140 10 200-20" fill="none" stroke="${PALETTE.copper}" stroke-opacity=".6" stroke-width="2"/>` +
-    `<path d="M0 372c80-22 150-18 220 0s120 12 170-6" fill="none" stroke="${PALETTE.copper}" stroke-opacity=".35" stroke-width="2"/>`,
+    `<path d="M0 372c80-22 150-18 220 0s120 12 170-6" fill="none" stroke="${PALETTE.copper}" stroke-opacity=".35" stroke-width="2"/></g>`,
 );
 
 // small ornaments around the launch page's date and name, in the frame's copper
