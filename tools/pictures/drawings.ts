@@ -51,44 +51,38 @@ function portrait(p: Portrait): string {
   );
 }
 
+const portraitDrawing = (what: string, p: Portrait): Drawing => ({
+  what,
+  svg: portrait(p),
+  raster: { type: "image/webp", quality: 0.9 },
+});
+
 const PORTRAITS: Record<string, Drawing> = {
-  "timbre_man.webp": {
-    what: "a young man with short dark hair",
-    svg: portrait({
-      background: ["#e6c39c", "#b9835a"],
-      skin: PALETTE.skin[0],
-      hair: "#3b2a20",
-      hairFront: "M43 56c-2-20 12-30 25-30 14 0 25 9 23 30-4-9-10-14-20-14-12 0-22 4-28 14z",
-      clothes: "#4f6d7a",
-    }),
-    raster: { type: "image/webp", quality: 0.9 },
-  },
-  "timbre_woman.webp": {
-    what: "a woman with long brown hair",
-    svg: portrait({
-      background: ["#f1d2c0", "#c98f77"],
-      skin: PALETTE.skin[2],
-      hair: "#6b3f26",
-      hairBack: "M40 60c-4-26 10-38 26-38s30 12 26 38l4 40H36z",
-      hairFront: "M43 58c0-20 10-30 23-30 15 0 24 10 23 30-8-4-14-12-16-20-6 10-18 18-30 20z",
-      clothes: "#9a5b6f",
-    }),
-    raster: { type: "image/webp", quality: 0.9 },
-  },
-  "timbre_elder.webp": {
-    what: "an older man with grey hair and a beard",
-    svg: portrait({
-      background: ["#dcd3c2", "#9c8a70"],
-      skin: PALETTE.skin[1],
-      hair: "#d8d4cc",
-      hairFront: "M42 60c-2-12 2-24 10-28 6 6 22 6 28 0 8 4 12 16 10 28-2-8-6-12-10-14H52c-4 2-8 6-10 14z",
-      clothes: "#5e5140",
-      extra:
-        `<path d="M45 66c0 17 9 25 21 25s21-8 21-25c-5 5-11 7-21 7s-16-2-21-7z" fill="#d8d4cc"/>` +
-        `<path d="M57 72c5-3 13-3 18 0" fill="none" stroke="#bdb7ac" stroke-width="3" stroke-linecap="round"/>`,
-    }),
-    raster: { type: "image/webp", quality: 0.9 },
-  },
+  "timbre_man.webp": portraitDrawing("a young man with short dark hair", {
+    background: ["#e6c39c", "#b9835a"],
+    skin: PALETTE.skin[0],
+    hair: "#3b2a20",
+    hairFront: "M43 56c-2-20 12-30 25-30 14 0 25 9 23 30-4-9-10-14-20-14-12 0-22 4-28 14z",
+    clothes: "#4f6d7a",
+  }),
+  "timbre_woman.webp": portraitDrawing("a woman with long brown hair", {
+    background: ["#f1d2c0", "#c98f77"],
+    skin: PALETTE.skin[2],
+    hair: "#6b3f26",
+    hairBack: "M40 60c-4-26 10-38 26-38s30 12 26 38l4 40H36z",
+    hairFront: "M43 58c0-20 10-30 23-30 15 0 24 10 23 30-8-4-14-12-16-20-6 10-18 18-30 20z",
+    clothes: "#9a5b6f",
+  }),
+  "timbre_elder.webp": portraitDrawing("an older man with grey hair and a beard", {
+    background: ["#dcd3c2", "#9c8a70"],
+    skin: PALETTE.skin[1],
+    hair: "#d8d4cc",
+    hairFront: "M42 60c-2-12 2-24 10-28 6 6 22 6 28 0 8 4 12 16 10 28-2-8-6-12-10-14H52c-4 2-8 6-10 14z",
+    clothes: "#5e5140",
+    extra:
+      `<path d="M45 66c0 17 9 25 21 25s21-8 21-25c-5 5-11 7-21 7s-16-2-21-7z" fill="#d8d4cc"/>` +
+      `<path d="M57 72c5-3 13-3 18 0" fill="none" stroke="#bdb7ac" stroke-width="3" stroke-linecap="round"/>`,
+  }),
 };
 
 // sunrise behind hills, drawn in thin gold light over the launch page's dark gradient
