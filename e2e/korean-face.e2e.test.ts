@@ -89,3 +89,27 @@ test("an English start never fetches the Korean face, and Hangul typed into a fi
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("a Korean verse card is drawn and saved with the packaged faces", async () => {
+  host.script("env/getLocaleName", { result: "ko_KR" });
+  const { context, page, errors } = await openApp(browser);
+  await openBibleTab(page);
+  await expect.poll(() => page.getByTestId("reader-title").textContent(), { timeout: 15_000 }).toBe("창세기 1");
+  await page.locator('[data-verse-index="3"] .vr-verse__block').click();
+  await page.getByTestId("verse-action-sheet").locator(".vr-verse-action").nth(2).click();
+  const route = page.locator('[data-route="verse-image-share"][data-phase="shown"]');
+  await route.waitFor({ timeout: 10_000 });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: screenshotPath("korean-light-share-page.png") });
+
+  const saves = host.calls.filter((entry) => entry.call === "gallery/saveImage").length;
+  await route
+    .locator("button")
+    .filter({ has: page.locator('[data-icon="03e26fd35712926884ad99b72ce1940b.svg"]') })
+    .click();
+  await expect
+    .poll(() => host.calls.filter((entry) => entry.call === "gallery/saveImage").length, { timeout: 20_000 })
+    .toBe(saves + 1);
+  expect(errors).toEqual([]);
+  await context.close();
+});
