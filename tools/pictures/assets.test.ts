@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { projectRoot } from "../build-settings.ts";
-import { ICON_TABLE } from "../icons/icon-table.ts";
+import { ICON_LICENCE, ICON_SET, ICON_TABLE } from "../icons/icon-table.ts";
 import { renderIcon } from "../icons/render-icon.ts";
 import { checkRaster, checkSvg } from "./check.ts";
 import { PICTURE_TABLE } from "./picture-table.ts";
@@ -32,6 +32,11 @@ describe("packaged icons and pictures", () => {
     expect(listed.filter((file) => file in ICON_TABLE && file in PICTURE_TABLE)).toEqual([]);
     expect(packaged.filter((file) => !listed.includes(file))).toEqual([]);
     expect(listed.filter((file) => !packaged.includes(file))).toEqual([]);
+  });
+
+  it("draws the icons from a set that carries the licence the table gives", () => {
+    const manifest = JSON.parse(readFileSync(resolve(projectRoot, "node_modules", ICON_SET, "package.json"), "utf8"));
+    expect(manifest.license).toBe(ICON_LICENCE);
   });
 
   it("holds each icon file as the tool draws it from its source icon", async () => {
