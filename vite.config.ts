@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       outDir: release ? "dist" : `dist-${mode}`,
       emptyOutDir: true,
+      // photographs-like pictures stay files of their own; inlined, they would weigh on the app chunk
+      assetsInlineLimit: (file: string) => (/\.(webp|jpe?g)$/.test(file) ? false : undefined),
       rollupOptions: { input },
     },
     worker: { format: "es" },

@@ -39,3 +39,17 @@ test("the dev frame shows the app beside the host panel", async () => {
   expect([box?.width, box?.height]).toEqual([390, 844]);
   await context.close();
 });
+
+test("in a window as wide as a phone, the dev frame keeps the whole phone and its ring on screen", async () => {
+  const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+  const page = await context.newPage();
+  await page.goto(inject("stack").frame);
+  await page.frameLocator("iframe[title=Verity]").getByTestId("app-root").waitFor({ timeout: 10_000 });
+  const box = await page.locator("iframe[title=Verity]").boundingBox();
+  const ring = 10;
+  expect(box?.x).toBeGreaterThanOrEqual(ring);
+  expect((box?.x ?? 0) + (box?.width ?? 0) + ring).toBeLessThanOrEqual(414);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(414);
+  await page.screenshot({ path: screenshotPath("dev-frame-phone-width.png") });
+  await context.close();
+});

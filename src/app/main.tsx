@@ -9,6 +9,7 @@ import { gatherEnvironmentFacts } from "./startup/gather-environment-facts.ts";
 import { environmentSignals } from "./startup/host-environment.ts";
 import { runStartup } from "./startup/startup.ts";
 import "../app.css";
+import { followKoreanFace } from "../core/ui/korean-face.ts";
 
 const ROOT_MOUNT_TIMEOUT_MS = 5000;
 const context = createBrowserContext(window.location);
@@ -29,7 +30,15 @@ installHostSignals(
 runStartup(
   context,
   {
-    gatherEnvironmentFacts: () => gatherEnvironmentFacts(context),
+    gatherEnvironmentFacts: async () => {
+      const facts = await gatherEnvironmentFacts(context);
+      followKoreanFace({
+        isKorean: () => facts.contentLanguageCode === "ko" || facts.appLang === "ko",
+        target: document,
+        onError: (error) => context.logger.logError(`The Korean face did not load: ${String(error)}`),
+      });
+      return facts;
+    },
     installReceivers: () => startup.installReceivers(),
     cloudOptions: cloudOptionsFrom(context.settings.secrets),
     installErrorHooks: () => {

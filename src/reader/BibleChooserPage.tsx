@@ -170,7 +170,12 @@ export const BibleChooserPage = observer(function BibleChooserPage({
         title={t("vesk_bible_search_txt_choose")}
         leading={
           <div className="vr-chooser__leading">
-            <button type="button" className="vr-icon-button" aria-label="Close" onClick={() => route.close()}>
+            <button
+              type="button"
+              className="vr-icon-button"
+              aria-label={t("vesk_common_btn_close")}
+              onClick={() => route.close()}
+            >
               <AssetSvgIcon fileName="bible/close.svg" width={24} />
             </button>
           </div>

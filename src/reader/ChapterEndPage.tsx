@@ -50,7 +50,12 @@ export function ChapterEndPage({ chapter, progress, languageCode, onClose }: Cha
       style={{ backgroundColor: paletteVar("surface") }}
     >
       <header className="vr-chapter-end-page__bar">
-        <button type="button" className="vr-chapter-end-page__close" aria-label="Close" onClick={close}>
+        <button
+          type="button"
+          className="vr-chapter-end-page__close"
+          aria-label={t("vesk_common_btn_close")}
+          onClick={close}
+        >
           <AssetSvgIcon fileName={CLOSE_ICON} width={18} height={18} color={0xffffffff} />
         </button>
       </header>

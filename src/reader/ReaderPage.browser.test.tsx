@@ -331,9 +331,9 @@ describe("reading settings sheet", () => {
 
   test("a swatch sets and stores the theme and colours the page", async () => {
     const { screen, appearance, fixture } = await openSheet();
-    await screen.getByRole("button", { name: "Theme type2" }).click();
+    await screen.getByRole("button", { name: "Sepia page" }).click();
     expect(appearance.theme).toBe("type2");
-    await expect.element(screen.getByRole("button", { name: "Theme type2" })).toHaveAttribute("aria-pressed", "true");
+    await expect.element(screen.getByRole("button", { name: "Sepia page" })).toHaveAttribute("aria-pressed", "true");
     expect(getComputedStyle(screen.getByTestId("reader-body").element()).backgroundColor).toBe(rgb(0xffefdab0));
     await expect.poll(() => fixture.context.userDatabase.readConfigValue("bibleThemeTypeKey")).toBe("1");
   });
@@ -345,7 +345,7 @@ describe("reading settings sheet", () => {
       .poll(() => getComputedStyle(screen.getByTestId("reader-body").element()).backgroundColor)
       .toBe(rgb(0xff212121));
     await waitFor(() => document.querySelectorAll('.vr-reader-settings__swatch[aria-pressed="true"]').length === 0);
-    await screen.getByRole("button", { name: "Theme type3" }).click();
+    await screen.getByRole("button", { name: "White page" }).click();
     expect(appearance.theme).toBe("type3");
     expect(document.querySelectorAll('.vr-reader-settings__swatch[aria-pressed="true"]')).toHaveLength(0);
   });

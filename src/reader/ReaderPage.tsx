@@ -8,7 +8,7 @@ import { useLottieLoop } from "../core/ui/lottie-loop.ts";
 import type { Route } from "../core/ui/navigator.ts";
 import type { BibleTabPageHandle } from "../core/ui/page-keys.ts";
 import { paletteVar } from "../core/ui/palette.ts";
-import { FONT_FAMILIES, rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
+import { rubikSemiBoldStyle, rubikStyle } from "../core/ui/text-styles.ts";
 import { plainMessageBar, showToast } from "../core/ui/toast-view.tsx";
 import type { ToastQueue } from "../core/ui/toasts.ts";
 import { useRoute } from "../core/ui/ui-react.tsx";
@@ -103,6 +103,7 @@ export function createReaderPageScope(context: AppContext): ReaderPageScope {
       openSettingsSheet: () =>
         void ui.navigator.showBottomSheet((route) => <SettingsSheetRoute scope={scope} route={route} />, {
           name: "ReaderSettingsSheet",
+          label: "Reading settings",
         }),
       startPlanGuideCheck: (reader) => startPlanGuideCheck(context, reader),
     }),
@@ -170,11 +171,7 @@ const ReaderBottomBar = observer(function ReaderBottomBar({ scope }: { scope: Re
   );
 });
 
-/** The book name comes from the Bible text: the packaged Hangul face covers it where Rubik has no glyph. */
-const TITLE_STYLE = {
-  ...rubikSemiBoldStyle(18, paletteVar("text")),
-  fontFamily: `${FONT_FAMILIES.Rubik.split(",")[0]}, ${FONT_FAMILIES.NanumMyeongjo.split(",")[0]}, system-ui, sans-serif`,
-};
+const TITLE_STYLE = rubikSemiBoldStyle(18, paletteVar("text"));
 
 const ReaderAppBar = observer(function ReaderAppBar({ scope }: { scope: ReaderPageScope }) {
   const { controller, marks } = scope;

@@ -35,6 +35,13 @@ function SizeButton({
   );
 }
 
+/** What a screen reader calls each page colour. */
+const THEME_NAMES: Record<(typeof READING_THEMES)[number], string> = {
+  type1: "Grey page",
+  type2: "Sepia page",
+  type3: "White page",
+};
+
 /** The reading settings: text size and page theme, each applied and stored at once. */
 export const ReaderSettingsSheet = observer(function ReaderSettingsSheet({
   appearance,
@@ -99,7 +106,7 @@ export const ReaderSettingsSheet = observer(function ReaderSettingsSheet({
               className="vr-reader-settings__swatch"
               data-theme-type={theme}
               aria-pressed={marked}
-              aria-label={`Theme ${theme}`}
+              aria-label={THEME_NAMES[theme]}
               style={{
                 backgroundColor: cssColor(themeBackgroundColor(theme)),
                 border: marked ? `2px solid ${paletteVar("brand")}` : `1px solid ${paletteVar("tint5")}`,

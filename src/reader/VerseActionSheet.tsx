@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { AppContext } from "../app/context.ts";
 import { useAppContext, useTranslate } from "../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../core/ui/asset-svg-icon.tsx";
@@ -128,10 +128,19 @@ export const VerseActionSheet = observer(function VerseActionSheet({ marks, clos
     .map((item) => item.color)
     .join();
   const rowElement = useRef<HTMLDivElement>(null);
+  const [rowEdges, setRowEdges] = useState({ before: false, after: false });
+  const measureRow = () => {
+    const row = rowElement.current;
+    if (!row) return;
+    const before = row.scrollLeft > 1;
+    const after = row.scrollLeft + row.clientWidth < row.scrollWidth - 1;
+    setRowEdges((old) => (old.before === before && old.after === after ? old : { before, after }));
+  };
   // a change of the used colours shows the row from its start, where they are
   // biome-ignore lint/correctness/useExhaustiveDependencies: the used colours are what moves the row
   useLayoutEffect(() => {
     if (rowElement.current) rowElement.current.scrollLeft = 0;
+    measureRow();
   }, [usedKey]);
   return (
     <div
@@ -165,7 +174,14 @@ export const VerseActionSheet = observer(function VerseActionSheet({ marks, clos
           onTap={() => void actions.copy()}
         />
       </div>
-      <div className="vr-colour-row" data-testid="colour-row" ref={rowElement}>
+      <div
+        className="vr-colour-row"
+        data-testid="colour-row"
+        ref={rowElement}
+        onScroll={measureRow}
+        data-more-before={rowEdges.before || undefined}
+        data-more-after={rowEdges.after || undefined}
+      >
         {row.map((item) => (
           <ColourButton
             key={`${item.used ? "used" : "all"}-${item.color}`}

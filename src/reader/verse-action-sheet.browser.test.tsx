@@ -91,6 +91,19 @@ describe("VerseActionSheet", () => {
     await expect.poll(() => reader().marks.marksCount).toBe(0);
   });
 
+  test("the colour row fades at an edge with more colours beyond it", async () => {
+    const { screen } = await showSheet();
+    select(2);
+    await expect.element(screen.getByTestId("colour-row")).toBeVisible();
+    const row = screen.getByTestId("colour-row").element() as HTMLElement;
+    await expect.poll(() => row.dataset.moreAfter).toBe("true");
+    expect(row.dataset.moreBefore).toBeUndefined();
+    row.scrollLeft = row.scrollWidth;
+    await expect.poll(() => row.dataset.moreBefore).toBe("true");
+    expect(row.dataset.moreAfter).toBeUndefined();
+    expect(getComputedStyle(row).maskImage).toContain("linear-gradient");
+  });
+
   test("Note opens the editor over the run; Save stores it and closes", async () => {
     const { screen, log } = await showSheet();
     select(5, 3, 4);

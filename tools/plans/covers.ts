@@ -105,33 +105,10 @@ export function coverSvg(index: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}"><defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c.top}"/><stop offset="1" stop-color="${c.bottom}"/></linearGradient></defs><rect width="${W}" height="${H}" fill="url(#sky)"/>${motif(c)}</svg>\n`;
 }
 
-const icon = (body: string, size = 24) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">${body}</svg>\n`;
-
-/** The plans' small pictures, by file name under images/plans/. Single-colour ones are tinted where used. */
+/** The plans' small pictures, by file name under images/plans/; their icons come from the icon table. */
 export const PLAN_ICONS: Readonly<Record<string, string>> = {
   // a ribbon at the cover's left edge; the picture is as tall as the cover, so it stays narrow
   "plan_badge.svg": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 120" width="30" height="120"><path d="M6 0 H22 V34 L14 28 L6 34Z" fill="#c19062"/><path d="M6 0 H22 V4 H6Z" fill="#aa794a"/></svg>\n`,
-  "plan_check.svg": icon(
-    `<path d="M4 12.5 L9.5 18 L20 6.5" fill="none" stroke="#000" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
-  "plan_arrow.svg": icon(
-    `<path d="M9 5 L16 12 L9 19" fill="none" stroke="#000" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
-  "plan_day_current.svg": icon(`<circle cx="12" cy="12" r="5" fill="#000"/>`),
-  "plan_item_read.svg": icon(
-    `<circle cx="12" cy="12" r="11" fill="#4ba58f"/><path d="M6.5 12.5 L10.5 16.5 L17.5 8.5" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
-  "plan_item_unread.svg": icon(`<circle cx="12" cy="12" r="9.5" fill="none" stroke="#000" stroke-width="3"/>`),
-  "plan_close.svg": icon(
-    `<path d="M6 6 L18 18 M18 6 L6 18" fill="none" stroke="#000" stroke-width="2.4" stroke-linecap="round"/>`,
-  ),
-  "plan_previous.svg": icon(
-    `<path d="M15 5 L8 12 L15 19" fill="none" stroke="#000" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
-  "plan_next.svg": icon(
-    `<path d="M9 5 L16 12 L9 19" fill="none" stroke="#000" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
   // three books on a shelf, a leaf beside them
   "plan_list_empty.svg": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120" width="160" height="120"><rect x="20" y="104" width="120" height="6" rx="3" fill="#d9c3a9"/><rect x="36" y="40" width="22" height="64" rx="3" fill="#c19062"/><rect x="60" y="30" width="18" height="74" rx="3" fill="#e1c39f"/><rect x="80" y="50" width="26" height="54" rx="3" fill="#4ba58f" opacity="0.8"/><path d="M118 104 C112 80 120 62 136 54 C140 76 132 94 118 104Z" fill="#4ba58f" opacity="0.6"/></svg>\n`,
 };

@@ -1,5 +1,6 @@
 import { afterEach, expect, test } from "vitest";
 import { HomeTabController } from "../../core/ui/home-tab-controller.ts";
+import { showMessageToast } from "../../core/ui/toast-view.tsx";
 import { testFacts } from "../startup/facts.fixture.ts";
 import { renderApp, testContext } from "../test-support.tsx";
 
@@ -56,4 +57,18 @@ test("the study dot shows while the wallet's clock is verified", async () => {
   expect(document.querySelector('[data-testid="study-dot"]')).toBeNull();
   context.neighbours.games.quizWallet.markClockVerified();
   await expect.element(screen.getByTestId("study-dot")).toBeVisible();
+});
+
+test("a bottom toast clears the tab bar, and takes the screen's foot again over a page above the shell", async () => {
+  const { screen, context } = await openShell({ isReturningUser: true, isFirstRun: false });
+  const bar = screen.getByTestId("tab-bar").element();
+  void showMessageToast(context.ui.toasts, "Network not available. Please try again later.", 60_000);
+  const toast = () => document.querySelector<HTMLElement>('[data-testid="toast"]') as HTMLElement;
+  await expect
+    .poll(() => toast()?.getBoundingClientRect().bottom)
+    .toBeLessThanOrEqual(bar.getBoundingClientRect().top + 0.5);
+
+  void context.ui.navigator.push(() => <p>page above</p>, { name: "above", transition: "none" });
+  await expect.poll(() => Math.round(toast().getBoundingClientRect().bottom)).toBe(window.innerHeight);
+  context.ui.toasts.dismiss();
 });

@@ -7,6 +7,7 @@ import { type ColorValue, toCss } from "../../core/ui/color.ts";
 import { BAR_ITEM_TYPES, type BarItemType, HomeTab } from "../../core/ui/home-tab-controller.ts";
 import { afterNextFrame } from "../../core/ui/page-keys.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
+import { useToastClearance } from "../../core/ui/toast-clearance.ts";
 import { HomeShellState } from "./home-shell-state.ts";
 import { HOME_TAB_PAGES } from "./home-tab-pages.tsx";
 import "./home.css";
@@ -134,6 +135,8 @@ export const HomeShellPage = observer(function HomeShellPage() {
   const state = useHomeShellState();
   const ctx = useAppContext();
   const language = ctx.facts.get().contentLanguageCode;
+  const bar = useRef<HTMLElement>(null);
+  useToastClearance(bar);
   return (
     <main
       className="vr-home"
@@ -156,7 +159,7 @@ export const HomeShellPage = observer(function HomeShellPage() {
           );
         })}
       </div>
-      <nav className="vr-home__bar" data-testid="tab-bar">
+      <nav className="vr-home__bar" data-testid="tab-bar" ref={bar}>
         {BAR_ITEM_TYPES.map((type, index) => (
           <BarItem key={type} state={state} index={index} />
         ))}

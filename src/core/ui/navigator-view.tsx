@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useEffect } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef } from "react";
 import { cssColor } from "./color.ts";
 import { type AppNavigator, ROUTE_DURATIONS, type Route } from "./navigator.ts";
 import { ToastOverlay } from "./toast-view.tsx";
@@ -18,6 +18,28 @@ function coveredRoutes(entries: readonly Route[]): Set<Route> {
     if (route.kind === "page" && route.phase === "shown") coverFound = true;
   }
   return covered;
+}
+
+/** Names a popup after its first heading, unless the route gives a name of its own. */
+function usePopupName(route: Route) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const popup = ref.current;
+    if (!popup || route.label !== null) return;
+    const name = () => {
+      const heading = popup.querySelector<HTMLElement>("h1, h2, h3, h4, [data-dialog-title]");
+      if (!heading) return false;
+      heading.id ||= `vr-popup-title-${route.id}`;
+      popup.setAttribute("aria-labelledby", heading.id);
+      return true;
+    };
+    if (name()) return;
+    // content drawn from its own chunk comes a moment later
+    const observer = new MutationObserver(() => name() && observer.disconnect());
+    observer.observe(popup, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  });
+  return ref;
 }
 
 const RouteLayer = observer(function RouteLayer({
@@ -44,6 +66,7 @@ const RouteLayer = observer(function RouteLayer({
     inert: !isTop || route.phase === "leaving" || undefined,
   };
   const body = <RouteContext.Provider value={route}>{route.draw()}</RouteContext.Provider>;
+  const popupRef = usePopupName(route);
 
   if (route.kind === "page") {
     return (
@@ -62,6 +85,8 @@ const RouteLayer = observer(function RouteLayer({
       style={style}
       role="dialog"
       aria-modal="true"
+      aria-label={route.label ?? undefined}
+      ref={popupRef}
       {...common}
     >
       <div

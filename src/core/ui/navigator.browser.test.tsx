@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
@@ -79,4 +80,23 @@ test("a page covered by another is hidden to the visibility detector and shown a
   navigator.pop();
   await expect.poll(() => onShow.mock.calls.length).toBe(2);
   expect(onHide).toHaveBeenCalledTimes(1);
+});
+
+/** A heading that comes a moment after its popup, as a page from its own chunk does. */
+function LateHeading() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => void setTimeout(() => setShown(true), 50), []);
+  return shown ? <h2>Choose your reading plan</h2> : null;
+}
+
+describe("popup names", () => {
+  test("a popup is named by its own label, else by its first heading, also one drawn a moment later", async () => {
+    const { navigator, screen } = await renderRoot();
+    void navigator.showBottomSheet(() => <p>sizes and colours</p>, { name: "labelled", label: "Reading settings" });
+    await expect.element(screen.getByRole("dialog", { name: "Reading settings" })).toBeInTheDocument();
+    navigator.pop();
+
+    void navigator.showDialog(() => <LateHeading />, { name: "titled" });
+    await expect.element(screen.getByRole("dialog", { name: "Choose your reading plan" })).toBeInTheDocument();
+  });
 });

@@ -22,6 +22,8 @@ export interface PageOptions {
 
 export interface DialogOptions {
   name?: string;
+  /** The name a screen reader gives the popup; without it, the popup is named by its first heading. */
+  label?: string;
   /** The colour of the dim layer behind the dialog; black at 54% when not given. */
   barrierColor?: Argb;
   /** Whether a tap on the dim layer closes the dialog (with no result). */
@@ -57,6 +59,7 @@ export class Route<T = unknown> {
   readonly barrierColor: Argb | null;
   readonly barrierDismissible: boolean;
   readonly back: BackBehaviour;
+  readonly label: string | null;
   private readonly renderFn: RouteRender<T>;
   phase: RoutePhase = "entering";
   /** The exit runs without animation (the route leaves beneath a replacement). */
@@ -73,6 +76,7 @@ export class Route<T = unknown> {
       barrierColor: Argb | null;
       barrierDismissible: boolean;
       back: BackBehaviour;
+      label?: string;
       render: RouteRender<T>;
     },
   ) {
@@ -83,6 +87,7 @@ export class Route<T = unknown> {
     this.barrierColor = init.barrierColor;
     this.barrierDismissible = init.barrierDismissible;
     this.back = init.back;
+    this.label = init.label ?? null;
     this.renderFn = init.render;
     makeObservable(this, { phase: observable, silentExit: observable });
   }
@@ -308,6 +313,7 @@ export class AppNavigator {
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
       barrierDismissible: options.barrierDismissible ?? true,
       back: options.back ?? "close",
+      ...(options.label === undefined ? {} : { label: options.label }),
       render,
     });
   }

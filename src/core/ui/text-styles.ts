@@ -1,10 +1,10 @@
 import type { CSSProperties } from "react";
 import { type ColorValue, toCss } from "./color.ts";
 
-/** The three packaged families, each with a fallback while its file loads. */
+/** The packaged families, each with a fallback while its file loads; Hangul falls to a packaged face. */
 export const FONT_FAMILIES = {
-  Rubik: '"Rubik", system-ui, sans-serif',
-  Lora: '"Lora", Georgia, serif',
+  Rubik: '"Rubik", "Noto Sans KR", system-ui, sans-serif',
+  Lora: '"Lora", "Nanum Myeongjo", Georgia, serif',
   // the family is packaged as "Nanum Myeongjo"
   NanumMyeongjo: '"Nanum Myeongjo", "NanumMyeongjo", serif',
 } as const;

@@ -17,7 +17,7 @@ const ToastBarView = observer(function ToastBarView({ toast, queue }: { toast: A
     margin: bar.margin,
     padding: bar.padding,
     borderRadius: bar.borderRadius,
-    [bar.position]: 0,
+    [bar.position]: bar.position === "bottom" ? queue.bottomClearance : 0,
   } as CSSProperties;
   const onPointerDown = (event: PointerEvent) => {
     start.current = event.clientY;

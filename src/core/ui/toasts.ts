@@ -43,6 +43,8 @@ export class ActiveToast {
 /** One queue of bars: one at a time, each for its own duration, in the order asked for. */
 export class ToastQueue {
   current: ActiveToast | null = null;
+  /** Room kept free under bottom bars, for a bar of the page on top (the home shell's tab bar). */
+  bottomClearance = 0;
   private readonly waiting: ActiveToast[] = [];
   private readonly timers: Timers;
   private handles: TimerHandle[] = [];
@@ -52,10 +54,16 @@ export class ToastQueue {
     this.timers = options.timers;
     makeObservable<ToastQueue, "startNext" | "leave" | "finish">(this, {
       current: observableRef,
+      bottomClearance: observable,
+      setBottomClearance: action,
       startNext: action,
       leave: action,
       finish: action,
     });
+  }
+
+  setBottomClearance(px: number): void {
+    this.bottomClearance = Number.isFinite(px) && px > 0 ? px : 0;
   }
 
   /** Queues a bar; resolves once it has gone from the screen. */

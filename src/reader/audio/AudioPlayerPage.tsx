@@ -128,7 +128,8 @@ const VerseList = observer(function VerseList({
   }, [revision]);
   const highlighted = state.highlightedVerse;
   return (
-    <div className="vr-audio-verses" ref={list} data-testid="audio-verses">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: the chapter scrolls, and a keyboard reaches it too
+    <div className="vr-audio-verses" ref={list} data-testid="audio-verses" tabIndex={0}>
       <h2 data-item={0} style={rubikSemiBoldStyle(24, 0xffffffff)}>
         {reader.bookName} {reader.currentChapterIndex}
       </h2>
@@ -421,7 +422,7 @@ export const AudioPlayerPage = observer(function AudioPlayerPage(props: AudioPla
           <button
             type="button"
             className="vr-audio-speed"
-            aria-label="Speed"
+            aria-label={`Speed ${speechRateLabel(controller.speechRate)}`}
             style={rubikStyle(16, 0xffffffff)}
             onClick={() => setMenu("speed")}
           >

@@ -229,7 +229,12 @@ function PlanStartCard({
           </button>
         </div>
       </div>
-      <button type="button" className="vr-plan-round-close" aria-label="Close" onClick={() => route.close()}>
+      <button
+        type="button"
+        className="vr-plan-round-close"
+        aria-label={t("vesk_common_btn_close")}
+        onClick={() => route.close()}
+      >
         <AssetSvgIcon fileName="plans/plan_close.svg" width={20} color="#ffffff" />
       </button>
     </div>

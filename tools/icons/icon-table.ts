@@ -1,0 +1,105 @@
+// Every icon file under assets/images and the Tabler icon it is drawn from (MIT, @tabler/icons).
+// `npm run icons` writes the files from this table; the icon check test holds the two together.
+
+export const ICON_SET = "@tabler/icons";
+export const ICON_LICENCE = "MIT";
+
+export interface IconSource {
+  /** Outline icons are stroked, filled icons are solid shapes. */
+  style: "outline" | "filled";
+  /** The icon's name in the set. */
+  name: string;
+  /** The colour of a picture drawn in its own colours (untinted); tinted icons are drawn in black. */
+  color?: string;
+  /** Mirrored left to right. */
+  mirror?: boolean;
+}
+
+const outline = (name: string, extra: Omit<IconSource, "style" | "name"> = {}): IconSource => ({
+  style: "outline",
+  name,
+  ...extra,
+});
+const filled = (name: string, extra: Omit<IconSource, "style" | "name"> = {}): IconSource => ({
+  style: "filled",
+  name,
+  ...extra,
+});
+
+/** By file name under assets/images. */
+export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
+  // tab bar: unselected outline, selected filled
+  "01b08fa8a8517a1cbbcec3750517c198.svg": outline("sun"),
+  "5dd96b53ab96bbadaac65e0da959d6b3.svg": filled("sun"),
+  "674178b406ab092d5adf7a36b9c62822.svg": outline("book"),
+  "0d843498d7745def9974f16c81200a11.svg": filled("book"),
+  "1b11f1a19dca6bd556823ba167b9c4b0.svg": outline("bulb"),
+  "8b87cd35c5bf3db7dc765a4d238c63e5.svg": filled("bulb"),
+  "7415a6fb86f699822c2555fa963c782d.svg": outline("user"),
+  "2bf799deff2df5e9801381831db58703.svg": filled("user"),
+  "home_to_top.svg": outline("circle-arrow-up"),
+  "home_to_top_selected.svg": filled("circle-arrow-up"),
+
+  // shared
+  "ce4ea122ae0511b801fda4de26135028.svg": outline("arrow-left"),
+  "6ce93a72c1c866df349c15f1e96af4a9.svg": outline("chevron-down"),
+  "icon_close.svg": outline("x"),
+  "5dbd5ef810e2449ba095c4c1639fc36b.svg": outline("x"),
+  "03e26fd35712926884ad99b72ce1940b.svg": outline("download"),
+  "22d3cd72230657b4aafa8c0d768c102a.svg": outline("share"),
+  "1a7cc5048c28df603b67bcc2b17b6c79.svg": outline("text-decrease"),
+  "7258aecbc20efa7fe8bcd0b98fa104e1.svg": outline("text-increase"),
+
+  // audio player
+  "ca0b179548a9c289f9902428d6191c70.svg": filled("player-play"),
+  "fd1a2e2982f2b7f3fb998bb804fc943a.svg": filled("player-pause"),
+  "audio_play_ad.svg": filled("ad-circle"),
+  "dadc2949aca75271a9aff9f345efee67.svg": filled("player-skip-back"),
+  "daa35540f1c206d6b00947eb2c875ad6.svg": filled("player-skip-forward"),
+  "music_settings.svg": outline("microphone"),
+  "quiz_skip_ad.svg": outline("ad"),
+  "7f683dbfa14b20e1549a52306cb49cf8.svg": outline("check", { color: "#cf943c" }),
+
+  // reader
+  "reader/bookmark.svg": outline("bookmark"),
+  "reader/chapter_previous.svg": outline("chevron-left"),
+  "reader/chapter_next.svg": outline("chevron-right"),
+  "reader/close.svg": outline("x"),
+  "reader/note.svg": outline("bookmarks"),
+  "reader/play.svg": filled("player-play"),
+  "reader/reading_settings.svg": outline("letter-case"),
+  "reader/search.svg": outline("search"),
+  "reader/title_arrow.svg": outline("chevron-down"),
+  "reader/sparkle_left.svg": filled("sparkles", { color: "#ffffff" }),
+  "reader/sparkle_right.svg": filled("sparkles", { color: "#ffffff", mirror: true }),
+
+  // verse actions, chooser and marks
+  "bible/bookmark.svg": outline("bookmark"),
+  "bible/check.svg": outline("check"),
+  "bible/close.svg": outline("x"),
+  "bible/copy.svg": outline("copy"),
+  "bible/delete.svg": outline("trash"),
+  "bible/edit.svg": outline("pencil"),
+  "bible/mark_dot.svg": filled("point"),
+  "bible/mark_remove.svg": outline("x"),
+  "bible/note.svg": outline("note"),
+  "bible/share.svg": outline("share"),
+  "bible/sort.svg": outline("list-numbers"),
+  "bible/sort_alpha.svg": outline("sort-ascending-letters"),
+
+  // search
+  "search/check.svg": outline("check"),
+  "search/clear.svg": outline("x"),
+  "search/delete-all.svg": outline("trash"),
+  "search/search.svg": outline("search"),
+
+  // plans
+  "plans/plan_arrow.svg": outline("chevron-right"),
+  "plans/plan_check.svg": outline("check"),
+  "plans/plan_close.svg": outline("x"),
+  "plans/plan_day_current.svg": filled("point"),
+  "plans/plan_item_read.svg": filled("circle-check"),
+  "plans/plan_item_unread.svg": outline("circle"),
+  "plans/plan_next.svg": outline("chevron-right"),
+  "plans/plan_previous.svg": outline("chevron-left"),
+};

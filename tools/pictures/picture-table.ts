@@ -1,0 +1,33 @@
+// Which tool draws each packaged picture that is not an icon (icons: tools/icons/icon-table.ts).
+// All are our own drawings; none is a photograph or a stock picture.
+import { UPDATE_HEADER_IMAGE } from "../../src/core/net/update-info.ts";
+import { PLAN_ICONS } from "../plans/covers.ts";
+import { DRAWINGS } from "./drawings.ts";
+
+const PLAN_COUNT = 15;
+
+const drawnBy = (tool: string, files: readonly string[]) => files.map((file) => [file, tool] as const);
+
+/** File name under assets/images → the tool that writes it. */
+export const PICTURE_TABLE: Readonly<Record<string, string>> = Object.fromEntries([
+  ...drawnBy("tools/draw-pictures.ts", Object.keys(DRAWINGS)),
+  ...drawnBy("tools/build-plans.ts", [
+    ...Array.from({ length: PLAN_COUNT }, (_, i) => `plans/plan${i + 1}.svg`),
+    ...Object.keys(PLAN_ICONS).map((name) => `plans/${name}`),
+  ]),
+  ...drawnBy("tools/draw-share-images.ts", [
+    "083f40bc89c7cc96ac4b105e57d463e5.png",
+    "ece0a6809560ca7a9cbc5f6ae319b7ea.png",
+    "5b3dba30ed8ddf04cef791588bf91b35.png",
+    "104c82e2608eef83c516a8013f281532.png",
+    "8402ab42f48b21278b7374b95c622060.png",
+    "134bc875843039c84291f76a9b5b2d4b.png",
+    "60287faa327edbcabcfb4bc1d5c45c03.png",
+  ]),
+  ...drawnBy("tools/draw-notify-images.ts", [
+    ...["en", "es", "pt", "kr"].map((lang) => `permissions_${lang}.webp`),
+    ...[1, 2, 3, 4, 5].map((n) => `vesk_home_background${n}.jpg`),
+    "window_guide_dialog_background.jpg",
+  ]),
+  ...drawnBy("tools/draw-update-header.ts", [UPDATE_HEADER_IMAGE.replace(/^images\//, "")]),
+]);
