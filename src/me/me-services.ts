@@ -22,3 +22,5 @@ export class MeStandIn implements MeServices {
     this.calls.record("me.openStoreListing", [applicationId]);
   }
 }
+
+export { PrayerCountersController } from "./prayer-counters-controller.ts";

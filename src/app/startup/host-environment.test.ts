@@ -129,10 +129,8 @@ describe("the environment from the simulated host", () => {
     expect(facts.contentLanguageCode).toBe("es");
     expect(ctx.bibleDatabase.verseTable).toBe("kjv_es");
     expect((await ctx.bibleDatabase.bibleBooks())[0]?.book_name).toBe("Génesis");
-    expect(ctx.standInCalls.all.map((call) => call.name)).toEqual([
-      "reader.loadCurrentChapter",
-      "today.initTodayController",
-    ]);
+    expect(ctx.standInCalls.all.map((call) => call.name)).toEqual(["reader.loadCurrentChapter"]);
+    await expect.poll(() => ctx.registry.find(TodayController).isReady).toBe(true);
     expect(lines).toContain("[I]  当前获取到的系统语言: es_ES, 转换后的语言码: es");
     await (await ctx.bibleDatabase.bibleDatabase()).close();
   });
