@@ -23,4 +23,5 @@ export class MeStandIn implements MeServices {
   }
 }
 
+export { PRAY_MOOD_TYPES, type PrayMoodType, prayMoodFromIndex } from "./prayer/pray-mood-type.ts";
 export { PrayerCountersController } from "./prayer-counters-controller.ts";

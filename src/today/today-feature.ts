@@ -11,6 +11,7 @@ import { type DailyVerseRecord, DailyVerseTable, DailyVerseType } from "./daily-
 import { CacheStorageImageBackend, ImageCache, MemoryImageBackend } from "./image-cache.ts";
 import type { TodayController } from "./today-controller.ts";
 import { type TodayDatedFlag, TodayDatedFlagKey } from "./today-flags.ts";
+import { refreshTodayMood, type TodayMoodPage } from "./today-mood.ts";
 import type { TodayServices } from "./today-services.ts";
 import { allEntryKeys, entryKeyOf, type VerseOfDayEntry } from "./verse-of-day.ts";
 
@@ -293,9 +294,14 @@ export class TodayFeature implements TodayServices {
     if (kind === DailyVerseType.day) await this.writeDatedFlag(TodayDatedFlagKey.dayAmenKey);
     else if (kind === DailyVerseType.night) await this.writeDatedFlag(TodayDatedFlagKey.nightAmenKey);
     controller.setAmenDoneNow(true);
-    new NativeMain(this.ctx)
-      .forceRefreshResidentNotification()
-      .catch((error: unknown) => this.ctx.logger.logError(`forceRefreshResidentNotification failed: ${String(error)}`));
+    this.refreshResidentNotification().catch((error: unknown) =>
+      this.ctx.logger.logError(`forceRefreshResidentNotification failed: ${String(error)}`),
+    );
+  }
+
+  /** The host redraws its resident notification, which shows today's Amen. */
+  refreshResidentNotification(): Promise<void> {
+    return new NativeMain(this.ctx).forceRefreshResidentNotification();
   }
 
   prepareTodayImages(): Promise<void> {
@@ -379,6 +385,20 @@ export class TodayFeature implements TodayServices {
       image_url: store.dailyImageUrls[kind === DailyVerseType.day ? r : r + 1],
       verse_type: kind,
     };
+  }
+
+  /** The today pages' refresh of the day's mood (and, where they have them, entry animations). */
+  refreshTodayMood(controller: TodayController, page: TodayMoodPage): Promise<void> {
+    const { ctx } = this;
+    return refreshTodayMood(
+      {
+        now: () => this.now(),
+        refreshTodayVerseIfStale: () => this.refreshTodayVerseIfStale(controller),
+        loadMoodForDate: (date) => ctx.neighbours.me.loadMoodForDate(date),
+        readConfigValue: (key) => ctx.userDatabase.readConfigValue(key),
+      },
+      page,
+    );
   }
 
   recordAmen(dateText: string, ms: number, type: AmenType): Promise<void> {
