@@ -4,6 +4,10 @@ import type { AdPlaceId } from "./config/placements.ts";
 import type { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
 
+export interface FullscreenAdListener {
+  onFullscreenAdClosed(): void;
+}
+
 /** What the rest of the app asks of the ads: the ad manager, the loader set and the consent gate. */
 export interface AdsServices {
   /** Process-wide switch, on from the start. */
@@ -41,6 +45,9 @@ export interface AdsServices {
   /** Adds the page once; it is told how the app-open flow ended. */
   addOpenAdWaitingPage(page: AdPage): void;
   removeOpenAdWaitingPage(page: AdPage): void;
+  /** The listener is told when a full-screen ad closes, until it is removed. */
+  addFullscreenAdListener(listener: FullscreenAdListener): void;
+  removeFullscreenAdListener(listener: FullscreenAdListener): void;
   registerAdPage(page: AdPage): void;
   unregisterAdPage(page: AdPage): void;
   registerAdPlacements(placement?: AdPlaceId | null, placements?: readonly AdPlaceId[]): void;

@@ -128,6 +128,25 @@ export const SEARCH_AND_MARKS_MESSAGES = {
   vesk_progress_txt_title: "Bible Study Progress",
 } as const;
 
+/** Plain keys of the morning and night prayer, the Amen pages and the prayer cards. */
+export const TODAY_AMEN_MESSAGES = {
+  vesk_today_txt_morningprayer: "Morning Prayer",
+  vesk_today_txt_nightprayer: "Night Prayer",
+  vesk_today_txt_from: "From:",
+  vesk_today_btn_amen: "Amen",
+  vesk_today_btn_praynow: "Pray Now",
+  vesk_amen_txt_title: "Better days are coming",
+  vesk_amen_txt_describe: "Share your current feelings with God",
+  vesk_common_btn_praynow: "Pray now",
+  vesk_me_txt_timesun: "Sun",
+  vesk_me_txt_timemon: "Mon",
+  vesk_me_txt_timetue: "Tue",
+  vesk_me_txt_timewed: "Wed",
+  vesk_me_txt_timethu: "Thu",
+  vesk_me_txt_timefri: "Fri",
+  vesk_me_txt_timesat: "Sat",
+} as const;
+
 /** English texts of the parametrised keys: fixed pieces joined with the arguments, no blanks added. */
 export const PARAMETRISED_ENGLISH = {
   vesk_bible_end_txt_detail: (chapter: number, book: string) =>

@@ -136,8 +136,8 @@ export interface AmenResultDeps {
   registerAdPlacements(placement: number): void;
   requestNativeAd(placement: number): void;
   isNativeAdReady(): Promise<boolean>;
-  addFullscreenAdListener(listener: object): void;
-  removeFullscreenAdListener(listener: object): void;
+  addFullscreenAdListener(listener: { onFullscreenAdClosed(): void }): void;
+  removeFullscreenAdListener(listener: { onFullscreenAdClosed(): void }): void;
   maybeShowRatingDialog(): void;
   logError(message: string): void;
 }

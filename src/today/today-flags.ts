@@ -9,3 +9,6 @@ export const TodayDatedFlagKey = {
 } as const;
 
 export type TodayDatedFlag = (typeof TodayDatedFlagKey)[keyof typeof TodayDatedFlagKey];
+
+/** The longest title or content of the daily-text notification that reaches its page. */
+export const DAILY_TEXT_LIMIT = 2000;

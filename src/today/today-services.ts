@@ -33,5 +33,5 @@ export { DailyVerseType } from "./daily-verse-table.ts";
 export type { DailyVerseRecord, VerseOfDayEntry } from "./today-controller.ts";
 export { TodayController } from "./today-controller.ts";
 export { TodayFeature } from "./today-feature.ts";
-export { type TodayDatedFlag, TodayDatedFlagKey } from "./today-flags.ts";
+export { DAILY_TEXT_LIMIT, type TodayDatedFlag, TodayDatedFlagKey } from "./today-flags.ts";
 export { TodayPlanCards } from "./today-plan-cards.ts";
