@@ -1,9 +1,13 @@
+import { relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type AudioFaults, serveAudioTree } from "./audio-tree.ts";
 import { WEB_PAGES } from "./web-pages.ts";
+
+/** Committed pictures of our own (tools/draw-today-pictures.ts): the daily backgrounds under /common. */
+export const STATIC_ROOT = fileURLToPath(new URL("./static/", import.meta.url));
 
 /** The generated chapter audio committed beside this file (tools/build-audio.ts). */
 export const AUDIO_TREE_ROOT = fileURLToPath(new URL("./tts/", import.meta.url));
@@ -39,6 +43,7 @@ export function createContentApp(options: {
     return c.json({ ok: true });
   });
   for (const [path, html] of Object.entries(WEB_PAGES)) app.get(path, (c) => c.html(html));
+  app.use("/common/*", serveStatic({ root: relative(process.cwd(), STATIC_ROOT) }));
   app.use("*", serveStatic({ root: options.root }));
   return app;
 }
