@@ -6,6 +6,7 @@ import type { ScenarioPatch } from "../scenario.ts";
 import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../server.ts";
 import type { JsonValue } from "../values.ts";
 import { ApiAnswersSection } from "./ApiAnswersSection.tsx";
+import { ContentFaultsSection } from "./ContentFaultsSection.tsx";
 
 interface StackJson {
   api: string;
@@ -402,6 +403,7 @@ export function DevFrame() {
         <DeviceSection control={control} />
         <ScriptSection control={control} />
         <ApiAnswersSection api={stack.api} content={stack.content} />
+        <ContentFaultsSection content={stack.content} />
         <details>
           <summary>Raw call</summary>
           <RawSection control={control} />
