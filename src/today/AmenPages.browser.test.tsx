@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
-import { cleanup } from "vitest-browser-react";
+import { cleanup, render } from "vitest-browser-react";
 import type { AppContext } from "../app/context.ts";
 import { renderApp, testContext } from "../app/test-support.tsx";
 import { systemTimers } from "../core/base/time.ts";
@@ -7,6 +7,8 @@ import { datedKey, MemoryPreferenceBackend } from "../core/data/preferences.ts";
 import { UserTable } from "../core/data/schema.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../core/data/worker-sql.ts";
 import { AssetMissingError } from "../core/files/asset-text-cache.ts";
+import { AppContextProvider } from "../core/ui/app-context-react.tsx";
+import { fullCardFontSize, PrayerTimeCard, SquarePrayerCard } from "./AmenPages.tsx";
 import { DailyVerseType } from "./daily-verse-table.ts";
 import { openAmenPage, openDailyTextAmenPage, openVersePrayerPage } from "./TodayPages.tsx";
 import { TodayController } from "./today-controller.ts";
@@ -114,4 +116,27 @@ test("the daily-text page shows the notification's text; its Amen only closes th
   await expect.poll(() => ctx.ui.navigator.stack.some((route) => route.name === "amen")).toBe(false);
   const db = await ctx.userDatabase.database();
   expect(await db.query(UserTable.bible_amen)).toEqual([]);
+});
+
+test("the prayer cards read the prayer of the current kind until today's Amen, then Pray Now", async () => {
+  const taps: string[] = [];
+  const screen = await render(
+    <AppContextProvider context={ctx}>
+      <SquarePrayerCard onTap={() => taps.push("square")} />
+      <PrayerTimeCard onTap={() => taps.push("full")} />
+    </AppContextProvider>,
+  );
+  await expect.element(screen.getByText("Morning Prayer").first()).toBeVisible();
+  expect(screen.getByText("Morning Prayer").elements()).toHaveLength(2);
+  controller.setCurrent(controller.todayNightEntry, controller.todayNightRecord, false);
+  await expect.poll(() => screen.getByText("Night Prayer").elements().length).toBe(2);
+  controller.setAmenDoneNow(true);
+  await expect.poll(() => screen.getByText("Pray Now").elements().length).toBe(2);
+  (screen.getByRole("button").first().element() as HTMLElement).click();
+  expect(taps).toEqual(["square"]);
+});
+
+test("a verse too long for 16 lines at size 24 drops to size 20 on the full card", () => {
+  expect(fullCardFontSize("short verse", 390)).toBe(24);
+  expect(fullCardFontSize("x".repeat(27 * 17), 390)).toBe(20);
 });

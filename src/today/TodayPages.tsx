@@ -6,7 +6,8 @@ import { useAppContext } from "../core/ui/app-context-react.tsx";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
 import type { EntryPageHandle, FeedPageHandle, PlanTabPageHandle } from "../core/ui/page-keys.ts";
 import { StandInPage } from "../core/ui/StandInPage.tsx";
-import type { CurrentPrayer, DailyVerseRecord } from "./today-controller.ts";
+import { type CurrentPrayer, type DailyVerseRecord, TodayController } from "./today-controller.ts";
+import { TodayFeature } from "./today-feature.ts";
 import { TodayPlanCards } from "./today-plan-cards.ts";
 
 // The Amen pages come from their own chunk; these openers wait for it (bounded) before pushing.
@@ -14,6 +15,10 @@ const amenPages = (context: AppContext) => loadPageModule(context, "AmenPages", 
 
 /** The morning or night prayer of the current record (push pages day, night, amen and deep link "3"). */
 export async function openAmenPage(context: AppContext, fromNotification: boolean): Promise<void> {
+  const today = context.neighbours.today;
+  if (today instanceof TodayFeature && context.registry.has(TodayController)) {
+    await today.whenReady(context.registry.find(TodayController));
+  }
   const pages = await amenPages(context);
   if (!pages) return;
   const { AmenPage } = pages;
