@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
-import { type AudioFaults, faultsFor, serveAudioTree } from "./audio-tree.ts";
+import { type AudioFaults, faultsFor, leadingFaults, serveAudioTree } from "./audio-tree.ts";
 import { WEB_PAGES } from "./web-pages.ts";
 
 /** Committed pictures of our own (tools/draw-today-pictures.ts): the daily backgrounds under /common. */
@@ -42,14 +42,8 @@ export function createContentApp(options: {
     // the audio tree answers its own faults, ranges and cut bodies
     if (path.startsWith("/tts/")) return next();
     const active = faultsFor(faults, path);
-    if (active.delayMs) await new Promise((done) => setTimeout(done, active.delayMs));
-    const drop = () =>
-      (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
-    if (active.offline) {
-      drop();
-      return c.body(null, 500);
-    }
-    if (active.status) return c.body(null, active.status as 404);
+    const { drop, answer } = await leadingFaults(c, active);
+    if (answer) return answer;
     await next();
     if (active.cutAfterBytes === undefined && !active.noLength) return;
     const original = c.res;

@@ -23,6 +23,23 @@ export interface AudioFaults {
   noLength?: boolean;
 }
 
+/** The faults that come before any answer: a delay, then a dropped connection or a bare status. */
+export async function leadingFaults(
+  c: Context,
+  faults: AudioFaults,
+): Promise<{ drop: () => void; answer: Response | null }> {
+  if (faults.delayMs) await new Promise((done) => setTimeout(done, faults.delayMs));
+  const drop = () =>
+    (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
+  if (faults.offline) {
+    // no answer at all: the client sees the connection end
+    drop();
+    return { drop, answer: c.body(null, 500) };
+  }
+  if (faults.status) return { drop, answer: c.body(null, faults.status as 404) };
+  return { drop, answer: null };
+}
+
 /** The faults that apply to a path: all of them under their prefix, none elsewhere. */
 export function faultsFor(faults: AudioFaults, path: string): AudioFaults {
   return faults.pathPrefix === undefined || path.startsWith(faults.pathPrefix) ? faults : {};
@@ -101,15 +118,8 @@ export function serveAudioTree(app: Hono, root: string, currentFaults: () => Aud
     const path = decodeURIComponent(new URL(c.req.url).pathname);
     tree.requests.push({ path, range: c.req.header("Range") ?? null });
     const faults = faultsFor(currentFaults(), path);
-    if (faults.delayMs) await new Promise((done) => setTimeout(done, faults.delayMs));
-    const drop = () =>
-      (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
-    if (faults.offline) {
-      // no answer at all: the client sees the connection end
-      drop();
-      return c.body(null, 500);
-    }
-    if (faults.status) return c.body(null, faults.status as 404);
+    const { drop, answer: early } = await leadingFaults(c, faults);
+    if (early) return early;
     const full = resolve(join(folder, path.replace(/^\/tts\//, "")));
     const type = CONTENT_TYPES[extname(full)];
     if (!full.startsWith(folder + sep) || !type) return c.notFound();
