@@ -69,6 +69,20 @@ describe("the image cache over the content stand-in", () => {
     }
   });
 
+  it("fetches a picture again once its copy is older than 30 days", async () => {
+    let now = 0;
+    const { images } = cache({ now: () => now });
+    const url = dailyImageUrls(server.url)[3];
+    await images.fetchIntoCache(url);
+    now += 30 * 86_400_000;
+    expect(images.has(url)).toBe(true);
+    now += 1;
+    expect(images.has(url)).toBe(false);
+    await images.fetchIntoCache(url);
+    const requests = (await (await fetch(`${server.url}/_control/requests`)).json()) as { path: string }[];
+    expect(requests).toHaveLength(2);
+  });
+
   it("lets the least recently used go past its object limit", async () => {
     let now = 1_000;
     const { images, backend } = cache({ maxObjects: 2, now: () => now++ });

@@ -353,6 +353,28 @@ describe("refreshTodayVerseIfStale", () => {
   });
 });
 
+describe("stored daily verses", () => {
+  it("a row with a wrong-typed column is skipped and logged; the others are read", async () => {
+    f = await todayFixture();
+    const controller = loaded();
+    await f.today.refreshToday(controller);
+    const db = await f.ctx.userDatabase.database();
+    await db.rawQuery(
+      "INSERT INTO verse (date_str, json_date, time, content, image_url, reference, verse_type) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      ["2026.01.04", "0104", "yesterday", "x", "", "y", 0],
+    );
+    await db.rawQuery(
+      "INSERT INTO verse (date_str, json_date, time, content, image_url, reference, verse_type) VALUES (?, ?, ?, ?, ?, ?, ?)",
+      ["2026.01.03", "0103", 1, "x", "", "y", 7],
+    );
+    expect((await f.today.verses.loadDailyVersesOfType(DailyVerseType.day)).map((row) => row.date_str)).toEqual([
+      "2026.01.05",
+    ]);
+    expect(f.errors.join("\n")).toMatch(/unusable time/);
+    expect(await f.today.verses.loadLikedDailyVerses()).toEqual([]);
+  });
+});
+
 describe("the verse record of a calendar date", () => {
   it("is the stored row, else one made from that date's entry; none for devotion", async () => {
     f = await todayFixture();
