@@ -16,6 +16,7 @@ import type { ReaderPageFigures } from "./reader-page/bench.tsx";
 import { type Figure, median, printFigures } from "./report.ts";
 import type { SearchFigures } from "./search/bench.tsx";
 import { startupFigures } from "./startup.bench.ts";
+import type { TodayFigures } from "./today/bench.tsx";
 
 /** The network figures reach views through the context, so they load the way the tests do: through Vite. */
 async function viteNodeFigures(): Promise<Figure[]> {
@@ -275,6 +276,56 @@ async function readerPageFigures(): Promise<Figure[]> {
   }
 }
 
+const todayOut = resolve(projectRoot, ".tmp/bench-today");
+
+/** The today controller's start and the prayer page's opening in Chromium, CPU slowed 4×. */
+async function todayFigures(): Promise<Figure[]> {
+  await ensureBibleAsset();
+  rmSync(todayOut, { recursive: true, force: true });
+  await build({
+    configFile: resolve(projectRoot, "vite.config.ts"),
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir: todayOut, rollupOptions: { input: resolve(projectRoot, "bench/today/index.html") } },
+  });
+  const server = await listen(createStaticApp({ root: todayOut, stack: {} }), 0);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/bench/today/index.html`);
+    const ready = await (
+      await page.waitForFunction(() => window.todayReady, undefined, { timeout: 120_000 })
+    ).jsonValue();
+    if (ready !== true) throw new Error(ready?.error ?? "the today bench did not start");
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const result = await page.evaluate(() => (window.measureToday as () => Promise<TodayFigures>)());
+    if (result.entries !== 732) throw new Error(`today bench set-up is off: ${JSON.stringify(result)}`);
+    // the first start makes today's rows; the rest find them
+    const warm = result.init.slice(1);
+    return [
+      {
+        name: "initTodayController, two 366-entry files, 4x CPU (warm median)",
+        value: median(warm),
+        unit: "ms",
+        budget: 40,
+        samples: warm,
+      },
+      {
+        name: "prayer entry tap to verse prayer page painted, 4x CPU (median)",
+        value: median(result.openPrayer),
+        unit: "ms",
+        budget: 300,
+        samples: result.openPrayer,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 printFigures(await hostCodecFigures());
 printFigures(l10nFigures());
 
@@ -296,6 +347,7 @@ try {
     ...(await readerFigures()),
     ...(await tableBuildFigures()),
     ...(await readerPageFigures()),
+    ...(await todayFigures()),
     ...(await searchFigures()),
     ...(await viteNodeFigures()),
   ];

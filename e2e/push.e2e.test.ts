@@ -37,13 +37,14 @@ test("a notification tap of a returning user opens its page over the home shell"
   // the first run after installation drops taps
   expect(await tap("amen")).toMatchObject({ value: "no reply" });
   await page.waitForTimeout(300);
-  expect(await page.getByTestId("AmenPage").count()).toBe(0);
+  expect(await page.getByTestId("today_amen_new_key").count()).toBe(0);
 
   await returningUser(page);
   await tap("amen");
-  const amen = page.getByTestId("AmenPage");
+  const amen = page.getByTestId("today_amen_new_key");
   await amen.waitFor({ state: "visible", timeout: 10_000 });
-  expect(JSON.parse((await amen.getAttribute("data-args")) ?? "null")).toEqual({ fromNotification: true });
+  await amen.getByRole("button", { name: "Amen" }).waitFor({ state: "visible" });
+  expect(await amen.getByText(/^(Morning|Night) Prayer$/).count()).toBe(1);
 
   // the next tap closes the page above the shell first
   await tap(
@@ -59,7 +60,7 @@ test("a notification tap of a returning user opens its page over the home shell"
     correct: true,
   });
   await page.waitForTimeout(400);
-  expect(await page.getByTestId("AmenPage").count()).toBe(0);
+  expect(await page.getByTestId("today_amen_new_key").count()).toBe(0);
   await page.screenshot({ path: screenshotPath("push-quiz-result.png") });
 
   await page.keyboard.press("Escape");

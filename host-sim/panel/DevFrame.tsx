@@ -8,6 +8,7 @@ import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../se
 import type { JsonValue } from "../values.ts";
 import { AdSdkSection, ShowingAdCard } from "./AdSdkSection.tsx";
 import { ApiAnswersSection } from "./ApiAnswersSection.tsx";
+import { ContentFaultsSection } from "./ContentFaultsSection.tsx";
 
 interface StackJson {
   api: string;
@@ -442,6 +443,7 @@ export function DevFrame() {
         <AdSdkSection control={control} />
         <ScriptSection control={control} />
         <ApiAnswersSection api={stack.api} content={stack.content} />
+        <ContentFaultsSection content={stack.content} />
         <details>
           <summary>Raw call</summary>
           <RawSection control={control} />

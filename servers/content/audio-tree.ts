@@ -8,7 +8,7 @@ const CONTENT_TYPES: Record<string, string> = {
   ".vtt": "text/vtt; charset=utf-8",
 };
 
-/** What the next answers under /tts do instead of the plain file; a test sets and clears it. */
+/** What the next answers do instead of the plain file; a test sets and clears it. */
 export interface AudioFaults {
   /** Only paths starting with this are touched; all when absent. */
   pathPrefix?: string;
@@ -19,10 +19,33 @@ export interface AudioFaults {
   cutAfterBytes?: number;
   /** Drop the connection without an answer, as an unreachable server. */
   offline?: boolean;
+  /** Answer without a Content-Length header. */
+  noLength?: boolean;
+}
+
+/** The faults that come before any answer: a delay, then a dropped connection or a bare status. */
+export async function leadingFaults(
+  c: Context,
+  faults: AudioFaults,
+): Promise<{ drop: () => void; answer: Response | null }> {
+  if (faults.delayMs) await new Promise((done) => setTimeout(done, faults.delayMs));
+  const drop = () =>
+    (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
+  if (faults.offline) {
+    // no answer at all: the client sees the connection end
+    drop();
+    return { drop, answer: c.body(null, 500) };
+  }
+  if (faults.status) return { drop, answer: c.body(null, faults.status as 404) };
+  return { drop, answer: null };
+}
+
+/** The faults that apply to a path: all of them under their prefix, none elsewhere. */
+export function faultsFor(faults: AudioFaults, path: string): AudioFaults {
+  return faults.pathPrefix === undefined || path.startsWith(faults.pathPrefix) ? faults : {};
 }
 
 export interface AudioTree {
-  faults: AudioFaults;
   /** Every path asked for under /tts, with its Range header. */
   readonly requests: Array<{ path: string; range: string | null }>;
 }
@@ -88,22 +111,15 @@ function fileStream(
  * correct types and lengths, byte ranges (206) so that a player can seek, 404 for the rest, and
  * faults on request.
  */
-export function serveAudioTree(app: Hono, root: string): AudioTree {
+export function serveAudioTree(app: Hono, root: string, currentFaults: () => AudioFaults): AudioTree {
   const folder = resolve(root);
-  const tree: AudioTree = { faults: {}, requests: [] };
+  const tree: AudioTree = { requests: [] };
   const answer = async (c: Context, withBody: boolean) => {
     const path = decodeURIComponent(new URL(c.req.url).pathname);
     tree.requests.push({ path, range: c.req.header("Range") ?? null });
-    const faults = tree.faults.pathPrefix === undefined || path.startsWith(tree.faults.pathPrefix) ? tree.faults : {};
-    if (faults.delayMs) await new Promise((done) => setTimeout(done, faults.delayMs));
-    const drop = () =>
-      (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
-    if (faults.offline) {
-      // no answer at all: the client sees the connection end
-      drop();
-      return c.body(null, 500);
-    }
-    if (faults.status) return c.body(null, faults.status as 404);
+    const faults = faultsFor(currentFaults(), path);
+    const { drop, answer: early } = await leadingFaults(c, faults);
+    if (early) return early;
     const full = resolve(join(folder, path.replace(/^\/tts\//, "")));
     const type = CONTENT_TYPES[extname(full)];
     if (!full.startsWith(folder + sep) || !type) return c.notFound();
@@ -124,7 +140,7 @@ export function serveAudioTree(app: Hono, root: string): AudioTree {
       status = 206;
       headers["Content-Range"] = `bytes ${start}-${end}/${size}`;
     }
-    headers["Content-Length"] = String(end - start + 1);
+    if (!faults.noLength) headers["Content-Length"] = String(end - start + 1);
     if (!withBody) return c.body(null, status, headers);
     const cut = faults.cutAfterBytes === undefined ? undefined : { afterBytes: faults.cutAfterBytes, drop };
     return c.body(fileStream(full, start, end, cut), status, headers);

@@ -5,6 +5,10 @@ import type { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
 import type { AdLayoutIds } from "./native/ad-layout-ids.ts";
 
+export interface FullscreenAdListener {
+  onFullscreenAdClosed(): void;
+}
+
 /** What the rest of the app asks of the ads: the ad manager, the loader set and the consent gate. */
 export interface AdsServices {
   /** Process-wide switch, on from the start. */
@@ -45,6 +49,9 @@ export interface AdsServices {
   /** Adds the page once; it is told how the app-open flow ended. */
   addOpenAdWaitingPage(page: AdPage): void;
   removeOpenAdWaitingPage(page: AdPage): void;
+  /** The listener is told when a full-screen ad closes, until it is removed. */
+  addFullscreenAdListener(listener: FullscreenAdListener): void;
+  removeFullscreenAdListener(listener: FullscreenAdListener): void;
   registerAdPage(page: AdPage): void;
   unregisterAdPage(page: AdPage): void;
   registerAdPlacements(placement?: AdPlaceId | null, placements?: readonly AdPlaceId[]): void;

@@ -4,7 +4,7 @@ import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import type { TimerHandle, Timers } from "../core/base/time.ts";
 import { type AdListenerPage, type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
 import { type AdsParts, createAdsParts } from "./ads-parts.ts";
-import type { AdsServices } from "./ads-services.ts";
+import type { AdsServices, FullscreenAdListener } from "./ads-services.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
@@ -141,6 +141,14 @@ export class AdsStandIn implements AdsServices {
   removeOpenAdWaitingPage(page: AdPage): void {
     this.record("removeOpenAdWaitingPage", page);
     this.removeWaiting(page);
+  }
+
+  addFullscreenAdListener(listener: FullscreenAdListener): void {
+    this.record("addFullscreenAdListener", listener);
+  }
+
+  removeFullscreenAdListener(listener: FullscreenAdListener): void {
+    this.record("removeFullscreenAdListener", listener);
   }
 
   registerAdPage(page: AdPage): void {

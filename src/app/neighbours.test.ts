@@ -8,6 +8,7 @@ import { QuizWallet } from "../games/quiz/quiz-wallet.ts";
 import { MoodCalendarController } from "../me/mood/mood-calendar-controller.ts";
 import { PrayerCountersController } from "../me/prayer-counters-controller.ts";
 import { TodayController } from "../today/today-controller.ts";
+import { TodayFeature } from "../today/today-feature.ts";
 import type { Neighbours } from "./neighbours.ts";
 import { testContext } from "./test-context.ts";
 
@@ -19,10 +20,12 @@ describe("neighbours", () => {
     expect(testContext().neighbours.ads).not.toBe(a.neighbours.ads);
   });
 
+  test("the today feature is the real one", () => {
+    expect(testContext().neighbours.today).toBeInstanceOf(TodayFeature);
+  });
+
   test.each<[string, (n: Neighbours) => unknown, unknown, readonly unknown[]]>([
     ["today.applyFeedRemoteConfig", (n) => n.today.applyFeedRemoteConfig(), undefined, []],
-    ["today.isDayAmenDoneToday", (n) => n.today.isDayAmenDoneToday(), false, []],
-    ["today.isNightAmenDoneToday", (n) => n.today.isNightAmenDoneToday(), false, []],
     ["today.reportFeedPageReached", (n) => n.today.reportFeedPageReached(), undefined, []],
     ["me.loadMoodForDate", (n) => n.me.loadMoodForDate("2024-03-05"), null, ["2024-03-05"]],
     ["me.openStoreListing", (n) => n.me.openStoreListing("com.verity.app"), undefined, ["com.verity.app"]],

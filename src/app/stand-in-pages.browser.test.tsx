@@ -6,23 +6,10 @@ import { NativeAdSlot } from "../ads/native/NativeAdSlot.tsx";
 import { AppContextProvider } from "../core/ui/app-context-react.tsx";
 import { NotificationQuizResultPopup } from "../games/quiz/NotificationQuizPopups.tsx";
 import { PrayerWishPage } from "../me/MePages.tsx";
-import {
-  AmenPage,
-  DailyTextAmenPage,
-  HomeFeedPage,
-  type HomeFeedPageState,
-  VersePrayerPage,
-} from "../today/TodayPages.tsx";
+import { HomeFeedPage, type HomeFeedPageState } from "../today/TodayPages.tsx";
 import { testContext } from "./test-context.ts";
 
 test.each([
-  ["VersePrayerPage", <VersePrayerPage key="v" fromNotification />, { fromNotification: true }],
-  ["AmenPage", <AmenPage key="a" fromNotification={false} />, { fromNotification: false }],
-  [
-    "DailyTextAmenPage",
-    <DailyTextAmenPage key="d" title="Psalm" content="Be still" />,
-    { title: "Psalm", content: "Be still" },
-  ],
   ["PrayerWishPage", <PrayerWishPage key="p" fromNotification />, { fromNotification: true }],
   [
     "NotificationQuizResultPopup",

@@ -22,3 +22,6 @@ export class MeStandIn implements MeServices {
     this.calls.record("me.openStoreListing", [applicationId]);
   }
 }
+
+export { PRAY_MOOD_TYPES, type PrayMoodType, prayMoodFromIndex } from "./prayer/pray-mood-type.ts";
+export { PrayerCountersController } from "./prayer-counters-controller.ts";

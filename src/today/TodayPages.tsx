@@ -1,29 +1,53 @@
 import { action, makeObservable, observable } from "mobx";
 import { type Ref, useImperativeHandle, useState } from "react";
+import type { AppContext } from "../app/context.ts";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import { useAppContext } from "../core/ui/app-context-react.tsx";
+import { loadPageModule } from "../core/ui/lazy-page.ts";
 import type { EntryPageHandle, FeedPageHandle, PlanTabPageHandle } from "../core/ui/page-keys.ts";
 import { StandInPage } from "../core/ui/StandInPage.tsx";
-import type { DailyVerseRecord } from "./today-controller.ts";
+import { type CurrentPrayer, type DailyVerseRecord, TodayController } from "./today-controller.ts";
+import { TodayFeature } from "./today-feature.ts";
 import { TodayPlanCards } from "./today-plan-cards.ts";
 
-/** The verse prayer page (morning or night prayer with the Amen check-in). */
-export function VersePrayerPage(props: {
-  verseRecord?: DailyVerseRecord | null;
-  prayer?: string | null;
-  fromNotification: boolean;
-}) {
-  return <StandInPage name="VersePrayerPage" args={props} />;
+// The Amen pages come from their own chunk; these openers wait for it (bounded) before pushing.
+const amenPages = (context: AppContext) => loadPageModule(context, "AmenPages", () => import("./AmenPages.tsx"));
+
+/** The morning or night prayer of the current record (push pages day, night, amen and deep link "3"). */
+export async function openAmenPage(context: AppContext, fromNotification: boolean): Promise<void> {
+  const today = context.neighbours.today;
+  if (today instanceof TodayFeature && context.registry.has(TodayController)) {
+    await today.whenReady(context.registry.find(TodayController));
+  }
+  const pages = await amenPages(context);
+  if (!pages) return;
+  const { AmenPage } = pages;
+  void context.ui.navigator.push(() => <AmenPage fromNotification={fromNotification} />, {
+    name: "amen",
+    transition: "bottomToTop",
+  });
 }
 
-/** The Amen check-in page of the today feed. */
-export function AmenPage(props: { fromNotification: boolean }) {
-  return <StandInPage name="AmenPage" args={props} />;
+/** The verse prayer page of a given record (the today page, the past-verses list, the calendar). */
+export async function openVersePrayerPage(
+  context: AppContext,
+  options: { verseRecord?: DailyVerseRecord | null; prayer?: CurrentPrayer | null; fromNotification: boolean },
+): Promise<void> {
+  const pages = await amenPages(context);
+  if (!pages) return;
+  const { VersePrayerPage } = pages;
+  void context.ui.navigator.push(() => <VersePrayerPage {...options} />, { name: "amen", transition: "bottomToTop" });
 }
 
-/** The Amen page of the daily-text notification. */
-export function DailyTextAmenPage(props: { title: string; content: string }) {
-  return <StandInPage name="DailyTextAmenPage" args={props} />;
+/** The daily-text notification's Amen page. */
+export async function openDailyTextAmenPage(context: AppContext, title: string, content: string): Promise<void> {
+  const pages = await amenPages(context);
+  if (!pages) return;
+  const { DailyTextAmenPage } = pages;
+  void context.ui.navigator.push(() => <DailyTextAmenPage title={title} content={content} />, {
+    name: "amen",
+    transition: "bottomToTop",
+  });
 }
 
 /** What other code may do with the English today feed while it is mounted. */

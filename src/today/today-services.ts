@@ -1,16 +1,8 @@
-import type { StandInCalls } from "../core/base/stand-in-calls.ts";
+import type { AmenType } from "./amen-records.ts";
+import type { DailyContentStore } from "./daily-content-store.ts";
+import type { DailyVerseRecord, DailyVerseType } from "./daily-verse-table.ts";
 import type { TodayController } from "./today-controller.ts";
-
-/** Names of the once-a-day flags (bool preferences under the dated key of the day). */
-export const TodayDatedFlagKey = {
-  dayAmenKey: "dayAmenKey",
-  nightAmenKey: "nightAmenKey",
-  dayWishKey: "dayWishKey",
-  nightWishKey: "nightWishKey",
-} as const;
-
-/** Folder of the temporary folder where the image cache keeps the downloaded today images. */
-export const TODAY_IMAGE_CACHE_FOLDER = "libCachedImageData";
+import type { TodayDatedFlag } from "./today-flags.ts";
 
 /** What the rest of the app asks of the today feed and its daily content. */
 export interface TodayServices {
@@ -20,45 +12,26 @@ export interface TodayServices {
   applyFeedRemoteConfig(): Promise<void>;
   isDayAmenDoneToday(): Promise<boolean>;
   isNightAmenDoneToday(): Promise<boolean>;
+  /** Today's value of a once-a-day flag; false when unset. */
+  readDatedFlag(key: TodayDatedFlag): Promise<boolean>;
   /** Chooses the day's background images and starts their downloads. */
   prepareTodayImages(): Promise<void>;
   /** Sends the feed page reached so far, when it changed since the last report. */
   reportFeedPageReached(): void;
+  getDailyStore(): DailyContentStore;
+  /** The past-verses list of a kind, oldest first. */
+  loadPastDailyVerses(kind: DailyVerseType): Promise<DailyVerseRecord[]>;
+  /** Tabs 0 to 2: the past days of day, night, devotion; tab 3: the liked verses. */
+  loadVerseHistoryTab(tab: number): Promise<DailyVerseRecord[]>;
+  /** The record the prayer calendar opens for a date (`loadDayVerseRecord`). */
+  buildVerseRecordForDate(date: Date, kind: DailyVerseType): Promise<DailyVerseRecord | null>;
+  recordAmen(dateText: string, ms: number, type: AmenType): Promise<void>;
 }
 
-/** Today feed without content: nothing is loaded, no Amen is done. Every call is recorded. */
-export class TodayStandIn implements TodayServices {
-  constructor(private readonly calls: StandInCalls) {}
-
-  private record(name: string, ...args: unknown[]): void {
-    this.calls.record(`today.${name}`, args);
-  }
-
-  async initTodayController(controller: TodayController): Promise<void> {
-    this.record("initTodayController", controller);
-  }
-
-  async applyFeedRemoteConfig(): Promise<void> {
-    this.record("applyFeedRemoteConfig");
-  }
-
-  async isDayAmenDoneToday(): Promise<boolean> {
-    this.record("isDayAmenDoneToday");
-    return false;
-  }
-
-  async isNightAmenDoneToday(): Promise<boolean> {
-    this.record("isNightAmenDoneToday");
-    return false;
-  }
-
-  async prepareTodayImages(): Promise<void> {
-    this.record("prepareTodayImages");
-  }
-
-  reportFeedPageReached(): void {
-    this.record("reportFeedPageReached");
-  }
-}
-
+export { type AmenDayRecord, AmenType, loadAmenDay, loadAmenRange, USER_AMEN_COUNT_KEY } from "./amen-records.ts";
+export { DailyVerseType } from "./daily-verse-table.ts";
+export type { DailyVerseRecord, VerseOfDayEntry } from "./today-controller.ts";
+export { TodayController } from "./today-controller.ts";
+export { TodayFeature } from "./today-feature.ts";
+export { DAILY_TEXT_LIMIT, type TodayDatedFlag, TodayDatedFlagKey } from "./today-flags.ts";
 export { TodayPlanCards } from "./today-plan-cards.ts";

@@ -28,6 +28,13 @@ const filled = (name: string, extra: Omit<IconSource, "style" | "name"> = {}): I
 
 /** By file name under assets/images. */
 export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
+  // the Amen pages
+  "today/amen_title.svg": outline("sunrise", { color: "#F6C46A" }),
+  "today/amen_check.svg": filled("circle-check", { color: "#C19062" }),
+  "today/amen_decoration.svg": outline("sun", { color: "#FFFFFF" }),
+  "today/pray_hands.svg": outline("pray", { color: "#FFFFFF" }),
+  "today/arrow_left.svg": outline("chevron-left"),
+  "today/arrow_right.svg": outline("chevron-right"),
   // tab bar: unselected outline, selected filled
   "01b08fa8a8517a1cbbcec3750517c198.svg": outline("sun"),
   "5dd96b53ab96bbadaac65e0da959d6b3.svg": filled("sun"),

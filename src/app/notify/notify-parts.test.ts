@@ -104,22 +104,15 @@ describe("resident info", () => {
 });
 
 describe("push images", () => {
-  const rig = (names: string[], pick: number) =>
+  const rig = (pick: number) =>
     randomPushImagePath({
       hostAssetPath: (path) => `app/${path}`,
-      listCache: async () => names,
-      cachePath: (name) => `/tmp/libCachedImageData/${name}`,
       random: { int: (bound) => Math.min(pick, bound - 1), double: () => 0, bool: () => false },
     });
 
-  test("an empty or missing cache folder gives one of the five backgrounds", async () => {
-    expect(await rig([], 0)).toBe(`app/${PUSH_BACKGROUND_IMAGES[0]}`);
-    expect(await rig([], 99)).toBe("app/images/vesk_home_background5.jpg");
-  });
-
-  test("cached JPEGs follow the backgrounds in listing order; a PNG never counts", async () => {
-    expect(await rig(["a.png", "b.jpg", "c.webp", "d.jpg"], 5)).toBe("/tmp/libCachedImageData/b.jpg");
-    expect(await rig(["a.png", "b.jpg", "c.webp", "d.jpg"], 99)).toBe("/tmp/libCachedImageData/d.jpg");
+  test("the push picture is one of the five packaged backgrounds, first to last", async () => {
+    expect(await rig(0)).toBe(`app/${PUSH_BACKGROUND_IMAGES[0]}`);
+    expect(await rig(99)).toBe("app/images/vesk_home_background5.jpg");
   });
 });
 

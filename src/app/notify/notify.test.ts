@@ -6,7 +6,7 @@ import type { HostAnswer } from "../../../host-sim/scenario.ts";
 import { SimulatedHost } from "../../../host-sim/simulated-host.ts";
 import { Completer } from "../../core/base/completer.ts";
 import { NodeAssetLoader, nodeDataPlatform } from "../../core/data/node-sql.ts";
-import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
+import { datedKey, MemoryPreferenceBackend } from "../../core/data/preferences.ts";
 import { inMemoryMessengerPair } from "../../core/host/messenger.ts";
 import type { PermissionStatus } from "../../core/host/platform-channels.ts";
 import { PushMessage } from "../../core/host/records.ts";
@@ -390,25 +390,20 @@ describe("reminders, resident info and push images from the context", () => {
       ["key_resident_mood", ""],
       ["key_resident_mood_text", ""],
     ]);
-    expect(s.ctx.standInCalls.all.map((call) => call.name)).toEqual([
-      "today.isDayAmenDoneToday",
-      "today.isNightAmenDoneToday",
-      "me.loadMoodForDate",
-    ]);
+    expect(s.ctx.standInCalls.all.map((call) => call.name)).toEqual(["me.loadMoodForDate"]);
   });
 
-  test("a cached JPEG joins the packaged backgrounds; other files never do", async () => {
+  test("the resident info reads today's Amen from the dated flag the Amen wrote", async () => {
+    const s = await start({ prefs: { [datedKey("nightAmenKey", new Date())]: true } });
+    s.ctx.registry.put(PrayerCountersController, new PrayerCountersController());
+    expect(new Map(await s.notify.buildResidentInfo()).get("key_resident_is_today_amened")).toBe(true);
+  });
+
+  test("push pictures are the packaged backgrounds only, even with files in the temporary folder", async () => {
     const s = await start();
-    const temporary = s.ctx.folders.temporary;
-    await temporary.write("libCachedImageData/today1.jpg", new Uint8Array([1]));
-    await temporary.write("libCachedImageData/today2.png", new Uint8Array([1]));
+    await s.ctx.folders.temporary.write("libCachedImageData/today1.jpg", new Uint8Array([1]));
     const seen = new Set<string>();
     for (let i = 0; i < 200; i++) seen.add(await s.notify.randomPushImagePath());
-    expect([...seen].sort()).toEqual(
-      [
-        ...[1, 2, 3, 4, 5].map((n) => `app/images/vesk_home_background${n}.jpg`),
-        `${temporary.label}/libCachedImageData/today1.jpg`,
-      ].sort(),
-    );
+    expect([...seen].sort()).toEqual([1, 2, 3, 4, 5].map((n) => `app/images/vesk_home_background${n}.jpg`));
   });
 });

@@ -4,7 +4,6 @@ import type { PushMessage } from "../../core/host/records.ts";
 import type { PlainMessageKey } from "../../core/messages.ts";
 import { moodLabel } from "../../me/prayer/pray-mood-type.ts";
 import { PrayerCountersController } from "../../me/prayer-counters-controller.ts";
-import { TODAY_IMAGE_CACHE_FOLDER } from "../../today/today-services.ts";
 import type { AppContext } from "../context.ts";
 import { StartupPreferenceKey } from "../startup/preference-keys.ts";
 import { FLOAT_WINDOW_GUIDE_DIALOG, FloatWindowGuideDialog } from "./FloatWindowGuideDialog.tsx";
@@ -164,13 +163,6 @@ export class Notify {
 
   /** The answer of `getRandomPushImgPath`. */
   randomPushImagePath(): Promise<string> {
-    const { ctx } = this;
-    const temporary = ctx.folders.temporary;
-    return randomPushImagePath({
-      hostAssetPath: (path) => `${HOST_ASSET_PREFIX}${path}`,
-      listCache: () => temporary.list(TODAY_IMAGE_CACHE_FOLDER),
-      cachePath: (name) => `${temporary.label}/${TODAY_IMAGE_CACHE_FOLDER}/${name}`,
-      random: ctx.random,
-    });
+    return randomPushImagePath({ hostAssetPath: (path) => `${HOST_ASSET_PREFIX}${path}`, random: this.ctx.random });
   }
 }

@@ -43,6 +43,10 @@ function rig(options: { firstRun?: boolean; returning?: boolean } = {}) {
           return key === "studyPlan3";
         },
       },
+      amen: {
+        openAmen: () => log.push(["openAmen"]),
+        openDailyTextAmen: (title, content) => log.push(["openDailyTextAmen", title, content]),
+      },
       audio: {
         openAudioBiblePlayer: () => log.push(["openAudioBiblePlayer"]),
         logAudioPlayerFromPush: () => log.push(["logAudioPlayerFromPush"]),
@@ -79,7 +83,6 @@ const page = (route: string, view: string, props: Record<string, unknown> = {}, 
   view,
   props,
 });
-const amenPage = page("amen", "AmenPage", { fromNotification: true }, true);
 
 describe("openPushTarget over every page type", () => {
   const cases: Array<{
@@ -92,8 +95,8 @@ describe("openPushTarget over every page type", () => {
     { to: "home", log: [["tab", 0]], opened: [] },
     { to: "pray", log: [["tab", 3]], opened: [page("prayerCalendar", "PrayerPage")] },
     { to: "study", log: [["tab", 2]], opened: [] },
-    { to: "day", log: [["tab", 0], ["vesk_newhome_amen", "4"], ["vesk_sum_amen"]], opened: [amenPage] },
-    { to: "night", log: [["tab", 0], ["vesk_newhome_amen", "5"], ["vesk_sum_amen"]], opened: [amenPage] },
+    { to: "day", log: [["tab", 0], ["openAmen"], ["vesk_newhome_amen", "4"], ["vesk_sum_amen"]], opened: [] },
+    { to: "night", log: [["tab", 0], ["openAmen"], ["vesk_newhome_amen", "5"], ["vesk_sum_amen"]], opened: [] },
     { to: "plan", log: [["tab", 0], ["openPlanFromReminder"]], opened: [] },
     { to: "bible", log: [["tab", 1]], opened: [] },
     {
@@ -155,8 +158,32 @@ describe("openPushTarget over every page type", () => {
     {
       to: "verse",
       params: { key_daily_title: "Psalm 23", key_daily_content: "The Lord is my shepherd" },
+      log: [
+        ["vesk_newhome_amen", "7"],
+        ["vesk_sum_amen"],
+        ["vesk_push_page", "1"],
+        ["tab", 0],
+        ["openDailyTextAmen", "Psalm 23", "The Lord is my shepherd"],
+      ],
+      opened: [],
+    },
+    {
+      to: "verse",
+      params: { key_daily_title: "", key_daily_content: "The Lord is my shepherd" },
       log: [["vesk_newhome_amen", "7"], ["vesk_sum_amen"], ["vesk_push_page", "1"], ["tab", 0]],
-      opened: [page("amen", "DailyTextAmenPage", { title: "Psalm 23", content: "The Lord is my shepherd" }, true)],
+      opened: [],
+    },
+    {
+      to: "verse",
+      params: { key_daily_title: "T".repeat(2500), key_daily_content: "C".repeat(2001) },
+      log: [
+        ["vesk_newhome_amen", "7"],
+        ["vesk_sum_amen"],
+        ["vesk_push_page", "1"],
+        ["tab", 0],
+        ["openDailyTextAmen", "T".repeat(2000), "C".repeat(2000)],
+      ],
+      opened: [],
     },
     {
       to: "verse",
@@ -164,7 +191,7 @@ describe("openPushTarget over every page type", () => {
       log: [["vesk_newhome_amen", "7"], ["vesk_sum_amen"], ["vesk_push_page", "1"], ["tab", 0]],
       opened: [],
     },
-    { to: "amen", log: [["tab", 0], ["vesk_newhome_amen", "8"], ["vesk_sum_amen"]], opened: [amenPage] },
+    { to: "amen", log: [["tab", 0], ["openAmen"], ["vesk_newhome_amen", "8"], ["vesk_sum_amen"]], opened: [] },
     { to: "activity", log: [], opened: [] },
     {
       to: "readBible",
@@ -292,7 +319,13 @@ describe("when a tap is honoured", () => {
 
     r.state.dialogShowing = false;
     await r.push.openPushTarget();
-    expect(r.log.slice(1)).toEqual([["portrait"], ["tab", 0], ["vesk_newhome_amen", "8"], ["vesk_sum_amen"]]);
+    expect(r.log.slice(1)).toEqual([
+      ["portrait"],
+      ["tab", 0],
+      ["openAmen"],
+      ["vesk_newhome_amen", "8"],
+      ["vesk_sum_amen"],
+    ]);
     expect(r.push.navigator.pendingPushPage).toBeNull();
   });
 
@@ -310,11 +343,11 @@ describe("when a tap is honoured", () => {
     r.push.handlePushMessage(new PushMessage({ from: "day", to: "amen" }));
     await settle();
     expect(r.push.navigator.pendingPushPage).toBe("amen");
-    expect(r.opened()).toEqual([]);
+    expect(r.log).not.toContainEqual(["openAmen"]);
 
     r.state.tabsRegistered = true;
     await r.push.openPushTarget();
-    expect(r.opened()).toEqual([amenPage]);
+    expect(r.log).toContainEqual(["openAmen"]);
     expect(r.push.navigator.pendingPushPage).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 import type { PageType, PushMessage, PushType } from "../../core/host/records.ts";
 import { QuestionAnswerState, type QuizLaunchRequest } from "../../games/quiz/quiz-launch-request.ts";
+import { DAILY_TEXT_LIMIT } from "../../today/today-services.ts";
 
 /** Home tabs by index. */
 export const PushHomeTab = { today: 0, bible: 1, study: 2, me: 3 } as const;
@@ -159,7 +160,10 @@ export class PushNavigation {
         tabs.setCurrentTab(PushHomeTab.today);
         const title = params.get("key_daily_title");
         const content = params.get("key_daily_content");
-        if (title !== undefined && content !== undefined) targets.openDailyTextAmen(title, content);
+        // an empty text would open an empty page; an overlong one is cut
+        if (title && content) {
+          targets.openDailyTextAmen(title.slice(0, DAILY_TEXT_LIMIT), content.slice(0, DAILY_TEXT_LIMIT));
+        }
         return;
       }
       case "readBible":

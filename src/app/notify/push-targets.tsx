@@ -2,7 +2,7 @@ import type { AppNavigator } from "../../core/ui/navigator.ts";
 import { PrayerPage, PrayerWishPage } from "../../me/MePages.tsx";
 import { AudioBiblePlayerController } from "../../reader/audio/audio-bible-player-controller.ts";
 import { openPlanDetailFromPush, openPlanFromReminder } from "../../reader/plans/plan-entry-points.tsx";
-import { AmenPage, DailyTextAmenPage } from "../../today/TodayPages.tsx";
+import { openAmenPage, openDailyTextAmenPage } from "../../today/TodayPages.tsx";
 import type { AppContext } from "../context.ts";
 import type { PushTargets } from "./push-navigation.ts";
 import { showQuizQuestionFromNotification, showQuizResultFromNotification } from "./quiz-dialogs.tsx";
@@ -12,18 +12,19 @@ export interface NavigatorPushTargetsDeps {
   plans: Pick<PushTargets, "openPlanFromReminder" | "openPlanDetailFromPush">;
   /** The audio player opens itself: it owns its page and the push entry's events. */
   audio: Pick<PushTargets, "openAudioBiblePlayer" | "logAudioPlayerFromPush">;
+  /** The Amen pages come from their own chunk, through the today feature's openers. */
+  amen: Pick<PushTargets, "openAmen" | "openDailyTextAmen">;
 }
 
 /** The targets as pages and dialogs on the app's navigator. */
 export function navigatorPushTargets(deps: NavigatorPushTargetsDeps): PushTargets {
-  const { navigator, plans, audio } = deps;
+  const { navigator, plans, audio, amen } = deps;
   const page = (render: () => React.ReactNode, name: string, bottomToTop = false) =>
     void navigator.push(render, bottomToTop ? { name, transition: "bottomToTop" } : { name });
   return {
     openPrayerCalendar: () => page(() => <PrayerPage />, "prayerCalendar"),
-    openAmen: () => page(() => <AmenPage fromNotification />, "amen", true),
-    openDailyTextAmen: (title, content) =>
-      page(() => <DailyTextAmenPage title={title} content={content} />, "amen", true),
+    openAmen: () => amen.openAmen(),
+    openDailyTextAmen: (title, content) => amen.openDailyTextAmen(title, content),
     openPrayerWish: () => page(() => <PrayerWishPage fromNotification />, "prayerWish", true),
     openPlanFromReminder: () => plans.openPlanFromReminder(),
     openPlanDetailFromPush: (key) => plans.openPlanDetailFromPush(key),
@@ -41,6 +42,10 @@ export function contextPushTargets(ctx: AppContext): PushTargets {
     plans: {
       openPlanFromReminder: () => openPlanFromReminder(ctx),
       openPlanDetailFromPush: (key) => openPlanDetailFromPush(ctx, key),
+    },
+    amen: {
+      openAmen: () => void openAmenPage(ctx, true),
+      openDailyTextAmen: (title, content) => void openDailyTextAmenPage(ctx, title, content),
     },
     audio: {
       openAudioBiblePlayer: () =>

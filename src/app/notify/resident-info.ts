@@ -47,18 +47,14 @@ export const PUSH_BACKGROUND_IMAGES = [1, 2, 3, 4, 5].map((n) => `images/vesk_ho
 export interface PushImageDeps {
   /** Turns "images/…" into the path the host opens the packaged asset by. */
   hostAssetPath(path: string): string;
-  /** Names in the image cache folder of the temporary folder; empty when it is missing. */
-  listCache(): Promise<string[]>;
-  /** The full host path of a file in the image cache folder. */
-  cachePath(name: string): string;
   random: RandomSource;
 }
 
-/** One of the packaged backgrounds or of the cached JPEG pictures, each equally likely. */
+/**
+ * One of the packaged backgrounds, each equally likely. The downloaded daily pictures live in the
+ * WebView's own cache, which the host cannot open, so they are never offered.
+ */
 export async function randomPushImagePath(deps: PushImageDeps): Promise<string> {
   const candidates = PUSH_BACKGROUND_IMAGES.map((path) => deps.hostAssetPath(path));
-  for (const name of await deps.listCache()) {
-    if (name.endsWith("jpg")) candidates.push(deps.cachePath(name));
-  }
   return candidates[deps.random.int(candidates.length)] as string;
 }

@@ -13,11 +13,8 @@ import { ReaderAppearanceController } from "../../reader/reader-appearance.ts";
 import { ReaderBarState } from "../../reader/reader-bar-state.ts";
 import { ReaderMarksController } from "../../reader/reader-marks-controller.ts";
 import { createReaderAppearanceController, createReaderMarksController } from "../../reader/reader-services.ts";
-import { TodayController } from "../../today/today-controller.ts";
+import { TodayController, USER_AMEN_COUNT_KEY } from "../../today/today-services.ts";
 import type { AppContext } from "../context.ts";
-
-/** Configuration key of the user's Amen count. */
-export const USER_AMEN_COUNT_KEY = "userAmenCount";
 
 /** Registered last; nothing looks it up, it only closes the list. */
 export class SpareTextListController {}
@@ -71,7 +68,12 @@ export function controllerEntries(ctx: AppContext): readonly ControllerEntry[] {
         await ctx.neighbours.today.initTodayController(controller);
         return controller;
       },
-      () => new TodayController(),
+      () => {
+        // an empty controller is ready at once, so nothing waits on a start that failed
+        const controller = new TodayController();
+        controller.markReady();
+        return controller;
+      },
     ),
     entry(
       ReaderMarksController,

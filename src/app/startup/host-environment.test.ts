@@ -140,7 +140,8 @@ describe("the environment from the simulated host", () => {
     expect(reader.bookName).not.toBe(englishTitle);
     expect(reader.bookName).toBe((await ctx.bibleDatabase.bibleBooks())[1]?.book_name);
     expect([reader.currentBookId, reader.currentChapterIndex, reader.targetVerseIndex]).toEqual([2, 1, 3]);
-    expect(ctx.standInCalls.all.map((call) => call.name)).toEqual(["today.initTodayController"]);
+    expect(ctx.standInCalls.all.map((call) => call.name)).toEqual([]);
+    await expect.poll(() => ctx.registry.find(TodayController).isReady).toBe(true);
     expect(lines).toContain("[I]  当前获取到的系统语言: es_ES, 转换后的语言码: es");
     await (await ctx.bibleDatabase.bibleDatabase()).close();
   });

@@ -1,6 +1,6 @@
 import { AudioBiblePlayerController } from "../../reader/audio/audio-bible-player-controller.ts";
 import { showPlansPage } from "../../reader/plans/plan-entry-points.tsx";
-import { AmenPage } from "../../today/TodayPages.tsx";
+import { openAmenPage } from "../../today/TodayPages.tsx";
 import type { AppContext } from "../context.ts";
 import { HomeShellPage } from "../home/HomeShellPage.tsx";
 import { LaunchPage } from "../launch/LaunchPage.tsx";
@@ -18,7 +18,6 @@ export function startupPages(ctx: AppContext): StartupPages {
     openLaunchPage: () => void navigator.replace(() => <LaunchPage />, { name: LAUNCH_ROUTE, transition: "none" }),
     openAudioBiblePlayer: () => void ctx.registry.find(AudioBiblePlayerController).openFromDeepLink(),
     pushPlansPage: () => void showPlansPage(ctx),
-    pushAmenPage: () =>
-      void navigator.push(() => <AmenPage fromNotification={false} />, { name: "amen", transition: "bottomToTop" }),
+    pushAmenPage: () => void openAmenPage(ctx, false),
   };
 }

@@ -174,7 +174,7 @@ export class StartupServices {
       isPlanOn: () => this.planQueries.isPlanOn(),
       refreshPlansReadToday: () => this.planQueries.refreshPlansReadToday(),
       notificationPlanInfo: () => this.planQueries.notificationPlanInfo(),
-      readDatedFlag: (key: DatedFlagKey) => after("stores", () => stand().readDatedFlag(key)),
+      readDatedFlag: (key: DatedFlagKey) => after("stores", () => ctx.neighbours.today.readDatedFlag(key)),
       handleDeepLink: (link) => after("pages", () => this.deepLinks.receive(link)),
       handlePushMessage: (message) => {
         // answered at once; the page opens once start-up can open pages

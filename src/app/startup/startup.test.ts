@@ -54,7 +54,6 @@ describe("a cold start", () => {
       "errorHooks",
       "login",
       "appConfig",
-      "today.initTodayController",
       "me.refreshPrayerCount",
       "loadReminderSettings",
       "rootView",
@@ -69,6 +68,7 @@ describe("a cold start", () => {
     expect(f.ctx.registry.registeredTypes().map((type) => type.name)).toEqual(REGISTRATION_ORDER);
     expect(f.ctx.ui.navigator.defaultTransition).toBe("rightToLeft");
     expect(f.ctx.startup.readiness.isReady("pages")).toBe(true);
+    expect(f.ctx.registry.find(TodayController).isReady).toBe(true);
   });
 
   it("records the first start time once", async () => {

@@ -9,6 +9,8 @@ export function useLottieLoop(
   holder: RefObject<HTMLDivElement | null>,
   path: string,
   preserveAspectRatio?: string,
+  /** false plays the animation once. */
+  loop = true,
 ): void {
   useEffect(() => {
     const container = holder.current;
@@ -22,7 +24,7 @@ export function useLottieLoop(
         const animation = lottie.loadAnimation({
           container,
           renderer: "svg",
-          loop: true,
+          loop,
           autoplay: true,
           path: assetUrl(path),
           ...(preserveAspectRatio ? { rendererSettings: { preserveAspectRatio } } : {}),
@@ -35,5 +37,5 @@ export function useLottieLoop(
       gone = true;
       destroy();
     };
-  }, [holder, path, preserveAspectRatio]);
+  }, [holder, path, preserveAspectRatio, loop]);
 }

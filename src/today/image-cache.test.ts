@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createContentApp } from "../../servers/content/app.ts";
+import { listen, type RunningServer } from "../../servers/listen.ts";
+import { systemClock, systemTimers } from "../core/base/time.ts";
+import { dailyImageUrls } from "./daily-images.ts";
+import { ImageCache, MemoryImageBackend } from "./image-cache.ts";
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await listen(createContentApp({ root: "/nonexistent", allowOrigin: () => true }), 0);
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  await fetch(`${server.url}/_control/reset`, { method: "POST" });
+});
+
+const faults = (body: object) => fetch(`${server.url}/_control/faults`, { method: "POST", body: JSON.stringify(body) });
+function cache(options: { maxObjects?: number; now?: () => number } = {}) {
+  const backend = new MemoryImageBackend();
+  const images = new ImageCache({
+    fetch: (input, init) => fetch(input, init),
+    clock: options.now ? { now: options.now } : systemClock,
+    timers: systemTimers,
+    backend,
+    allowedOrigin: server.url,
+    maxObjects: options.maxObjects,
+    timeoutMs: 500,
+  });
+  return { images, backend };
+}
+
+describe("the image cache over the content stand-in", () => {
+  it("keeps a whole daily picture, keyed by its URL, and fetches it once", async () => {
+    const { images, backend } = cache();
+    const url = dailyImageUrls(server.url)[0];
+    await images.fetchIntoCache(url);
+    await images.fetchIntoCache(url);
+    expect(backend.entries.get(url)?.type).toBe("image/jpeg");
+    const requests = (await (await fetch(`${server.url}/_control/requests`)).json()) as { path: string }[];
+    expect(requests.map((request) => request.path)).toEqual(["/common/today100.jpg"]);
+  });
+
+  it.each([
+    ["404", { status: 404 }, /HTTP 404/],
+    ["500", { status: 500 }, /HTTP 500/],
+    ["a cut body", { cutAfterBytes: 100 }, /./],
+    ["a dropped connection", { offline: true }, /./],
+    ["no answer in time", { delayMs: 2000 }, /timed out/],
+  ])("stores nothing on %s", async (_name, fault, error) => {
+    await faults({ pathPrefix: "/common/", ...fault });
+    const { images, backend } = cache();
+    await expect(images.fetchIntoCache(dailyImageUrls(server.url)[1])).rejects.toThrow(error);
+    expect(backend.entries.size).toBe(0);
+  });
+
+  it("takes a picture sent without a length", async () => {
+    await faults({ pathPrefix: "/common/", noLength: true });
+    const { images, backend } = cache();
+    await images.fetchIntoCache(dailyImageUrls(server.url)[2]);
+    expect(backend.entries.size).toBe(1);
+  });
+
+  it("fetches only http(s) pictures of the content server", async () => {
+    const { images } = cache();
+    for (const url of ["file:///etc/passwd", "http://example.invalid/common/today100.jpg", "not a url"]) {
+      await expect(images.fetchIntoCache(url)).rejects.toThrow(/content server|not a URL/);
+    }
+  });
+
+  it("fetches a picture again once its copy is older than 30 days", async () => {
+    let now = 0;
+    const { images } = cache({ now: () => now });
+    const url = dailyImageUrls(server.url)[3];
+    await images.fetchIntoCache(url);
+    now += 30 * 86_400_000;
+    expect(images.has(url)).toBe(true);
+    now += 1;
+    expect(images.has(url)).toBe(false);
+    await images.fetchIntoCache(url);
+    const requests = (await (await fetch(`${server.url}/_control/requests`)).json()) as { path: string }[];
+    expect(requests).toHaveLength(2);
+  });
+
+  it("lets the least recently used go past its object limit", async () => {
+    let now = 1_000;
+    const { images, backend } = cache({ maxObjects: 2, now: () => now++ });
+    const [a, b, c] = dailyImageUrls(server.url);
+    await images.fetchIntoCache(a);
+    await images.fetchIntoCache(b);
+    expect(images.has(a)).toBe(true);
+    await images.fetchIntoCache(c);
+    expect([...backend.entries.keys()].sort()).toEqual([a, c].sort());
+  });
+});
