@@ -5,7 +5,6 @@ import { AdPlaceId } from "../ads/config/placements.ts";
 import { NativeAdSlot } from "../ads/native/NativeAdSlot.tsx";
 import { AppContextProvider } from "../core/ui/app-context-react.tsx";
 import { NotificationQuizResultPopup } from "../games/quiz/NotificationQuizPopups.tsx";
-import { PrayerWishPage } from "../me/MePages.tsx";
 import {
   AmenPage,
   DailyTextAmenPage,
@@ -23,7 +22,6 @@ test.each([
     <DailyTextAmenPage key="d" title="Psalm" content="Be still" />,
     { title: "Psalm", content: "Be still" },
   ],
-  ["PrayerWishPage", <PrayerWishPage key="p" fromNotification />, { fromNotification: true }],
   [
     "NotificationQuizResultPopup",
     <NotificationQuizResultPopup key="q" question="Who?" answer="Noah" correct={false} />,

@@ -1,5 +1,5 @@
 import type { AppNavigator } from "../../core/ui/navigator.ts";
-import { PrayerPage, PrayerWishPage } from "../../me/MePages.tsx";
+import { PrayerPage } from "../../me/MePages.tsx";
 import { AudioBiblePlayerController } from "../../reader/audio/audio-bible-player-controller.ts";
 import { openPlanDetailFromPush, openPlanFromReminder } from "../../reader/plans/plan-entry-points.tsx";
 import { AmenPage, DailyTextAmenPage } from "../../today/TodayPages.tsx";
@@ -12,11 +12,13 @@ export interface NavigatorPushTargetsDeps {
   plans: Pick<PushTargets, "openPlanFromReminder" | "openPlanDetailFromPush">;
   /** The audio player opens itself: it owns its page and the push entry's events. */
   audio: Pick<PushTargets, "openAudioBiblePlayer" | "logAudioPlayerFromPush">;
+  /** The prayer page comes from the me page's own chunk. */
+  me: Pick<PushTargets, "openPrayerWish">;
 }
 
 /** The targets as pages and dialogs on the app's navigator. */
 export function navigatorPushTargets(deps: NavigatorPushTargetsDeps): PushTargets {
-  const { navigator, plans, audio } = deps;
+  const { navigator, plans, audio, me } = deps;
   const page = (render: () => React.ReactNode, name: string, bottomToTop = false) =>
     void navigator.push(render, bottomToTop ? { name, transition: "bottomToTop" } : { name });
   return {
@@ -24,7 +26,7 @@ export function navigatorPushTargets(deps: NavigatorPushTargetsDeps): PushTarget
     openAmen: () => page(() => <AmenPage fromNotification />, "amen", true),
     openDailyTextAmen: (title, content) =>
       page(() => <DailyTextAmenPage title={title} content={content} />, "amen", true),
-    openPrayerWish: () => page(() => <PrayerWishPage fromNotification />, "prayerWish", true),
+    openPrayerWish: () => me.openPrayerWish(),
     openPlanFromReminder: () => plans.openPlanFromReminder(),
     openPlanDetailFromPush: (key) => plans.openPlanDetailFromPush(key),
     openAudioBiblePlayer: () => audio.openAudioBiblePlayer(),
@@ -49,5 +51,6 @@ export function contextPushTargets(ctx: AppContext): PushTargets {
           .openAudioBiblePlayer({ startPlayback: false, externalEntry: true }),
       logAudioPlayerFromPush: () => ctx.registry.find(AudioBiblePlayerController).logAudioPlayerFromPush(),
     },
+    me: { openPrayerWish: () => void ctx.neighbours.me.openPrayerWishPage({ fromNotification: true }) },
   });
 }

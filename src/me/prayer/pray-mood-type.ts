@@ -42,3 +42,30 @@ export function moodLabel(mood: PrayMoodType, translate: (key: string, englishDe
   const [key, english] = LABELS[mood];
   return translate(key, english);
 }
+
+/** The moods the prayer page's picker offers, in its order. */
+export const PICKER_MOODS: readonly PrayMoodType[] = PRAY_MOOD_TYPES.slice(0, 8);
+
+const PICTURES: Record<PrayMoodType, string> = {
+  happy: "0affa249def186bd3c72d656bd9a5eae.svg",
+  energetic: "e54153c59e3dd42e06132abb209a2372.svg",
+  hopeful: "6dc8143d8d879c97e309238209009323.svg",
+  calm: "a7a7c656f21261245438259f4622c764.svg",
+  notbad: "274ea69a3740b81c0f4bc89d6dd59b67.svg",
+  tired: "5bee6f631f70b46738f948fc947dd735.svg",
+  sad: "8b99ed64d96634c87f2b39b018bdc97c.svg",
+  anxious: "ef8bb9f9c1a169e224fb5b272a512b56.svg",
+  lively: "timewithgod_lively.png",
+  angry: "timewithgod_angry.png",
+};
+
+/** The mood's picture, a file under the packaged "images/" folder, drawn in its own colours. */
+export function moodPicture(mood: PrayMoodType): string {
+  return PICTURES[mood];
+}
+
+/** Every picture the moods name. */
+export const MOOD_PICTURES: readonly string[] = Object.values(PICTURES);
+
+/** The enumeration's text form, "PrayMoodType.calm". */
+export const moodText = (mood: PrayMoodType): string => `PrayMoodType.${mood}`;
