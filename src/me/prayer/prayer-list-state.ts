@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observableRef, runInAction } from "mobx";
 import type { PrayerRecord } from "./prayer-record.ts";
 import type { PrayerStore } from "./prayer-store.ts";
 
