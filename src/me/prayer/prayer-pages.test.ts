@@ -37,8 +37,8 @@ describe("the prayer page through the app", () => {
     state.openMoodPickerDialog("calm");
     await vi.advanceTimersByTimeAsync(MOOD_OVERLAY_MS + MOOD_AFTER_OVERLAY_MS);
     state.controller.setText("MARKER-7f3 keep my brother safe");
-    await state.savePrayer();
     vi.useRealTimers();
+    await state.savePrayer();
     expect(top()).toBe("prayerDetail");
     await new Promise((resolve) => setTimeout(resolve, 30));
     await f.context.logger.flushed();
@@ -46,6 +46,8 @@ describe("the prayer page through the app", () => {
     expect(file).toContain("保存后的祷告信息为 ");
     const hostText = JSON.stringify(sim.calls().map((c) => [c.call, c.args, c.result]));
     expect(hostText).toContain("forceRefreshResidentNotification");
+    // the host redraws its notification and asks the app for it
+    expect(sim.calls({ direction: "host-to-app" }).map((c) => c.call)).toContain("AppMain.queryResidentInfo");
     for (const text of [file, hostText, ...f.logs.infos, ...f.logs.errors]) expect(text).not.toContain("MARKER");
   });
 
