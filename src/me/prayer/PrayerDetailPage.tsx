@@ -1,11 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { NativeAdSlot } from "../../ads/ads-services.ts";
-import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
+import { useTranslate } from "../../core/ui/app-context-react.tsx";
 import { RoundedGradientButton } from "../../core/ui/gradient-button.tsx";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { rubikStyle } from "../../core/ui/text-styles.ts";
 import type { PrayerDetailState } from "./prayer-detail-state.ts";
-import { PrayerCards, PrayerTitleBar, RealizedAnimation } from "./prayer-views.tsx";
+import { PrayerCards, PrayerNativeAd, PrayerTitleBar, RealizedAnimation } from "./prayer-views.tsx";
 
 /** Two buttons of one width under a prayer. */
 export function PrayerButtonRow(props: {
@@ -30,7 +29,6 @@ export function PrayerButtonRow(props: {
 /** "Saved": the prayer just saved. */
 export const PrayerDetailPage = observer(function PrayerDetailPage({ state }: { state: PrayerDetailState }) {
   const t = useTranslate();
-  const context = useAppContext();
   const { prayer } = state;
   return (
     <div className="vr-prayer-page" data-testid="prayer-detail-page" style={{ background: paletteVar("background") }}>
@@ -48,15 +46,7 @@ export const PrayerDetailPage = observer(function PrayerDetailPage({ state }: { 
         )}
         {state.showNativeSlot && (
           <div style={{ margin: "16px 20px 0" }}>
-            <NativeAdSlot
-              adUnit={context.neighbours.ads.nativeAdUnit}
-              placement={state.nativePlacement}
-              viewType="native"
-              sizeType="small"
-              layoutId={0}
-              waitForReady={false}
-              showSkeleton={false}
-            />
+            <PrayerNativeAd placement={state.nativePlacement} />
           </div>
         )}
         <div style={{ height: 10 }} />

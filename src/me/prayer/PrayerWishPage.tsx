@@ -1,14 +1,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { NativeAdSlot } from "../../ads/ads-services.ts";
 import { BACK_ARROW_ICON } from "../../core/ui/app-bar-back-button.tsx";
-import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
+import { useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
 import { RoundedGradientButton } from "../../core/ui/gradient-button.tsx";
 import { rubikStyle } from "../../core/ui/text-styles.ts";
 import { moodLabel, type PrayMoodType } from "./pray-mood-type.ts";
-import { MoodPicture } from "./prayer-views.tsx";
+import { MoodPicture, PrayerNativeAd } from "./prayer-views.tsx";
 import type { PrayerWishPageState } from "./prayer-wish-state.ts";
 
 /** The most a prayer may hold; any number of lines. */
@@ -23,7 +22,6 @@ const ROWS: readonly (readonly number[])[] = [
 
 export const PrayerWishPage = observer(function PrayerWishPage({ state }: { state: PrayerWishPageState }) {
   const t = useTranslate();
-  const context = useAppContext();
   const { controller } = state;
   const mood = controller.mood;
   return (
@@ -42,15 +40,7 @@ export const PrayerWishPage = observer(function PrayerWishPage({ state }: { stat
         {mood ? <TextStep state={state} mood={mood} /> : <MoodStep state={state} />}
         {state.adReady && (
           <div className="vr-wish-ad">
-            <NativeAdSlot
-              adUnit={context.neighbours.ads.nativeAdUnit}
-              placement={state.placement}
-              viewType="native"
-              sizeType="small"
-              layoutId={0}
-              waitForReady={false}
-              showSkeleton={false}
-            />
+            <PrayerNativeAd placement={state.placement} />
           </div>
         )}
       </div>

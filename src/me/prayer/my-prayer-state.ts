@@ -1,25 +1,19 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { PrayerWishOpening } from "../me-services.ts";
-import type { PrayerPageDeps } from "./prayer-detail-state.ts";
 import type { PrayerRecord } from "./prayer-record.ts";
+import { type PrayerPageDeps, RealizablePrayer } from "./realizable-prayer.ts";
 
 export interface MyPrayerDeps extends PrayerPageDeps {
   openPrayerWish(opening: PrayerWishOpening): void;
 }
 
 /** One prayer from the list: an open one can be edited or realized; a realized one only shown. */
-export class MyPrayerState {
-  prayer: PrayerRecord;
-  showRealizedAnimation = false;
-  private realizing = false;
-
+export class MyPrayerState extends RealizablePrayer {
   constructor(
-    private readonly deps: MyPrayerDeps,
+    protected override readonly deps: MyPrayerDeps,
     prayer: PrayerRecord,
     private readonly onChanged: () => void,
   ) {
-    this.prayer = prayer;
-    makeObservable(this, { prayer: observableRef, showRealizedAnimation: observable, animationEnded: action });
+    super(deps, prayer);
   }
 
   editPrayer(): void {
@@ -32,31 +26,16 @@ export class MyPrayerState {
    * the page mid-animation keeps what the user confirmed.
    */
   async markRealized(): Promise<void> {
-    if (this.realizing || this.prayer.heard === 1) return;
-    this.realizing = true;
-    const { deps } = this;
-    deps.track("vesk_pray_cometrue", "2");
-    const realized: PrayerRecord = { ...this.prayer, heard: 1, heard_time: deps.clock.now() };
-    try {
-      await deps.store.storePrayer(realized);
-    } catch (error) {
-      deps.log.logError(`marking the prayer realized failed: ${String(error)}`);
-      this.realizing = false;
-      return;
-    }
-    runInAction(() => {
-      this.prayer = realized;
-      this.showRealizedAnimation = true;
-    });
+    if (this.prayer.heard === 1) return;
+    if (!(await this.realize("2", (realized) => this.deps.store.storePrayer(realized)))) return;
     try {
       this.onChanged();
     } catch (error) {
-      deps.log.logError(`the prayer list's reload failed: ${String(error)}`);
+      this.deps.log.logError(`the prayer list's reload failed: ${String(error)}`);
     }
   }
 
   animationEnded(): void {
-    this.deps.log.logInfo("动画播放完毕");
-    this.showRealizedAnimation = false;
+    this.endAnimation();
   }
 }

@@ -1,22 +1,11 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { AdsServices } from "../../ads/ads-services.ts";
+import { computed, makeObservable, observable, runInAction } from "mobx";
 import { AdPlaceId } from "../../ads/ads-services.ts";
-import type { Clock, TimerHandle, Timers } from "../../core/base/time.ts";
+import type { TimerHandle } from "../../core/base/time.ts";
 import type { PrayerRecord } from "./prayer-record.ts";
-import type { PrayerStore } from "./prayer-store.ts";
+import { type PrayerPageDeps, RealizablePrayer } from "./realizable-prayer.ts";
 
 /** The native ad is asked for this long after the page opened. */
 export const DETAIL_NATIVE_DELAY_MS = 100;
-
-/** What the detail and my-prayer pages need around one prayer. */
-export interface PrayerPageDeps {
-  ads: AdsServices;
-  store: PrayerStore;
-  clock: Clock;
-  timers: Timers;
-  track(name: string, suffix?: string): void;
-  log: { logInfo(message: unknown): void; logError(message: unknown): void };
-}
 
 export interface PrayerDetailDeps extends PrayerPageDeps {
   /** Puts the prayer list in this page's place, while this page is still open. */
@@ -24,29 +13,20 @@ export interface PrayerDetailDeps extends PrayerPageDeps {
 }
 
 /** "Saved": the prayer just saved, with "View prayer list" and "Realized". */
-export class PrayerDetailState {
-  prayer: PrayerRecord;
-  showRealizedAnimation = false;
+export class PrayerDetailState extends RealizablePrayer {
   nativeAdReady = false;
   readonly nativePlacement: AdPlaceId;
-  private realizing = false;
   private disposed = false;
   private nativeTimer: TimerHandle | undefined;
 
   constructor(
-    private readonly deps: PrayerDetailDeps,
+    protected override readonly deps: PrayerDetailDeps,
     prayer: PrayerRecord,
     readonly fromNotification: boolean,
   ) {
-    this.prayer = prayer;
+    super(deps, prayer);
     this.nativePlacement = fromNotification ? AdPlaceId.notificationMoodResultNative : AdPlaceId.prayNative;
-    makeObservable(this, {
-      prayer: observableRef,
-      showRealizedAnimation: observable,
-      nativeAdReady: observable,
-      showNativeSlot: computed,
-      animationEnded: action,
-    });
+    makeObservable(this, { nativeAdReady: observable, showNativeSlot: computed });
   }
 
   get showNativeSlot(): boolean {
@@ -77,27 +57,12 @@ export class PrayerDetailState {
 
   /** "Realized": stored first, then the animation, whose end opens the list on "Realized". */
   async markPrayerRealized(): Promise<void> {
-    if (this.realizing || this.disposed) return;
-    this.realizing = true;
-    const { deps } = this;
-    deps.track("vesk_pray_cometrue", "1");
-    const realized: PrayerRecord = { ...this.prayer, heard: 1, heard_time: deps.clock.now() };
-    try {
-      await deps.store.writePrayer(realized);
-    } catch (error) {
-      deps.log.logError(`marking the prayer realized failed: ${String(error)}`);
-      this.realizing = false;
-      return;
-    }
-    runInAction(() => {
-      this.prayer = realized;
-      this.showRealizedAnimation = true;
-    });
+    if (this.disposed) return;
+    await this.realize("1", (realized) => this.deps.store.writePrayer(realized));
   }
 
   animationEnded(): void {
-    this.deps.log.logInfo("动画播放完毕");
-    this.showRealizedAnimation = false;
+    this.endAnimation();
     if (!this.disposed) this.deps.replaceByList(true);
   }
 

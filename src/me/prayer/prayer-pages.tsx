@@ -9,11 +9,12 @@ import { MyPrayerState } from "./my-prayer-state.ts";
 import { PrayerDetailPage } from "./PrayerDetailPage.tsx";
 import { PrayerListPage } from "./PrayerListPage.tsx";
 import { PrayerWishPage } from "./PrayerWishPage.tsx";
-import { type PrayerDetailDeps, PrayerDetailState, type PrayerPageDeps } from "./prayer-detail-state.ts";
+import { type PrayerDetailDeps, PrayerDetailState } from "./prayer-detail-state.ts";
 import { PrayerListController } from "./prayer-list-state.ts";
 import type { PrayerRecord } from "./prayer-record.ts";
 import { prayerStore } from "./prayer-store.ts";
 import { PrayerWishController, type PrayerWishDeps, PrayerWishPageState } from "./prayer-wish-state.ts";
+import type { PrayerPageDeps } from "./realizable-prayer.ts";
 import { suggestedPrayers } from "./suggested-prayers.ts";
 
 /** The page's route while it is the open top page; a page that has gone, or lies beneath, gets nothing. */

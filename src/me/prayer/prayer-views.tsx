@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { type AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
 import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
@@ -49,7 +50,7 @@ export function PrayerTitleBar({ title, children }: { title: string; children?: 
   return (
     <header className="vr-prayer-appbar" style={{ background: paletteVar("background") }}>
       <AppBarBackButton color={paletteVar("text")} />
-      <h1 className="vr-prayer-appbar__title" style={rubikStyle(20, paletteVar("text"))}>
+      <h1 className="vr-prayer-appbar__title" style={{ ...rubikStyle(20, paletteVar("text")), fontWeight: 400 }}>
         {title}
       </h1>
       {children}
@@ -150,5 +151,21 @@ export function RealizedAnimation({ onEnd }: { onEnd: () => void }) {
     <div className="vr-prayer-animation" data-testid="realized-animation">
       <div className="vr-prayer-animation__box" ref={holder} />
     </div>
+  );
+}
+
+/** The small native ad slot of the journal's pages. */
+export function PrayerNativeAd({ placement }: { placement: AdPlaceId }) {
+  const context = useAppContext();
+  return (
+    <NativeAdSlot
+      adUnit={context.neighbours.ads.nativeAdUnit}
+      placement={placement}
+      viewType="native"
+      sizeType="small"
+      layoutId={0}
+      waitForReady={false}
+      showSkeleton={false}
+    />
   );
 }
