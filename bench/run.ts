@@ -10,6 +10,7 @@ import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
+import type { PrayerFigures } from "./prayer/bench.tsx";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
 import { type Figure, median, printFigures } from "./report.ts";
 import type { SearchFigures } from "./search/bench.tsx";
@@ -190,51 +191,91 @@ async function searchFigures(): Promise<Figure[]> {
   ];
 }
 
-const readerPageOut = resolve(projectRoot, ".tmp/bench-reader-page");
-
-/** The reader page in Chromium with the CPU slowed 4×: tap "next" into Psalm 119, then scroll it. */
-async function readerPageFigures(): Promise<Figure[]> {
+/**
+ * Builds one bench page as a release, waits for it to be ready, slows the CPU 4× and answers what
+ * its measuring function gives.
+ */
+async function throttledBenchPage<T>(name: string, ready: string, measure: string): Promise<T> {
   await ensureBibleAsset();
-  rmSync(readerPageOut, { recursive: true, force: true });
+  const out = resolve(projectRoot, `.tmp/bench-${name}`);
+  rmSync(out, { recursive: true, force: true });
   await build({
     configFile: resolve(projectRoot, "vite.config.ts"),
     mode: "production",
     logLevel: "warn",
-    build: { outDir: readerPageOut, rollupOptions: { input: resolve(projectRoot, "bench/reader-page/index.html") } },
+    build: { outDir: out, rollupOptions: { input: resolve(projectRoot, `bench/${name}/index.html`) } },
   });
-  const server = await listen(createStaticApp({ root: readerPageOut, stack: {} }), 0);
+  const server = await listen(createStaticApp({ root: out, stack: {} }), 0);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     const page = await context.newPage();
-    await page.goto(`${server.url}/bench/reader-page/index.html`);
-    const ready = await (
-      await page.waitForFunction(() => window.readerPageReady, undefined, { timeout: 120_000 })
+    await page.goto(`${server.url}/bench/${name}/index.html`);
+    const state = await (
+      await page.waitForFunction((key) => (window as unknown as Record<string, unknown>)[key], ready, {
+        timeout: 120_000,
+      })
     ).jsonValue();
-    if (ready !== true) throw new Error(ready?.error ?? "the reader page bench did not start");
+    if (state !== true) throw new Error((state as { error?: string })?.error ?? `the ${name} bench did not start`);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const result = await page.evaluate(() => (window.measureReaderPage as () => Promise<ReaderPageFigures>)());
-    if (result.verses !== 176) throw new Error(`reader page bench set-up is off: ${JSON.stringify(result)}`);
-    return [
-      {
-        name: "tap next to Psalm 119 painted, 4x CPU (median)",
-        value: median(result.next),
-        unit: "ms",
-        budget: 100,
-        samples: result.next,
-      },
-      {
-        name: `longest task scrolling Psalm 119, 4x CPU (${result.scrollFrames} frames)`,
-        value: result.longestScrollTask,
-        unit: "ms",
-        budget: 50,
-      },
-    ];
+    return (await page.evaluate(
+      (key) => ((window as unknown as Record<string, unknown>)[key] as () => Promise<unknown>)(),
+      measure,
+    )) as T;
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** The reader page in Chromium with the CPU slowed 4×: tap "next" into Psalm 119, then scroll it. */
+async function readerPageFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<ReaderPageFigures>("reader-page", "readerPageReady", "measureReaderPage");
+  if (result.verses !== 176) throw new Error(`reader page bench set-up is off: ${JSON.stringify(result)}`);
+  return [
+    {
+      name: "tap next to Psalm 119 painted, 4x CPU (median)",
+      value: median(result.next),
+      unit: "ms",
+      budget: 100,
+      samples: result.next,
+    },
+    {
+      name: `longest task scrolling Psalm 119, 4x CPU (${result.scrollFrames} frames)`,
+      value: result.longestScrollTask,
+      unit: "ms",
+      budget: 50,
+    },
+  ];
+}
+
+/** The prayer journal in Chromium with the CPU slowed 4×: Amen to "Saved", and a list of 2,000 prayers. */
+async function prayerFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<PrayerFigures>("prayer", "prayerReady", "measurePrayer");
+  if (result.listRowsSeen === 0) throw new Error(`prayer bench set-up is off: ${JSON.stringify(result)}`);
+  return [
+    {
+      name: 'prayer "Amen" to the "Saved" page painted, 4x CPU (median)',
+      value: median(result.amenToSaved),
+      unit: "ms",
+      budget: 300,
+      samples: result.amenToSaved,
+    },
+    {
+      name: "prayer list of 2,000 prayers, open to first rows painted, 4x CPU (median)",
+      value: median(result.listFirstRows),
+      unit: "ms",
+      budget: 300,
+      samples: result.listFirstRows,
+    },
+    {
+      name: "prayer list, longest task scrolling both tabs to the end, 4x CPU",
+      value: result.listLongestScrollTask,
+      unit: "ms",
+      budget: 50,
+    },
+  ];
 }
 
 printFigures(await hostCodecFigures());
@@ -256,6 +297,7 @@ try {
     ...(await sqliteFigures()),
     ...(await readerFigures()),
     ...(await readerPageFigures()),
+    ...(await prayerFigures()),
     ...(await searchFigures()),
     ...(await viteNodeFigures()),
   ];

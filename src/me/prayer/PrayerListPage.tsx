@@ -1,14 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { TabBar, TabPages, useTabsController } from "../../core/ui/tab-view.tsx";
 import { rubikSemiBoldStyle } from "../../core/ui/text-styles.ts";
 import { EmptyContentPlaceholder } from "../../reader/reader-services.ts";
+import { prayerDateFormatter } from "./prayer-dates.ts";
 import { firstTab, OPEN_TAB, type PrayerListController } from "./prayer-list-state.ts";
 import type { PrayerRecord } from "./prayer-record.ts";
-import { PrayerHeader, PrayerText, PrayerTitleBar } from "./prayer-views.tsx";
+import { PrayerHeader, PrayerText, PrayerTitleBar, useDateLanguage } from "./prayer-views.tsx";
 
 /** The empty state's picture of the prayer list. */
 export const PRAYER_LIST_EMPTY_PICTURE = "fcaf96e4140699bf15c23731bbbe441b.svg";
@@ -51,6 +52,8 @@ const PrayerTab = observer(function PrayerTab({
   useEffect(() => {
     void reload();
   }, []);
+  const language = useDateLanguage();
+  const dateText = useMemo(() => prayerDateFormatter(language), [language]);
   const prayers = realized ? controller.realizedPrayers : controller.openPrayers;
   if (prayers.length === 0) {
     return (
@@ -66,7 +69,7 @@ const PrayerTab = observer(function PrayerTab({
       computeItemKey={(index, prayer) => prayer.row_id ?? `new-${index}`}
       components={{ Footer: ListEnd }}
       itemContent={(_index, prayer) => (
-        <PrayerRow prayer={prayer} onTap={() => openPrayer(prayer, () => void reload())} />
+        <PrayerRow prayer={prayer} dateText={dateText} onTap={() => openPrayer(prayer, () => void reload())} />
       )}
     />
   );
@@ -76,7 +79,15 @@ function ListEnd() {
   return <div style={{ height: 6 }} />;
 }
 
-function PrayerRow({ prayer, onTap }: { prayer: PrayerRecord; onTap: () => void }) {
+function PrayerRow({
+  prayer,
+  dateText,
+  onTap,
+}: {
+  prayer: PrayerRecord;
+  dateText: (ms: number) => string;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
@@ -86,7 +97,7 @@ function PrayerRow({ prayer, onTap }: { prayer: PrayerRecord; onTap: () => void 
       style={{ background: paletteVar("surface") }}
       onClick={onTap}
     >
-      <PrayerHeader prayer={prayer} className="vr-prayer-row__header" />
+      <PrayerHeader prayer={prayer} className="vr-prayer-row__header" dateText={dateText} />
       {prayer.content !== "" ? (
         <span className="vr-prayer-row__body">
           <PrayerText content={prayer.content} />

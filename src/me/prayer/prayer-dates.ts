@@ -23,16 +23,21 @@ export function moodMonthsAround(focus: Date): string[] {
 // the host reports Korean as "kr"; Intl wants "ko"
 const intlLanguage = (language: string) => (language.toLowerCase().startsWith("kr") ? "ko" : language);
 
-function monthName(date: Date, language: string): string {
+/**
+ * "MMMM d yyyy" in local time with the language's month names, for example "March 5 2024". The
+ * month formatter is made once here, as it is costly and a long list formats many dates.
+ */
+export function prayerDateFormatter(language: string): (ms: number) => string {
+  let months: Intl.DateTimeFormat;
   try {
-    return new Intl.DateTimeFormat(intlLanguage(language), { month: "long" }).format(date);
+    months = new Intl.DateTimeFormat(intlLanguage(language), { month: "long" });
   } catch {
-    return new Intl.DateTimeFormat("en", { month: "long" }).format(date);
+    months = new Intl.DateTimeFormat("en", { month: "long" });
   }
+  return (ms) => {
+    const d = new Date(ms);
+    return `${months.format(d)} ${d.getDate()} ${d.getFullYear()}`;
+  };
 }
 
-/** "MMMM d yyyy" in local time with the language's month names, for example "March 5 2024". */
-export function prayerDateText(ms: number, language: string): string {
-  const d = new Date(ms);
-  return `${monthName(d, language)} ${d.getDate()} ${d.getFullYear()}`;
-}
+export const prayerDateText = (ms: number, language: string): string => prayerDateFormatter(language)(ms);

@@ -20,6 +20,8 @@ export function MoodPicture({ mood, size, className }: { mood: PrayMoodType; siz
       width={size}
       height={size}
       alt=""
+      // a long list brings many in at once; decoding them must not hold up the frame
+      decoding="async"
       draggable={false}
       data-mood={mood}
     />
@@ -58,13 +60,21 @@ export function PrayerTitleBar({ title, children }: { title: string; children?: 
   );
 }
 
-/** The date and mood line of a prayer. */
-export function PrayerHeader({ prayer, className }: { prayer: PrayerRecord; className: string }) {
+/** The date and mood line of a prayer; a list hands every row one date formatter. */
+export function PrayerHeader({
+  prayer,
+  className,
+  dateText,
+}: {
+  prayer: PrayerRecord;
+  className: string;
+  dateText?: (ms: number) => string;
+}) {
   const language = useDateLanguage();
   return (
     <span className={className}>
       <span className="vr-prayer-card__date" style={rubikStyle(14, paletteVar("text"))} data-testid="prayer-date">
-        {prayerDateText(prayer.date, language)}
+        {dateText ? dateText(prayer.date) : prayerDateText(prayer.date, language)}
       </span>
       <MoodChip moodIndex={prayer.mood} />
     </span>
