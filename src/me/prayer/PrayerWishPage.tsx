@@ -29,12 +29,7 @@ export const PrayerWishPage = observer(function PrayerWishPage({ state }: { stat
       <img className="vr-wish-background" src={assetUrl(PRAYER_BACKGROUND)} alt="" draggable={false} />
       <div className="vr-wish-veil" />
       <div className="vr-wish-content" data-visibility-key="vesk_pray">
-        <button
-          type="button"
-          className="vr-wish-back"
-          aria-label={t("vesk_common_btn_back", "Back")}
-          onClick={() => state.topBack()}
-        >
+        <button type="button" className="vr-wish-back" aria-label="Back" onClick={() => state.topBack()}>
           <AssetSvgIcon fileName={BACK_ARROW_ICON} width={18} color={0xffffffff} />
         </button>
         {mood ? <TextStep state={state} mood={mood} /> : <MoodStep state={state} />}
