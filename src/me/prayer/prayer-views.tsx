@@ -85,7 +85,7 @@ export function PrayerHeader({
 export function PrayerText({ content }: { content: string }) {
   return (
     <>
-      <span className="vr-prayer-divider" style={{ background: paletteVar("line") }} />
+      <span className="vr-prayer-divider" style={{ background: paletteVar("tint10") }} />
       <span className="vr-prayer-text" style={rubikStyle(20, paletteVar("text"))} data-testid="prayer-text">
         {content}
       </span>
