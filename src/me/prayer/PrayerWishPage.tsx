@@ -21,7 +21,6 @@ const ROWS: readonly (readonly number[])[] = [
 ];
 
 export const PrayerWishPage = observer(function PrayerWishPage({ state }: { state: PrayerWishPageState }) {
-  const t = useTranslate();
   const { controller } = state;
   const mood = controller.mood;
   return (
