@@ -12,6 +12,7 @@ import { projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
 import { l10nFigures } from "./l10n.bench.ts";
+import type { PrayerFigures } from "./prayer/bench.tsx";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
 import { type Figure, median, printFigures } from "./report.ts";
 import type { SearchFigures } from "./search/bench.tsx";
@@ -326,6 +327,62 @@ async function todayFigures(): Promise<Figure[]> {
   }
 }
 
+/** Builds a bench page, waits for it to be ready, slows the CPU 4× and answers what its measuring function gives. */
+async function throttledBenchPage<T>(name: string, ready: string, measure: string): Promise<T> {
+  await ensureBibleAsset();
+  const out = await buildBenchPage(name);
+  const server = await listen(createStaticApp({ root: out, stack: {} }), 0);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/bench/${name}/index.html`);
+    const state = await (
+      await page.waitForFunction((key) => (window as unknown as Record<string, unknown>)[key], ready, {
+        timeout: 120_000,
+      })
+    ).jsonValue();
+    if (state !== true) throw new Error((state as { error?: string })?.error ?? `the ${name} bench did not start`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    return (await page.evaluate(
+      (key) => ((window as unknown as Record<string, unknown>)[key] as () => Promise<unknown>)(),
+      measure,
+    )) as T;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** The prayer journal in Chromium with the CPU slowed 4×: Amen to "Saved", and a list of 2,000 prayers. */
+async function prayerFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<PrayerFigures>("prayer", "prayerReady", "measurePrayer");
+  if (result.listRowsSeen === 0) throw new Error(`prayer bench set-up is off: ${JSON.stringify(result)}`);
+  return [
+    {
+      name: 'prayer "Amen" to the "Saved" page painted, 4x CPU (median)',
+      value: median(result.amenToSaved),
+      unit: "ms",
+      budget: 300,
+      samples: result.amenToSaved,
+    },
+    {
+      name: "prayer list of 2,000 prayers, open to first rows painted, 4x CPU (median)",
+      value: median(result.listFirstRows),
+      unit: "ms",
+      budget: 300,
+      samples: result.listFirstRows,
+    },
+    {
+      name: "prayer list, longest task scrolling both tabs to the end, 4x CPU",
+      value: result.listLongestScrollTask,
+      unit: "ms",
+      budget: 50,
+    },
+  ];
+}
+
 printFigures(await hostCodecFigures());
 printFigures(l10nFigures());
 
@@ -347,6 +404,7 @@ try {
     ...(await readerFigures()),
     ...(await tableBuildFigures()),
     ...(await readerPageFigures()),
+    ...(await prayerFigures()),
     ...(await todayFigures()),
     ...(await searchFigures()),
     ...(await viteNodeFigures()),

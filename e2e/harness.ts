@@ -148,3 +148,11 @@ export function openApp(browser: Browser, options: BrowserContextOptions = {}): 
   const stack = inject("stack");
   return openPhonePage(browser, `${stack.app}?${appQuery(stack)}`, options);
 }
+
+/** A returning user: the first start writes its records, the reload is the second start. */
+export async function returningUser(page: Page): Promise<void> {
+  await page.getByTestId("home-shell").waitFor({ state: "visible", timeout: 15_000 });
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await page.reload({ waitUntil: "load" });
+  await page.getByTestId("home-shell").waitFor({ state: "visible", timeout: 20_000 });
+}

@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject, test } from "vitest";
-import { HostControl, launchBrowser, openApp, screenshotPath } from "./harness.ts";
+import { HostControl, launchBrowser, openApp, returningUser, screenshotPath } from "./harness.ts";
 
 let browser: Browser;
 let host: HostControl;
@@ -18,14 +18,6 @@ afterAll(async () => {
   host?.close();
   await browser?.close();
 });
-
-/** A returning user: the first start writes its records, the reload is the second start. */
-async function returningUser(page: Page): Promise<void> {
-  await page.getByTestId("home-shell").waitFor({ state: "visible", timeout: 15_000 });
-  await new Promise((resolve) => setTimeout(resolve, 1500));
-  await page.reload({ waitUntil: "load" });
-  await page.getByTestId("home-shell").waitFor({ state: "visible", timeout: 20_000 });
-}
 
 const tap = (to: string, params: Record<string, string> | null = null, from = "day") =>
   host.invoke("PushNavigate.navigate", [{ from, to, pushId: 1, params }]);

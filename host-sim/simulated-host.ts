@@ -235,6 +235,17 @@ export class SimulatedHost {
     return { reply, value, text: formatValue(value) };
   }
 
+  /** What the resident notification shows: the app's last answer to `queryResidentInfo`. */
+  residentInfo: AppAnswer | null = null;
+
+  private async redrawResidentInfo(): Promise<void> {
+    try {
+      this.residentInfo = await this.appMain("queryResidentInfo");
+    } catch {
+      // an app that has gone leaves the notification as it was
+    }
+  }
+
   appMain(method: keyof typeof APP_MAIN_METHODS, ...args: unknown[]): Promise<AppAnswer> {
     return this.invokeApp(`AppMain.${method}`, args);
   }
@@ -341,6 +352,9 @@ export class SimulatedHost {
     }
     if ("noReply" in answer) return null;
     if ("hang" in answer) return "hang";
+    // a real host redraws its resident notification, and for that asks the app what to show
+    if (entry.call === "NativeMain.forceRefreshResidentNotification")
+      setTimeout(() => void this.redrawResidentInfo(), 0);
     return encodeAnswer(entry, answer);
   }
 

@@ -5,12 +5,10 @@ import { AdPlaceId } from "../ads/config/placements.ts";
 import { NativeAdSlot } from "../ads/native/NativeAdSlot.tsx";
 import { AppContextProvider } from "../core/ui/app-context-react.tsx";
 import { NotificationQuizResultPopup } from "../games/quiz/NotificationQuizPopups.tsx";
-import { PrayerWishPage } from "../me/MePages.tsx";
 import { HomeFeedPage, type HomeFeedPageState } from "../today/TodayPages.tsx";
 import { testContext } from "./test-context.ts";
 
 test.each([
-  ["PrayerWishPage", <PrayerWishPage key="p" fromNotification />, { fromNotification: true }],
   [
     "NotificationQuizResultPopup",
     <NotificationQuizResultPopup key="q" question="Who?" answer="Noah" correct={false} />,

@@ -1,10 +1,4 @@
 import { StandInPage } from "../core/ui/StandInPage.tsx";
-import type { PrayerRecord } from "./prayer/prayer-record.ts";
-
-/** The Time with God prayer page: today's mood and a prayer. */
-export function PrayerWishPage(props: { givenPrayer?: PrayerRecord | null; fromNotification: boolean }) {
-  return <StandInPage name="PrayerWishPage" args={props} />;
-}
 
 /** The calendar of the user's Amen check-ins. */
 export function PrayerPage() {

@@ -6,13 +6,32 @@ import "./empty-content-placeholder.css";
 
 export const EMPTY_CONTENT_PICTURE = "empty-content.svg";
 
+export interface EmptyContentPlaceholderProps {
+  /** A picture under "images/"; the reader's own when not given. */
+  picture?: string;
+  /** The picture's height; its own size when not given. */
+  pictureSize?: number;
+  textSize?: number;
+  /** The height of the centring box; the whole height when not given. */
+  boxHeight?: number;
+}
+
 /** What a list shows when it has nothing: the empty-state picture and "No content yet", centred. */
-export function EmptyContentPlaceholder() {
+export function EmptyContentPlaceholder({
+  picture = EMPTY_CONTENT_PICTURE,
+  pictureSize,
+  textSize = 16,
+  boxHeight,
+}: EmptyContentPlaceholderProps = {}) {
   const t = useTranslate();
   return (
-    <div className="vr-empty-content" data-testid="empty-content">
-      <AssetSvgIcon fileName={EMPTY_CONTENT_PICTURE} keepOwnColors />
-      <span style={rubikStyle(16, paletteVar("text50"))}>{t("vesk_common_txt_empty")}</span>
+    <div
+      className="vr-empty-content"
+      data-testid="empty-content"
+      style={boxHeight === undefined ? undefined : { height: boxHeight, minHeight: boxHeight }}
+    >
+      <AssetSvgIcon fileName={picture} height={pictureSize} keepOwnColors />
+      <span style={rubikStyle(textSize, paletteVar("text50"))}>{t("vesk_common_txt_empty")}</span>
     </div>
   );
 }

@@ -6,6 +6,8 @@ import { ReaderMarksController } from "./reader-marks-controller.ts";
 import { AppReaderPageLinks, ReaderPageLinks } from "./reader-page-links.tsx";
 import { createReaderStorage } from "./sql-reader-storage.ts";
 
+// the shared empty state of lists, for the other features
+export { EmptyContentPlaceholder } from "./empty-content-placeholder.tsx";
 export { createReaderStorage };
 
 /** Nothing is loaded until the reader page asks for its state. */

@@ -29,5 +29,18 @@ export const PICTURE_TABLE: Readonly<Record<string, string>> = Object.fromEntrie
     ...[1, 2, 3, 4, 5].map((n) => `vesk_home_background${n}.jpg`),
     "window_guide_dialog_background.jpg",
   ]),
+  ...drawnBy("tools/draw-me-images.ts", [
+    "0affa249def186bd3c72d656bd9a5eae.svg",
+    "e54153c59e3dd42e06132abb209a2372.svg",
+    "6dc8143d8d879c97e309238209009323.svg",
+    "a7a7c656f21261245438259f4622c764.svg",
+    "274ea69a3740b81c0f4bc89d6dd59b67.svg",
+    "5bee6f631f70b46738f948fc947dd735.svg",
+    "8b99ed64d96634c87f2b39b018bdc97c.svg",
+    "ef8bb9f9c1a169e224fb5b272a512b56.svg",
+    "timewithgod_lively.png",
+    "timewithgod_angry.png",
+    "fcaf96e4140699bf15c23731bbbe441b.svg",
+  ]),
   ...drawnBy("tools/draw-update-header.ts", [UPDATE_HEADER_IMAGE.replace(/^images\//, "")]),
 ]);

@@ -10,6 +10,8 @@ import { datedKey, MemoryPreferenceBackend } from "../../core/data/preferences.t
 import { inMemoryMessengerPair } from "../../core/host/messenger.ts";
 import type { PermissionStatus } from "../../core/host/platform-channels.ts";
 import { PushMessage } from "../../core/host/records.ts";
+import { dayText, monthText } from "../../me/prayer/prayer-dates.ts";
+import { prayerStore } from "../../me/prayer/prayer-store.ts";
 import { PrayerCountersController } from "../../me/prayer-counters-controller.ts";
 import { gatherEnvironmentFacts } from "../startup/gather-environment-facts.ts";
 import { testContext } from "../test-context.ts";
@@ -383,14 +385,26 @@ describe("reminders, resident info and push images from the context", () => {
     const s = await start({ prefs: { FirstAppInstallTimeKey: Date.now() - 36 * HOUR } });
     const counters = s.ctx.registry.put(PrayerCountersController, new PrayerCountersController());
     counters.setCounts({ amenCount: 5 });
-    expect([...(await s.notify.buildResidentInfo())]).toEqual([
+    const info = async () => new Map(await s.notify.buildResidentInfo());
+    expect([...(await info())]).toEqual([
       ["key_resident_installed_day", 2],
       ["key_resident_amen_count", 5],
       ["key_resident_is_today_amened", false],
       ["key_resident_mood", ""],
       ["key_resident_mood_text", ""],
     ]);
-    expect(s.ctx.standInCalls.all.map((call) => call.name)).toEqual(["me.loadMoodForDate"]);
+    expect(s.ctx.standInCalls.all.map((call) => call.name)).toEqual([]);
+    const now = Date.now();
+    await prayerStore(s.ctx).saveMoodRecord({
+      row_id: null,
+      date: now,
+      mood: 3,
+      date_str: dayText(now),
+      month_str: monthText(now),
+    });
+    s.ctx.ui.navigator.setAttached(true);
+    const withMood = await info();
+    expect([withMood.get("key_resident_mood"), withMood.get("key_resident_mood_text")]).toEqual(["calm", "Calm"]);
   });
 
   test("the resident info reads today's Amen from the dated flag the Amen wrote", async () => {

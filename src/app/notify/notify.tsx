@@ -1,7 +1,6 @@
 import { NativeMain, NativePermission } from "../../core/host/native-interfaces.ts";
 import { PermissionsChannel, SystemUiChannel } from "../../core/host/platform-channels.ts";
 import type { PushMessage } from "../../core/host/records.ts";
-import type { PlainMessageKey } from "../../core/messages.ts";
 import { moodLabel } from "../../me/prayer/pray-mood-type.ts";
 import { PrayerCountersController } from "../../me/prayer-counters-controller.ts";
 import type { AppContext } from "../context.ts";
@@ -156,8 +155,7 @@ export class Notify {
       isNightAmenDoneToday: () => today.isNightAmenDoneToday(),
       loadMoodForDate: (date) => ctx.neighbours.me.loadMoodForDate(date),
       // the label needs the app's views; before they are built there is none
-      moodLabel: (mood) =>
-        ctx.ui.navigator.attached ? moodLabel(mood, (key) => ctx.l10n.translate(key as PlainMessageKey)) : null,
+      moodLabel: (mood) => (ctx.ui.navigator.attached ? moodLabel(mood, ctx.l10n.translate) : null),
     });
   }
 

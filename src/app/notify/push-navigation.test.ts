@@ -51,6 +51,8 @@ function rig(options: { firstRun?: boolean; returning?: boolean } = {}) {
         openAudioBiblePlayer: () => log.push(["openAudioBiblePlayer"]),
         logAudioPlayerFromPush: () => log.push(["logAudioPlayerFromPush"]),
       },
+      // the prayer page comes from the me page's chunk; its own tests cover it
+      me: { openPrayerWish: () => log.push(["openPrayerWish"]) },
     }),
     track: (name, value) => log.push(value === undefined ? [name] : [name, value]),
     logError: (message) => errors.push(message),
@@ -119,26 +121,20 @@ describe("openPushTarget over every page type", () => {
     {
       to: "wish",
       from: "morningWish",
-      log: [
-        ["tab", 0],
-        ["vesk_pray_in", "6"],
-      ],
-      opened: [page("prayerWish", "PrayerWishPage", { fromNotification: true }, true)],
+      log: [["tab", 0], ["openPrayerWish"], ["vesk_pray_in", "6"]],
+      opened: [],
     },
     {
       to: "wish",
       from: "nightWish",
-      log: [
-        ["tab", 0],
-        ["vesk_pray_in", "7"],
-      ],
-      opened: [page("prayerWish", "PrayerWishPage", { fromNotification: true }, true)],
+      log: [["tab", 0], ["openPrayerWish"], ["vesk_pray_in", "7"]],
+      opened: [],
     },
     {
       to: "wish",
       from: "day",
-      log: [["tab", 0]],
-      opened: [page("prayerWish", "PrayerWishPage", { fromNotification: true }, true)],
+      log: [["tab", 0], ["openPrayerWish"]],
+      opened: [],
     },
     { to: "quizCorrect", log: [], opened: [] },
     { to: "quizError", log: [], opened: [] },

@@ -1,5 +1,5 @@
 import type { AppNavigator } from "../../core/ui/navigator.ts";
-import { PrayerPage, PrayerWishPage } from "../../me/MePages.tsx";
+import { PrayerPage } from "../../me/MePages.tsx";
 import { AudioBiblePlayerController } from "../../reader/audio/audio-bible-player-controller.ts";
 import { openPlanDetailFromPush, openPlanFromReminder } from "../../reader/plans/plan-entry-points.tsx";
 import { openAmenPage, openDailyTextAmenPage } from "../../today/TodayPages.tsx";
@@ -14,18 +14,20 @@ export interface NavigatorPushTargetsDeps {
   audio: Pick<PushTargets, "openAudioBiblePlayer" | "logAudioPlayerFromPush">;
   /** The Amen pages come from their own chunk, through the today feature's openers. */
   amen: Pick<PushTargets, "openAmen" | "openDailyTextAmen">;
+  /** The prayer page comes from the me page's own chunk. */
+  me: Pick<PushTargets, "openPrayerWish">;
 }
 
 /** The targets as pages and dialogs on the app's navigator. */
 export function navigatorPushTargets(deps: NavigatorPushTargetsDeps): PushTargets {
-  const { navigator, plans, audio, amen } = deps;
+  const { navigator, plans, audio, amen, me } = deps;
   const page = (render: () => React.ReactNode, name: string, bottomToTop = false) =>
     void navigator.push(render, bottomToTop ? { name, transition: "bottomToTop" } : { name });
   return {
     openPrayerCalendar: () => page(() => <PrayerPage />, "prayerCalendar"),
     openAmen: () => amen.openAmen(),
     openDailyTextAmen: (title, content) => amen.openDailyTextAmen(title, content),
-    openPrayerWish: () => page(() => <PrayerWishPage fromNotification />, "prayerWish", true),
+    openPrayerWish: () => me.openPrayerWish(),
     openPlanFromReminder: () => plans.openPlanFromReminder(),
     openPlanDetailFromPush: (key) => plans.openPlanDetailFromPush(key),
     openAudioBiblePlayer: () => audio.openAudioBiblePlayer(),
@@ -54,5 +56,6 @@ export function contextPushTargets(ctx: AppContext): PushTargets {
           .openAudioBiblePlayer({ startPlayback: false, externalEntry: true }),
       logAudioPlayerFromPush: () => ctx.registry.find(AudioBiblePlayerController).logAudioPlayerFromPush(),
     },
+    me: { openPrayerWish: () => void ctx.neighbours.me.openPrayerWishPage({ fromNotification: true }) },
   });
 }

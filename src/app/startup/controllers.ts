@@ -2,6 +2,7 @@ import { DevotionAdFlag } from "../../ads/devotion-ad-flag.ts";
 import { StudyAnswerSheetPageBottomAdController } from "../../ads/native/study-bottom-ad-controller.ts";
 import type { ServiceType } from "../../core/base/registry.ts";
 import { QuizController } from "../../games/quiz/quiz-controller.ts";
+import { refreshPrayerCount } from "../../me/me-services.ts";
 import { MoodCalendarController } from "../../me/mood/mood-calendar-controller.ts";
 import { PrayerCountersController } from "../../me/prayer-counters-controller.ts";
 import { AudioBiblePlayerController } from "../../reader/audio/audio-bible-player-controller.ts";
@@ -52,8 +53,7 @@ function startPrayerCounters(ctx: AppContext): PrayerCountersController {
       counters.setCounts({ amenCount: Number.isSafeInteger(count) && count >= 0 ? count : 0 });
     })
     .catch((error: unknown) => ctx.logger.logError(`reading ${USER_AMEN_COUNT_KEY} failed: ${String(error)}`));
-  // the prayer table belongs to the me page; until it is built the count stays 0
-  ctx.standInCalls.record("me.refreshPrayerCount", [counters]);
+  refreshPrayerCount(ctx, counters);
   return counters;
 }
 

@@ -1,9 +1,22 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TimeoutError } from "../../core/base/time.ts";
+import type { PrayerRecord } from "../../me/prayer/prayer-record.ts";
+import { prayerStore } from "../../me/prayer/prayer-store.ts";
+import { PrayerCountersController } from "../../me/prayer-counters-controller.ts";
 import { TodayController } from "../../today/today-controller.ts";
 import { controllerEntries } from "./controllers.ts";
 import { removeStartupFolders, settle, startupFixture } from "./startup.fixture.ts";
 import { AD_UNIT_REFRESH_MS, FIRST_ALIVE_TIME_KEY, StartupReadiness, startAdUnitTimer } from "./startup.ts";
+
+const TWO_PRAYERS: PrayerRecord[] = [0, 1].map((heard) => ({
+  row_id: null,
+  date: 1_709_600_000_000,
+  update_time: 1_709_600_000_000,
+  content: "",
+  mood: 0,
+  heard,
+  heard_time: heard,
+}));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -40,9 +53,13 @@ const REGISTRATION_ORDER = [
 describe("a cold start", () => {
   it("gathers the facts, logs in, registers the thirteen controllers, shows the root and then tells the host", async () => {
     const f = startupFixture();
+    // a returning user's prayers: the me tab's count is read from the prayer table at start
+    await prayerStore(f.ctx).storePrayer({ ...TWO_PRAYERS[0] });
+    await prayerStore(f.ctx).storePrayer({ ...TWO_PRAYERS[1] });
     await f.start();
     await settle();
     const { timeline } = f;
+    expect(f.ctx.registry.find(PrayerCountersController).prayerCount).toBe(2);
     expect(timeline.slice(0, FACT_CALLS.length)).toEqual(FACT_CALLS);
     const at = (name: string) => {
       const index = timeline.indexOf(name);
@@ -54,7 +71,6 @@ describe("a cold start", () => {
       "errorHooks",
       "login",
       "appConfig",
-      "me.refreshPrayerCount",
       "loadReminderSettings",
       "rootView",
       "ads.initializeAdSdk",

@@ -41,23 +41,30 @@ export function prayerRecordToRow(record: PrayerRecord): PrayerRow {
   };
 }
 
-function integerColumn(row: Record<string, unknown>, column: string): number {
-  const value = row[column];
+/** An integer column of a journal row; the drivers may hand back a bigint. */
+export function integerColumn(row: Readonly<Record<string, unknown>>, table: string, column: string): number {
+  const raw = row[column];
+  const value = typeof raw === "bigint" ? Number(raw) : raw;
   if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-  throw new RecordRowError(`${PRAYER_TABLE}.${column} must be an integer, got ${describe(value)}`);
+  throw new RecordRowError(`${table}.${column} must be an integer, got ${describe(raw)}`);
+}
+
+export function textColumn(row: Readonly<Record<string, unknown>>, table: string, column: string): string {
+  const value = row[column];
+  if (typeof value === "string") return value;
+  throw new RecordRowError(`${table}.${column} must be text, got ${describe(value)}`);
 }
 
 function describe(value: unknown): string {
-  return value === undefined ? "no value" : value === null ? "null" : `${typeof value} ${String(value)}`;
+  return value === undefined ? "no value" : value === null ? "null" : typeof value;
 }
 
 /** Reads a row back; every column but `row_id` must hold a value of its type. */
 export function prayerRecordFromRow(row: Readonly<Record<string, unknown>>): PrayerRecord {
-  const rowId = row.row_id === null || row.row_id === undefined ? null : integerColumn(row, "row_id");
-  const [date, updateTime, mood, heard, heardTime] = INTEGER_COLUMNS.map((column) => integerColumn(row, column));
-  const content = row.content;
-  if (typeof content !== "string") {
-    throw new RecordRowError(`${PRAYER_TABLE}.content must be text, got ${describe(content)}`);
-  }
+  const rowId = row.row_id === null || row.row_id === undefined ? null : integerColumn(row, PRAYER_TABLE, "row_id");
+  const [date, updateTime, mood, heard, heardTime] = INTEGER_COLUMNS.map((column) =>
+    integerColumn(row, PRAYER_TABLE, column),
+  );
+  const content = textColumn(row, PRAYER_TABLE, "content");
   return { row_id: rowId, date, update_time: updateTime, content, mood, heard, heard_time: heardTime };
 }

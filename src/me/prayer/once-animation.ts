@@ -1,0 +1,59 @@
+import type { TimerHandle, Timers } from "../../core/base/time.ts";
+
+/** The realized animation, "gold rays opening out": its nominal length. */
+export const REALIZED_ANIMATION_PATH = "lottie/jason_promised.json";
+export const REALIZED_ANIMATION_MS = 1500;
+/** Once loaded, the animation has its own length and this much more to report its end. */
+const END_GRACE_MS = 500;
+
+/**
+ * One play of a packaged animation whose end leads on. The end is reported exactly once: by the
+ * player, or, when the file fails to load, after the nominal length, or, when the player never
+ * reports it, shortly after the length it announced. Nothing waits forever on a player.
+ */
+export class OnceAnimationRun {
+  private handle: TimerHandle | undefined;
+  private ended = false;
+
+  constructor(
+    private readonly timers: Timers,
+    private readonly nominalMs: number,
+    private readonly onEnd: () => void,
+  ) {}
+
+  /** The player starts loading the file. */
+  start(): void {
+    this.schedule(this.nominalMs * 2);
+  }
+
+  /** The file is in; it plays for `durationMs`. */
+  loaded(durationMs: number): void {
+    const length = Number.isFinite(durationMs) && durationMs > 0 ? durationMs : this.nominalMs;
+    this.schedule(length + END_GRACE_MS);
+  }
+
+  /** The file or the player would not load: the end comes after the nominal length. */
+  failed(): void {
+    this.schedule(this.nominalMs);
+  }
+
+  /** The player reports the end. */
+  completed(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.timers.clearTimeout(this.handle);
+    this.onEnd();
+  }
+
+  /** The view went; nothing more is reported. */
+  cancel(): void {
+    this.ended = true;
+    this.timers.clearTimeout(this.handle);
+  }
+
+  private schedule(ms: number): void {
+    if (this.ended) return;
+    this.timers.clearTimeout(this.handle);
+    this.handle = this.timers.setTimeout(() => this.completed(), ms);
+  }
+}

@@ -1,0 +1,181 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { type AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
+import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
+import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
+import { assetUrl } from "../../core/ui/assets.ts";
+import { paletteVar } from "../../core/ui/palette.ts";
+import { rubikStyle } from "../../core/ui/text-styles.ts";
+import { OnceAnimationRun, REALIZED_ANIMATION_MS, REALIZED_ANIMATION_PATH } from "./once-animation.ts";
+import { moodLabel, moodPicture, type PrayMoodType, prayMoodFromIndex } from "./pray-mood-type.ts";
+import { prayerDateText } from "./prayer-dates.ts";
+import type { PrayerRecord } from "./prayer-record.ts";
+import "./prayer.css";
+
+/** A mood's picture in its own colours. */
+export function MoodPicture({ mood, size, className }: { mood: PrayMoodType; size: number; className?: string }) {
+  return (
+    <img
+      className={className}
+      src={assetUrl(`images/${moodPicture(mood)}`)}
+      width={size}
+      height={size}
+      alt=""
+      // a long list brings many in at once; decoding them must not hold up the frame
+      decoding="async"
+      draggable={false}
+      data-mood={mood}
+    />
+  );
+}
+
+/** The mood's label and picture in a pill; a stored index without a mood shows none. */
+export function MoodChip({ moodIndex }: { moodIndex: number }) {
+  const t = useTranslate();
+  const mood = prayMoodFromIndex(moodIndex);
+  if (!mood) return null;
+  return (
+    <span className="vr-mood-chip" data-testid="mood-chip" style={{ background: paletteVar("tint5") }}>
+      <span style={rubikStyle(14, paletteVar("text"))}>{moodLabel(mood, t)}</span>
+      <MoodPicture mood={mood} size={16} />
+    </span>
+  );
+}
+
+/** The app language of the dates, English until the facts are in. */
+export function useDateLanguage(): string {
+  const context = useAppContext();
+  return context.facts.isSet ? context.facts.get().appLang : "en";
+}
+
+/** The title bar of the journal's pages. */
+export function PrayerTitleBar({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <header className="vr-prayer-appbar" style={{ background: paletteVar("background") }}>
+      <AppBarBackButton color={paletteVar("text")} />
+      <h1 className="vr-prayer-appbar__title" style={{ ...rubikStyle(20, paletteVar("text")), fontWeight: 400 }}>
+        {title}
+      </h1>
+      {children}
+    </header>
+  );
+}
+
+/** The date and mood line of a prayer; a list hands every row one date formatter. */
+export function PrayerHeader({
+  prayer,
+  className,
+  dateText,
+}: {
+  prayer: PrayerRecord;
+  className: string;
+  dateText?: (ms: number) => string;
+}) {
+  const language = useDateLanguage();
+  return (
+    <span className={className}>
+      <span className="vr-prayer-card__date" style={rubikStyle(14, paletteVar("text"))} data-testid="prayer-date">
+        {dateText ? dateText(prayer.date) : prayerDateText(prayer.date, language)}
+      </span>
+      <MoodChip moodIndex={prayer.mood} />
+    </span>
+  );
+}
+
+/** The prayer's own words, as text; line breaks are kept by the style, never by markup. */
+export function PrayerText({ content }: { content: string }) {
+  return (
+    <>
+      <span className="vr-prayer-divider" style={{ background: paletteVar("tint10") }} />
+      <span className="vr-prayer-text" style={rubikStyle(20, paletteVar("text"))} data-testid="prayer-text">
+        {content}
+      </span>
+    </>
+  );
+}
+
+/** Header card and, for a prayer with words, the content card (detail and my-prayer pages). */
+export function PrayerCards({ prayer }: { prayer: PrayerRecord }) {
+  return (
+    <>
+      <div style={{ height: 6 }} />
+      <section className="vr-prayer-card" style={{ background: paletteVar("surface") }}>
+        <PrayerHeader prayer={prayer} className="vr-prayer-card__header" />
+      </section>
+      {prayer.content !== "" && (
+        <section className="vr-prayer-card" style={{ background: paletteVar("surface") }} data-testid="content-card">
+          <PrayerText content={prayer.content} />
+        </section>
+      )}
+      <div style={{ height: 20 }} />
+    </>
+  );
+}
+
+/**
+ * The realized animation over the page, played once; its end is reported once, also when the file
+ * or the player fails (after the animation's nominal length).
+ */
+export function RealizedAnimation({ onEnd }: { onEnd: () => void }) {
+  const { timers } = useAppContext();
+  const holder = useRef<HTMLDivElement>(null);
+  const latestOnEnd = useRef(onEnd);
+  latestOnEnd.current = onEnd;
+  useEffect(() => {
+    const run = new OnceAnimationRun(timers, REALIZED_ANIMATION_MS, () => latestOnEnd.current());
+    run.start();
+    let destroy = () => {};
+    let gone = false;
+    let path: string;
+    try {
+      path = assetUrl(REALIZED_ANIMATION_PATH);
+    } catch {
+      run.failed();
+      return () => run.cancel();
+    }
+    import("lottie-web/build/player/lottie_light").then(
+      ({ default: lottie }) => {
+        const container = holder.current;
+        if (gone || !container) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: "svg",
+          loop: false,
+          autoplay: true,
+          path,
+          rendererSettings: { preserveAspectRatio: "xMidYMid slice" },
+        });
+        animation.addEventListener("DOMLoaded", () => run.loaded(animation.getDuration(false) * 1000));
+        animation.addEventListener("data_failed", () => run.failed());
+        animation.addEventListener("complete", () => run.completed());
+        destroy = () => animation.destroy();
+      },
+      () => run.failed(),
+    );
+    return () => {
+      gone = true;
+      run.cancel();
+      destroy();
+    };
+  }, [timers]);
+  return (
+    <div className="vr-prayer-animation" data-testid="realized-animation">
+      <div className="vr-prayer-animation__box" ref={holder} />
+    </div>
+  );
+}
+
+/** The small native ad slot of the journal's pages. */
+export function PrayerNativeAd({ placement }: { placement: AdPlaceId }) {
+  const context = useAppContext();
+  return (
+    <NativeAdSlot
+      adUnit={context.neighbours.ads.nativeAdUnit}
+      placement={placement}
+      viewType="native"
+      sizeType="small"
+      layoutId={0}
+      waitForReady={false}
+      showSkeleton={false}
+    />
+  );
+}

@@ -1,0 +1,157 @@
+// Builds the packaged Lottie animations of the me and games pages under assets/lottie from shape
+// layers only (no pictures, no fonts, nothing outside the file). One generator for them all; run
+// `npm run animations` after changing one and commit the files.
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { projectRoot } from "./build-settings.ts";
+
+type Vec = number[];
+interface Key {
+  t: number;
+  s: Vec;
+}
+
+const FRAME_RATE = 30;
+const still = (k: number | Vec) => ({ a: 0, k });
+/** Keyframes eased out of each key and into the next. */
+function animated(keys: readonly Key[]) {
+  return {
+    a: 1,
+    k: keys.map((key, i) =>
+      i === keys.length - 1
+        ? { t: key.t, s: key.s }
+        : {
+            t: key.t,
+            s: key.s,
+            i: { x: key.s.map(() => 0.3), y: key.s.map(() => 1) },
+            o: { x: key.s.map(() => 0.6), y: key.s.map(() => 0) },
+          },
+    ),
+  };
+}
+
+const groupTransform = (rotation = 0) => ({
+  ty: "tr",
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(rotation),
+  o: still(100),
+  sk: still(0),
+  sa: still(0),
+});
+
+const fill = (rgba: Vec) => ({ ty: "fl", c: still(rgba), o: still(100), r: 1 });
+
+function shapeLayer(index: number, name: string, size: number, endFrame: number, transform: object, shapes: object[]) {
+  return {
+    ddd: 0,
+    ind: index,
+    ty: 4,
+    nm: name,
+    sr: 1,
+    ks: { p: still([size / 2, size / 2, 0]), a: still([0, 0, 0]), ...transform },
+    ao: 0,
+    shapes,
+    ip: 0,
+    op: endFrame,
+    st: 0,
+    bm: 0,
+  };
+}
+
+const GOLD: Vec = [0.96, 0.79, 0.42, 1];
+const PALE_GOLD: Vec = [1, 0.93, 0.7, 1];
+
+/** "jason_promised.json": gold rays open out from the centre, turn a little and fade, in 1.5 s. */
+function promisedAnimation() {
+  const size = 400;
+  const end = 45;
+  const rays = Array.from({ length: 12 }, (_, i) => ({
+    ty: "gr",
+    nm: `ray ${i + 1}`,
+    it: [
+      {
+        ty: "rc",
+        d: 1,
+        s: still(i % 2 === 0 ? [16, 120] : [10, 80]),
+        p: still([0, i % 2 === 0 ? -110 : -95]),
+        r: still(8),
+      },
+      fill(i % 2 === 0 ? GOLD : PALE_GOLD),
+      groupTransform(i * 30),
+    ],
+  }));
+  const glow = {
+    ty: "gr",
+    nm: "glow",
+    it: [{ ty: "el", d: 1, s: still([90, 90]), p: still([0, 0]) }, fill(PALE_GOLD), groupTransform()],
+  };
+  return {
+    v: "5.7.4",
+    fr: FRAME_RATE,
+    ip: 0,
+    op: end,
+    w: size,
+    h: size,
+    nm: "promised",
+    ddd: 0,
+    assets: [],
+    layers: [
+      shapeLayer(
+        1,
+        "glow",
+        size,
+        end,
+        {
+          o: animated([
+            { t: 0, s: [0] },
+            { t: 8, s: [90] },
+            { t: 34, s: [70] },
+            { t: 44, s: [0] },
+          ]),
+          r: still(0),
+          s: animated([
+            { t: 0, s: [20, 20, 100] },
+            { t: 14, s: [100, 100, 100] },
+            { t: 44, s: [120, 120, 100] },
+          ]),
+        },
+        [glow],
+      ),
+      shapeLayer(
+        2,
+        "rays",
+        size,
+        end,
+        {
+          o: animated([
+            { t: 0, s: [0] },
+            { t: 6, s: [100] },
+            { t: 32, s: [100] },
+            { t: 44, s: [0] },
+          ]),
+          r: animated([
+            { t: 0, s: [-15] },
+            { t: 44, s: [20] },
+          ]),
+          s: animated([
+            { t: 0, s: [0, 0, 100] },
+            { t: 18, s: [100, 100, 100] },
+            { t: 44, s: [125, 125, 100] },
+          ]),
+        },
+        rays,
+      ),
+    ],
+  };
+}
+
+const ANIMATIONS: Record<string, () => object> = {
+  "jason_promised.json": promisedAnimation,
+};
+
+for (const [file, build] of Object.entries(ANIMATIONS)) {
+  writeFileSync(resolve(projectRoot, "assets/lottie", file), `${JSON.stringify(build())}\n`);
+  console.log(`wrote assets/lottie/${file}`);
+}

@@ -1,0 +1,62 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, test } from "vitest";
+import { projectRoot } from "./build-settings.ts";
+import { animationFaults, lottieFiles, namedAssets, readAsset, resolveAsset } from "./packaged-assets.ts";
+
+// the jigsaw's preset pictures come with the jigsaw store; until then the quiz only names them
+const NOT_YET_DRAWN = new Set([
+  "images/0ada462d1d370ff1ab3e049f66d3b65c.jpg",
+  "images/8352aaae5db0ed3c7280a0c1099dec90.jpg",
+  "images/ee6e29cb97452e2089acee952b6b016b.jpg",
+]);
+
+describe("packaged assets of the me page and the games", () => {
+  const named = namedAssets(["src/me", "src/games"]);
+
+  test("every file name the sources give is packaged", () => {
+    const missing = [...named].filter(([name]) => !NOT_YET_DRAWN.has(name) && resolveAsset(name) === null);
+    expect(missing).toEqual([]);
+    expect(named.has("lottie/jason_promised.json")).toBe(true);
+  });
+
+  test("every drawing of our own tools is listed in the provenance table", () => {
+    const table = readFileSync(join(projectRoot, "assets/PROVENANCE.md"), "utf8");
+    const ours = [...named.keys()].filter((name) => /^[0-9a-f]{32}\.svg$|^timewithgod_|jason_promised/.test(name));
+    expect(ours.length).toBeGreaterThanOrEqual(11);
+    for (const name of ours) expect(table, name).toContain(name.replace(/^lottie\//, ""));
+  });
+
+  test.each(lottieFiles())("animation %s parses, has a length and is self-contained", (file) => {
+    expect(animationFaults(readAsset(`lottie/${file}`).toString("utf8"))).toEqual([]);
+  });
+
+  test("the realized animation lasts about 1.5 s", () => {
+    const data = JSON.parse(readAsset("lottie/jason_promised.json").toString("utf8"));
+    expect((data.op - data.ip) / data.fr).toBeCloseTo(1.5, 1);
+    expect(data.layers.every((layer: { ty: number }) => layer.ty === 4)).toBe(true);
+  });
+
+  test("the mood pictures are real SVG and PNG files", () => {
+    for (const name of named.keys()) {
+      const path = resolveAsset(name);
+      if (path === null) continue;
+      const bytes = readFileSync(path);
+      if (name.endsWith(".png")) expect([...bytes.subarray(0, 8)], name).toEqual([137, 80, 78, 71, 13, 10, 26, 10]);
+      if (name.endsWith(".svg"))
+        expect(bytes.toString("utf8"), name).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    }
+  });
+
+  test.each<[string, string, string]>([
+    ["text that is not JSON", "{", "does not parse"],
+    ["no length", JSON.stringify({ fr: 30, ip: 0, op: 0, layers: [{}] }), "has no length"],
+    [
+      "a picture beside the file",
+      JSON.stringify({ fr: 30, ip: 0, op: 10, layers: [{}], assets: [{ id: "i", u: "images/", p: "ray.png" }] }),
+      "refers to the file images/ray.png",
+    ],
+  ])("the checker finds %s", (_case, text, fault) => {
+    expect(animationFaults(text).join(";")).toContain(fault);
+  });
+});
