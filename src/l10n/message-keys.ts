@@ -128,6 +128,13 @@ export const SEARCH_AND_MARKS_MESSAGES = {
   vesk_progress_txt_title: "Bible Study Progress",
 } as const;
 
+/** Plain keys of the dream meaning pages. */
+export const DREAM_MESSAGES = {
+  vesk_home_btn_dreammeaning: "Dream Meaning",
+  vesk_plan_btn_more: "Find out more",
+  vesk_home_dreammeaning_moredetail: "More Detail",
+} as const;
+
 /** English texts of the parametrised keys: fixed pieces joined with the arguments, no blanks added. */
 export const PARAMETRISED_ENGLISH = {
   vesk_bible_end_txt_detail: (chapter: number, book: string) =>

@@ -1,4 +1,7 @@
+import type { AppContext } from "../app/context.ts";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
+import { loadPageModule } from "../core/ui/lazy-page.ts";
+import type { DreamMeaningStore } from "./dreams/dream-store.ts";
 import type { TodayController } from "./today-controller.ts";
 
 /** Names of the once-a-day flags (bool preferences under the dated key of the day). */
@@ -24,11 +27,23 @@ export interface TodayServices {
   prepareTodayImages(): Promise<void>;
   /** Sends the feed page reached so far, when it changed since the last report. */
   reportFeedPageReached(): void;
+  /** The dream themes, made on first use. */
+  readonly dreams: DreamMeaningStore;
 }
 
 /** Today feed without content: nothing is loaded, no Amen is done. Every call is recorded. */
 export class TodayStandIn implements TodayServices {
-  constructor(private readonly calls: StandInCalls) {}
+  private dreamsInstance: DreamMeaningStore | undefined;
+
+  constructor(
+    private readonly calls: StandInCalls,
+    private readonly makeDreams: () => DreamMeaningStore,
+  ) {}
+
+  get dreams(): DreamMeaningStore {
+    this.dreamsInstance ??= this.makeDreams();
+    return this.dreamsInstance;
+  }
 
   private record(name: string, ...args: unknown[]): void {
     this.calls.record(`today.${name}`, args);
@@ -61,4 +76,11 @@ export class TodayStandIn implements TodayServices {
   }
 }
 
+/** The Dream Meaning entry: the theme list, from its own chunk. */
+export async function openDreamMeaning(context: AppContext): Promise<void> {
+  const pages = await loadPageModule(context, "DreamPages", () => import("./dreams/DreamPages.tsx"));
+  pages?.openDreamEntryPage(context);
+}
+
+export { createDreamMeaningStore } from "./dreams/dream-store.ts";
 export { TodayPlanCards } from "./today-plan-cards.ts";
