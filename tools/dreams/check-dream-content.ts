@@ -52,7 +52,8 @@ export function checkDreamContent(text: string): string[] {
       if (itemIds.has(item.id)) problems.push(`${at}: id repeated`);
       itemIds.add(item.id);
       if (item.is_unlocked) problems.push(`${at}: unlocked in the file`);
-      if (!item.title.trim() || item.title.length > TITLE_MAX_CHARS) problems.push(`${at}: title length ${item.title.length}`);
+      if (!item.title.trim() || item.title.length > TITLE_MAX_CHARS)
+        problems.push(`${at}: title length ${item.title.length}`);
       const count = words(item.content);
       if (count < CONTENT_WORDS.min || count > CONTENT_WORDS.max) problems.push(`${at}: ${count} words`);
       if (MARKUP.test(item.title) || MARKUP.test(item.content)) problems.push(`${at}: markup characters`);
@@ -67,7 +68,8 @@ export function checkDreamContent(text: string): string[] {
     ["two free then paid", DREAM_THEME_COUNT - 3],
   ];
   for (const [pattern, count] of want) {
-    if ((patterns.get(pattern) ?? 0) !== count) problems.push(`${patterns.get(pattern) ?? 0} themes "${pattern}", want ${count}`);
+    if ((patterns.get(pattern) ?? 0) !== count)
+      problems.push(`${patterns.get(pattern) ?? 0} themes "${pattern}", want ${count}`);
   }
   if (patterns.has(null)) problems.push(`${patterns.get(null)} themes of no known paid pattern`);
   return problems;
