@@ -1,11 +1,15 @@
+import { readFile } from "node:fs/promises";
 import { describe, expect, test } from "vitest";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
-import { at, dreamContext, dreamTheme, packagedDreamText } from "./dream.fixture.ts";
+import { at, dreamContext, dreamTheme } from "./dream.fixture.ts";
+
+const packagedDreamText = () => readFile(new URL("../../../assets/dream.json", import.meta.url), "utf8");
+
 import { dreamLongPictureUrl, dreamSquarePictureUrl, dreamThemeToMap } from "./dream-model.ts";
 import { createDreamMeaningStore } from "./dream-store.ts";
 
-async function openStore(options: Parameters<typeof dreamContext>[0] = {}) {
-  const fixture = dreamContext(options);
+async function openStore(options: Partial<Parameters<typeof dreamContext>[0]> = {}) {
+  const fixture = dreamContext({ text: packagedDreamText, ...options });
   const store = createDreamMeaningStore(fixture.context);
   const failure = await store.ready;
   return { ...fixture, store, failure };

@@ -1,10 +1,9 @@
-import { readFile } from "node:fs/promises";
 import { testContext } from "../../app/test-context.ts";
 import { seededRandom } from "../../core/base/random.ts";
+import { testContextOptions } from "../../core/core-context.fixture.ts";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
+import type { BuildSettings } from "../../core/settings.ts";
 import type { DreamItem, DreamTheme } from "./dream-model.ts";
-
-export const packagedDreamText = () => readFile(new URL("../../../assets/dream.json", import.meta.url), "utf8");
 
 /** A theme whose items are paid as the flags say ("FFPP": two free, two paid). */
 export function dreamTheme(id: string, flags: string, overrides: Partial<DreamTheme> = {}): DreamTheme {
@@ -20,8 +19,9 @@ export function dreamTheme(id: string, flags: string, overrides: Partial<DreamTh
 
 /** An app context over one preference backend (so a second one is a restart) and a dream file text. */
 export function dreamContext(options: {
+  settings?: Partial<BuildSettings>;
   backend?: MemoryPreferenceBackend;
-  text?: string | (() => Promise<string>);
+  text: string | (() => Promise<string>);
   seed?: number;
   /** Receives every log line. */
   lines?: string[];
@@ -29,13 +29,14 @@ export function dreamContext(options: {
   const backend = options.backend ?? new MemoryPreferenceBackend();
   const { text } = options;
   const lines = options.lines ?? [];
+  const base = testContextOptions();
   const context = testContext({
+    settings: { ...base.settings, ...options.settings },
     preferenceBackend: backend,
     random: seededRandom(options.seed ?? 7),
     loadAsset: async (path) => {
       if (path !== "assets/dream.json") throw new Error(`unexpected asset ${path}`);
-      if (typeof text === "function") return text();
-      return text ?? packagedDreamText();
+      return typeof text === "function" ? text() : text;
     },
     logConsole: { print: (line) => lines.push(line), printError: () => {} },
   });
