@@ -32,7 +32,7 @@ function hostMessenger(settings: BuildSettings): BinaryMessenger {
 // packaged text assets ("assets/plans.json") travel with the bundle under hashed names
 const textAssetUrls = import.meta.glob<string>("/assets/*.json", { query: "?url", import: "default", eager: true });
 
-function bundledTextAssets(fetcher: typeof fetch): AssetLoader {
+export function bundledTextAssets(fetcher: typeof fetch): AssetLoader {
   const load = fetchAssetLoader(fetcher, systemTimers, () => globalThis.document?.baseURI);
   return (path) => {
     const url = textAssetUrls[`/${path}`];
