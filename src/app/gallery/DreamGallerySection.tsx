@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { AdPlaceId } from "../../ads/ads-services.ts";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { rubikStyle } from "../../core/ui/text-styles.ts";
@@ -10,9 +11,12 @@ export function DreamGallerySection() {
   const context = useAppContext();
   const [asked, setAsked] = useState(() => ({ interstitials: 0, rewards: 0 }));
   useEffect(() => {
-    const count = (name: string) => context.standInCalls.argsOf(name).length;
+    const calls = (name: string) => context.standInCalls.argsOf(name);
     return context.ui.navigator.onRouteChange(() =>
-      setAsked({ interstitials: count("ads.showInterstitialAd"), rewards: count("ads.runRewardSession") }),
+      setAsked({
+        interstitials: calls("ads.showInterstitialAd").filter(([id]) => id === AdPlaceId.dreamInterstitial).length,
+        rewards: calls("ads.runRewardSession").length,
+      }),
     );
   }, [context]);
   return (
@@ -23,7 +27,7 @@ export function DreamGallerySection() {
         </button>
       </div>
       <p data-testid="gallery-dream-ads" style={rubikStyle(13, paletteVar("text50"))}>
-        Interstitial requests: {asked.interstitials}, reward attempts: {asked.rewards}
+        Interstitial 1712 requests: {asked.interstitials}, reward attempts: {asked.rewards}
       </p>
     </Section>
   );
