@@ -1,7 +1,7 @@
 import { readFileSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import { build, createServer } from "vite";
 import { chromiumArgs, chromiumPath } from "../e2e/chromium.ts";
 import { listen } from "../servers/listen.ts";
@@ -190,51 +190,78 @@ async function searchFigures(): Promise<Figure[]> {
   ];
 }
 
-const readerPageOut = resolve(projectRoot, ".tmp/bench-reader-page");
-
-/** The reader page in Chromium with the CPU slowed 4×: tap "next" into Psalm 119, then scroll it. */
-async function readerPageFigures(): Promise<Figure[]> {
+/**
+ * Builds a bench page as a release and opens it; once it reports ready on `window[readyKey]`, the CPU
+ * is slowed 4× and `measure` runs in the page.
+ */
+async function throttledBenchPage<T>(name: string, readyKey: string, measure: (page: Page) => Promise<T>): Promise<T> {
   await ensureBibleAsset();
-  rmSync(readerPageOut, { recursive: true, force: true });
+  const out = resolve(projectRoot, `.tmp/bench-${name}`);
+  rmSync(out, { recursive: true, force: true });
   await build({
     configFile: resolve(projectRoot, "vite.config.ts"),
     mode: "production",
     logLevel: "warn",
-    build: { outDir: readerPageOut, rollupOptions: { input: resolve(projectRoot, "bench/reader-page/index.html") } },
+    build: { outDir: out, rollupOptions: { input: resolve(projectRoot, `bench/${name}/index.html`) } },
   });
-  const server = await listen(createStaticApp({ root: readerPageOut, stack: {} }), 0);
+  const server = await listen(createStaticApp({ root: out, stack: {} }), 0);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     const page = await context.newPage();
-    await page.goto(`${server.url}/bench/reader-page/index.html`);
+    await page.goto(`${server.url}/bench/${name}/index.html`);
     const ready = await (
-      await page.waitForFunction(() => window.readerPageReady, undefined, { timeout: 120_000 })
+      await page.waitForFunction((k) => (window as unknown as Record<string, unknown>)[k], readyKey, {
+        timeout: 120_000,
+      })
     ).jsonValue();
-    if (ready !== true) throw new Error(ready?.error ?? "the reader page bench did not start");
+    if (ready !== true) throw new Error((ready as { error?: string })?.error ?? `the ${name} bench did not start`);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const result = await page.evaluate(() => (window.measureReaderPage as () => Promise<ReaderPageFigures>)());
-    if (result.verses !== 176) throw new Error(`reader page bench set-up is off: ${JSON.stringify(result)}`);
-    return [
-      {
-        name: "tap next to Psalm 119 painted, 4x CPU (median)",
-        value: median(result.next),
-        unit: "ms",
-        budget: 100,
-        samples: result.next,
-      },
-      {
-        name: `longest task scrolling Psalm 119, 4x CPU (${result.scrollFrames} frames)`,
-        value: result.longestScrollTask,
-        unit: "ms",
-        budget: 50,
-      },
-    ];
+    return await measure(page);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** The reader page in Chromium with the CPU slowed 4×: tap "next" into Psalm 119, then scroll it. */
+async function readerPageFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage("reader-page", "readerPageReady", (page) =>
+    page.evaluate(() => (window.measureReaderPage as () => Promise<ReaderPageFigures>)()),
+  );
+  if (result.verses !== 176) throw new Error(`reader page bench set-up is off: ${JSON.stringify(result)}`);
+  return [
+    {
+      name: "tap next to Psalm 119 painted, 4x CPU (median)",
+      value: median(result.next),
+      unit: "ms",
+      budget: 100,
+      samples: result.next,
+    },
+    {
+      name: `longest task scrolling Psalm 119, 4x CPU (${result.scrollFrames} frames)`,
+      value: result.longestScrollTask,
+      unit: "ms",
+      budget: 50,
+    },
+  ];
+}
+
+/** The dream pages with the CPU slowed 4×: a tap on Dream Meaning to the first theme cards painted. */
+async function dreamFigures(): Promise<Figure[]> {
+  const times = await throttledBenchPage("dreams", "dreamPagesReady", (page) =>
+    page.evaluate(() => (window.measureDreamPages as () => Promise<number[]>)()),
+  );
+  return [
+    {
+      name: "tap Dream Meaning to theme cards painted, warm, 4x CPU (median)",
+      value: median(times),
+      unit: "ms",
+      budget: 300,
+      samples: times,
+    },
+  ];
 }
 
 printFigures(await hostCodecFigures());
@@ -256,6 +283,7 @@ try {
     ...(await sqliteFigures()),
     ...(await readerFigures()),
     ...(await readerPageFigures()),
+    ...(await dreamFigures()),
     ...(await searchFigures()),
     ...(await viteNodeFigures()),
   ];
