@@ -8,7 +8,7 @@ import { connectBrowserSocket } from "../../core/host/socket-messenger.ts";
 import { type BuildSettings, readBuildSettings } from "../../core/settings.ts";
 import { AppContext } from "../context.ts";
 import { AppRoot } from "../startup/AppRoot.tsx";
-import { bundledTextAssets } from "../startup/browser-context.ts";
+import { bundledTextAssets } from "../startup/bundled-assets.ts";
 import { GalleryPage } from "./GalleryPage.tsx";
 import "../../app.css";
 
