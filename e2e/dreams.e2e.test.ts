@@ -16,7 +16,7 @@ test.each(["light", "dark"] as const)(
   "%s: a locked explanation unlocks after the reward, stays unlocked after a restart, and leaving asks for 1712",
   async (scheme) => {
     const stack = inject("stack");
-    const url = `${stack.frame}gallery/?${appQuery(stack)}&theme=${scheme}`;
+    const url = `${stack.frame}gallery/?${appQuery(stack)}&host&theme=${scheme}`;
     const { context, page, errors } = await openPhonePage(browser, url, { colorScheme: scheme });
     const openWater = async () => {
       await page.getByRole("button", { name: "Open Dream Meaning" }).click();

@@ -102,14 +102,23 @@ test("a broken dream file shows an empty list", async () => {
   expect(cards("/DreamEntryPage", "dream-theme-card")).toHaveLength(0);
 });
 
-test("a picture that does not come leaves the card's plain fill", async () => {
+test.each<[string, string | null, string]>([
+  ["answers 404", "99", ""],
+  ["cannot be reached", null, "http://127.0.0.1:1"],
+])("a picture that %s leaves the card's plain fill", async (_case, stored, base) => {
   const backend = new MemoryPreferenceBackend();
-  backend.stored.set("DreamImageMapKey", JSON.stringify({ t: "99" }));
-  const a = await open(JSON.stringify([dreamTheme("t", "F")]), backend);
-  await openDreamMeaning(a.context);
+  if (stored) backend.stored.set("DreamImageMapKey", JSON.stringify({ t: stored }));
+  const { context } = dreamContext({
+    text: JSON.stringify([dreamTheme("t", "F")]),
+    backend,
+    settings: { contentBaseUrl: base || inject("contentStandInUrl") },
+  });
+  await renderApp(context);
+  await openDreamMeaning(context);
   await expect.poll(() => cards("/DreamEntryPage", "dream-theme-card").length).toBe(1);
   await expect.poll(() => pictures("/DreamEntryPage").length).toBe(0);
-  expect(routeElement("/DreamEntryPage").querySelector(".vr-dream-theme-card__picture")).not.toBeNull();
+  const fill = routeElement("/DreamEntryPage").querySelector<HTMLElement>(".vr-dream-theme-card__picture");
+  expect([fill?.offsetWidth, fill?.offsetHeight]).toEqual([97, 112]);
 });
 
 test("markup in the texts is shown as written", async () => {
