@@ -383,6 +383,20 @@ async function prayerFigures(): Promise<Figure[]> {
   ];
 }
 
+/** The dream pages with the CPU slowed 4×: a tap on Dream Meaning to the first theme cards painted. */
+async function dreamFigures(): Promise<Figure[]> {
+  const times = await throttledBenchPage<number[]>("dreams", "dreamPagesReady", "measureDreamPages");
+  return [
+    {
+      name: "tap Dream Meaning to theme cards painted, warm, 4x CPU (median)",
+      value: median(times),
+      unit: "ms",
+      budget: 300,
+      samples: times,
+    },
+  ];
+}
+
 printFigures(await hostCodecFigures());
 printFigures(l10nFigures());
 
@@ -405,6 +419,7 @@ try {
     ...(await tableBuildFigures()),
     ...(await readerPageFigures()),
     ...(await prayerFigures()),
+    ...(await dreamFigures()),
     ...(await todayFigures()),
     ...(await searchFigures()),
     ...(await viteNodeFigures()),

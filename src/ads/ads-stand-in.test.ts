@@ -90,3 +90,16 @@ describe("AdsStandIn", () => {
     expect(ads.currentRewardSession).toBeInstanceOf(EmptyRewardAdSession);
   });
 });
+
+test("a reward attempt earns its reward at once, ends finished and leaves no current attempt", async () => {
+  const ads = new AdsStandIn(new StandInCalls());
+  const session = ads.startRewardSession(AdPlaceId.dreamRewardVideo);
+  expect(session.options).toEqual({ showRetryDialog: true, checkNetwork: false, requireConfigured: false });
+  expect(ads.currentRewardSession).toBe(session);
+  expect(ads.isRewardSessionFinished(session)).toBe(false);
+  expect(await ads.runRewardSession(session)).toBe(true);
+  expect(ads.isRewardSessionFinished(session)).toBe(true);
+  expect(ads.currentRewardSession).toBeInstanceOf(EmptyRewardAdSession);
+  // a finished attempt does not run again
+  expect(await ads.runRewardSession(session)).toBe(false);
+});

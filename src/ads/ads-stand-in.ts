@@ -4,13 +4,57 @@ import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import type { TimerHandle, Timers } from "../core/base/time.ts";
 import { type AdListenerPage, type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
 import { type AdsParts, createAdsParts } from "./ads-parts.ts";
-import type { AdsServices, FullscreenAdListener } from "./ads-services.ts";
+import type { AdsServices, FullscreenAdListener, RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
 import { AdLayoutIds } from "./native/ad-layout-ids.ts";
 
 const DEFAULT_INTERSTITIAL_INTERVAL_MS = 30_000;
+
+/** One reward-ad attempt as the stand-in runs it: the outcome is read once the ad has been asked for. */
+class StandInRewardSession implements RewardAdSession {
+  readonly options: Required<RewardSessionOptions>;
+  rewarded = false;
+  private answered = false;
+  private closed = false;
+
+  constructor(
+    readonly placement: AdPlaceId,
+    options: RewardSessionOptions,
+  ) {
+    this.options = {
+      showRetryDialog: options.showRetryDialog ?? true,
+      checkNetwork: options.checkNetwork ?? false,
+      requireConfigured: options.requireConfigured ?? false,
+    };
+  }
+
+  get finished(): boolean {
+    return this.answered && this.closed;
+  }
+
+  /** What has not come by now counts as no reward and a close. */
+  end(): void {
+    this.answered = true;
+    this.closed = true;
+  }
+
+  onRewardAdReady(): void {}
+
+  onRewardAdUnavailable(): void {
+    this.end();
+  }
+
+  onRewardEarned(): void {
+    this.rewarded = true;
+    this.answered = true;
+  }
+
+  onRewardAdClosed(): void {
+    this.closed = true;
+  }
+}
 
 /**
  * The ads while the ad manager and its flows are not built: every call is recorded. Given a context,
@@ -212,6 +256,30 @@ export class AdsStandIn implements AdsServices {
   clearRewardSession(receiver: RewardAdReceiver): void {
     this.record("clearRewardSession", receiver);
     if (this.currentRewardSession === receiver) this.currentRewardSession = new EmptyRewardAdSession();
+  }
+
+  startRewardSession(placement: AdPlaceId, options: RewardSessionOptions = {}): RewardAdSession {
+    this.record("startRewardSession", placement, options);
+    const session = new StandInRewardSession(placement, options);
+    this.currentRewardSession = session;
+    return session;
+  }
+
+  async runRewardSession(session: RewardAdSession): Promise<boolean> {
+    this.record("runRewardSession", session.placement);
+    if (session.finished) return false;
+    try {
+      this.currentRewardSession = session;
+      await this.showRewardAd(session.placement);
+      return session.rewarded && session.finished;
+    } finally {
+      if (session instanceof StandInRewardSession) session.end();
+      this.clearRewardSession(session);
+    }
+  }
+
+  isRewardSessionFinished(session: RewardAdSession): boolean {
+    return session.finished;
   }
 
   private addWaiting(page: AdPage): void {

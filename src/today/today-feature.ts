@@ -8,6 +8,7 @@ import { DailyContentStore, loadVerseOfDayFiles } from "./daily-content-store.ts
 import { calendarDaysBetween, isDaytime, rowDateText } from "./daily-dates.ts";
 import { DAILY_IMAGE_COUNT, DailyImageDownloader, dailyImageUrls } from "./daily-images.ts";
 import { type DailyVerseRecord, DailyVerseTable, DailyVerseType } from "./daily-verse-table.ts";
+import { createDreamMeaningStore, type DreamMeaningStore } from "./dreams/dream-store.ts";
 import { CacheStorageImageBackend, ImageCache, MemoryImageBackend } from "./image-cache.ts";
 import type { TodayController } from "./today-controller.ts";
 import { type TodayDatedFlag, TodayDatedFlagKey } from "./today-flags.ts";
@@ -38,6 +39,8 @@ export class TodayFeature implements TodayServices {
   private downloaderInstance: DailyImageDownloader | undefined;
   private versesInstance: DailyVerseTable | undefined;
   private amenInstance: AmenRecords | undefined;
+
+  private dreamsInstance: DreamMeaningStore | undefined;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -85,6 +88,12 @@ export class TodayFeature implements TodayServices {
       (message) => this.ctx.logger.logError(message),
     );
     return this.versesInstance;
+  }
+
+  /** The dream themes, made on first use. */
+  get dreams(): DreamMeaningStore {
+    this.dreamsInstance ??= createDreamMeaningStore(this.ctx);
+    return this.dreamsInstance;
   }
 
   get amen(): AmenRecords {

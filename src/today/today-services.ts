@@ -1,6 +1,9 @@
+import type { AppContext } from "../app/context.ts";
+import { loadPageModule } from "../core/ui/lazy-page.ts";
 import type { AmenType } from "./amen-records.ts";
 import type { DailyContentStore } from "./daily-content-store.ts";
 import type { DailyVerseRecord, DailyVerseType } from "./daily-verse-table.ts";
+import type { DreamMeaningStore } from "./dreams/dream-store.ts";
 import type { TodayController } from "./today-controller.ts";
 import type { TodayDatedFlag } from "./today-flags.ts";
 
@@ -26,10 +29,19 @@ export interface TodayServices {
   /** The record the prayer calendar opens for a date (`loadDayVerseRecord`). */
   buildVerseRecordForDate(date: Date, kind: DailyVerseType): Promise<DailyVerseRecord | null>;
   recordAmen(dateText: string, ms: number, type: AmenType): Promise<void>;
+  /** The dream themes, made on first use. */
+  readonly dreams: DreamMeaningStore;
+}
+
+/** The Dream Meaning entry: the theme list, from its own chunk. */
+export async function openDreamMeaning(context: AppContext): Promise<void> {
+  const pages = await loadPageModule(context, "DreamPages", () => import("./dreams/DreamPages.tsx"));
+  pages?.openDreamEntryPage(context);
 }
 
 export { type AmenDayRecord, AmenType, loadAmenDay, loadAmenRange, USER_AMEN_COUNT_KEY } from "./amen-records.ts";
 export { DailyVerseType } from "./daily-verse-table.ts";
+export { createDreamMeaningStore } from "./dreams/dream-store.ts";
 export type { DailyVerseRecord, VerseOfDayEntry } from "./today-controller.ts";
 export { TodayController } from "./today-controller.ts";
 export { TodayFeature } from "./today-feature.ts";

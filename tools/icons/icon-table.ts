@@ -28,6 +28,8 @@ const filled = (name: string, extra: Omit<IconSource, "style" | "name"> = {}): I
 
 /** By file name under assets/images. */
 export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
+  // the dream theme page's "watch an ad" badge
+  "excitation_ad.svg": filled("video", { color: "#FFFFFF" }),
   // the Amen pages
   "today/amen_title.svg": outline("sunrise", { color: "#F6C46A" }),
   "today/amen_check.svg": filled("circle-check", { color: "#C19062" }),

@@ -21,6 +21,7 @@ import { useAppPalette } from "../../core/ui/theme-react.tsx";
 import { MessageToastBox, plainMessageBar, showMessageToast, showToast } from "../../core/ui/toast-view.tsx";
 import { useNavigator, useToasts, useUi } from "../../core/ui/ui-react.tsx";
 import { VisibilityWrapper } from "../../core/ui/visibility-wrapper.tsx";
+import { DreamGallerySection } from "./DreamGallerySection.tsx";
 import { Section } from "./gallery-section.tsx";
 import { SharingGallerySections } from "./SharingGallerySections.tsx";
 import "./gallery.css";
@@ -213,6 +214,8 @@ export const GalleryPage = observer(function GalleryPage() {
       </Section>
 
       <SharingGallerySections />
+
+      <DreamGallerySection />
     </div>
   );
 });

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { systemTimers } from "../../core/base/time.ts";
+import { IndexedDbPreferenceBackend } from "../../core/data/preferences.ts";
 import { MemoryFileStore } from "../../core/files/file-store.ts";
 import { HOST_REPLY_TIMEOUT_MS } from "../../core/host/host-link.ts";
 import { type BinaryMessenger, inMemoryMessengerPair } from "../../core/host/messenger.ts";
@@ -7,6 +8,7 @@ import { connectBrowserSocket } from "../../core/host/socket-messenger.ts";
 import { type BuildSettings, readBuildSettings } from "../../core/settings.ts";
 import { AppContext } from "../context.ts";
 import { AppRoot } from "../startup/AppRoot.tsx";
+import { bundledTextAssets } from "../startup/bundled-assets.ts";
 import { GalleryPage } from "./GalleryPage.tsx";
 import "../../app.css";
 
@@ -21,12 +23,15 @@ function galleryMessenger(settings: BuildSettings): BinaryMessenger {
   });
 }
 
-// The shared views on their own: nothing stored, and a host only when asked for.
+// The shared views on their own: nothing stored but the preferences of the dream pages (kept apart
+// from the app's), and a host only when asked for.
 const settings = readBuildSettings(window.location);
 const context = new AppContext({
   settings,
   folders: { documents: new MemoryFileStore(), temporary: new MemoryFileStore() },
   messenger: galleryMessenger(settings),
+  loadAsset: bundledTextAssets((input, init) => globalThis.fetch(input, init)),
+  preferenceBackend: new IndexedDbPreferenceBackend("verity-gallery-preferences"),
 });
 const requested = new URLSearchParams(window.location.search).get("theme");
 if (requested === "dark" || requested === "light") context.ui.theme.setBrightness(requested);

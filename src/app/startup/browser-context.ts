@@ -3,7 +3,6 @@ import { BIBLE_ASSET_NAME } from "../../core/data/bible-asset.ts";
 import { FetchAssetLoader } from "../../core/data/data-platform.ts";
 import { IndexedDbPreferenceBackend } from "../../core/data/preferences.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../core/data/worker-sql.ts";
-import { type AssetLoader, AssetMissingError, fetchAssetLoader } from "../../core/files/asset-text-cache.ts";
 import { OpfsFileStore } from "../../core/files/opfs-file-store.ts";
 import { HOST_PERSON_TIMEOUT_MS } from "../../core/host/host-link.ts";
 import { type BinaryMessenger, inMemoryMessengerPair } from "../../core/host/messenger.ts";
@@ -11,6 +10,7 @@ import { connectBrowserSocket } from "../../core/host/socket-messenger.ts";
 import { connectWebViewHost, findWebViewHost } from "../../core/host/webview-messenger.ts";
 import { type BuildSettings, readBuildSettings } from "../../core/settings.ts";
 import { AppContext } from "../context.ts";
+import { bundledTextAssets } from "./bundled-assets.ts";
 
 function hostMessenger(settings: BuildSettings): BinaryMessenger {
   const options = {
@@ -27,17 +27,6 @@ function hostMessenger(settings: BuildSettings): BinaryMessenger {
   }
   // No host reachable: every call answers "no reply", which callers report as a channel error.
   return inMemoryMessengerPair().app;
-}
-
-// packaged text assets ("assets/plans.json") travel with the bundle under hashed names
-const textAssetUrls = import.meta.glob<string>("/assets/*.json", { query: "?url", import: "default", eager: true });
-
-function bundledTextAssets(fetcher: typeof fetch): AssetLoader {
-  const load = fetchAssetLoader(fetcher, systemTimers, () => globalThis.document?.baseURI);
-  return (path) => {
-    const url = textAssetUrls[`/${path}`];
-    return url ? load(url) : Promise.reject(new AssetMissingError(path, "not packaged"));
-  };
 }
 
 /** The context of the app as it runs in the WebView. */
