@@ -1,7 +1,6 @@
 import type { AdsServices } from "../ads/ads-services.ts";
 import { AdsStandIn } from "../ads/ads-stand-in.ts";
-import type { GamesServices } from "../games/games-services.ts";
-import { GamesStandIn } from "../games/games-services.ts";
+import { Games, type GamesServices } from "../games/games-services.ts";
 import type { MeServices } from "../me/me-services.ts";
 import { MeStandIn } from "../me/me-services.ts";
 import type { TodayServices } from "../today/today-services.ts";
@@ -22,7 +21,7 @@ export function createNeighbours(context: AppContext): Neighbours {
   return {
     today: new TodayStandIn(calls),
     me: new MeStandIn(calls),
-    games: new GamesStandIn(() => context.remote.clockCheck),
+    games: new Games(context, () => context.remote.clockCheck),
     ads: new AdsStandIn(calls, context.timers),
   };
 }

@@ -1,27 +1,46 @@
+import type { AppContext } from "../app/context.ts";
 import type { WalletClockCheck } from "../core/net/server-time.ts";
-import { QuizController } from "./quiz/quiz-controller.ts";
+import { type QuizBankDeps, QuizController } from "./quiz/quiz-controller.ts";
+import type { QuizItem } from "./quiz/quiz-item.ts";
 import { QuizWallet } from "./quiz/quiz-wallet.ts";
 
 /** What the rest of the app takes from the games: the single question bank and the single wallet. */
 export interface GamesServices {
   readonly quizController: QuizController;
   readonly quizWallet: QuizWallet;
+  /** Completes once the question bank has loaded (also when loading failed). */
+  readonly ready: Promise<void>;
+  /** The feed quiz card's next question; null while the bank has none. */
+  nextFeedQuizQuestion(): Promise<QuizItem | null>;
   /** The app's lifecycle, for the wallet once it exists. */
   onLifecycleChange(state: string): void;
 }
 
-/**
- * An empty question bank and a wallet that never had a daily reward, each made on first use. The
- * wallet checks the device clock when given the check.
- */
-export class GamesStandIn implements GamesServices {
+/** The bank's view of the app: packaged files, the user's configuration table, the log. */
+export function quizBankDeps(ctx: AppContext): QuizBankDeps {
+  return {
+    loadAssetText: (path) => ctx.assets.loadAssetTextCached(path),
+    readConfigValue: (key) => ctx.userDatabase.readConfigValue(key),
+    saveConfigValue: (value, key) => ctx.userDatabase.saveConfigValue(value, key),
+    logInfo: (message) => ctx.logger.logInfo(message),
+    logError: (message) => ctx.logger.logError(message),
+    random: ctx.random,
+    contentLanguageCode: () => (ctx.facts.isSet ? ctx.facts.get().contentLanguageCode : "en"),
+  };
+}
+
+/** The games: the question bank and the wallet, each made on first use. */
+export class Games implements GamesServices {
   private controller: QuizController | undefined;
   private wallet: QuizWallet | undefined;
 
-  constructor(private readonly clockCheck: (() => WalletClockCheck | null) | null = null) {}
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly clockCheck: (() => WalletClockCheck | null) | null = null,
+  ) {}
 
   get quizController(): QuizController {
-    this.controller ??= new QuizController();
+    this.controller ??= new QuizController(quizBankDeps(this.ctx));
     return this.controller;
   }
 
@@ -30,7 +49,18 @@ export class GamesStandIn implements GamesServices {
     return this.wallet;
   }
 
+  get ready(): Promise<void> {
+    return this.quizController.ready.promise;
+  }
+
+  async nextFeedQuizQuestion(): Promise<QuizItem | null> {
+    await this.ready;
+    return this.quizController.nextFeedQuizQuestion();
+  }
+
   onLifecycleChange(state: string): void {
     this.wallet?.onLifecycleChange(state);
   }
 }
+
+export type { QuizItem } from "./quiz/quiz-item.ts";
