@@ -2,7 +2,7 @@ import type { AppContext } from "../app/context.ts";
 import type { WalletClockCheck } from "../core/net/server-time.ts";
 import { type QuizBankDeps, QuizController } from "./quiz/quiz-controller.ts";
 import type { QuizItem } from "./quiz/quiz-item.ts";
-import { QuizWallet } from "./quiz/quiz-wallet.ts";
+import { QuizWallet, type QuizWalletDeps } from "./quiz/quiz-wallet.ts";
 
 /** What the rest of the app takes from the games: the single question bank and the single wallet. */
 export interface GamesServices {
@@ -29,6 +29,20 @@ export function quizBankDeps(ctx: AppContext): QuizBankDeps {
   };
 }
 
+/** The wallet's view of the app: the preference store, the clock and the daily reward dialog. */
+function quizWalletDeps(ctx: AppContext, clockCheck: WalletClockCheck | null): QuizWalletDeps {
+  return {
+    preferences: () => ctx.preferences(),
+    clock: ctx.clock,
+    logError: (message) => ctx.logger.logError(message),
+    clockCheck,
+    openDailyRewardDialog: async () => {
+      ctx.standInCalls.record("games.openDailyRewardDialog", []);
+      return null;
+    },
+  };
+}
+
 /** The games: the question bank and the wallet, each made on first use. */
 export class Games implements GamesServices {
   private controller: QuizController | undefined;
@@ -45,7 +59,7 @@ export class Games implements GamesServices {
   }
 
   get quizWallet(): QuizWallet {
-    this.wallet ??= new QuizWallet(null, this.clockCheck?.() ?? null);
+    this.wallet ??= new QuizWallet(quizWalletDeps(this.ctx, this.clockCheck?.() ?? null));
     return this.wallet;
   }
 

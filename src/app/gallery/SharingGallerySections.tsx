@@ -73,8 +73,8 @@ function QuizAnimations() {
         <button type="button" className="gallery__open" onClick={() => setRun((n) => n + 1)}>
           Replay
         </button>
-        <button type="button" className="gallery__open" onClick={() => wallet.markClockVerified()}>
-          Verify clock
+        <button type="button" className="gallery__open" onClick={() => wallet.markDailyRewardAvailable()}>
+          Daily reward available
         </button>
       </div>
       <Dark>

@@ -3,12 +3,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { testContext } from "../../app/test-context.ts";
 import { seededRandom } from "../../core/base/random.ts";
+import type { Clock } from "../../core/base/time.ts";
 import { NodeAssetLoader, nodeDataPlatform } from "../../core/data/node-sql.ts";
-import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
+import { MemoryPreferenceBackend, PreferenceStore } from "../../core/data/preferences.ts";
 import type { UserDatabase } from "../../core/data/user-database.ts";
 import { LogLines } from "../../core/net/remote-testing.ts";
+import type { WalletClockCheck } from "../../core/net/server-time.ts";
 import { type QuizBankDeps, QuizController } from "./quiz-controller.ts";
 import type { QuizItem } from "./quiz-item.ts";
+import { QuizWallet } from "./quiz-wallet.ts";
 
 export function quizItem(quizId: string, difficulty: number, extra: Partial<QuizItem> = {}): QuizItem {
   return {
@@ -61,4 +64,34 @@ export async function bankWith(options: {
   const bank = new QuizController(deps);
   await bank.ready.promise;
   return { bank, db, log, assetsRead, cleanUp: () => rm(root, { recursive: true, force: true }) };
+}
+
+/** A wallet over a memory preference store holding `stored`; resolved once it has read them. */
+export async function walletWith(
+  options: {
+    stored?: Record<string, unknown>;
+    clock?: Clock;
+    clockCheck?: WalletClockCheck | null;
+    dialog?: () => Promise<number | null>;
+    /** Runs before the stored values have been read. */
+    beforeLoad?: (wallet: QuizWallet) => void;
+  } = {},
+) {
+  const backend = new MemoryPreferenceBackend();
+  for (const [key, value] of Object.entries(options.stored ?? {})) backend.stored.set(key, value);
+  const log = new LogLines();
+  const dialogs: number[] = [];
+  const wallet = new QuizWallet({
+    preferences: () => PreferenceStore.open(backend),
+    clock: options.clock ?? { now: () => Date.now() },
+    logError: (message) => log.logError(message),
+    clockCheck: options.clockCheck ?? null,
+    openDailyRewardDialog: async () => {
+      dialogs.push(dialogs.length);
+      return options.dialog ? options.dialog() : null;
+    },
+  });
+  options.beforeLoad?.(wallet);
+  await wallet.loaded;
+  return { wallet, backend, log, dialogs };
 }
