@@ -4,6 +4,26 @@ import type { AdPlaceId } from "./config/placements.ts";
 import type { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
 
+/** How one reward-ad attempt behaves; every option is off unless named, except the retry dialog. */
+export interface RewardSessionOptions {
+  /** Ask whether to try again when no reward was earned (default on). */
+  showRetryDialog?: boolean;
+  /** Without a connection, show the no-network dialog instead (default off). */
+  checkNetwork?: boolean;
+  /** Without an ad unit for the placement, show a short message instead (default off). */
+  requireConfigured?: boolean;
+}
+
+/** One reward-ad attempt: it receives the ad's events while it is the current one. */
+export interface RewardAdSession extends RewardAdReceiver {
+  readonly placement: AdPlaceId;
+  readonly options: Required<RewardSessionOptions>;
+  /** The reward was earned. */
+  readonly rewarded: boolean;
+  /** Both the reward answer and the close have come. */
+  readonly finished: boolean;
+}
+
 /** What the rest of the app asks of the ads: the ad manager, the loader set and the consent gate. */
 export interface AdsServices {
   /** Process-wide switch, on from the start. */
@@ -60,11 +80,16 @@ export interface AdsServices {
   loadRewardAd(placement: AdPlaceId): void;
   /** Replaces the receiver by an empty one when it is still the current one. */
   clearRewardSession(receiver: RewardAdReceiver): void;
+  /** A new attempt for the placement, made the current one. */
+  startRewardSession(placement: AdPlaceId, options?: RewardSessionOptions): RewardAdSession;
+  /** True only when the reward was earned and the ad has closed; the attempt is cleared in every case. */
+  runRewardSession(session: RewardAdSession): Promise<boolean>;
+  isRewardSessionFinished(session: RewardAdSession): boolean;
 }
 
 // What other features use of the ads besides the services object: place ids, the page hooks, the native slot.
 export { type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
-export { AdsStandIn } from "./ads-stand-in.ts";
+export { AdsStandIn, type RewardAttemptHooks, RewardSession } from "./ads-stand-in.ts";
 export { AdPlaceId } from "./config/placements.ts";
 export { isRepeatClick } from "./flows/ad-show-gate-ops.ts";
 export { AdHostPageState } from "./native/ad-host-page-state.ts";

@@ -1,13 +1,85 @@
 import { observable } from "mobx";
+import { Completion } from "../core/base/completion.ts";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import type { TimerHandle, Timers } from "../core/base/time.ts";
 import { type AdListenerPage, type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
-import type { AdsServices } from "./ads-services.ts";
+import type { AdsServices, RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
 
 const DEFAULT_INTERSTITIAL_INTERVAL_MS = 30_000;
+/** How long after a reward ad's close its reward answer may still come. */
+const LATE_REWARD_MS = 1000;
+
+/** What a reward attempt shows of the app when it cannot run: the no-network dialog and a short message. */
+export interface RewardAttemptHooks {
+  /** False when the device has no connection. */
+  isConnected(): Promise<boolean>;
+  showNoNetworkDialog(): Promise<void>;
+  /** The short message of a placement without an ad unit. */
+  showNoAdUnitMessage(): void;
+}
+
+const NO_HOOKS: RewardAttemptHooks = {
+  isConnected: async () => true,
+  showNoNetworkDialog: async () => {},
+  showNoAdUnitMessage: () => {},
+};
+
+/** One reward-ad attempt; its outcome waits for both the reward answer and the close. */
+export class RewardSession implements RewardAdSession {
+  readonly options: Required<RewardSessionOptions>;
+  rewarded = false;
+  private readonly earned = new Completion<boolean>();
+  private readonly closed = new Completion<void>();
+
+  constructor(
+    readonly placement: AdPlaceId,
+    options: RewardSessionOptions = {},
+    /** Runs the callback once a late reward answer can no longer be expected. */
+    private readonly afterClose: (callback: () => void) => void = queueMicrotask,
+  ) {
+    this.options = {
+      showRetryDialog: options.showRetryDialog ?? true,
+      checkNetwork: options.checkNetwork ?? false,
+      requireConfigured: options.requireConfigured ?? false,
+    };
+  }
+
+  get finished(): boolean {
+    return this.earned.isCompleted && this.closed.isCompleted;
+  }
+
+  /** True when the reward was earned, once the ad has closed too. */
+  async outcome(): Promise<boolean> {
+    const [earned] = await Promise.all([this.earned.promise, this.closed.promise]);
+    return earned;
+  }
+
+  /** Ends an attempt that will hear nothing more: what has not come counts as no reward and a close. */
+  end(): void {
+    this.earned.complete(false);
+    this.closed.complete();
+  }
+
+  onRewardAdReady(): void {}
+
+  onRewardAdUnavailable(): void {
+    this.end();
+  }
+
+  onRewardEarned(): void {
+    this.rewarded = true;
+    this.earned.complete(true);
+  }
+
+  onRewardAdClosed(): void {
+    this.closed.complete();
+    // some networks report the reward just after the close; without it by then, there is none
+    this.afterClose(() => this.earned.complete(false));
+  }
+}
 
 /**
  * Ads with an empty ad-unit configuration: nothing is mapped, so nothing is shown, and a reward
@@ -28,6 +100,7 @@ export class AdsStandIn implements AdsServices {
   constructor(
     private readonly calls: StandInCalls,
     private readonly timers?: Timers,
+    private readonly rewardHooks: RewardAttemptHooks = NO_HOOKS,
   ) {}
 
   get openAdWaitingPages(): readonly AdPage[] {
@@ -179,6 +252,44 @@ export class AdsStandIn implements AdsServices {
   clearRewardSession(receiver: RewardAdReceiver): void {
     this.record("clearRewardSession", receiver);
     if (this.currentRewardSession === receiver) this.currentRewardSession = new EmptyRewardAdSession();
+  }
+
+  startRewardSession(placement: AdPlaceId, options: RewardSessionOptions = {}): RewardAdSession {
+    this.record("startRewardSession", placement, options);
+    const timers = this.timers;
+    const session = new RewardSession(
+      placement,
+      options,
+      timers ? (callback) => void timers.setTimeout(callback, LATE_REWARD_MS) : undefined,
+    );
+    this.currentRewardSession = session;
+    return session;
+  }
+
+  async runRewardSession(session: RewardAdSession): Promise<boolean> {
+    this.record("runRewardSession", session.placement);
+    if (session.finished) return false;
+    const attempt = session as RewardSession;
+    try {
+      if (session.options.checkNetwork && !(await this.rewardHooks.isConnected())) {
+        await this.rewardHooks.showNoNetworkDialog();
+        return false;
+      }
+      if (session.options.requireConfigured && !this.isPlacementConfigured(session.placement)) {
+        this.rewardHooks.showNoAdUnitMessage();
+        return false;
+      }
+      this.currentRewardSession = session;
+      await this.showRewardAd(session.placement);
+      return await attempt.outcome();
+    } finally {
+      attempt.end();
+      this.clearRewardSession(session);
+    }
+  }
+
+  isRewardSessionFinished(session: RewardAdSession): boolean {
+    return session.finished;
   }
 
   private addWaiting(page: AdPage): void {
