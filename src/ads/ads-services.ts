@@ -89,7 +89,7 @@ export interface AdsServices {
 
 // What other features use of the ads besides the services object: place ids, the page hooks, the native slot.
 export { type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
-export { AdsStandIn, type RewardAttemptHooks, RewardSession } from "./ads-stand-in.ts";
+export { AdsStandIn, type RewardAttemptHooks } from "./ads-stand-in.ts";
 export { AdPlaceId } from "./config/placements.ts";
 export { isRepeatClick } from "./flows/ad-show-gate-ops.ts";
 export { AdHostPageState } from "./native/ad-host-page-state.ts";

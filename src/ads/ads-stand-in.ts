@@ -38,7 +38,7 @@ export class RewardSession implements RewardAdSession {
     readonly placement: AdPlaceId,
     options: RewardSessionOptions = {},
     /** Runs the callback once a late reward answer can no longer be expected. */
-    private readonly afterClose: (callback: () => void) => void = queueMicrotask,
+    private readonly afterClose: (callback: () => void) => void = (callback) => queueMicrotask(callback),
   ) {
     this.options = {
       showRetryDialog: options.showRetryDialog ?? true,

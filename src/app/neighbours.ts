@@ -1,5 +1,6 @@
 import type { AdsServices } from "../ads/ads-services.ts";
-import { AdsStandIn } from "../ads/ads-stand-in.ts";
+import { AdsStandIn, type RewardAttemptHooks } from "../ads/ads-stand-in.ts";
+import { showMessageToast } from "../core/ui/toast-view.tsx";
 import { Games, type GamesServices } from "../games/games-services.ts";
 import type { MeServices } from "../me/me-services.ts";
 import { MeStandIn } from "../me/me-services.ts";
@@ -15,6 +16,29 @@ export interface Neighbours {
   readonly ads: AdsServices;
 }
 
+/** What a reward-ad attempt shows of the app when it cannot run. */
+function rewardAttemptHooks(context: AppContext): RewardAttemptHooks {
+  return {
+    isConnected: async () => {
+      try {
+        return (await context.connectivity.currentKind()) !== "none";
+      } catch {
+        // without an answer the attempt goes ahead and reports for itself
+        return true;
+      }
+    },
+    showNoNetworkDialog: () => context.neighbours.games.showNoNetworkDialog(),
+    showNoAdUnitMessage: () =>
+      void showMessageToast(
+        context.ui.toasts,
+        context.l10n.translate(
+          "vesk_quiz_msg_noadserrortxt",
+          "Error connecting to the server, please try again later or update to the latest version.",
+        ),
+      ),
+  };
+}
+
 /** The one place where each subsystem's implementation is chosen. */
 export function createNeighbours(context: AppContext): Neighbours {
   const calls = context.standInCalls;
@@ -22,6 +46,6 @@ export function createNeighbours(context: AppContext): Neighbours {
     today: new TodayStandIn(calls),
     me: new MeStandIn(calls),
     games: new Games(context, () => context.remote.clockCheck),
-    ads: new AdsStandIn(calls, context.timers),
+    ads: new AdsStandIn(calls, context.timers, rewardAttemptHooks(context)),
   };
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from "../app/context.ts";
 import type { WalletClockCheck } from "../core/net/server-time.ts";
+import { loadPageModule } from "../core/ui/lazy-page.ts";
 import { type QuizBankDeps, QuizController } from "./quiz/quiz-controller.ts";
 import type { QuizItem } from "./quiz/quiz-item.ts";
 import { QuizWallet, type QuizWalletDeps } from "./quiz/quiz-wallet.ts";
@@ -12,6 +13,12 @@ export interface GamesServices {
   readonly ready: Promise<void>;
   /** The feed quiz card's next question; null while the bank has none. */
   nextFeedQuizQuestion(): Promise<QuizItem | null>;
+  /** The winning-streak reward dialog; true after a rewarded video (which paid 180 coins). */
+  openAnswerRewardDialog(): Promise<boolean>;
+  /** The free-coins dialog (a video pays 50 coins). */
+  openFreeCoinsDialog(): Promise<void>;
+  /** What a reward attempt shows when the device is offline. */
+  showNoNetworkDialog(): Promise<void>;
   /** The app's lifecycle, for the wallet once it exists. */
   onLifecycleChange(state: string): void;
 }
@@ -29,6 +36,10 @@ export function quizBankDeps(ctx: AppContext): QuizBankDeps {
   };
 }
 
+/** The reward dialogs come from their own chunk when first opened. */
+const rewardDialogs = (ctx: AppContext) =>
+  loadPageModule(ctx, "reward dialogs", () => import("./quiz/dialogs/reward-dialogs.tsx"));
+
 /** The wallet's view of the app: the preference store, the clock and the daily reward dialog. */
 function quizWalletDeps(ctx: AppContext, clockCheck: WalletClockCheck | null): QuizWalletDeps {
   return {
@@ -37,8 +48,9 @@ function quizWalletDeps(ctx: AppContext, clockCheck: WalletClockCheck | null): Q
     logError: (message) => ctx.logger.logError(message),
     clockCheck,
     openDailyRewardDialog: async () => {
-      ctx.standInCalls.record("games.openDailyRewardDialog", []);
-      return null;
+      const dialogs = await rewardDialogs(ctx);
+      if (!dialogs) throw new Error("the reward dialogs did not load");
+      return dialogs.openDailyRewardDialog(ctx);
     },
   };
 }
@@ -70,6 +82,18 @@ export class Games implements GamesServices {
   async nextFeedQuizQuestion(): Promise<QuizItem | null> {
     await this.ready;
     return this.quizController.nextFeedQuizQuestion();
+  }
+
+  async openAnswerRewardDialog(): Promise<boolean> {
+    return (await (await rewardDialogs(this.ctx))?.openAnswerRewardDialog(this.ctx)) ?? false;
+  }
+
+  async openFreeCoinsDialog(): Promise<void> {
+    await (await rewardDialogs(this.ctx))?.openFreeCoinsDialog(this.ctx);
+  }
+
+  async showNoNetworkDialog(): Promise<void> {
+    await (await rewardDialogs(this.ctx))?.showNoNetworkDialog(this.ctx);
   }
 
   onLifecycleChange(state: string): void {

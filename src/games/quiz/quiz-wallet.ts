@@ -63,7 +63,7 @@ export interface QuizWalletDeps {
   clock: Clock;
   logError(message: string): void;
   clockCheck: WalletClockCheck | null;
-  /** Shows the daily reward dialog; its answer is the multiplier, null when it closed without one. */
+  /** Shows the daily reward dialog; its answer is the multiplier, null when it closed without one; fails when it could not be shown. */
   openDailyRewardDialog(): Promise<number | null>;
 }
 
@@ -228,11 +228,14 @@ export class QuizWallet implements ClockCheckedWallet {
   async runDailyRewardFlow(): Promise<void> {
     if (this.dailyDialogShowing || !this.dailyRewardAvailable || !this.deps) return;
     this.setFlags({ dailyDialogShowing: true });
-    let multiplier: number | null = null;
+    let multiplier: number | null;
     try {
       multiplier = await this.deps.openDailyRewardDialog();
     } catch (error) {
+      // never shown: the reward stays for the next try
       this.deps.logError(`The daily reward dialog failed: ${String(error)}`);
+      this.setFlags({ dailyDialogShowing: false });
+      return;
     }
     this.setFlags({ dailyDialogShowing: false });
     this.claimDailyReward(multiplier ?? 1);

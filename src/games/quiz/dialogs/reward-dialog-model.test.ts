@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AdPlaceId } from "../../../ads/ads-services.ts";
-import { type RewardScript, ScriptedAds } from "../../../ads/testing/scripted-ads.ts";
+import { type RewardScript, ScriptedAds } from "../../../ads/testing/scripted-ads.fixture.ts";
 import { StandInCalls } from "../../../core/base/stand-in-calls.ts";
 import { systemTimers } from "../../../core/base/time.ts";
 import { settle } from "../../../core/net/remote-testing.ts";

@@ -2,6 +2,7 @@ import { runInAction } from "mobx";
 import { afterEach, expect, test, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { testContext } from "../../../app/test-support.tsx";
+import { MemoryPreferenceBackend } from "../../../core/data/preferences.ts";
 import { AppContextProvider } from "../../../core/ui/app-context-react.tsx";
 import { lightTheme } from "../../../core/ui/theme.ts";
 import { ThemeScope } from "../../../core/ui/theme-react.tsx";
@@ -10,7 +11,7 @@ import { GoldCoinsBadge } from "./GoldCoinsBadge.tsx";
 afterEach(() => cleanup());
 
 async function renderBadge(burst: boolean) {
-  const context = testContext();
+  const context = testContext({ preferenceBackend: new MemoryPreferenceBackend() });
   const wallet = context.neighbours.games.quizWallet;
   await wallet.loaded;
   await render(
