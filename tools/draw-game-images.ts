@@ -40,22 +40,23 @@ function coins(list: readonly [number, number, number][]): Shader {
 
 const pictures: Record<string, Buffer> = {
   "game/gold.png": png(54, 54, coins([[27, 27, 25]])),
+  // drawn for the largest place each is shown, at three pixels per point
   "game/gold2.png": png(
-    66,
-    102,
+    264,
+    408,
     coins([
-      [33, 66, 30],
-      [33, 36, 30],
+      [132, 264, 120],
+      [132, 144, 120],
     ]),
   ),
   "game/gold4.png": png(
-    128,
-    160,
+    192,
+    240,
     coins([
-      [40, 110, 36],
-      [88, 110, 36],
-      [64, 76, 36],
-      [64, 44, 36],
+      [60, 165, 54],
+      [132, 165, 54],
+      [96, 114, 54],
+      [96, 66, 54],
     ]),
   ),
 };

@@ -8,8 +8,8 @@ const images = (name: string) => resolve(projectRoot, "assets/images", name);
 describe("the level quiz's pictures", () => {
   it.each<[string, number, number]>([
     ["game/gold.png", 54, 54],
-    ["game/gold2.png", 66, 102],
-    ["game/gold4.png", 128, 160],
+    ["game/gold2.png", 264, 408],
+    ["game/gold4.png", 192, 240],
   ])("%s is a %d × %d RGBA PNG", (name, width, height) => {
     const bytes = readFileSync(images(name));
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -22,6 +22,7 @@ import { MessageToastBox, plainMessageBar, showMessageToast, showToast } from ".
 import { useNavigator, useToasts, useUi } from "../../core/ui/ui-react.tsx";
 import { VisibilityWrapper } from "../../core/ui/visibility-wrapper.tsx";
 import { Section } from "./gallery-section.tsx";
+import { QuizRewardsGallerySection } from "./QuizRewardsGallerySection.tsx";
 import { SharingGallerySections } from "./SharingGallerySections.tsx";
 import "./gallery.css";
 
@@ -213,6 +214,7 @@ export const GalleryPage = observer(function GalleryPage() {
       </Section>
 
       <SharingGallerySections />
+      <QuizRewardsGallerySection />
     </div>
   );
 });

@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { systemTimers } from "../../core/base/time.ts";
+import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
 import { MemoryFileStore } from "../../core/files/file-store.ts";
 import { HOST_REPLY_TIMEOUT_MS } from "../../core/host/host-link.ts";
 import { type BinaryMessenger, inMemoryMessengerPair } from "../../core/host/messenger.ts";
@@ -27,6 +28,8 @@ const context = new AppContext({
   settings,
   folders: { documents: new MemoryFileStore(), temporary: new MemoryFileStore() },
   messenger: galleryMessenger(settings),
+  // the quiz wallet's own store, gone with the page
+  preferenceBackend: new MemoryPreferenceBackend(),
 });
 const requested = new URLSearchParams(window.location.search).get("theme");
 if (requested === "dark" || requested === "light") context.ui.theme.setBrightness(requested);
