@@ -67,7 +67,9 @@ test("the gallery's quiz rewards pay through the dialogs over its own wallet", a
   await free.waitFor();
   // the button pulses without end, so it never stands still for a plain click
   await free.getByTestId("reward-video").click({ force: true });
-  await page.locator('[data-testid="toast"][data-phase="shown"]', { hasText: "Error connecting to the server" }).waitFor();
+  await page
+    .locator('[data-testid="toast"][data-phase="shown"]', { hasText: "Error connecting to the server" })
+    .waitFor();
   await page.locator('[data-route="free_coins_dialog"][data-phase="shown"]').waitFor();
   await page.screenshot({ path: screenshotPath("gallery-free-coins.png") });
   await free.getByTestId("reward-close").click();
