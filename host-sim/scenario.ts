@@ -53,6 +53,8 @@ export interface ScenarioPatch {
   /** The host's own notification check (`NativePermission.checkNotificationPermission`). */
   notificationPermissionOn?: boolean;
   sdkInt?: number;
+  /** Values of the host configuration ("NativeMain.configsParameter"), by key, as text. */
+  configs?: Record<string, string>;
 }
 
 function argMap(args: readonly HostValue[]): Map<string, HostValue> {
@@ -106,7 +108,13 @@ export class DefaultScenario {
     };
     const permissions = statuses(patch.permissions, "permissions");
     const requestOutcome = statuses(patch.requestOutcome, "requestOutcome");
-    const { sdkInt, notificationPermissionOn, settingsOutcome } = patch;
+    const { sdkInt, notificationPermissionOn, settingsOutcome, configs } = patch;
+    if (configs !== undefined) {
+      if (typeof configs !== "object" || configs === null) throw new TypeError("configs must be a map");
+      for (const [key, value] of Object.entries(configs)) {
+        if (key === "" || typeof value !== "string") throw new TypeError(`config ${key} must be text`);
+      }
+    }
     if (sdkInt !== undefined && !(Number.isInteger(sdkInt) && sdkInt >= 1 && sdkInt <= 99)) {
       throw new TypeError("sdkInt must be an API level");
     }
@@ -121,6 +129,7 @@ export class DefaultScenario {
     if (sdkInt !== undefined) this.deviceInfo = { ...this.deviceInfo, sdkInt };
     if (notificationPermissionOn !== undefined) this.notificationPermissionOn = notificationPermissionOn;
     if (settingsOutcome !== undefined) this.settingsOutcome = settingsOutcome;
+    if (configs !== undefined) Object.assign(this.configs, configs);
   }
 
   /** The answer for an app-to-host call, by catalogue name. */

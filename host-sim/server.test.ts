@@ -122,3 +122,15 @@ test("the panel sets the permission facility and the SDK level; a status it does
   expect((await new EnvChannel(link).getDeviceInfo()).sdkInt).toBe(33);
   await expect(startHostSim(0, "127.0.0.1", { sdkInt: 0 })).rejects.toThrow("sdkInt must be an API level");
 });
+
+test("a configs patch changes the host configuration; a value that is not text is refused whole", async () => {
+  const server = await startHostSim(0);
+  closers.push(() => server.close());
+  const panel = await control(server);
+  panel.send({ type: "scenario", id: 1, patch: { configs: { isOutMode: "true" } } });
+  expect(JSON.parse((await panel.result(1)).value ?? "null")).toMatchObject({ isOutMode: true });
+  panel.send({ type: "scenario", id: 2, patch: { configs: { isOutMode: "false", adDebug: 1 as unknown as string } } });
+  expect((await panel.result(2)).error).toContain("config adDebug must be text");
+  panel.send({ type: "scenario", id: 3, patch: {} });
+  expect(JSON.parse((await panel.result(3)).value ?? "null")).toMatchObject({ isOutMode: true });
+});

@@ -76,6 +76,7 @@ export function scenarioState(scenario: DefaultScenario) {
     settingsOutcome: scenario.settingsOutcome,
     notificationPermissionOn: scenario.notificationPermissionOn,
     sdkInt: scenario.deviceInfo.sdkInt,
+    isOutMode: scenario.configs.isOutMode === "true",
   };
 }
 

@@ -14,6 +14,12 @@ const CHOICES: Readonly<Record<string, readonly Choice[]>> = {
     { label: "default", data: () => null },
     { label: "sample configuration", data: () => SAMPLE_APP_CONFIG },
   ],
+  "/system/timesync": [
+    { label: "default", data: () => null },
+    // the skew holds for the next few starts; choose it again after a while
+    { label: "server clock 5 minutes ahead", data: () => ({ current_millis: Date.now() + 5 * 60_000 }) },
+    { label: "time check fails", data: () => ({ current_millis: "not a time" }) },
+  ],
   "/version/update": [
     { label: "default", data: () => null },
     { label: "latest version", data: () => SAMPLE_LATEST },
