@@ -97,7 +97,7 @@ async function rootPaintTimes(appUrl: string): Promise<number[]> {
  * Builds one bench page (bench/<name>/index.html) as a release, opens it in Chromium and answers
  * what it puts on `window[key]`; a page that reports an error fails the run.
  */
-async function benchPage<T extends object>(name: string, key: string): Promise<T> {
+async function benchPage<T extends object>(name: string, key: string, options: { cpuRate?: number } = {}): Promise<T> {
   await ensureBibleAsset();
   const out = resolve(projectRoot, `.tmp/bench-${name}`);
   rmSync(out, { recursive: true, force: true });
@@ -111,6 +111,10 @@ async function benchPage<T extends object>(name: string, key: string): Promise<T
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    if (options.cpuRate) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuRate });
+    }
     await page.goto(`${server.url}/bench/${name}/index.html`);
     const handle = await page.waitForFunction((k) => (window as unknown as Record<string, unknown>)[k], key, {
       timeout: 180_000,
@@ -162,6 +166,33 @@ async function readerFigures(): Promise<Figure[]> {
       unit: "ms",
       budget: 20,
       samples: result.load,
+    },
+  ];
+}
+
+/** The question bank with the largest origin file, on sqlite-wasm in Chromium with the CPU slowed 4×. */
+async function quizFigures(): Promise<Figure[]> {
+  const result = await benchPage<{ questions: number; answered: number; ready: number[]; level: number[] }>(
+    "quiz",
+    "quizFigures",
+    { cpuRate: 4 },
+  );
+  if (result.questions < 1500 || result.answered !== 1350)
+    throw new Error(`quiz bench set-up is off: ${JSON.stringify(result)}`);
+  return [
+    {
+      name: `quiz bank construction to ready, ${result.questions} questions, 4x CPU (median)`,
+      value: median(result.ready),
+      unit: "ms",
+      budget: 150,
+      samples: result.ready,
+    },
+    {
+      name: "nextLevelQuestions with 1,350 answered, 4x CPU (median)",
+      value: median(result.level),
+      unit: "ms",
+      budget: 5,
+      samples: result.level,
     },
   ];
 }
@@ -255,6 +286,7 @@ try {
     ...(await startupFigures()),
     ...(await sqliteFigures()),
     ...(await readerFigures()),
+    ...(await quizFigures()),
     ...(await readerPageFigures()),
     ...(await searchFigures()),
     ...(await viteNodeFigures()),

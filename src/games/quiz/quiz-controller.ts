@@ -53,13 +53,17 @@ export interface QuizBankDeps {
   puzzleImageBaseUrl?: string;
 }
 
-/** Fisher-Yates, in place. */
-export function shuffleInPlace<T>(items: T[], random: RandomSource): T[] {
-  for (let i = items.length - 1; i > 0; i--) {
-    const j = random.int(i + 1);
+/**
+ * The first `count` items of a uniform shuffle: a Fisher-Yates that stops once they are drawn.
+ * Works in place on the list it is given.
+ */
+export function takeRandom<T>(items: T[], count: number, random: RandomSource): T[] {
+  const n = Math.min(count, items.length);
+  for (let i = 0; i < n; i++) {
+    const j = i + random.int(items.length - i);
     [items[i], items[j]] = [items[j] as T, items[i] as T];
   }
-  return items;
+  return items.slice(0, n);
 }
 
 function groupByDifficulty(items: readonly QuizItem[], into: Map<number, QuizItem[]>): void {
@@ -108,6 +112,7 @@ export class QuizController {
   studyProgress = 0;
   currentPuzzle: unknown = null;
   private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly answered = new Map<string, readonly string[]>();
 
   constructor(private readonly deps: QuizBankDeps | null = null) {
     const base = deps?.puzzleImageBaseUrl ?? "";
@@ -222,9 +227,20 @@ export class QuizController {
     return result;
   }
 
+  /** The stored list; read once, then kept here, since every write of it goes through this bank. */
   async readAnsweredQuestionIds(key: string): Promise<string[]> {
-    const stored = await this.deps?.readConfigValue(key);
-    return stored === null || stored === undefined ? [] : stored.split(",");
+    let list = this.answered.get(key);
+    if (!list) {
+      const stored = await this.deps?.readConfigValue(key);
+      list = stored === null || stored === undefined ? [] : stored.split(",");
+      this.answered.set(key, list);
+    }
+    return [...list];
+  }
+
+  private async storeAnswered(ids: readonly string[], key: string): Promise<void> {
+    await this.deps?.saveConfigValue(ids.join(","), key);
+    this.answered.set(key, ids.join(",").split(","));
   }
 
   appendAnsweredQuestionIds(ids: readonly string[], key: string): Promise<void> {
@@ -236,7 +252,7 @@ export class QuizController {
     if (ids.length === 0 || !deps) return;
     const stored = await this.readAnsweredQuestionIds(key);
     deps.logInfo(`已有的答对的题目id ${stored.join(",")}`);
-    await deps.saveConfigValue([...stored, ...ids].join(","), key);
+    await this.storeAnswered([...stored, ...ids], key);
   }
 
   private get random(): RandomSource {
@@ -244,23 +260,31 @@ export class QuizController {
     return this.deps.random;
   }
 
-  private orderedPool(groups: Map<number, QuizItem[]>, answered: ReadonlySet<string>): QuizItem[] {
-    const keys = [...groups.keys()].sort((a, b) => a - b);
-    return keys
-      .flatMap((key) => shuffleInPlace(groups.get(key) as QuizItem[], this.random))
-      .filter((item) => !answered.has(item.quizId));
+  /**
+   * The first `count` of the ordered pool: the groups by ascending difficulty, each in a random order,
+   * answered questions left out.
+   */
+  private orderedPick(groups: Map<number, QuizItem[]>, answered: ReadonlySet<string>, count: number): QuizItem[] {
+    const picked: QuizItem[] = [];
+    for (const key of [...groups.keys()].sort((a, b) => a - b)) {
+      if (picked.length === count) break;
+      const open = (groups.get(key) as QuizItem[]).filter((item) => !answered.has(item.quizId));
+      picked.push(...takeRandom(open, count - picked.length, this.random));
+    }
+    return picked;
   }
 
-  private wholePool(groups: Map<number, QuizItem[]>): QuizItem[] {
-    return shuffleInPlace([...groups.values()].flat(), this.random);
+  /** `count` of every item of the pool at random, answered or not. */
+  private wholePick(groups: Map<number, QuizItem[]>, count: number): QuizItem[] {
+    return takeRandom([...groups.values()].flat(), count, this.random);
   }
 
   /** The feed card's next question, recorded as handed out; null when the bank has none. */
   nextFeedQuizQuestion(): Promise<QuizItem | null> {
     return this.inQueue(FEED_ANSWERED_KEY, async () => {
       const answered = new Set(await this.readAnsweredQuestionIds(FEED_ANSWERED_KEY));
-      let pool = this.orderedPool(this.feedItemsByDifficulty, answered);
-      if (pool.length === 0) pool = this.wholePool(this.feedItemsByDifficulty);
+      let pool = this.orderedPick(this.feedItemsByDifficulty, answered, 1);
+      if (pool.length === 0) pool = this.wholePick(this.feedItemsByDifficulty, 1);
       const item = pool[0];
       if (!item) return null;
       await this.appendUnqueued([item.quizId], FEED_ANSWERED_KEY);
@@ -272,9 +296,9 @@ export class QuizController {
   nextLevelQuestions(): Promise<QuizItem[]> {
     return this.inQueue(LEVEL_ANSWERED_KEY, async () => {
       const answered = new Set(await this.readAnsweredQuestionIds(LEVEL_ANSWERED_KEY));
-      let pool = this.orderedPool(this.levelItemsByDifficulty, answered);
-      if (pool.length < QUESTIONS_PER_LEVEL) pool = this.wholePool(this.levelItemsByDifficulty);
-      return pool.slice(0, QUESTIONS_PER_LEVEL);
+      const picked = this.orderedPick(this.levelItemsByDifficulty, answered, QUESTIONS_PER_LEVEL);
+      if (picked.length < QUESTIONS_PER_LEVEL) return this.wholePick(this.levelItemsByDifficulty, QUESTIONS_PER_LEVEL);
+      return picked;
     });
   }
 
@@ -286,17 +310,15 @@ export class QuizController {
       const answered = new Set(list);
       let pool = this.allItems.filter((item) => !answered.has(item.quizId));
       if (pool.length < QUESTIONS_PER_LEVEL) {
-        await this.deps?.saveConfigValue("", STUDY_ANSWERED_KEY);
+        await this.storeAnswered([""], STUDY_ANSWERED_KEY);
         pool = [...this.allItems];
       }
-      return shuffleInPlace(pool, this.random).slice(0, QUESTIONS_PER_LEVEL);
+      return takeRandom(pool, QUESTIONS_PER_LEVEL, this.random);
     });
   }
 
   resetStudyAnsweredQuestions(): Promise<void> {
-    return this.inQueue(STUDY_ANSWERED_KEY, async () => {
-      await this.deps?.saveConfigValue("", STUDY_ANSWERED_KEY);
-    });
+    return this.inQueue(STUDY_ANSWERED_KEY, () => this.storeAnswered([""], STUDY_ANSWERED_KEY));
   }
 
   /** One level up, stored at once; the last level stays. */
