@@ -39,6 +39,7 @@ async function releaseBuild(): Promise<void> {
   process.env.VERITY_API_URL ??= "https://api.bench.invalid";
   process.env.VERITY_API_FALLBACK_URL ??= "https://api2.bench.invalid";
   process.env.VERITY_CONTENT_URL ??= "https://content.bench.invalid";
+  process.env.VERITY_PUZZLE_IMAGE_URL ??= "https://pictures.bench.invalid";
   process.env.VERITY_SECRET_REQUEST_SIGNING_KEY ??= "bench-signing-key";
   process.env.VERITY_SECRET_PAYLOAD_KEY ??= "bench-payload-key";
   rmSync(outDir, { recursive: true, force: true });

@@ -33,6 +33,7 @@ export function quizBankDeps(ctx: AppContext): QuizBankDeps {
     logError: (message) => ctx.logger.logError(message),
     random: ctx.random,
     contentLanguageCode: () => (ctx.facts.isSet ? ctx.facts.get().contentLanguageCode : "en"),
+    puzzleImageBaseUrl: ctx.settings.puzzleImageBaseUrl ?? ctx.settings.contentBaseUrl,
   };
 }
 

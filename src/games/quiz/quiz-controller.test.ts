@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, test } from "vitest";
+import { testContext } from "../../app/test-context.ts";
+import { quizBankDeps } from "../games-services.ts";
 import { bankWith, items, quizItem } from "./quiz.fixture.ts";
 import {
   ATTRACT_FILE,
@@ -6,6 +8,7 @@ import {
   LEVEL_ANSWERED_KEY,
   originFile,
   QUIZ_LEVEL_KEY,
+  QuizController,
   STUDY_ANSWERED_KEY,
   STUDY_SOUND_CLOSED_KEY,
 } from "./quiz-controller.ts";
@@ -207,4 +210,18 @@ describe("the level", () => {
     const { bank: b } = await bank({ files: { [EN]: [], [ATTRACT_FILE]: [] }, config });
     expect(await b.isStudySoundOff()).toBe(off);
   });
+});
+
+test("the remote puzzle pictures lie in the folder common/ under the configured address, in order", () => {
+  const bank = new QuizController({
+    ...quizBankDeps(testContext()),
+    puzzleImageBaseUrl: "https://pictures.example.org",
+  });
+  expect(bank.remotePuzzleImageUrls).toHaveLength(17);
+  expect(bank.remotePuzzleImageUrls[0]).toBe(
+    "https://pictures.example.org/common/file-cc03a449-3971-40b5-8f71-4df9d43e7617.jpg",
+  );
+  expect(bank.remotePuzzleImageUrls[16]).toBe(
+    "https://pictures.example.org/common/file-ef5b7e0f-6c79-445f-a7c3-d93342364e6f.jpg",
+  );
 });
