@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { useAppContext } from "../../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../../core/ui/asset-svg-icon.tsx";
-import { assetUrl } from "../../../core/ui/assets.ts";
+import { useLottieOnce } from "../../../core/ui/lottie-loop.ts";
 import { rubikSemiBoldStyle } from "../../../core/ui/text-styles.ts";
 import { GoldCoinsAnimationState } from "./gold-coins-state.ts";
 import "./gold-coins-badge.css";
@@ -19,34 +19,10 @@ function CoinBurst({ onEnd }: { onEnd: () => void }) {
   const holder = useRef<HTMLDivElement>(null);
   const ended = useRef(onEnd);
   ended.current = onEnd;
+  useLottieOnce(holder, BURST_FILE, () => ended.current());
   useEffect(() => {
-    const container = holder.current;
-    if (!container) return;
-    let gone = false;
-    let destroy = () => {};
-    const end = () => {
-      if (!gone) ended.current();
-    };
-    const limit = timers.setTimeout(end, BURST_LIMIT_MS);
-    import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
-      if (gone) return;
-      // the file's own frame rate and length give the burst its duration
-      const animation = lottie.loadAnimation({
-        container,
-        renderer: "svg",
-        loop: false,
-        autoplay: true,
-        path: assetUrl(BURST_FILE),
-      });
-      animation.addEventListener("complete", end);
-      animation.addEventListener("data_failed", end);
-      destroy = () => animation.destroy();
-    }, end);
-    return () => {
-      gone = true;
-      timers.clearTimeout(limit);
-      destroy();
-    };
+    const limit = timers.setTimeout(() => ended.current(), BURST_LIMIT_MS);
+    return () => timers.clearTimeout(limit);
   }, [timers]);
   return <div ref={holder} className="vr-coins-badge__burst" data-testid="coins-burst" />;
 }
