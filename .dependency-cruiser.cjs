@@ -12,6 +12,8 @@ const SERVICES = [
   "^src/ads/ads-services\\.ts$",
   "^src/ads/ads-pages\\.ts$",
   "^src/l10n/l10n-services\\.ts$",
+  // the scripted ads double that other features' tests drive (a fixture, so it never ships)
+  "^src/ads/testing/scripted-ads\\.fixture\\.ts$",
 ];
 const TEST_FILES = "(\\.test\\.tsx?|\\.fixture\\.tsx?|/test-support\\.tsx|/test-context\\.ts)$";
 

@@ -43,6 +43,7 @@ async function releaseBuild(): Promise<void> {
   process.env.VERITY_API_URL ??= "https://api.bench.invalid";
   process.env.VERITY_API_FALLBACK_URL ??= "https://api2.bench.invalid";
   process.env.VERITY_CONTENT_URL ??= "https://content.bench.invalid";
+  process.env.VERITY_PUZZLE_IMAGE_URL ??= "https://pictures.bench.invalid";
   process.env.VERITY_SECRET_REQUEST_SIGNING_KEY ??= "bench-signing-key";
   process.env.VERITY_SECRET_PAYLOAD_KEY ??= "bench-payload-key";
   for (const name of AD_UNIT_SETTING_NAMES) process.env[`VERITY_AD_UNIT_${name}`] ??= `bench-unit-${name}`;
@@ -115,13 +116,17 @@ async function buildBenchPage(name: string): Promise<string> {
  * Builds one bench page (bench/<name>/index.html) as a release, opens it in Chromium and answers
  * what it puts on `window[key]`; a page that reports an error fails the run.
  */
-async function benchPage<T extends object>(name: string, key: string): Promise<T> {
+async function benchPage<T extends object>(name: string, key: string, options: { cpuRate?: number } = {}): Promise<T> {
   await ensureBibleAsset();
   const out = await buildBenchPage(name);
   const server = await listen(createStaticApp({ root: out, stack: {} }), 0);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    if (options.cpuRate) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.cpuRate });
+    }
     await page.goto(`${server.url}/bench/${name}/index.html`);
     const handle = await page.waitForFunction((k) => (window as unknown as Record<string, unknown>)[k], key, {
       timeout: 180_000,
@@ -210,6 +215,33 @@ async function readerFigures(): Promise<Figure[]> {
       unit: "ms",
       budget: 20,
       samples: result.load,
+    },
+  ];
+}
+
+/** The question bank with the largest origin file, on sqlite-wasm in Chromium with the CPU slowed 4×. */
+async function quizFigures(): Promise<Figure[]> {
+  const result = await benchPage<{ questions: number; answered: number; ready: number[]; level: number[] }>(
+    "quiz",
+    "quizFigures",
+    { cpuRate: 4 },
+  );
+  if (result.questions < 1500 || result.answered !== 1350)
+    throw new Error(`quiz bench set-up is off: ${JSON.stringify(result)}`);
+  return [
+    {
+      name: `quiz bank construction to ready, ${result.questions} questions, 4x CPU (median)`,
+      value: median(result.ready),
+      unit: "ms",
+      budget: 150,
+      samples: result.ready,
+    },
+    {
+      name: "nextLevelQuestions with 1,350 answered, 4x CPU (median)",
+      value: median(result.level),
+      unit: "ms",
+      budget: 5,
+      samples: result.level,
     },
   ];
 }
@@ -417,6 +449,7 @@ try {
     ...(await sqliteFigures()),
     ...(await readerFigures()),
     ...(await tableBuildFigures()),
+    ...(await quizFigures()),
     ...(await readerPageFigures()),
     ...(await prayerFigures()),
     ...(await dreamFigures()),

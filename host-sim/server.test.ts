@@ -174,3 +174,19 @@ test("the control socket scripts the ad SDK and acts on its shows", async () => 
   panel.send({ type: "adAction", id: 3, action: "close" });
   expect((await panel.result(3)).error).toBe("no ad is showing");
 });
+
+test("a configs patch changes the host configuration; a value that is no configuration value is refused whole", async () => {
+  const server = await startHostSim(0);
+  closers.push(() => server.close());
+  const panel = await control(server);
+  panel.send({ type: "scenario", id: 1, patch: { configs: { isOutMode: "true" } } });
+  expect(JSON.parse((await panel.result(1)).value ?? "null")).toMatchObject({ isOutMode: true });
+  panel.send({
+    type: "scenario",
+    id: 2,
+    patch: { configs: { isOutMode: "false", adDebug: [1] as unknown as string } },
+  });
+  expect((await panel.result(2)).error).toContain("config adDebug must be a text");
+  panel.send({ type: "scenario", id: 3, patch: {} });
+  expect(JSON.parse((await panel.result(3)).value ?? "null")).toMatchObject({ isOutMode: true });
+});

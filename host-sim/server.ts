@@ -85,6 +85,7 @@ export function scenarioState(scenario: DefaultScenario) {
     notificationPermissionOn: scenario.notificationPermissionOn,
     sdkInt: scenario.deviceInfo.sdkInt,
     localeName: scenario.localeName,
+    isOutMode: scenario.configs.isOutMode === "true",
   };
 }
 

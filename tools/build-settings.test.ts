@@ -8,6 +8,7 @@ const releaseEnv = {
   VERITY_API_URL: "https://api.example.org",
   VERITY_API_FALLBACK_URL: "https://api2.example.org",
   VERITY_CONTENT_URL: "https://content.example.org",
+  VERITY_PUZZLE_IMAGE_URL: "https://pictures.example.org",
   VERITY_SECRET_SIGN: "from-env",
   VERITY_SECRET_REQUEST_SIGNING_KEY: "release-signing-k",
   VERITY_SECRET_PAYLOAD_KEY: "release-payload-k",
@@ -21,6 +22,7 @@ describe("buildSettingsFor", () => {
       apiBaseUrl: "https://api.example.org",
       apiFallbackUrl: "https://api2.example.org",
       contentBaseUrl: "https://content.example.org",
+      puzzleImageBaseUrl: "https://pictures.example.org",
       hostSocketUrl: null,
       secrets: { SIGN: "from-env", REQUEST_SIGNING_KEY: "release-signing-k", PAYLOAD_KEY: "release-payload-k" },
       adUnits: releaseUnits,
@@ -29,6 +31,7 @@ describe("buildSettingsFor", () => {
 
   test.each([
     [{ ...releaseEnv, VERITY_API_URL: undefined }, "needs VERITY_API_URL"],
+    [{ ...releaseEnv, VERITY_PUZZLE_IMAGE_URL: undefined }, "needs VERITY_PUZZLE_IMAGE_URL"],
     [{ ...releaseEnv, VERITY_CONTENT_URL: "http://content.example.org" }, "must be an https address"],
     [{ ...releaseEnv, VERITY_SECRET_REQUEST_SIGNING_KEY: "" }, "needs VERITY_SECRET_REQUEST_SIGNING_KEY"],
     [{ ...releaseEnv, VERITY_AD_UNIT_OUT_NATIVE: undefined }, "needs VERITY_AD_UNIT_OUT_NATIVE"],

@@ -98,6 +98,7 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
       apiBaseUrl: required(env, "VERITY_API_URL"),
       apiFallbackUrl: required(env, "VERITY_API_FALLBACK_URL"),
       contentBaseUrl: required(env, "VERITY_CONTENT_URL"),
+      puzzleImageBaseUrl: required(env, "VERITY_PUZZLE_IMAGE_URL"),
       hostSocketUrl: null,
       secrets: releaseSecrets(env),
       adUnits: adUnitsFrom(env, true),
@@ -110,6 +111,8 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
     apiBaseUrl: urls.api,
     apiFallbackUrl: urls.apiFallback,
     contentBaseUrl: urls.content,
+    // the content stand-in serves the jigsaw pictures too
+    puzzleImageBaseUrl: urls.content,
     hostSocketUrl: urls.hostSocket,
     secrets: secretsFrom(dev),
     adUnits: adUnitsFrom(dev, false),

@@ -11,8 +11,11 @@ const NOT_YET_DRAWN = new Set([
   "images/ee6e29cb97452e2089acee952b6b016b.jpg",
 ]);
 
+// the level quiz's puzzle pictures are the content server's, never packaged
+const REMOTE = /^file-[0-9a-f-]{36}\.jpg$/;
+
 describe("packaged assets of the me page and the games", () => {
-  const named = namedAssets(["src/me", "src/games"]);
+  const named = new Map([...namedAssets(["src/me", "src/games"])].filter(([name]) => !REMOTE.test(name)));
 
   test("every file name the sources give is packaged", () => {
     const missing = [...named].filter(([name]) => !NOT_YET_DRAWN.has(name) && resolveAsset(name) === null);

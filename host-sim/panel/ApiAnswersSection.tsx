@@ -27,6 +27,12 @@ const CHOICES: Readonly<Record<string, readonly Choice[]>> = {
     { label: "nothing configured", data: () => SAMPLE_AD_UNITS_EMPTY },
     { label: "not a configuration", data: () => SAMPLE_AD_UNITS_BROKEN },
   ],
+  "/system/timesync": [
+    { label: "default", data: () => null },
+    // the skew holds for the next few starts; choose it again after a while
+    { label: "server clock 5 minutes ahead", data: () => ({ current_millis: Date.now() + 5 * 60_000 }) },
+    { label: "time check fails", data: () => ({ current_millis: "not a time" }) },
+  ],
   "/version/update": [
     { label: "default", data: () => null },
     { label: "latest version", data: () => SAMPLE_LATEST },

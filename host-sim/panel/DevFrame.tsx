@@ -272,6 +272,13 @@ function PermissionsSection({ control }: { control: Control }) {
           />{" "}
           notifications on (below SDK 33)
         </label>
+        <label>
+          <input
+            type="checkbox"
+            onChange={(e) => control.setScenario({ configs: { isOutMode: e.target.checked ? "true" : "false" } })}
+          />{" "}
+          out mode (read at the next start)
+        </label>
       </div>
       <div className="dev-row">
         <input aria-label="SDK level" value={sdk} onChange={(e) => setSdk(e.target.value)} inputMode="numeric" />

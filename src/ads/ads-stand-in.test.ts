@@ -103,3 +103,44 @@ test("a reward attempt earns its reward at once, ends finished and leaves no cur
   // a finished attempt does not run again
   expect(await ads.runRewardSession(session)).toBe(false);
 });
+
+describe("reward attempts with an empty ad-unit configuration", () => {
+  function standIn(online: boolean) {
+    const shown: string[] = [];
+    const ads = new AdsStandIn(new StandInCalls(), undefined, undefined, {
+      isConnected: async () => online,
+      showNoNetworkDialog: async () => {
+        shown.push("no network");
+      },
+      showNoAdUnitMessage: () => shown.push("no unit"),
+    });
+    return { ads, shown };
+  }
+
+  test.each<[string, boolean, { checkNetwork?: boolean; requireConfigured?: boolean }, boolean, string[]]>([
+    ["offline with the network check", false, { checkNetwork: true, requireConfigured: true }, false, ["no network"]],
+    ["online with the placement check", true, { checkNetwork: true, requireConfigured: true }, false, ["no unit"]],
+    ["offline without the network check", false, { requireConfigured: true }, false, ["no unit"]],
+    ["without checks: the stand-in grants the reward", false, {}, true, []],
+  ])("%s → %s", async (_name, online, options, result, shown) => {
+    const f = standIn(online);
+    const session = f.ads.startRewardSession(AdPlaceId.newQuizAnswerReward, options);
+    expect(f.ads.currentRewardSession).toBe(session);
+    expect(f.ads.isRewardSessionFinished(session)).toBe(false);
+    expect(await f.ads.runRewardSession(session)).toBe(result);
+    expect(f.shown).toEqual(shown);
+    // cleared in every case, and finished, so a new tap may start a new attempt
+    expect(f.ads.currentRewardSession).toBeInstanceOf(EmptyRewardAdSession);
+    expect(f.ads.isRewardSessionFinished(session)).toBe(true);
+    expect(await f.ads.runRewardSession(session)).toBe(false);
+  });
+
+  test("the retry dialog is on by default; the checks are off", () => {
+    const { ads } = standIn(true);
+    expect(ads.startRewardSession(AdPlaceId.newQuizDailyReward).options).toEqual({
+      showRetryDialog: true,
+      checkNetwork: false,
+      requireConfigured: false,
+    });
+  });
+});

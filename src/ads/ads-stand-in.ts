@@ -1,5 +1,6 @@
 import { observable } from "mobx";
 import type { AppContext } from "../app/context.ts";
+import { Completion } from "../core/base/completion.ts";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import type { TimerHandle, Timers } from "../core/base/time.ts";
 import { type AdListenerPage, type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
@@ -11,17 +12,36 @@ import type { AdHostPageState } from "./native/ad-host-page-state.ts";
 import { AdLayoutIds } from "./native/ad-layout-ids.ts";
 
 const DEFAULT_INTERSTITIAL_INTERVAL_MS = 30_000;
+/** How long after a reward ad's close its reward answer may still come. */
+const LATE_REWARD_MS = 1000;
 
-/** One reward-ad attempt as the stand-in runs it: the outcome is read once the ad has been asked for. */
-class StandInRewardSession implements RewardAdSession {
+/** What a reward attempt shows of the app when it cannot run: the no-network dialog and a short message. */
+export interface RewardAttemptHooks {
+  /** False when the device has no connection. */
+  isConnected(): Promise<boolean>;
+  showNoNetworkDialog(): Promise<void>;
+  /** The short message of a placement without an ad unit. */
+  showNoAdUnitMessage(): void;
+}
+
+const NO_HOOKS: RewardAttemptHooks = {
+  isConnected: async () => true,
+  showNoNetworkDialog: async () => {},
+  showNoAdUnitMessage: () => {},
+};
+
+/** One reward-ad attempt; its outcome waits for both the reward answer and the close. */
+export class RewardSession implements RewardAdSession {
   readonly options: Required<RewardSessionOptions>;
   rewarded = false;
-  private answered = false;
-  private closed = false;
+  private readonly earned = new Completion<boolean>();
+  private readonly closed = new Completion<void>();
 
   constructor(
     readonly placement: AdPlaceId,
-    options: RewardSessionOptions,
+    options: RewardSessionOptions = {},
+    /** Runs the callback once a late reward answer can no longer be expected. */
+    private readonly afterClose: (callback: () => void) => void = (callback) => queueMicrotask(callback),
   ) {
     this.options = {
       showRetryDialog: options.showRetryDialog ?? true,
@@ -31,13 +51,19 @@ class StandInRewardSession implements RewardAdSession {
   }
 
   get finished(): boolean {
-    return this.answered && this.closed;
+    return this.earned.isCompleted && this.closed.isCompleted;
   }
 
-  /** What has not come by now counts as no reward and a close. */
+  /** True when the reward was earned, once the ad has closed too. */
+  async outcome(): Promise<boolean> {
+    const [earned] = await Promise.all([this.earned.promise, this.closed.promise]);
+    return earned;
+  }
+
+  /** Ends an attempt that will hear nothing more: what has not come counts as no reward and a close. */
   end(): void {
-    this.answered = true;
-    this.closed = true;
+    this.earned.complete(false);
+    this.closed.complete();
   }
 
   onRewardAdReady(): void {}
@@ -48,11 +74,13 @@ class StandInRewardSession implements RewardAdSession {
 
   onRewardEarned(): void {
     this.rewarded = true;
-    this.answered = true;
+    this.earned.complete(true);
   }
 
   onRewardAdClosed(): void {
-    this.closed = true;
+    this.closed.complete();
+    // some networks report the reward just after the close; without it by then, there is none
+    this.afterClose(() => this.earned.complete(false));
   }
 }
 
@@ -81,6 +109,7 @@ export class AdsStandIn implements AdsServices {
     private readonly calls: StandInCalls,
     private readonly timers?: Timers,
     ctx?: AppContext,
+    private readonly rewardHooks: RewardAttemptHooks = NO_HOOKS,
   ) {
     this.parts = ctx
       ? createAdsParts(ctx, {
@@ -260,7 +289,12 @@ export class AdsStandIn implements AdsServices {
 
   startRewardSession(placement: AdPlaceId, options: RewardSessionOptions = {}): RewardAdSession {
     this.record("startRewardSession", placement, options);
-    const session = new StandInRewardSession(placement, options);
+    const timers = this.timers;
+    const session = new RewardSession(
+      placement,
+      options,
+      timers ? (callback) => void timers.setTimeout(callback, LATE_REWARD_MS) : undefined,
+    );
     this.currentRewardSession = session;
     return session;
   }
@@ -268,12 +302,21 @@ export class AdsStandIn implements AdsServices {
   async runRewardSession(session: RewardAdSession): Promise<boolean> {
     this.record("runRewardSession", session.placement);
     if (session.finished) return false;
+    const attempt = session as RewardSession;
     try {
+      if (session.options.checkNetwork && !(await this.rewardHooks.isConnected())) {
+        await this.rewardHooks.showNoNetworkDialog();
+        return false;
+      }
+      if (session.options.requireConfigured && !this.isPlacementConfigured(session.placement)) {
+        this.rewardHooks.showNoAdUnitMessage();
+        return false;
+      }
       this.currentRewardSession = session;
       await this.showRewardAd(session.placement);
-      return session.rewarded && session.finished;
+      return await attempt.outcome();
     } finally {
-      if (session instanceof StandInRewardSession) session.end();
+      attempt.end();
       this.clearRewardSession(session);
     }
   }

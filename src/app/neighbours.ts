@@ -1,7 +1,7 @@
 import type { AdsServices } from "../ads/ads-services.ts";
-import { AdsStandIn } from "../ads/ads-stand-in.ts";
-import type { GamesServices } from "../games/games-services.ts";
-import { GamesStandIn } from "../games/games-services.ts";
+import { AdsStandIn, type RewardAttemptHooks } from "../ads/ads-stand-in.ts";
+import { showMessageToast } from "../core/ui/toast-view.tsx";
+import { Games, type GamesServices } from "../games/games-services.ts";
 import type { MeServices } from "../me/me-services.ts";
 import { MeFeature, MeStandIn } from "../me/me-services.ts";
 import type { TodayServices } from "../today/today-services.ts";
@@ -16,13 +16,30 @@ export interface Neighbours {
   readonly ads: AdsServices;
 }
 
+/** What a reward-ad attempt shows of the app when it cannot run. */
+function rewardAttemptHooks(context: AppContext): RewardAttemptHooks {
+  return {
+    isConnected: async () => {
+      try {
+        return (await context.connectivity.currentKind()) !== "none";
+      } catch {
+        // without an answer the attempt goes ahead and reports for itself
+        return true;
+      }
+    },
+    showNoNetworkDialog: () => context.neighbours.games.showNoNetworkDialog(),
+    showNoAdUnitMessage: () =>
+      void showMessageToast(context.ui.toasts, context.l10n.translate("vesk_quiz_msg_noadserrortxt")),
+  };
+}
+
 /** The one place where each subsystem's implementation is chosen. */
 export function createNeighbours(context: AppContext): Neighbours {
   const calls = context.standInCalls;
   return {
     today: new TodayFeature(context),
     me: new MeFeature(context, new MeStandIn(calls)),
-    games: new GamesStandIn(() => context.remote.clockCheck),
-    ads: new AdsStandIn(calls, context.timers, context),
+    games: new Games(context, () => context.remote.clockCheck),
+    ads: new AdsStandIn(calls, context.timers, context, rewardAttemptHooks(context)),
   };
 }

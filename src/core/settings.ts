@@ -6,6 +6,8 @@ export interface BuildSettings {
   apiBaseUrl: string;
   apiFallbackUrl: string;
   contentBaseUrl: string;
+  /** Where the remote jigsaw pictures lie (their folder "common/" under it); the content server when not given. */
+  puzzleImageBaseUrl?: string;
   /** WebSocket address of the simulated host; only test and dev builds have one. */
   hostSocketUrl: string | null;
   /** Keys and options from the build environment, by name. */

@@ -1,36 +1,105 @@
+import type { AppContext } from "../app/context.ts";
 import type { WalletClockCheck } from "../core/net/server-time.ts";
-import { QuizController } from "./quiz/quiz-controller.ts";
-import { QuizWallet } from "./quiz/quiz-wallet.ts";
+import { loadPageModule } from "../core/ui/lazy-page.ts";
+import { type QuizBankDeps, QuizController } from "./quiz/quiz-controller.ts";
+import type { QuizItem } from "./quiz/quiz-item.ts";
+import { QuizWallet, type QuizWalletDeps } from "./quiz/quiz-wallet.ts";
 
 /** What the rest of the app takes from the games: the single question bank and the single wallet. */
 export interface GamesServices {
   readonly quizController: QuizController;
   readonly quizWallet: QuizWallet;
+  /** Completes once the question bank has loaded (also when loading failed). */
+  readonly ready: Promise<void>;
+  /** The feed quiz card's next question; null while the bank has none. */
+  nextFeedQuizQuestion(): Promise<QuizItem | null>;
+  /** The winning-streak reward dialog; true after a rewarded video (which paid 180 coins). */
+  openAnswerRewardDialog(): Promise<boolean>;
+  /** The free-coins dialog (a video pays 50 coins). */
+  openFreeCoinsDialog(): Promise<void>;
+  /** What a reward attempt shows when the device is offline. */
+  showNoNetworkDialog(): Promise<void>;
   /** The app's lifecycle, for the wallet once it exists. */
   onLifecycleChange(state: string): void;
 }
 
-/**
- * An empty question bank and a wallet that never had a daily reward, each made on first use. The
- * wallet checks the device clock when given the check.
- */
-export class GamesStandIn implements GamesServices {
+/** The bank's view of the app: packaged files, the user's configuration table, the log. */
+export function quizBankDeps(ctx: AppContext): QuizBankDeps {
+  return {
+    loadAssetText: (path) => ctx.assets.loadAssetTextCached(path),
+    readConfigValue: (key) => ctx.userDatabase.readConfigValue(key),
+    saveConfigValue: (value, key) => ctx.userDatabase.saveConfigValue(value, key),
+    logInfo: (message) => ctx.logger.logInfo(message),
+    logError: (message) => ctx.logger.logError(message),
+    random: ctx.random,
+    contentLanguageCode: () => (ctx.facts.isSet ? ctx.facts.get().contentLanguageCode : "en"),
+    puzzleImageBaseUrl: ctx.settings.puzzleImageBaseUrl ?? ctx.settings.contentBaseUrl,
+  };
+}
+
+/** The reward dialogs come from their own chunk when first opened. */
+const rewardDialogs = (ctx: AppContext) =>
+  loadPageModule(ctx, "reward dialogs", () => import("./quiz/dialogs/reward-dialogs.tsx"));
+
+/** The wallet's view of the app: the preference store, the clock and the daily reward dialog. */
+function quizWalletDeps(ctx: AppContext, clockCheck: WalletClockCheck | null): QuizWalletDeps {
+  return {
+    preferences: () => ctx.preferences(),
+    clock: ctx.clock,
+    logError: (message) => ctx.logger.logError(message),
+    clockCheck,
+    openDailyRewardDialog: async () => {
+      const dialogs = await rewardDialogs(ctx);
+      if (!dialogs) throw new Error("the reward dialogs did not load");
+      return dialogs.openDailyRewardDialog(ctx);
+    },
+  };
+}
+
+/** The games: the question bank and the wallet, each made on first use. */
+export class Games implements GamesServices {
   private controller: QuizController | undefined;
   private wallet: QuizWallet | undefined;
 
-  constructor(private readonly clockCheck: (() => WalletClockCheck | null) | null = null) {}
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly clockCheck: (() => WalletClockCheck | null) | null = null,
+  ) {}
 
   get quizController(): QuizController {
-    this.controller ??= new QuizController();
+    this.controller ??= new QuizController(quizBankDeps(this.ctx));
     return this.controller;
   }
 
   get quizWallet(): QuizWallet {
-    this.wallet ??= new QuizWallet(null, this.clockCheck?.() ?? null);
+    this.wallet ??= new QuizWallet(quizWalletDeps(this.ctx, this.clockCheck?.() ?? null));
     return this.wallet;
+  }
+
+  get ready(): Promise<void> {
+    return this.quizController.ready.promise;
+  }
+
+  async nextFeedQuizQuestion(): Promise<QuizItem | null> {
+    await this.ready;
+    return this.quizController.nextFeedQuizQuestion();
+  }
+
+  async openAnswerRewardDialog(): Promise<boolean> {
+    return (await (await rewardDialogs(this.ctx))?.openAnswerRewardDialog(this.ctx)) ?? false;
+  }
+
+  async openFreeCoinsDialog(): Promise<void> {
+    await (await rewardDialogs(this.ctx))?.openFreeCoinsDialog(this.ctx);
+  }
+
+  async showNoNetworkDialog(): Promise<void> {
+    await (await rewardDialogs(this.ctx))?.showNoNetworkDialog(this.ctx);
   }
 
   onLifecycleChange(state: string): void {
     this.wallet?.onLifecycleChange(state);
   }
 }
+
+export type { QuizItem } from "./quiz/quiz-item.ts";

@@ -28,6 +28,11 @@ const filled = (name: string, extra: Omit<IconSource, "style" | "name"> = {}): I
 
 /** By file name under assets/images. */
 export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
+  // the quiz reward dialogs
+  "play_ad.svg": outline("video"),
+  "game/quiz_play_ad.svg": outline("player-play"),
+  "game/quiz_confirm.svg": filled("circle-check", { color: "#3FB97A" }),
+  "no_network_1.svg": outline("wifi-off"),
   // the dream theme page's "watch an ad" badge
   "excitation_ad.svg": filled("video", { color: "#FFFFFF" }),
   // the Amen pages

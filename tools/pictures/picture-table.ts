@@ -42,5 +42,14 @@ export const PICTURE_TABLE: Readonly<Record<string, string>> = Object.fromEntrie
     "timewithgod_angry.png",
     "fcaf96e4140699bf15c23731bbbe441b.svg",
   ]),
+  ...drawnBy("tools/draw-game-images.ts", [
+    "game/coin_flash.svg",
+    "game/free_coin.svg",
+    "game/gold.png",
+    "game/gold2.png",
+    "game/gold4.png",
+    "game/quiz_coin.svg",
+    "union.svg",
+  ]),
   ...drawnBy("tools/draw-update-header.ts", [UPDATE_HEADER_IMAGE.replace(/^images\//, "")]),
 ]);

@@ -65,16 +65,12 @@ const funFactsSubject: ShareSubject = {
 function QuizAnimations() {
   const [run, setRun] = useState(1);
   const [shaken, setShaken] = useState(0);
-  const wallet = useAppContext().neighbours.games.quizWallet;
   const toasts = useToasts();
   return (
     <>
       <div className="gallery__row">
         <button type="button" className="gallery__open" onClick={() => setRun((n) => n + 1)}>
           Replay
-        </button>
-        <button type="button" className="gallery__open" onClick={() => wallet.markClockVerified()}>
-          Verify clock
         </button>
       </div>
       <Dark>

@@ -55,7 +55,7 @@ test("the study tab with the new quiz draws under a transparent bar", async () =
 test("the study dot shows while the wallet's clock is verified", async () => {
   const { screen, context } = await openShell({ useNewQuiz: true });
   expect(document.querySelector('[data-testid="study-dot"]')).toBeNull();
-  context.neighbours.games.quizWallet.markClockVerified();
+  context.neighbours.games.quizWallet.markDailyRewardAvailable();
   await expect.element(screen.getByTestId("study-dot")).toBeVisible();
 });
 

@@ -79,7 +79,7 @@ export function useHomeShellState(): HomeShellState {
 
 const StudyDot = observer(function StudyDot() {
   const wallet = useAppContext().neighbours.games.quizWallet;
-  return wallet.clockVerified ? <span className="vr-home__dot" data-testid="study-dot" /> : null;
+  return wallet.dailyRewardAvailable ? <span className="vr-home__dot" data-testid="study-dot" /> : null;
 });
 
 const BarItem = observer(function BarItem({ state, index }: { state: HomeShellState; index: number }) {

@@ -148,7 +148,7 @@ describe("the remote services over the API stand-in", () => {
     const { ctx, sim } = await start();
     const timeSyncs = () => standIn.requests({ path: ApiPaths.timeSync }).length;
     const wallet = ctx.neighbours.games.quizWallet;
-    await until(() => wallet.clockVerified, "a verified clock");
+    await until(() => wallet.dailyRewardAvailable, "the daily reward available");
     expect(timeSyncs()).toBe(1);
     ctx.remote.onLifecycleChange("resumed");
     await settle();

@@ -30,6 +30,11 @@ export class PreferenceStore {
     return new PreferenceStore(await backend.loadAll(), backend);
   }
 
+  /** Whether the key holds a value of any type. */
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
   getBool(key: string): boolean | null {
     const value = this.values.get(key);
     return typeof value === "boolean" ? value : null;

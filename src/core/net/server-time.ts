@@ -6,10 +6,12 @@ import type { RemoteLog, ServerApi } from "./remote-ports.ts";
 
 /** What the clock check reads and writes of the quiz wallet. */
 export interface ClockCheckedWallet {
-  readonly lastDailyCoinDate: Date | null;
-  resumeCheckPending: boolean;
-  /** Sets `clockVerified`; nothing here ever clears it. */
-  markClockVerified(): void;
+  /** When the daily reward was last claimed, or null. */
+  readonly dailyRewardDate: Date | null;
+  /** Set when the app went to the background; the next resume checks the clock again. */
+  wasPaused: boolean;
+  /** Sets `dailyRewardAvailable`; nothing here ever clears it. */
+  markDailyRewardAvailable(): void;
 }
 
 /** The server clock check, as a wallet runs it: at creation and after a return from the background. */
@@ -46,13 +48,18 @@ export function serverMillis(data: unknown): number {
  * the server's, at most until the reward of the day is taken. Never raises.
  */
 export async function verifyClockWithServer(wallet: ClockCheckedWallet, deps: ClockCheckDeps): Promise<void> {
+  const claimedToday = () => {
+    const lastReward = wallet.dailyRewardDate;
+    return lastReward !== null && sameLocalDay(lastReward, new Date(deps.clock.now()));
+  };
+  if (claimedToday()) return;
   const local = deps.clock.now();
-  const lastReward = wallet.lastDailyCoinDate;
-  if (lastReward !== null && sameLocalDay(lastReward, new Date(local))) return;
   try {
     const server = serverMillis(await deps.api.generalRequest({ path: ApiPaths.timeSync, body: {} }));
     const minutes = Math.trunc((server - local) / 60_000);
-    if (Math.abs(minutes) <= CLOCK_TOLERANCE_MINUTES || !deps.isOutMode()) wallet.markClockVerified();
+    // a claim made while the answer was on its way must not make the day's reward available again
+    if (claimedToday()) return;
+    if (Math.abs(minutes) <= CLOCK_TOLERANCE_MINUTES || !deps.isOutMode()) wallet.markDailyRewardAvailable();
   } catch (error) {
     deps.log.logError(`verifyClockWithServer failed: ${describeError(error)}`);
   }
@@ -61,9 +68,9 @@ export async function verifyClockWithServer(wallet: ClockCheckedWallet, deps: Cl
 /** The wallet's lifecycle hook: a return from the background checks the clock again. */
 export function clockCheckOnLifecycle(wallet: ClockCheckedWallet, state: string, check: () => Promise<void>): void {
   if (state === "paused") {
-    wallet.resumeCheckPending = true;
+    wallet.wasPaused = true;
   } else if (state === "resumed") {
-    if (wallet.resumeCheckPending) void check();
-    wallet.resumeCheckPending = false;
+    if (wallet.wasPaused) void check();
+    wallet.wasPaused = false;
   }
 }

@@ -3,7 +3,7 @@ import { TimeoutError, type Timers, withTimeout } from "../base/time.ts";
 import { useTranslate } from "./app-context-react.tsx";
 import type { Argb } from "./color.ts";
 import { useLottieLoop } from "./lottie-loop.ts";
-import { type AppNavigator, closeTopRoute, type Route, type RouteRender } from "./navigator.ts";
+import { type AppNavigator, type BackBehaviour, closeTopRoute, type Route, type RouteRender } from "./navigator.ts";
 import { paletteVar } from "./palette.ts";
 import type { AppTheme } from "./theme.ts";
 import { ThemeScope, useAppTheme } from "./theme-react.tsx";
@@ -18,6 +18,10 @@ export interface ModalDialogOptions {
   barrierDismissible?: boolean;
   /** Default black at 54%. */
   barrierColor?: Argb;
+  /** Asked instead of closing when the dim layer is tapped. */
+  onBarrierTap?: () => void;
+  /** What the system back does; closing it by default. */
+  back?: BackBehaviour;
   /** The theme the dialog is drawn in: the one in force where it was opened. */
   theme?: AppTheme;
 }

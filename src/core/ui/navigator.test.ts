@@ -151,6 +151,20 @@ describe("dialogs and back", () => {
     expect(navigator.top).toBe(dialog);
   });
 
+  test("a dialog with its own barrier handler decides: it is asked, not closed", async () => {
+    let asked = 0;
+    const route = navigator.openDialog<unknown>(page, {
+      onBarrierTap: () => {
+        asked++;
+        if (asked === 2) route.close(false);
+      },
+    });
+    navigator.barrierTapped(route);
+    expect([asked, navigator.top]).toEqual([1, route]);
+    navigator.barrierTapped(route);
+    await expect(route.result).resolves.toBe(false);
+  });
+
   test.each([
     ["close", true, ["home"]],
     ["ignore", true, ["home", "p"]],

@@ -28,6 +28,8 @@ export interface DialogOptions {
   barrierColor?: Argb;
   /** Whether a tap on the dim layer closes the dialog (with no result). */
   barrierDismissible?: boolean;
+  /** Asked instead of closing when the dim layer is tapped: the dialog decides whether it closes. */
+  onBarrierTap?: () => void;
   back?: BackBehaviour;
 }
 
@@ -58,6 +60,7 @@ export class Route<T = unknown> {
   readonly transition: Transition;
   readonly barrierColor: Argb | null;
   readonly barrierDismissible: boolean;
+  readonly onBarrierTap: (() => void) | null;
   readonly back: BackBehaviour;
   readonly label: string | null;
   private readonly renderFn: RouteRender<T>;
@@ -75,6 +78,7 @@ export class Route<T = unknown> {
       transition: Transition;
       barrierColor: Argb | null;
       barrierDismissible: boolean;
+      onBarrierTap?: (() => void) | null;
       back: BackBehaviour;
       label?: string;
       render: RouteRender<T>;
@@ -86,6 +90,7 @@ export class Route<T = unknown> {
     this.transition = init.transition;
     this.barrierColor = init.barrierColor;
     this.barrierDismissible = init.barrierDismissible;
+    this.onBarrierTap = init.onBarrierTap ?? null;
     this.back = init.back;
     this.label = init.label ?? null;
     this.renderFn = init.render;
@@ -288,7 +293,9 @@ export class AppNavigator {
 
   /** A tap on the dim layer behind a popup. */
   barrierTapped(route: Route): void {
-    if (route.barrierDismissible && route === this.top) this.close(route);
+    if (route !== this.top || !route.barrierDismissible) return;
+    if (route.onBarrierTap) route.onBarrierTap();
+    else this.close(route);
   }
 
   private pageRoute<T>(render: RouteRender<T>, options: PageOptions): Route<T> {
@@ -312,6 +319,7 @@ export class AppNavigator {
       transition: kind === "sheet" ? "bottomToTop" : "none",
       barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
       barrierDismissible: options.barrierDismissible ?? true,
+      onBarrierTap: options.onBarrierTap ?? null,
       back: options.back ?? "close",
       ...(options.label === undefined ? {} : { label: options.label }),
       render,

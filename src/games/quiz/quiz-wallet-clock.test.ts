@@ -3,7 +3,8 @@ import { ApiPaths } from "../../core/net/api-client.ts";
 import { apiStandInForFile, type StandInApi, standInApiContext } from "../../core/net/remote-api.fixture.ts";
 import { LogLines, ManualTime, settle } from "../../core/net/remote-testing.ts";
 import { clockCheckOnLifecycle, verifyClockWithServer } from "../../core/net/server-time.ts";
-import { QuizWallet } from "./quiz-wallet.ts";
+import { walletWith } from "./quiz.fixture.ts";
+import { WalletKeys } from "./quiz-wallet.ts";
 
 // local noon, so that "today" is the same day in every time zone the tests run in
 const NOON = new Date(2026, 4, 10, 12, 0, 0).getTime();
@@ -17,8 +18,7 @@ function setUp(options: { isOutMode?: boolean; lastReward?: Date | null } = {}) 
   const time = new ManualTime(NOON);
   const log = new LogLines();
   const deps = { api, clock: time, log, isOutMode: () => options.isOutMode ?? true };
-  const check = { verify: (w: QuizWallet) => verifyClockWithServer(w, deps), onLifecycleChange: () => {} };
-  return { api, time, log, deps, check, lastReward: options.lastReward ?? null };
+  return { api, time, log, deps, lastReward: options.lastReward ?? null };
 }
 
 describe("verifyClockWithServer", () => {
@@ -33,9 +33,9 @@ describe("verifyClockWithServer", () => {
   ])("%s: verified %s", async (_name, skew, isOutMode, verified) => {
     const f = setUp({ isOutMode });
     f.api.answer(ApiPaths.timeSync, { current_millis: NOON + skew });
-    const wallet = new QuizWallet(null);
+    const { wallet } = await walletWith();
     await verifyClockWithServer(wallet, f.deps);
-    expect(wallet.clockVerified).toBe(verified);
+    expect(wallet.dailyRewardAvailable).toBe(verified);
     expect(f.api.requests).toEqual([{ path: ApiPaths.timeSync, body: {} }]);
   });
 
@@ -46,7 +46,8 @@ describe("verifyClockWithServer", () => {
   ])("%s: %s → %d requests", async (_name, lastReward, requests) => {
     const f = setUp();
     f.api.always(ApiPaths.timeSync, { current_millis: NOON });
-    await verifyClockWithServer(new QuizWallet(lastReward), f.deps);
+    const stored = lastReward ? { [WalletKeys.dailyRewardDate]: lastReward.getTime() } : {};
+    await verifyClockWithServer((await walletWith({ stored })).wallet, f.deps);
     expect(f.api.callsOf(ApiPaths.timeSync)).toBe(requests);
   });
 
@@ -58,18 +59,37 @@ describe("verifyClockWithServer", () => {
   ])("%s is logged and changes nothing", async (_name, arrange) => {
     const f = setUp({ isOutMode: false });
     arrange(f.api);
-    const wallet = new QuizWallet(null);
+    const { wallet } = await walletWith();
     await verifyClockWithServer(wallet, f.deps);
-    expect(wallet.clockVerified).toBe(false);
+    expect(wallet.dailyRewardAvailable).toBe(false);
     expect(f.log.errors).toEqual([expect.stringContaining("verifyClockWithServer failed")]);
   });
 });
 
+it("an answer that arrives after the day's claim does not make the reward available again", async () => {
+  const f = setUp({ isOutMode: false });
+  let answer: (value: unknown) => void = () => {};
+  const { wallet } = await walletWith({ clock: f.time });
+  const pending = verifyClockWithServer(wallet, {
+    ...f.deps,
+    api: { generalRequest: () => new Promise((resolve) => (answer = resolve)) } as unknown as typeof f.deps.api,
+  });
+  wallet.claimDailyReward(1);
+  answer({ current_millis: NOON });
+  await pending;
+  expect(wallet.dailyRewardAvailable).toBe(false);
+});
+
 describe("the wallet's clock checks", () => {
-  function walletWithCheck(f: ReturnType<typeof setUp>) {
-    const wallet: QuizWallet = new QuizWallet(f.lastReward, {
-      verify: (w) => verifyClockWithServer(w, f.deps),
-      onLifecycleChange: (w, state) => clockCheckOnLifecycle(w, state, () => verifyClockWithServer(w, f.deps)),
+  async function walletWithCheck(f: ReturnType<typeof setUp>) {
+    const stored = f.lastReward ? { [WalletKeys.dailyRewardDate]: f.lastReward.getTime() } : {};
+    const { wallet } = await walletWith({
+      stored,
+      clock: f.time,
+      clockCheck: {
+        verify: (w) => verifyClockWithServer(w, f.deps),
+        onLifecycleChange: (w, state) => clockCheckOnLifecycle(w, state, () => verifyClockWithServer(w, f.deps)),
+      },
     });
     return wallet;
   }
@@ -77,16 +97,16 @@ describe("the wallet's clock checks", () => {
   it("checks once when the wallet is made", async () => {
     const f = setUp();
     f.api.always(ApiPaths.timeSync, { current_millis: NOON });
-    const wallet = walletWithCheck(f);
+    const wallet = await walletWithCheck(f);
     await settle();
-    expect(wallet.clockVerified).toBe(true);
+    expect(wallet.dailyRewardAvailable).toBe(true);
     expect(f.api.callsOf(ApiPaths.timeSync)).toBe(1);
   });
 
   it("after the reward of the day, returns from the background send nothing until the next day", async () => {
     const f = setUp({ lastReward: new Date(NOON - 60 * MINUTE) });
     f.api.always(ApiPaths.timeSync, { current_millis: NOON });
-    const wallet = walletWithCheck(f);
+    const wallet = await walletWithCheck(f);
     for (const state of ["paused", "resumed", "paused", "resumed"]) wallet.onLifecycleChange(state);
     await settle();
     expect(f.api.callsOf(ApiPaths.timeSync)).toBe(0);
@@ -102,14 +122,14 @@ describe("the wallet's clock checks", () => {
     ["resumed without a pause", ["resumed"], 0, false],
     ["resumed twice after one pause", ["paused", "resumed", "resumed"], 1, false],
     ["paused and still away", ["paused", "inactive"], 0, true],
-  ])("%s: %j → %d checks, a check pending %s", (_name, states, checks, pending) => {
-    const wallet = new QuizWallet(null);
+  ])("%s: %j → %d checks, a check pending %s", async (_name, states, checks, pending) => {
+    const { wallet } = await walletWith();
     let ran = 0;
     for (const state of states) {
       clockCheckOnLifecycle(wallet, state, async () => {
         ran++;
       });
     }
-    expect([ran, wallet.resumeCheckPending]).toEqual([checks, pending]);
+    expect([ran, wallet.wasPaused]).toEqual([checks, pending]);
   });
 });

@@ -95,7 +95,7 @@ describe("RewardBubbleView", () => {
     const { step, context, screen } = await renderWithFrames(<RewardBubbleView onTap={onTap} />);
     expect(byTestId("reward-bubble")).toBeNull();
 
-    runInAction(() => context.neighbours.games.quizWallet.markClockVerified());
+    runInAction(() => context.neighbours.games.quizWallet.markDailyRewardAvailable());
     await expect.poll(() => byTestId("reward-bubble")).not.toBeNull();
     const bobbing = () => byTestId("reward-bubble")?.firstElementChild as HTMLElement;
     await step(0);

@@ -69,7 +69,7 @@ export const REWARD_BUBBLE_ICON = "game/quiz_reward_bubble.svg";
 export const RewardBubbleView = observer(function RewardBubbleView({ onTap }: { onTap: () => void }) {
   const wallet = useAppContext().neighbours.games.quizWallet;
   const controller = useAnimationController(BUBBLE_MS);
-  const verified = wallet.clockVerified;
+  const verified = wallet.dailyRewardAvailable;
   useEffect(() => {
     if (verified) controller.repeatReverse();
     else controller.stop();
