@@ -1,8 +1,10 @@
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type AudioFaults, serveAudioTree } from "./audio-tree.ts";
+import { type FeedFaults, serveFeedArchives } from "./feed-archives.ts";
 import { WEB_PAGES } from "./web-pages.ts";
 
 /** The generated chapter audio committed beside this file (tools/build-audio.ts). */
@@ -33,9 +35,17 @@ export function createContentApp(options: {
     return c.json({ ok: true });
   });
   app.get("/_control/audio-requests", (c) => c.json(audio.requests));
+  const feed = serveFeedArchives(app, join(options.root, "feed"));
+  app.post("/_control/feed-faults", async (c) => {
+    feed.faults = (await c.req.json()) as FeedFaults;
+    return c.json({ ok: true });
+  });
+  app.get("/_control/feed-requests", (c) => c.json(feed.requests));
   app.post("/_control/reset", (c) => {
     audio.faults = {};
     audio.requests.length = 0;
+    feed.faults = {};
+    feed.requests.length = 0;
     return c.json({ ok: true });
   });
   for (const [path, html] of Object.entries(WEB_PAGES)) app.get(path, (c) => c.html(html));
