@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import { strToU8, zipSync } from "fflate";
 import { encipherFeedText } from "../../src/today/feed/feed-cipher.ts";
 import { FEED_SOURCES, type FeedSourceType } from "../../src/today/feed/feed-model.ts";
-import { CONTENT_SOURCE_FOLDER, encipherSource, readContentSources } from "./content.ts";
+import { CONTENT_SOURCE_FOLDER, encipherSource, readContentSource } from "./content.ts";
 
 /** One archive holding the file of a source, as the content server hands it out. */
 export function sourceArchive(type: FeedSourceType, fileText: string): Uint8Array {
@@ -40,7 +40,7 @@ export type StandInArchive = keyof typeof STAND_IN_ARCHIVES;
 /** Writes the fun-fact upgrade (300 facts and 12 more) and its broken variants into `folder`. */
 export async function buildStandInArchives(folder: string, key: string): Promise<void> {
   const extra: unknown[] = JSON.parse(readFileSync(FUN_FACTS_UPGRADE_EXTRA, "utf8"));
-  const facts = [...readContentSources().funFact, ...extra];
+  const facts = [...readContentSource("funFact"), ...extra];
   const good = await encipherSource("funFact", facts, key);
   const entry = `${FEED_SOURCES.funFact.baseName}.enc`;
   const otherKey = "another-key-that-is-32-chars-ok!";

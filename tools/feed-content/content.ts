@@ -20,14 +20,15 @@ export function feedContentKey(env: Record<string, string | undefined> = process
 /** Names the key without giving it away. */
 export const keyFingerprint = (key: string): string => createHash("sha256").update(key).digest("hex").slice(0, 16);
 
+export function readContentSource(type: FeedSourceType, folder = CONTENT_SOURCE_FOLDER): unknown[] {
+  const path = resolve(folder, `${FEED_SOURCES[type].baseName}.json`);
+  const list: unknown = JSON.parse(readFileSync(path, "utf8"));
+  if (!Array.isArray(list)) throw new Error(`${path} does not hold a list`);
+  return list;
+}
+
 export function readContentSources(folder = CONTENT_SOURCE_FOLDER): RawSources {
-  const entries = FEED_SOURCE_TYPES.map((type) => {
-    const path = resolve(folder, `${FEED_SOURCES[type].baseName}.json`);
-    const list: unknown = JSON.parse(readFileSync(path, "utf8"));
-    if (!Array.isArray(list)) throw new Error(`${path} does not hold a list`);
-    return [type, list];
-  });
-  return Object.fromEntries(entries) as RawSources;
+  return Object.fromEntries(FEED_SOURCE_TYPES.map((type) => [type, readContentSource(type, folder)])) as RawSources;
 }
 
 export const sourcesHash = (sources: RawSources): string =>

@@ -86,7 +86,7 @@ export interface FeedServiceDeps<Q> {
   readonly clock: Clock;
   readonly timers: Timers;
   readonly fetch: typeof fetch;
-  readonly archivePolicy: ArchivePolicy;
+  archivePolicy: ArchivePolicy;
   readonly quiz: FeedQuizSource<Q>;
   /** The current connection kind of the app ("none" offline). */
   connectionKind(): ConnectionKind;
