@@ -28,7 +28,7 @@ export function readContentSource(type: FeedSourceType, folder = CONTENT_SOURCE_
 }
 
 export function readContentSources(folder = CONTENT_SOURCE_FOLDER): RawSources {
-  return Object.fromEntries(FEED_SOURCE_TYPES.map((type) => [type, readContentSource(type, folder)])) as RawSources;
+  return Object.fromEntries(FEED_SOURCE_TYPES.map((type) => [type, readContentSource(type, folder)])) as unknown as RawSources;
 }
 
 export const sourcesHash = (sources: RawSources): string =>
