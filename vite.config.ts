@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { buildSettingsFor, flavourOfMode, projectRoot } from "./tools/build-settings.ts";
+import { checkPackagedKey, feedContentKey } from "./tools/feed-content/content.ts";
 
 /** Every WebView the app runs in reads woff2, so the packaged fonts' woff fallbacks are not shipped. */
 function woff2Only(): Plugin {
@@ -17,6 +18,7 @@ function woff2Only(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const release = flavourOfMode(mode) === "release";
+  if (release) checkPackagedKey(feedContentKey());
   const input: Record<string, string> = { app: resolve(projectRoot, "app/index.html") };
   // the dev frame with the host panel, the view gallery and the audio player page never ship in a release
   if (!release) {
@@ -33,6 +35,8 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       outDir: release ? "dist" : `dist-${mode}`,
       emptyOutDir: true,
+      // the feed's content files are fetched when needed, never inlined into a chunk
+      assetsInlineLimit: (file) => (file.endsWith(".enc") ? false : undefined),
       rollupOptions: { input },
     },
     worker: { format: "es" },

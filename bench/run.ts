@@ -7,7 +7,7 @@ import { chromiumArgs, chromiumPath } from "../e2e/chromium.ts";
 import { listen } from "../servers/listen.ts";
 import { createStaticApp } from "../servers/static-app.ts";
 import { ensureBibleAsset } from "../tools/bible/build.ts";
-import { projectRoot } from "../tools/build-settings.ts";
+import { loadDevSettings, projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
@@ -41,6 +41,7 @@ async function releaseBuild(): Promise<void> {
   process.env.VERITY_CONTENT_URL ??= "https://content.bench.invalid";
   process.env.VERITY_SECRET_REQUEST_SIGNING_KEY ??= "bench-signing-key";
   process.env.VERITY_SECRET_PAYLOAD_KEY ??= "bench-payload-key";
+  process.env.VERITY_SECRET_FEED_CONTENT_KEY ??= loadDevSettings().VERITY_SECRET_FEED_CONTENT_KEY;
   rmSync(outDir, { recursive: true, force: true });
   await build({
     configFile: resolve(projectRoot, "vite.config.ts"),

@@ -8,6 +8,7 @@ const releaseEnv = {
   VERITY_SECRET_SIGN: "from-env",
   VERITY_SECRET_REQUEST_SIGNING_KEY: "release-signing-k",
   VERITY_SECRET_PAYLOAD_KEY: "release-payload-k",
+  VERITY_SECRET_FEED_CONTENT_KEY: "release-feed-content-key-32-char",
 };
 
 describe("buildSettingsFor", () => {
@@ -18,7 +19,12 @@ describe("buildSettingsFor", () => {
       apiFallbackUrl: "https://api2.example.org",
       contentBaseUrl: "https://content.example.org",
       hostSocketUrl: null,
-      secrets: { SIGN: "from-env", REQUEST_SIGNING_KEY: "release-signing-k", PAYLOAD_KEY: "release-payload-k" },
+      secrets: {
+        SIGN: "from-env",
+        REQUEST_SIGNING_KEY: "release-signing-k",
+        PAYLOAD_KEY: "release-payload-k",
+        FEED_CONTENT_KEY: "release-feed-content-key-32-char",
+      },
     });
   });
 
@@ -26,6 +32,7 @@ describe("buildSettingsFor", () => {
     [{ ...releaseEnv, VERITY_API_URL: undefined }, "needs VERITY_API_URL"],
     [{ ...releaseEnv, VERITY_CONTENT_URL: "http://content.example.org" }, "must be an https address"],
     [{ ...releaseEnv, VERITY_SECRET_REQUEST_SIGNING_KEY: "" }, "needs VERITY_SECRET_REQUEST_SIGNING_KEY"],
+    [{ ...releaseEnv, VERITY_SECRET_FEED_CONTENT_KEY: "" }, "needs VERITY_SECRET_FEED_CONTENT_KEY"],
   ])("release refuses an incomplete or insecure environment", (env, message) => {
     expect(() => buildSettingsFor("production", env)).toThrow(message);
   });

@@ -18,7 +18,6 @@ describe("neighbours", () => {
   });
 
   test.each<[string, (n: Neighbours) => unknown, unknown, readonly unknown[]]>([
-    ["today.applyFeedRemoteConfig", (n) => n.today.applyFeedRemoteConfig(), undefined, []],
     ["today.isDayAmenDoneToday", (n) => n.today.isDayAmenDoneToday(), false, []],
     ["today.isNightAmenDoneToday", (n) => n.today.isNightAmenDoneToday(), false, []],
     ["today.reportFeedPageReached", (n) => n.today.reportFeedPageReached(), undefined, []],
@@ -41,6 +40,17 @@ describe("neighbours", () => {
     expect(await call(context.neighbours)).toEqual(result);
     expect(context.standInCalls.argsOf(name)).toEqual([args]);
     expect(context.standInCalls.all).toHaveLength(1);
+  });
+});
+
+describe("the today feed", () => {
+  test("is made once, on first use, and takes the remote configuration itself", async () => {
+    const context = testContext({ logConsole: { print: () => {}, printError: () => {} } });
+    const feed = context.neighbours.today.feed;
+    expect(context.neighbours.today.feed).toBe(feed);
+    expect(await context.neighbours.today.applyFeedRemoteConfig()).toBeUndefined();
+    expect(feed.isReady).toBe(true);
+    expect(context.standInCalls.argsOf("today.applyFeedRemoteConfig")).toEqual([]);
   });
 });
 

@@ -5,7 +5,7 @@ import { GamesStandIn } from "../games/games-services.ts";
 import type { MeServices } from "../me/me-services.ts";
 import { MeStandIn } from "../me/me-services.ts";
 import type { TodayServices } from "../today/today-services.ts";
-import { TodayStandIn } from "../today/today-services.ts";
+import { createAppFeedService, TodayStandIn } from "../today/today-services.ts";
 import type { AppContext } from "./context.ts";
 
 /** The operations the app core calls in the other subsystems, one service object per subsystem. */
@@ -20,7 +20,7 @@ export interface Neighbours {
 export function createNeighbours(context: AppContext): Neighbours {
   const calls = context.standInCalls;
   return {
-    today: new TodayStandIn(calls),
+    today: new TodayStandIn(calls, () => createAppFeedService(context)),
     me: new MeStandIn(calls),
     games: new GamesStandIn(() => context.remote.clockCheck),
     ads: new AdsStandIn(calls, context.timers),

@@ -1,5 +1,6 @@
 import type { WalletClockCheck } from "../core/net/server-time.ts";
 import { QuizController } from "./quiz/quiz-controller.ts";
+import type { QuizItem } from "./quiz/quiz-item.ts";
 import { QuizWallet } from "./quiz/quiz-wallet.ts";
 
 /** What the rest of the app takes from the games: the single question bank and the single wallet. */
@@ -8,6 +9,10 @@ export interface GamesServices {
   readonly quizWallet: QuizWallet;
   /** The app's lifecycle, for the wallet once it exists. */
   onLifecycleChange(state: string): void;
+  /** Completes once the question bank has loaded its questions. */
+  quizDataReady(): Promise<void>;
+  /** The next question of the feed's quiz card, or null when there is none. */
+  nextFeedQuizQuestion(): Promise<QuizItem | null>;
 }
 
 /**
@@ -32,5 +37,11 @@ export class GamesStandIn implements GamesServices {
 
   onLifecycleChange(state: string): void {
     this.wallet?.onLifecycleChange(state);
+  }
+
+  async quizDataReady(): Promise<void> {}
+
+  async nextFeedQuizQuestion(): Promise<QuizItem | null> {
+    return null;
   }
 }

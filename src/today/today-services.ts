@@ -1,4 +1,6 @@
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
+import type { FeedQuizQuestion } from "./feed/app-feed.ts";
+import type { FeedService } from "./feed/feed-service.ts";
 import type { TodayController } from "./today-controller.ts";
 
 /** Names of the once-a-day flags (bool preferences under the dated key of the day). */
@@ -16,6 +18,8 @@ export const TODAY_IMAGE_CACHE_FOLDER = "libCachedImageData";
 export interface TodayServices {
   /** Fills the controller before start-up registers it; run again when the language changes. */
   initTodayController(controller: TodayController): Promise<void>;
+  /** The feed of the English today tab, made on first use (one per process). */
+  readonly feed: FeedService<FeedQuizQuestion>;
   /** Re-reads the feed preferences that the app configuration just stored; never fails towards the caller. */
   applyFeedRemoteConfig(): Promise<void>;
   isDayAmenDoneToday(): Promise<boolean>;
@@ -28,7 +32,17 @@ export interface TodayServices {
 
 /** Today feed without content: nothing is loaded, no Amen is done. Every call is recorded. */
 export class TodayStandIn implements TodayServices {
-  constructor(private readonly calls: StandInCalls) {}
+  private feedInstance: FeedService<FeedQuizQuestion> | undefined;
+
+  constructor(
+    private readonly calls: StandInCalls,
+    private readonly makeFeed: () => FeedService<FeedQuizQuestion>,
+  ) {}
+
+  get feed(): FeedService<FeedQuizQuestion> {
+    this.feedInstance ??= this.makeFeed();
+    return this.feedInstance;
+  }
 
   private record(name: string, ...args: unknown[]): void {
     this.calls.record(`today.${name}`, args);
@@ -38,8 +52,8 @@ export class TodayStandIn implements TodayServices {
     this.record("initTodayController", controller);
   }
 
-  async applyFeedRemoteConfig(): Promise<void> {
-    this.record("applyFeedRemoteConfig");
+  applyFeedRemoteConfig(): Promise<void> {
+    return this.feed.applyFeedRemoteConfig();
   }
 
   async isDayAmenDoneToday(): Promise<boolean> {
@@ -61,4 +75,6 @@ export class TodayStandIn implements TodayServices {
   }
 }
 
+export { createAppFeedService } from "./feed/app-feed.ts";
+export { FeedService } from "./feed/feed-service.ts";
 export { TodayPlanCards } from "./today-plan-cards.ts";

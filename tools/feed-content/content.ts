@@ -28,7 +28,9 @@ export function readContentSource(type: FeedSourceType, folder = CONTENT_SOURCE_
 }
 
 export function readContentSources(folder = CONTENT_SOURCE_FOLDER): RawSources {
-  return Object.fromEntries(FEED_SOURCE_TYPES.map((type) => [type, readContentSource(type, folder)])) as unknown as RawSources;
+  return Object.fromEntries(
+    FEED_SOURCE_TYPES.map((type) => [type, readContentSource(type, folder)]),
+  ) as unknown as RawSources;
 }
 
 export const sourcesHash = (sources: RawSources): string =>
@@ -80,4 +82,13 @@ export async function ensurePackagedFiles(options: { key?: string; force?: boole
   }
   writeFileSync(resolve(folder, STAMP_NAME), `${JSON.stringify(stamp)}\n`);
   return { built: true };
+}
+
+/** A release carries only content files made with its own key. */
+export function checkPackagedKey(key: string, folder = ASSETS_FOLDER): void {
+  const stamp = readStamp(folder);
+  if (!stamp) throw new Error("The feed content files are missing: run npm run assets");
+  if (stamp.key !== keyFingerprint(key)) {
+    throw new Error("The feed content files were made with another key: run npm run assets with the release key");
+  }
 }

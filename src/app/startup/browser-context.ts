@@ -29,8 +29,12 @@ function hostMessenger(settings: BuildSettings): BinaryMessenger {
   return inMemoryMessengerPair().app;
 }
 
-// packaged text assets ("assets/plans.json") travel with the bundle under hashed names
-const textAssetUrls = import.meta.glob<string>("/assets/*.json", { query: "?url", import: "default", eager: true });
+// packaged text assets ("assets/plans.json", the feed's "assets/*.enc") travel with the bundle under hashed names
+const textAssetUrls = import.meta.glob<string>(["/assets/*.json", "/assets/*.enc"], {
+  query: "?url",
+  import: "default",
+  eager: true,
+});
 
 function bundledTextAssets(fetcher: typeof fetch): AssetLoader {
   const load = fetchAssetLoader(fetcher, systemTimers, () => globalThis.document?.baseURI);
