@@ -5,8 +5,10 @@ import { readContentSources } from "./content.ts";
 describe("the feed content checker", () => {
   const sources = readContentSources();
 
-  it("finds no problem in content-src", () => {
-    expect(checkFeedContent(sources)).toEqual([]);
+  it("finds no problem in content-src, and every source but today in history complete", () => {
+    const { problems, gaps } = checkFeedContent(sources);
+    expect(problems).toEqual([]);
+    expect(gaps.filter((gap) => !gap.startsWith("historyToday"))).toEqual([]);
   });
 
   const fact = (n: number, content = "A fact.") => ({ id: `FF-EN${n}`, content, source: "Verity" });
@@ -19,14 +21,16 @@ describe("the feed content checker", () => {
     ["keys out of order", [{ content: "c", id: "FF-EN1", source: "Verity" }], /order/],
     ["another source", [{ ...fact(1), source: "Someone" }], /source must be/],
   ])("reports %s", (_name, facts, problem) => {
-    const problems = checkFeedContent({ ...sources, funFact: facts } as RawSources);
+    const { problems } = checkFeedContent({ ...sources, funFact: facts } as RawSources);
     expect(problems.filter((p) => p.startsWith("funFact")).join("\n")).toMatch(problem);
   });
 
-  it("reports a missing history day and a year in the future", () => {
+  it("reports a missing history day, a year in the future and a short source", () => {
     const history = sources.historyToday.filter((day) => (day as { dayIdentifier: string }).dayIdentifier !== "0229");
     const future = [{ dayIdentifier: "0229", items: [{ year: 3000, content: "c", source: "Verity" }] }];
-    expect(checkFeedContent({ ...sources, historyToday: history }).join("\n")).toMatch(/days missing: 0229/);
-    expect(checkFeedContent({ ...sources, historyToday: [...history, ...future] }).join("\n")).toMatch(/year 3000/);
+    expect(checkFeedContent({ ...sources, historyToday: history }).gaps.join("\n")).toMatch(/days missing: .*0229/);
+    const withFuture = checkFeedContent({ ...sources, historyToday: [...history, ...future] });
+    expect(withFuture.problems.join("\n")).toMatch(/year 3000/);
+    expect(checkFeedContent({ ...sources, funFact: [] }).gaps).toContain("funFact: 0 items, 300 wanted");
   });
 });

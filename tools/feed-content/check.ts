@@ -105,14 +105,23 @@ function videoRule(item: FeedItemOf["youtubeVideo" | "storyVideo"], problem: (me
   if (item.n.trim() === "") problem("n is the title");
 }
 
-/** Every problem of the content sources; empty when they may be packaged. */
-export function checkFeedContent(raw: RawSources, now = new Date()): string[] {
+export interface FeedContentReport {
+  /** Faults that keep the sources from being packaged. */
+  problems: string[];
+  /** Items still to be written: sizes short of the plan, history days without an entry. */
+  gaps: string[];
+}
+
+/** Checks the content sources with the app's own records and the house rules. */
+export function checkFeedContent(raw: RawSources, now = new Date()): FeedContentReport {
   const problems: string[] = [];
+  const gaps: string[] = [];
   for (const type of FEED_SOURCE_TYPES) {
     const list = raw[type];
     const at = (where: string) => (message: string) => problems.push(`${type} ${where}: ${message}`);
-    if (list.length !== FEED_CONTENT_SIZES[type])
-      at("list")(`${list.length} items, ${FEED_CONTENT_SIZES[type]} wanted`);
+    if (list.length !== FEED_CONTENT_SIZES[type]) {
+      gaps.push(`${type}: ${list.length} items, ${FEED_CONTENT_SIZES[type]} wanted`);
+    }
     const items: FeedItemOf[FeedSourceType][] = [];
     for (const [index, json] of list.entries()) {
       const strict = z.strictObject(FEED_RECORD_SHAPES[type]).safeParse(json);
@@ -136,8 +145,7 @@ export function checkFeedContent(raw: RawSources, now = new Date()): string[] {
     if (new Set(ids).size !== ids.length) at("list")("repeated ids");
     if (type === "historyToday") {
       const missing = dayIdentifiers().filter((day) => !ids.includes(day));
-      if (missing.length > 0)
-        at("list")(`days missing: ${missing.slice(0, 10).join(", ")}${missing.length > 10 ? " …" : ""}`);
+      if (missing.length > 0) gaps.push(`${type}: ${missing.length} days missing: ${missing.join(", ")}`);
     } else if (type !== "youtubeVideo") {
       const expected = ids.map((_, i) => `${FEED_SOURCES[type].idPrefix}-EN${i + 1}`);
       if (ids.join() !== expected.join()) at("list")("ids are not contiguous from 1");
@@ -154,5 +162,5 @@ export function checkFeedContent(raw: RawSources, now = new Date()): string[] {
       }
     }
   }
-  return problems;
+  return { problems, gaps };
 }
