@@ -1,7 +1,8 @@
+import { readFile } from "node:fs/promises";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { encipherList, type FeedFixture, feedFixture, SAMPLE_FEED_KEY, sampleItems } from "./feed.fixture.ts";
 import { encipherFeedText } from "./feed-cipher.ts";
-import { FEED_SOURCE_TYPES, itemIdText } from "./feed-model.ts";
+import { FEED_SOURCE_TYPES, FEED_SOURCES, type FeedSourceType, itemIdText } from "./feed-model.ts";
 import { FEED_BUILT_IN_VERSION, FeedService } from "./feed-service.ts";
 import { installedPath } from "./feed-upgrade.ts";
 
@@ -26,6 +27,19 @@ describe("loading the feed", () => {
     expect(service.isReady).toBe(true);
     expect(fixture.log.errors).toEqual([]);
     expect(fixture.log.infos[0]).toBe("feed===开始更新信息流版本数据: null");
+  });
+
+  it("loads the packaged content files that npm run assets made", async () => {
+    const files: Partial<Record<FeedSourceType, string>> = {};
+    for (const type of FEED_SOURCE_TYPES) {
+      files[type] = await readFile(new URL(`../../../assets/${FEED_SOURCES[type].baseName}.enc`, import.meta.url), "utf8");
+    }
+    fixture = await feedFixture({ files });
+    const service = await fixture.started();
+    expect(fixture.log.errors).toEqual([]);
+    expect(service.sources.funFact.allItems).toHaveLength(300);
+    expect(service.sources.dailyInspiration.allItems).toHaveLength(96);
+    expect(service.sources.youtubeVideo.allItems).toHaveLength(36);
   });
 
   it("keeps the shown ids of an earlier process out of the unseen items", async () => {

@@ -167,7 +167,10 @@ export function itemIdText(item: FeedItem): string {
   }
 }
 
-/** The text a blacklist entry is compared with. */
+/**
+ * The text a blacklist entry is compared with. For online videos it is "YT-EN" + `t`, the channel
+ * index, not the video: a block value blocks a whole channel, as the server's settings expect.
+ */
 export function itemBlockId(item: FeedItem): string {
   return item.contentType === "youtubeVideo" ? `${FEED_SOURCES.youtubeVideo.idPrefix}-EN${item.t}` : itemIdText(item);
 }
