@@ -32,7 +32,10 @@ describe("loading the feed", () => {
   it("loads the packaged content files that npm run assets made", async () => {
     const files: Partial<Record<FeedSourceType, string>> = {};
     for (const type of FEED_SOURCE_TYPES) {
-      files[type] = await readFile(new URL(`../../../assets/${FEED_SOURCES[type].baseName}.enc`, import.meta.url), "utf8");
+      files[type] = await readFile(
+        new URL(`../../../assets/${FEED_SOURCES[type].baseName}.enc`, import.meta.url),
+        "utf8",
+      );
     }
     fixture = await feedFixture({ files });
     const service = await fixture.started();
