@@ -9,6 +9,7 @@ import { createStaticApp } from "../servers/static-app.ts";
 import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { loadDevSettings, projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
+import type { FeedFigures } from "./feed/bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
 import { type Figure, median, printFigures } from "./report.ts";
@@ -98,7 +99,7 @@ async function rootPaintTimes(appUrl: string): Promise<number[]> {
  * Builds one bench page (bench/<name>/index.html) as a release, opens it in Chromium and answers
  * what it puts on `window[key]`; a page that reports an error fails the run.
  */
-async function benchPage<T extends object>(name: string, key: string): Promise<T> {
+async function benchPage<T extends object>(name: string, key: string, cpuThrottling = 1): Promise<T> {
   await ensureBibleAsset();
   const out = resolve(projectRoot, `.tmp/bench-${name}`);
   rmSync(out, { recursive: true, force: true });
@@ -112,6 +113,10 @@ async function benchPage<T extends object>(name: string, key: string): Promise<T
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    if (cpuThrottling !== 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+    }
     await page.goto(`${server.url}/bench/${name}/index.html`);
     const handle = await page.waitForFunction((k) => (window as unknown as Record<string, unknown>)[k], key, {
       timeout: 180_000,
@@ -238,6 +243,27 @@ async function readerPageFigures(): Promise<Figure[]> {
   }
 }
 
+/** The feed service in Chromium at 4x CPU throttling: cold load of the six packaged sources, one page. */
+async function feedFigures(): Promise<Figure[]> {
+  const result = await benchPage<FeedFigures>("feed", "feedFigures", 4);
+  return [
+    {
+      name: "feed ready from a cold process, 4x (median)",
+      value: median(result.ready),
+      unit: "ms",
+      budget: 200,
+      samples: result.ready,
+    },
+    { name: "feed load, longest main-thread task, 4x", value: result.longestTask, unit: "ms", budget: 50 },
+    {
+      name: "composeFeedPage over the full content, 4x (median)",
+      value: median(result.compose),
+      unit: "ms",
+      budget: 2,
+    },
+  ];
+}
+
 printFigures(await hostCodecFigures());
 
 await releaseBuild();
@@ -258,6 +284,7 @@ try {
     ...(await readerFigures()),
     ...(await readerPageFigures()),
     ...(await searchFigures()),
+    ...(await feedFigures()),
     ...(await viteNodeFigures()),
   ];
   printFigures(figures);
