@@ -254,7 +254,13 @@ async function feedFigures(): Promise<Figure[]> {
       budget: 200,
       samples: result.ready,
     },
-    { name: "feed load, longest main-thread task, 4x", value: result.longestTask, unit: "ms", budget: 50 },
+    {
+      name: "feed load, longest main-thread task, 4x (cold run)",
+      value: result.longestTasks[0],
+      unit: "ms",
+      budget: 50,
+      samples: result.longestTasks,
+    },
     {
       name: "composeFeedPage over the full content, 4x (median)",
       value: median(result.compose),

@@ -8,8 +8,8 @@ import { FeedService, type FeedServiceDeps } from "../../src/today/feed/feed-ser
 export interface FeedFigures {
   /** Creation to ready, per cold run, in ms. */
   ready: number[];
-  /** Longest main-thread task during the loads, in ms (0: none over 50). */
-  longestTask: number;
+  /** Longest main-thread task during each load, in ms (0: none over 50). */
+  longestTasks: number[];
   /** One composeFeedPage, in ms. */
   compose: number[];
 }
@@ -57,18 +57,25 @@ function deps(): FeedServiceDeps<null> {
 }
 
 async function measure(): Promise<FeedFigures> {
+  // the task that evaluates this page's scripts must not count as the feed's
+  await new Promise((resolve) => setTimeout(resolve, 200));
   let longestTask = 0;
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
   });
   observer.observe({ type: "longtask", buffered: false });
   const ready: number[] = [];
+  const longestTasks: number[] = [];
   let service: FeedService<null> | undefined;
   for (let run = 0; run < RUNS; run++) {
+    longestTask = 0;
     const start = performance.now();
     service = new FeedService(deps());
     await service.loadFeedService();
     ready.push(performance.now() - start);
+    // the long-task entries of this load arrive after it
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    longestTasks.push(longestTask);
     if (service.sources.funFact.allItems.length === 0) throw new Error("the packaged fun facts did not load");
   }
   observer.disconnect();
@@ -80,7 +87,7 @@ async function measure(): Promise<FeedFigures> {
     void service.composeFeedPage();
     compose.push(performance.now() - start);
   }
-  return { ready, longestTask, compose };
+  return { ready, longestTasks, compose };
 }
 
 measure().then(

@@ -77,13 +77,23 @@ export function writeDifferences(rects: readonly Rect[]): string {
     .join("\n");
 }
 
-function readWith<S extends z.ZodRawShape>(shape: S, json: unknown, type: FeedSourceType): z.infer<z.ZodObject<S>> {
-  const result = z.object(shape).safeParse(json);
+// built once: a schema per read would cost more than the read itself
+const SCHEMAS = {
+  storyVideo: z.object(FEED_RECORD_SHAPES.storyVideo),
+  youtubeVideo: z.object(FEED_RECORD_SHAPES.youtubeVideo),
+  historyToday: z.object(FEED_RECORD_SHAPES.historyToday),
+  funFact: z.object(FEED_RECORD_SHAPES.funFact),
+  dailyInspiration: z.object(FEED_RECORD_SHAPES.dailyInspiration),
+  findDifference: z.object(FEED_RECORD_SHAPES.findDifference),
+};
+
+function readWith<T extends FeedSourceType>(type: T, json: unknown): z.infer<(typeof SCHEMAS)[T]> {
+  const result = SCHEMAS[type].safeParse(json);
   if (!result.success) {
     const issue = result.error.issues[0];
     throw new FeedRecordError(`Bad ${type} record at ${issue?.path.join(".") || "top"}: ${issue?.message}`);
   }
-  return result.data;
+  return result.data as z.infer<(typeof SCHEMAS)[T]>;
 }
 
 function videoFields(raw: z.infer<z.ZodObject<typeof videoShape>>): VideoFields {
@@ -106,20 +116,20 @@ const en = <T extends FeedSourceType>(contentType: T) => ({ contentType, languag
 export const FEED_RECORDS: { readonly [T in FeedSourceType]: FeedRecordCodec<FeedItemOf[T]> } = {
   storyVideo: {
     read(json): StoryVideoItem {
-      const raw = readWith(FEED_RECORD_SHAPES.storyVideo, json, "storyVideo");
+      const raw = readWith("storyVideo", json);
       return { ...en("storyVideo"), id: raw.id, ...videoFields(raw) };
     },
     write: (item) => ({ ...writeVideo(item), id: item.id }),
   },
   youtubeVideo: {
     read(json): VideoItem {
-      return { ...en("youtubeVideo"), ...videoFields(readWith(FEED_RECORD_SHAPES.youtubeVideo, json, "youtubeVideo")) };
+      return { ...en("youtubeVideo"), ...videoFields(readWith("youtubeVideo", json)) };
     },
     write: writeVideo,
   },
   historyToday: {
     read(json): HistoryDay {
-      const raw = readWith(FEED_RECORD_SHAPES.historyToday, json, "historyToday");
+      const raw = readWith("historyToday", json);
       return { ...en("historyToday"), dayIdentifier: raw.dayIdentifier, items: raw.items };
     },
     write: (item) => ({
@@ -129,14 +139,14 @@ export const FEED_RECORDS: { readonly [T in FeedSourceType]: FeedRecordCodec<Fee
   },
   funFact: {
     read(json): FunFactItem {
-      const raw = readWith(FEED_RECORD_SHAPES.funFact, json, "funFact");
+      const raw = readWith("funFact", json);
       return { ...en("funFact"), id: raw.id, content: raw.content, source: raw.source };
     },
     write: (item) => ({ id: item.id, content: item.content, source: item.source }),
   },
   dailyInspiration: {
     read(json): InspirationItem {
-      const raw = readWith(FEED_RECORD_SHAPES.dailyInspiration, json, "dailyInspiration");
+      const raw = readWith("dailyInspiration", json);
       return { ...en("dailyInspiration"), ...raw };
     },
     write: (item) => ({
@@ -149,7 +159,7 @@ export const FEED_RECORDS: { readonly [T in FeedSourceType]: FeedRecordCodec<Fee
   },
   findDifference: {
     read(json): FindDifferenceItem {
-      const raw = readWith(FEED_RECORD_SHAPES.findDifference, json, "findDifference");
+      const raw = readWith("findDifference", json);
       return { ...en("findDifference"), ...raw, differences: parseDifferences(raw.differences) };
     },
     write: (item) => ({
