@@ -49,6 +49,7 @@ function deps(): FeedServiceDeps<null> {
     archivePolicy: { contentHost: "content.bench.invalid", allowLoopbackHttp: false },
     quiz: { quizDataReady: async () => {}, nextFeedQuizQuestion: async () => null },
     connectionKind: () => "wifi",
+    reportNetworkStatus: async () => {},
     recheckConnectionKind: async () => "wifi",
     showOfflineToast: async () => {},
     hasFeedAdPlacement: () => true,

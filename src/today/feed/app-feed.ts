@@ -1,6 +1,7 @@
 import { AdPlaceId } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
 import { primaryConnectionKind } from "../../core/net/connection-kind.ts";
+import { reportNetworkStatus } from "../../core/net/connectivity.ts";
 import { afterNextFrame } from "../../core/ui/page-keys.ts";
 import { showMessageToast } from "../../core/ui/toast-view.tsx";
 import { createFeedService, type FeedService } from "./feed-service.ts";
@@ -31,6 +32,10 @@ export function createAppFeedService(ctx: AppContext): FeedService<FeedQuizQuest
       nextFeedQuizQuestion: () => ctx.neighbours.games.nextFeedQuizQuestion(),
     },
     connectionKind: () => (ctx.facts.isSet ? ctx.facts.get().networkType : "wifi"),
+    reportNetworkStatus: () =>
+      reportNetworkStatus(ctx.connectivity, (name, flag, suffix, suffix2) =>
+        ctx.analytics.trackEvent(name, flag, suffix, suffix2),
+      ),
     recheckConnectionKind: async () => {
       const kind = primaryConnectionKind(await ctx.connectivity.check());
       if (ctx.facts.isSet) ctx.facts.get().setNetworkType(kind);

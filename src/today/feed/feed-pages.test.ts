@@ -173,6 +173,8 @@ describe("loadMoreFeed", () => {
     }
     expect(await Promise.all([first, second])).toEqual(["complete", "complete"]);
     expect(service.pages).toHaveLength(5);
+    // once for the load, once before each load-more
+    expect(f.state.statusReports).toBe(3);
     expect(f.state.toasts).toBe(1);
     expect(f.state.rechecks).toBe(0);
     await vi.advanceTimersByTimeAsync(500);

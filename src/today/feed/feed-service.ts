@@ -90,6 +90,8 @@ export interface FeedServiceDeps<Q> {
   readonly quiz: FeedQuizSource<Q>;
   /** The current connection kind of the app ("none" offline). */
   connectionKind(): ConnectionKind;
+  /** Sends the network-status analytics event; the loads call it before they load (not awaited). */
+  reportNetworkStatus(): Promise<void>;
   /** Queries the connectivity again and stores the resulting kind. */
   recheckConnectionKind(): Promise<ConnectionKind>;
   /** Shows the offline toast; resolves once it is gone. */
@@ -174,6 +176,7 @@ export class FeedService<Q = unknown> {
 
   /** The start-up load; started once when the service is made. Never fails. */
   async loadFeedService(): Promise<void> {
+    this.sendNetworkStatus();
     try {
       await this.takeFirstQuizQuestion();
       await this.readSettings();
@@ -509,6 +512,7 @@ export class FeedService<Q = unknown> {
 
   /** The list's load-more step: a page, and the offline notice when there is no network. Bounded by 3 s. */
   async loadMoreFeed(): Promise<FeedLoadStatus> {
+    this.sendNetworkStatus();
     const appended = this.composeFeedPage().then(() => new Promise<void>((resolve) => this.deps.afterFrame(resolve)));
     if (this.deps.connectionKind() === "none") {
       void this.showOfflineNotice();
@@ -516,6 +520,10 @@ export class FeedService<Q = unknown> {
     }
     await withTimeout(this.deps.timers, appended, LOAD_MORE_BOUND_MS, "The next feed page").catch(() => undefined);
     return "complete";
+  }
+
+  private sendNetworkStatus(): void {
+    this.deps.reportNetworkStatus().catch((error: unknown) => this.error(`网络状态上报失败: ${describeError(error)}`));
   }
 
   async showOfflineNotice(): Promise<void> {

@@ -125,6 +125,7 @@ export async function feedFixture(options: FeedFixtureOptions = {}) {
     connection: "wifi" as ConnectionKind,
     toasts: 0,
     rechecks: 0,
+    statusReports: 0,
     adPlacement: options.adPlacement ?? true,
   };
   const clock = new MutableClock(options.now ?? new Date(2026, 2, 15, 10).getTime());
@@ -156,6 +157,9 @@ export async function feedFixture(options: FeedFixtureOptions = {}) {
     },
     quiz: options.quiz ?? { quizDataReady: async () => {}, nextFeedQuizQuestion: async () => "question" },
     connectionKind: () => state.connection,
+    reportNetworkStatus: async () => {
+      state.statusReports++;
+    },
     recheckConnectionKind: async () => {
       state.rechecks++;
       return state.connection;
