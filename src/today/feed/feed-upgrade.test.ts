@@ -137,12 +137,22 @@ describe("applying the remote configuration", () => {
     expect(service.sources.funFact.allItems).toHaveLength(312);
   });
 
-  it("takes a new blacklist only at the reload", async () => {
+  it("takes a new blacklist only at the reload, then drops the pages' cards that lost their items", async () => {
+    await service.buildFirstPages();
+    const oldIds = new Set(service.sources.funFact.allItems.map((fact) => fact.id));
+    const hasFacts = () =>
+      service.pages
+        .flat()
+        .some((entry) => "kind" in entry && entry.kind === "funFactGroup" && entry.facts.some((f) => oldIds.has(f.id)));
+    expect(hasFacts()).toBe(true);
     fixture.preferences.set("FeedBlackList", "card=922,block=FF-EN1-FF-EN300");
     await service.applyFeedRemoteConfig();
     expect(service.sources.funFact.allItems).toHaveLength(9);
     fixture.preferences.set("FeedPreferredVersions", `card=922,version=2,url=${archiveUrl(STAND_IN_ARCHIVES.good)}`);
     await service.applyFeedRemoteConfig();
+    fixture.frames.flush();
+    expect(hasFacts()).toBe(false);
+    expect(service.pages.length).toBeGreaterThanOrEqual(3);
     expect(service.sources.funFact.allItems.map((item) => item.id)).toEqual([
       "FF-EN301",
       "FF-EN302",
