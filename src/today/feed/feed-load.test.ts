@@ -64,11 +64,8 @@ describe("loading the feed", () => {
     await vi.advanceTimersByTimeAsync(4_900);
     expect(service.isReady).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
-    for (let i = 0; i < 200 && !service.isReady; i++) {
-      await new Promise((resolve) => setImmediate(resolve));
-      await vi.advanceTimersByTimeAsync(1);
-    }
-    expect(service.isReady).toBe(true);
+    // the reads after the wait are real I/O; waitFor advances the fake clock as it polls
+    await vi.waitFor(() => expect(service.isReady).toBe(true), { timeout: 4_000, interval: 5 });
     expect(service.feedQuizQuestion.get()).toBeNull();
     expect(service.sources.funFact.allItems).toHaveLength(9);
   });

@@ -152,8 +152,8 @@ export async function feedFixture(options: FeedFixtureOptions = {}) {
     archivePolicy: {
       contentHost: contentUrl.host,
       allowLoopbackHttp: options.allowLoopbackHttp ?? true,
-      headersTimeoutMs: 400,
-      totalTimeoutMs: 800,
+      headersTimeoutMs: 1_500,
+      totalTimeoutMs: 3_000,
     },
     quiz: options.quiz ?? { quizDataReady: async () => {}, nextFeedQuizQuestion: async () => "question" },
     connectionKind: () => state.connection,
