@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { buildSettingsFor, flavourOfMode, projectRoot } from "./tools/build-settings.ts";
+import { checkPackagedKey, feedContentKey } from "./tools/feed-content/content.ts";
 
 /** Every WebView the app runs in reads woff2, so the packaged fonts' woff fallbacks are not shipped. */
 function woff2Only(): Plugin {
@@ -20,6 +21,7 @@ export const BUILD_OUTPUTS = ["**/dist/**", "**/dist-*/**", "**/screenshots/**",
 
 export default defineConfig(({ mode }) => {
   const release = flavourOfMode(mode) === "release";
+  if (release) checkPackagedKey(feedContentKey());
   const input: Record<string, string> = { app: resolve(projectRoot, "app/index.html") };
   // the dev frame with the host panel, the view gallery and the audio player page never ship in a release
   if (!release) {
@@ -36,8 +38,8 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       outDir: release ? "dist" : `dist-${mode}`,
       emptyOutDir: true,
-      // photographs-like pictures stay files of their own; inlined, they would weigh on the app chunk
-      assetsInlineLimit: (file: string) => (/\.(webp|jpe?g)$/.test(file) ? false : undefined),
+      // photograph-like pictures and the feed's content files stay files of their own; inlined, they would weigh on a chunk
+      assetsInlineLimit: (file: string) => (/\.(webp|jpe?g|enc)$/.test(file) ? false : undefined),
       rollupOptions: { input },
     },
     worker: { format: "es" },

@@ -8,8 +8,9 @@ import { listen } from "../servers/listen.ts";
 import { createStaticApp } from "../servers/static-app.ts";
 import { AD_UNIT_SETTING_NAMES } from "../src/ads/config/default-ad-units.ts";
 import { ensureBibleAsset } from "../tools/bible/build.ts";
-import { projectRoot } from "../tools/build-settings.ts";
+import { loadDevSettings, projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
+import type { FeedFigures } from "./feed/bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
 import { l10nFigures } from "./l10n.bench.ts";
 import type { PrayerFigures } from "./prayer/bench.tsx";
@@ -47,6 +48,7 @@ async function releaseBuild(): Promise<void> {
   process.env.VERITY_SECRET_REQUEST_SIGNING_KEY ??= "bench-signing-key";
   process.env.VERITY_SECRET_PAYLOAD_KEY ??= "bench-payload-key";
   for (const name of AD_UNIT_SETTING_NAMES) process.env[`VERITY_AD_UNIT_${name}`] ??= `bench-unit-${name}`;
+  process.env.VERITY_SECRET_FEED_CONTENT_KEY ??= loadDevSettings().VERITY_SECRET_FEED_CONTENT_KEY;
   rmSync(outDir, { recursive: true, force: true });
   await build({
     configFile: resolve(projectRoot, "vite.config.ts"),
@@ -309,6 +311,33 @@ async function readerPageFigures(): Promise<Figure[]> {
   }
 }
 
+/** The feed service in Chromium at 4x CPU throttling: cold load of the six packaged sources, one page. */
+async function feedFigures(): Promise<Figure[]> {
+  const result = await benchPage<FeedFigures>("feed", "feedFigures", { cpuRate: 4 });
+  return [
+    {
+      name: "feed ready from a cold process, 4x (median)",
+      value: median(result.ready),
+      unit: "ms",
+      budget: 200,
+      samples: result.ready,
+    },
+    {
+      name: "feed load, longest main-thread task, 4x (cold run)",
+      value: result.longestTasks[0],
+      unit: "ms",
+      budget: 50,
+      samples: result.longestTasks,
+    },
+    {
+      name: "composeFeedPage over the full content, 4x (median)",
+      value: median(result.compose),
+      unit: "ms",
+      budget: 2,
+    },
+  ];
+}
+
 const todayOut = resolve(projectRoot, ".tmp/bench-today");
 
 /** The today controller's start and the prayer page's opening in Chromium, CPU slowed 4×. */
@@ -455,6 +484,7 @@ try {
     ...(await dreamFigures()),
     ...(await todayFigures()),
     ...(await searchFigures()),
+    ...(await feedFigures()),
     ...(await viteNodeFigures()),
   ];
   printFigures(figures);

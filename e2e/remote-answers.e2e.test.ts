@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import type { RecordedRequest } from "../servers/api/app.ts";
-import { SAMPLE_APP_CONFIG, UPDATE_HEADER_PATH } from "../servers/api/remote-samples.ts";
+import { SAMPLE_APP_CONFIG, sampleFeedUpgrade, UPDATE_HEADER_PATH } from "../servers/api/remote-samples.ts";
 import { HostControl, launchBrowser, openApp } from "./harness.ts";
 
 let browser: Browser;
@@ -54,5 +54,31 @@ test("the host panel sets the API stand-in's update and configuration answers; t
 
   const picture = await fetch(new URL(UPDATE_HEADER_PATH, `${content}/`));
   expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/jpeg"]);
+  await context.close();
+});
+
+test("a first start with the fun-fact upgrade configured downloads it from the content stand-in and installs it", async () => {
+  const { content } = inject("stack");
+  await fetch(`${content}/_control/reset`, { method: "POST" });
+  await fetch(`${api()}/_control/standing`, {
+    method: "POST",
+    body: JSON.stringify({ path: "/system/app_config", data: sampleFeedUpgrade(content) }),
+  });
+  const { context, page, errors } = await openApp(browser);
+  await page.getByTestId("app-root").waitFor({ timeout: 10_000 });
+  const feedRequests = async () => (await (await fetch(`${content}/_control/feed-requests`)).json()) as string[];
+  await expect.poll(feedRequests, { timeout: 15_000 }).toEqual(["vesk_fun_facts-v2.zip"]);
+  const installed = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle("documents");
+      const feed = await documents.getDirectoryHandle("feed").catch(() => null);
+      const names: string[] = [];
+      if (feed)
+        for await (const name of (feed as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names;
+    });
+  await expect.poll(installed, { timeout: 15_000 }).toEqual(["vesk_fun_facts.enc"]);
+  expect(errors).toEqual([]);
   await context.close();
 });

@@ -13,6 +13,7 @@ const releaseEnv = {
   VERITY_SECRET_REQUEST_SIGNING_KEY: "release-signing-k",
   VERITY_SECRET_PAYLOAD_KEY: "release-payload-k",
   ...Object.fromEntries(Object.entries(releaseUnits).map(([name, unit]) => [`VERITY_AD_UNIT_${name}`, unit])),
+  VERITY_SECRET_FEED_CONTENT_KEY: "release-feed-content-key-32-char",
 };
 
 describe("buildSettingsFor", () => {
@@ -24,7 +25,12 @@ describe("buildSettingsFor", () => {
       contentBaseUrl: "https://content.example.org",
       puzzleImageBaseUrl: "https://pictures.example.org",
       hostSocketUrl: null,
-      secrets: { SIGN: "from-env", REQUEST_SIGNING_KEY: "release-signing-k", PAYLOAD_KEY: "release-payload-k" },
+      secrets: {
+        SIGN: "from-env",
+        REQUEST_SIGNING_KEY: "release-signing-k",
+        PAYLOAD_KEY: "release-payload-k",
+        FEED_CONTENT_KEY: "release-feed-content-key-32-char",
+      },
       adUnits: releaseUnits,
     });
   });
@@ -36,6 +42,7 @@ describe("buildSettingsFor", () => {
     [{ ...releaseEnv, VERITY_SECRET_REQUEST_SIGNING_KEY: "" }, "needs VERITY_SECRET_REQUEST_SIGNING_KEY"],
     [{ ...releaseEnv, VERITY_AD_UNIT_OUT_NATIVE: undefined }, "needs VERITY_AD_UNIT_OUT_NATIVE"],
     [{ ...releaseEnv, VERITY_AD_UNIT_SPARE: "" }, "needs VERITY_AD_UNIT_SPARE"],
+    [{ ...releaseEnv, VERITY_SECRET_FEED_CONTENT_KEY: "" }, "needs VERITY_SECRET_FEED_CONTENT_KEY"],
   ])("release refuses an incomplete or insecure environment", (env, message) => {
     expect(() => buildSettingsFor("production", env)).toThrow(message);
   });

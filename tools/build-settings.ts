@@ -66,7 +66,7 @@ function required(env: Record<string, string | undefined>, name: string): string
 }
 
 /** Secrets without which a release cannot talk to its servers. */
-export const RELEASE_SECRETS = ["REQUEST_SIGNING_KEY", "PAYLOAD_KEY"] as const;
+export const RELEASE_SECRETS = ["REQUEST_SIGNING_KEY", "PAYLOAD_KEY", "FEED_CONTENT_KEY"] as const;
 
 function releaseSecrets(env: Record<string, string | undefined>): Record<string, string> {
   const secrets = secretsFrom(env);

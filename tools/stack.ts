@@ -3,12 +3,14 @@ import { dirname, resolve } from "node:path";
 import type { Plugin, ViteDevServer } from "vite";
 import { startHostSim } from "../host-sim/server.ts";
 import { ApiStandIn } from "../servers/api/app.ts";
-import { UPDATE_HEADER_PATH } from "../servers/api/remote-samples.ts";
+import { FEED_ARCHIVE_FOLDER, UPDATE_HEADER_PATH } from "../servers/api/remote-samples.ts";
 import { createContentApp } from "../servers/content/app.ts";
 import { listen } from "../servers/listen.ts";
 import { createStaticApp } from "../servers/static-app.ts";
 import { UPDATE_HEADER_IMAGE } from "../src/core/net/update-info.ts";
-import { apiStandInKeys, projectRoot, stackPorts } from "./build-settings.ts";
+import { apiStandInKeys, loadDevSettings, projectRoot, stackPorts } from "./build-settings.ts";
+import { buildStandInArchives } from "./feed-content/archives.ts";
+import { feedContentKey } from "./feed-content/content.ts";
 
 export interface StackUrls {
   frame: string;
@@ -67,6 +69,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   // the sample updates name this picture on the content stand-in
   mkdirSync(dirname(resolve(contentRoot, UPDATE_HEADER_PATH)), { recursive: true });
   copyFileSync(resolve(projectRoot, "assets", UPDATE_HEADER_IMAGE), resolve(contentRoot, UPDATE_HEADER_PATH));
+  // the feed's upgrade archives, with the sample key the dev and test builds read
+  await buildStandInArchives(resolve(contentRoot, FEED_ARCHIVE_FOLDER), feedContentKey(loadDevSettings()));
 
   const closers: Array<() => Promise<void>> = [];
   try {

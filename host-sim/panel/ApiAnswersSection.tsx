@@ -6,8 +6,11 @@ import {
   SAMPLE_AD_UNITS_WITHOUT_REWARD,
 } from "../../servers/api/ad-unit-samples.ts";
 import {
+  BROKEN_FEED_UPGRADES,
   SAMPLE_APP_CONFIG,
+  SAMPLE_FEED_BLACKLIST,
   SAMPLE_LATEST,
+  sampleFeedUpgrade,
   sampleForcedUpdate,
   sampleOptionalUpdate,
 } from "../../servers/api/remote-samples.ts";
@@ -19,6 +22,15 @@ const CHOICES: Readonly<Record<string, readonly Choice[]>> = {
   "/system/app_config": [
     { label: "default", data: () => null },
     { label: "sample configuration", data: () => SAMPLE_APP_CONFIG },
+    { label: "feed upgrade (fun facts v2)", data: (content) => sampleFeedUpgrade(content) },
+    {
+      label: "feed blacklist",
+      data: () => ({ ...SAMPLE_APP_CONFIG, home_inforflow_blacklist: SAMPLE_FEED_BLACKLIST }),
+    },
+    ...BROKEN_FEED_UPGRADES.map((variant) => ({
+      label: `broken feed upgrade (${variant})`,
+      data: (content: string) => sampleFeedUpgrade(content, variant),
+    })),
   ],
   "/adUnit/match": [
     { label: "default", data: () => null },

@@ -12,14 +12,30 @@ export const SAMPLE_APP_CONFIG = {
   today_in_history: "1-30",
   fun_facts: "1-84",
   daily_devotion: "1-84",
-  home_inforflow: '{"storyVideo":3,"youtubeVideo":2}',
-  home_inforflow_blacklist: "funFact_17;historyToday_4",
+  home_inforflow: null,
+  home_inforflow_blacklist: "card=922,block=FF-EN17",
   user_country_code: "US",
   home_dreammeaning: "1",
   interstitial_interval: "45000",
   diversion_page_url: "https://example.org/welcome-back",
   diversion_old_user_days: "60",
 } as const;
+
+/** Where the content stand-in serves the feed's upgrade archives. */
+export const FEED_ARCHIVE_FOLDER = "feed";
+
+/** The fun-fact upgrade to version 2; `variant` names one of its broken copies. */
+export function sampleFeedUpgrade(contentBaseUrl: string, variant?: string) {
+  const name = variant ? `vesk_fun_facts-v2-${variant}.zip` : "vesk_fun_facts-v2.zip";
+  return {
+    ...SAMPLE_APP_CONFIG,
+    home_inforflow: `card=922,version=2,url=${contentBaseUrl}/${FEED_ARCHIVE_FOLDER}/${name}`,
+  };
+}
+
+export const SAMPLE_FEED_BLACKLIST = "card=922,block=FF-EN3;FF-EN10-FF-EN12 card=921,block=0101";
+
+export const BROKEN_FEED_UPGRADES = ["noenc", "slip", "bomb", "corrupt", "wrongkey", "badjson"] as const;
 
 const UPDATE_TEXT = [
   "What is new in this version:",

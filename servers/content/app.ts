@@ -5,6 +5,7 @@ import { serveStatic } from "@hono/node-server/serve-static";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type AudioFaults, faultsFor, leadingFaults, serveAudioTree } from "./audio-tree.ts";
+import { type FeedFaults, serveFeedArchives } from "./feed-archives.ts";
 import { WEB_PAGES } from "./web-pages.ts";
 
 /** Committed pictures of our own (tools/draw-today-pictures.ts): the daily backgrounds under /common. */
@@ -85,10 +86,18 @@ export function createContentApp(options: {
   });
   app.get("/_control/requests", (c) => c.json(requests));
   app.get("/_control/audio-requests", (c) => c.json(audio.requests));
+  const feed = serveFeedArchives(app, join(options.root, "feed"));
+  app.post("/_control/feed-faults", async (c) => {
+    feed.faults = (await c.req.json()) as FeedFaults;
+    return c.json({ ok: true });
+  });
+  app.get("/_control/feed-requests", (c) => c.json(feed.requests));
   app.post("/_control/reset", (c) => {
     faults = {};
     requests.length = 0;
     audio.requests.length = 0;
+    feed.faults = {};
+    feed.requests.length = 0;
     return c.json({ ok: true });
   });
   app.get("/common/info/dream/:name", async (c) => {

@@ -25,7 +25,6 @@ describe("neighbours", () => {
   });
 
   test.each<[string, (n: Neighbours) => unknown, unknown, readonly unknown[]]>([
-    ["today.applyFeedRemoteConfig", (n) => n.today.applyFeedRemoteConfig(), undefined, []],
     ["today.reportFeedPageReached", (n) => n.today.reportFeedPageReached(), undefined, []],
     ["me.openStoreListing", (n) => n.me.openStoreListing("com.verity.app"), undefined, ["com.verity.app"]],
     ["ads.fetchAdUnitConfig", (n) => n.ads.fetchAdUnitConfig(3), undefined, [3]],
@@ -54,6 +53,17 @@ test("the ad name lookups ask the host and record their call", async () => {
   await expect(context.neighbours.ads.getPlatFormName(1)).resolves.toBe("netA");
   await expect(context.neighbours.ads.getAdTypeName(5)).resolves.toBe("app_open");
   expect(context.standInCalls.argsOf("ads.getPlatFormName")).toEqual([[1]]);
+});
+
+describe("the today feed", () => {
+  test("is made once, on first use, and takes the remote configuration itself", async () => {
+    const context = testContext({ logConsole: { print: () => {}, printError: () => {} } });
+    const feed = context.neighbours.today.feed;
+    expect(context.neighbours.today.feed).toBe(feed);
+    expect(await context.neighbours.today.applyFeedRemoteConfig()).toBeUndefined();
+    expect(feed.isReady).toBe(true);
+    expect(context.standInCalls.argsOf("today.applyFeedRemoteConfig")).toEqual([]);
+  });
 });
 
 describe("long-lived controllers start as the app core registers them", () => {

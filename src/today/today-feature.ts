@@ -9,6 +9,8 @@ import { calendarDaysBetween, isDaytime, rowDateText } from "./daily-dates.ts";
 import { DAILY_IMAGE_COUNT, DailyImageDownloader, dailyImageUrls } from "./daily-images.ts";
 import { type DailyVerseRecord, DailyVerseTable, DailyVerseType } from "./daily-verse-table.ts";
 import { createDreamMeaningStore, type DreamMeaningStore } from "./dreams/dream-store.ts";
+import { createAppFeedService, type FeedQuizQuestion } from "./feed/app-feed.ts";
+import type { FeedService } from "./feed/feed-service.ts";
 import { CacheStorageImageBackend, ImageCache, MemoryImageBackend } from "./image-cache.ts";
 import type { TodayController } from "./today-controller.ts";
 import { type TodayDatedFlag, TodayDatedFlagKey } from "./today-flags.ts";
@@ -41,6 +43,7 @@ export class TodayFeature implements TodayServices {
   private amenInstance: AmenRecords | undefined;
 
   private dreamsInstance: DreamMeaningStore | undefined;
+  private feedInstance: FeedService<FeedQuizQuestion> | undefined;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -415,8 +418,14 @@ export class TodayFeature implements TodayServices {
   }
 
   // the feed comes with its own work; until then its calls are only recorded
-  async applyFeedRemoteConfig(): Promise<void> {
-    this.ctx.standInCalls.record("today.applyFeedRemoteConfig", []);
+  /** The English today tab's feed, made on first use. */
+  get feed(): FeedService<FeedQuizQuestion> {
+    this.feedInstance ??= createAppFeedService(this.ctx);
+    return this.feedInstance;
+  }
+
+  applyFeedRemoteConfig(): Promise<void> {
+    return this.feed.applyFeedRemoteConfig();
   }
 
   reportFeedPageReached(): void {

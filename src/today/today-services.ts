@@ -4,6 +4,8 @@ import type { AmenType } from "./amen-records.ts";
 import type { DailyContentStore } from "./daily-content-store.ts";
 import type { DailyVerseRecord, DailyVerseType } from "./daily-verse-table.ts";
 import type { DreamMeaningStore } from "./dreams/dream-store.ts";
+import type { FeedQuizQuestion } from "./feed/app-feed.ts";
+import type { FeedService } from "./feed/feed-service.ts";
 import type { TodayController } from "./today-controller.ts";
 import type { TodayDatedFlag } from "./today-flags.ts";
 
@@ -11,6 +13,8 @@ import type { TodayDatedFlag } from "./today-flags.ts";
 export interface TodayServices {
   /** Fills the controller before start-up registers it; run again when the language changes. */
   initTodayController(controller: TodayController): Promise<void>;
+  /** The feed of the English today tab, made on first use (one per process). */
+  readonly feed: FeedService<FeedQuizQuestion>;
   /** Re-reads the feed preferences that the app configuration just stored; never fails towards the caller. */
   applyFeedRemoteConfig(): Promise<void>;
   isDayAmenDoneToday(): Promise<boolean>;
@@ -42,6 +46,8 @@ export async function openDreamMeaning(context: AppContext): Promise<void> {
 export { type AmenDayRecord, AmenType, loadAmenDay, loadAmenRange, USER_AMEN_COUNT_KEY } from "./amen-records.ts";
 export { DailyVerseType } from "./daily-verse-table.ts";
 export { createDreamMeaningStore } from "./dreams/dream-store.ts";
+export { createAppFeedService } from "./feed/app-feed.ts";
+export { FeedService } from "./feed/feed-service.ts";
 export type { DailyVerseRecord, VerseOfDayEntry } from "./today-controller.ts";
 export { TodayController } from "./today-controller.ts";
 export { TodayFeature } from "./today-feature.ts";

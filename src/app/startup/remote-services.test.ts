@@ -100,7 +100,8 @@ describe("the remote services over the API stand-in", () => {
     expect(remote.appConfig.diversionPageUrl).toBe(SAMPLE_APP_CONFIG.diversion_page_url);
     // of the sample's three names only "vesk_feed_show" is not built in
     expect(hostArgs("NativeMain.blacklist")).toEqual([[[...builtInBlockedEventList(), "vesk_feed_show"]]]);
-    expect(ctx.standInCalls.argsOf("today.applyFeedRemoteConfig")).toHaveLength(1);
+    await ctx.neighbours.today.applyFeedRemoteConfig();
+    expect(ctx.neighbours.today.feed.blocks).toEqual([{ typeId: "922", blockAll: false, blockIds: ["FF-EN17"] }]);
     expect(ctx.standInCalls.argsOf("ads.readInterstitialInterval")).toHaveLength(1);
 
     ctx.analytics.trackEvent("vesk_feed_show");

@@ -117,7 +117,10 @@ describe("unlocking", () => {
     ads.reward = "decline";
     const state = page("mid");
     const item = at(state.cards, 0).item;
-    await state.unlock(item);
+    const declined = state.unlock(item);
+    // the ads wait a moment after the close for a late reward before they count none
+    await vi.advanceTimersByTimeAsync(1000);
+    await declined;
     expect(kinds(state)).toEqual(["i3:locked", "i4:locked"]);
     expect(calls.argsOf("ads.loadRewardAd")).toEqual([]);
     ads.reward = "earn";
