@@ -1,5 +1,6 @@
 import type { IObservableValue } from "mobx";
-import type { AdListenerPage, AdPage, RewardAdReceiver } from "./ad-page.ts";
+import type { LifecycleState } from "../core/host/platform-channels.ts";
+import type { AdListenerPage, AdPage, FullscreenAdListener, RewardAdReceiver } from "./ad-page.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import type { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
@@ -47,6 +48,12 @@ export interface AdsServices {
   removeOpenAdWaitingPage(page: AdPage): void;
   registerAdPage(page: AdPage): void;
   unregisterAdPage(page: AdPage): void;
+  /** Adds the page once; it is told when a full-screen ad fails or closes. */
+  addFullscreenAdListener(page: FullscreenAdListener): void;
+  /** Removes the page's first entry; nothing when it is not there. */
+  removeFullscreenAdListener(page: FullscreenAdListener): void;
+  /** The app's lifecycle as the host reports it. */
+  onAppLifecycleChange(state: LifecycleState): void;
   registerAdPlacements(placement?: AdPlaceId | null, placements?: readonly AdPlaceId[]): void;
   /** The ad-unit configuration holds an entry for the placement. */
   isPlacementConfigured(placement: AdPlaceId): boolean;
@@ -69,7 +76,7 @@ export interface AdsServices {
 // What other features use of the ads besides the services object: place ids, the page hooks, the native slot.
 // Only modules the app chunk loads anyway: a re-export of a module that only pages loaded on demand use
 // would tie the app chunk to theirs (those go through ads-pages.ts).
-export { type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
+export { type AdPage, EmptyRewardAdSession, type FullscreenAdListener, type RewardAdReceiver } from "./ad-page.ts";
 export { AdsStandIn } from "./ads-stand-in.ts";
 export { AdPlaceId } from "./config/placements.ts";
 export { NativeAdSlot } from "./native/NativeAdSlot.tsx";

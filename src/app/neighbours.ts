@@ -1,5 +1,5 @@
+import { AdManager } from "../ads/ad-manager.ts";
 import type { AdsServices } from "../ads/ads-services.ts";
-import { AdsStandIn } from "../ads/ads-stand-in.ts";
 import type { GamesServices } from "../games/games-services.ts";
 import { GamesStandIn } from "../games/games-services.ts";
 import type { MeServices } from "../me/me-services.ts";
@@ -23,6 +23,6 @@ export function createNeighbours(context: AppContext): Neighbours {
     today: new TodayStandIn(calls),
     me: new MeStandIn(calls),
     games: new GamesStandIn(() => context.remote.clockCheck),
-    ads: new AdsStandIn(calls, context.timers, context),
+    ads: new AdManager(context),
   };
 }

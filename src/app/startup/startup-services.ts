@@ -183,7 +183,7 @@ export class StartupServices {
         );
       },
       preloadAdsOnHostSignal: () => after("stores", () => ctx.neighbours.ads.preloadAdsOnHostSignal()),
-      isConsentFlowStarted: () => stand().isConsentFlowStarted(),
+      isConsentFlowStarted: () => ctx.neighbours.ads.adShowGate.consentCheckPending,
       clearAdmobCache: () => ctx.neighbours.ads.clearAdmobCache(),
       startGeneralAdCaches: () => ctx.neighbours.ads.startGeneralAdCaches(),
       trackEvent: (name) => ctx.analytics.trackEvent(name),

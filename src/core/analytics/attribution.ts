@@ -149,6 +149,7 @@ export class AttributionTracker {
     return this.guarded("mtg_ad_impressed", async () => {
       if (!info) return;
       const fields = await this.impressionFields(info);
+      if (!fields) return;
       const params: EventParams = { af_revenue: fields.value, af_currency: fields.currency };
       await this.deps.failures.run(AnalyticsChannel.reportAFEvent, () =>
         this.deps.host.reportAFEvent("mtg_ad_impressed", params),
@@ -161,6 +162,7 @@ export class AttributionTracker {
     return this.guarded("ad_impression", async () => {
       if (info?.revenueByPingBack !== false) return;
       const fields = await this.impressionFields(info);
+      if (!fields) return;
       const params: EventParams = {
         ad_platform: "In-house",
         ad_source: fields.source,
@@ -176,16 +178,30 @@ export class AttributionTracker {
     });
   }
 
+  /** Null when the host could not name the network or the kind: that report ends there. */
   private async impressionFields(info: AdInfoMessage) {
     const { adNames, failures } = this.deps;
     const platform = info.platformCode;
     const adType = info.adKindCode;
+    const missing = Symbol("name lookup failed");
     const source =
       platform === null
         ? ""
-        : await failures.value(AnalyticsChannel.platformName, () => adNames.getPlatFormName(platform), "");
+        : await failures.value<string | typeof missing>(
+            AnalyticsChannel.platformName,
+            () => adNames.getPlatFormName(platform),
+            missing,
+          );
+    if (source === missing) return null;
     const format =
-      adType === null ? "" : await failures.value(AnalyticsChannel.adTypeName, () => adNames.getAdTypeName(adType), "");
+      adType === null
+        ? ""
+        : await failures.value<string | typeof missing>(
+            AnalyticsChannel.adTypeName,
+            () => adNames.getAdTypeName(adType),
+            missing,
+          );
+    if (format === missing) return null;
     const unit = info.adUnitId ?? "";
     const value = impressionValue(info);
     const currency = info.currency ?? "USD";
