@@ -117,7 +117,8 @@ export class AdManager extends AdsStandIn {
       logInfo,
       reportError,
     });
-    const attribution = ctx.analytics.attribution;
+    // analytics asks the manager for the ad names when it is made, so it is read on use only
+    const attribution = () => ctx.analytics.attribution;
     this.reporter = new AdEventReporter({
       clock: ctx.clock,
       preferences: () => ctx.preferences(),
@@ -125,11 +126,11 @@ export class AdManager extends AdsStandIn {
       logInfo,
       reportError,
       revenue: {
-        reportAdImpressionToAnalytics: (info) => attribution.reportAdImpressionToAnalytics(info),
-        reportAdImpressionToAttribution: (info) => attribution.reportAdImpressionToAttribution(info),
-        accumulateRevenueTroas: (value) => attribution.accumulateRevenueTroas(value),
-        reportAdRevenue: (value) => attribution.reportAdRevenue(value),
-        reportAttribution: (name) => attribution.reportAttribution(name),
+        reportAdImpressionToAnalytics: (info) => attribution().reportAdImpressionToAnalytics(info),
+        reportAdImpressionToAttribution: (info) => attribution().reportAdImpressionToAttribution(info),
+        accumulateRevenueTroas: (value) => attribution().accumulateRevenueTroas(value),
+        reportAdRevenue: (value) => attribution().reportAdRevenue(value),
+        reportAttribution: (name) => attribution().reportAttribution(name),
         reportAttributionEvent: (name) => main.reportAFEvent(name, null),
       },
       nativeUnits: () => [this.loaders.nativeUnit, this.loaders.mixedUnit],
@@ -153,6 +154,11 @@ export class AdManager extends AdsStandIn {
   }
 
   override async initializeAdSdk(): Promise<void> {
+    // start-up has already reported why the facts are missing; without them there is no start record
+    if (!this.ctx.facts.isSet) {
+      this.ctx.logger.logError("the ad SDK is not started: the start-up facts are missing");
+      return;
+    }
     await this.loaders.initializeAdSdk();
   }
 

@@ -101,7 +101,7 @@ describe("the remote services over the API stand-in", () => {
     // of the sample's three names only "vesk_feed_show" is not built in
     expect(hostArgs("NativeMain.blacklist")).toEqual([[[...builtInBlockedEventList(), "vesk_feed_show"]]]);
     expect(ctx.standInCalls.argsOf("today.applyFeedRemoteConfig")).toHaveLength(1);
-    expect(ctx.standInCalls.argsOf("ads.readInterstitialInterval")).toHaveLength(1);
+    expect(ctx.neighbours.ads.interstitialInterval).toBe(45000);
 
     ctx.analytics.trackEvent("vesk_feed_show");
     ctx.analytics.trackEvent("vesk_still_sent");

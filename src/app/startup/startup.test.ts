@@ -58,8 +58,8 @@ describe("a cold start", () => {
       "me.refreshPrayerCount",
       "loadReminderSettings",
       "rootView",
-      "ads.initializeAdSdk",
-      "ads.registerAdEventListeners",
+      "host:NativeMain.getFilterForegroundActivity",
+      "host:ArcAdSdkWrap.initialize",
       "host:NativeMain.mainRunComplete",
     ].map(at);
     expect(order).toEqual([...order].sort((a, b) => a - b));
