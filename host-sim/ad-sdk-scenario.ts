@@ -1,5 +1,12 @@
-import { adErrorToRecord, adIdConfigFromRecord, adInfoToRecord } from "../src/ads/host/ad-records.ts";
+import { STRATEGY_FILES } from "../src/ads/ad-loaders.ts";
+import {
+  adErrorToRecord,
+  adIdConfigFromRecord,
+  adInfoToRecord,
+  adInitConfigFromRecord,
+} from "../src/ads/host/ad-records.ts";
 import type { HostValue } from "../src/core/host/codec.ts";
+import { DEFAULT_HOST_ASSET_PREFIX } from "../src/core/settings.ts";
 import { AdRecord } from "../src/core/host/records.ts";
 import type { HostAnswer } from "./scenario.ts";
 
@@ -176,6 +183,10 @@ export class AdSdkScenario {
   initialized = false;
   /** What the app answered to `getIdConfig`: a bare id record is "ok". */
   idConfigCheck: string | null = null;
+  /** What the app sent to `initialize`: a readable record naming a strategy file under the prefix is "ok". */
+  initConfigCheck: string | null = null;
+  /** The folder under which this host keeps the packaged assets. */
+  assetPrefix = DEFAULT_HOST_ASSET_PREFIX;
   showing: ShowingAd | null = null;
   private readonly loads = new Map<string, LoadState>();
   private readonly showingListeners = new Set<(ad: ShowingAd | null) => void>();
@@ -186,6 +197,7 @@ export class AdSdkScenario {
     this.wire = wire;
     this.initialized = false;
     this.idConfigCheck = null;
+    this.initConfigCheck = null;
     this.loads.clear();
     if (this.showing) this.setShowing(null);
   }
@@ -232,6 +244,8 @@ export class AdSdkScenario {
     const [iface, method] = call.split(".");
     if (iface === "ArcAdSdkWrap") {
       if (method === "initialize") {
+        this.initConfigCheck = this.checkInitConfig(args[0]);
+        if (this.initConfigCheck !== "ok") return { error: { code: "bad-config", message: this.initConfigCheck } };
         this.initialized = true;
         this.later(0, () => this.askIdConfig());
       }
@@ -379,6 +393,19 @@ export class AdSdkScenario {
       this.send("UmpEndListenerWrap.onUmpEnd", []);
     });
     return { result: null };
+  }
+
+  private checkInitConfig(value: HostValue | undefined): string {
+    try {
+      const config = adInitConfigFromRecord(value);
+      const allowed = Object.values(STRATEGY_FILES).map((file) => `${this.assetPrefix}assets/${file}`);
+      if (config.strategyPath === null || !allowed.includes(config.strategyPath)) {
+        return `field 12 names no strategy file under ${this.assetPrefix}assets/: ${String(config.strategyPath)}`;
+      }
+      return "ok";
+    } catch (error) {
+      return `unreadable start record: ${error instanceof Error ? error.message : String(error)}`;
+    }
   }
 
   private askIdConfig(): void {

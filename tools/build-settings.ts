@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseEnv } from "node:util";
 import { AD_UNIT_SETTING_NAMES } from "../src/ads/config/default-ad-units.ts";
-import type { BuildFlavour, BuildSettings } from "../src/core/settings.ts";
+import { type BuildFlavour, type BuildSettings, DEFAULT_HOST_ASSET_PREFIX } from "../src/core/settings.ts";
 
 export const projectRoot = resolve(import.meta.dirname, "..");
 
@@ -88,9 +88,6 @@ function adUnitsFrom(env: Record<string, string | undefined>, release: boolean):
   }
   return units;
 }
-
-/** Where the host addresses the packaged assets when none is set: the folder the bundle ships in. */
-export const DEFAULT_HOST_ASSET_PREFIX = "www/";
 
 /** A relative folder ending in "/", or "" for the asset root; nothing that climbs out of it. */
 function hostAssetPrefixFrom(env: Record<string, string | undefined>): string {

@@ -16,6 +16,9 @@ export interface BuildSettings {
   hostAssetPrefix?: string;
 }
 
+/** Where the host addresses the packaged assets when a build names no other folder. */
+export const DEFAULT_HOST_ASSET_PREFIX = "www/";
+
 declare const __VERITY_BUILD__: BuildSettings | undefined;
 
 export function isTestBuild(settings: BuildSettings): boolean {
