@@ -54,9 +54,7 @@ describe("plans page", () => {
     await expect.poll(() => route("plans").querySelectorAll("[data-testid=plan-find-cell]").length).toBe(15);
     expect(route("plans").querySelectorAll("[data-testid=NativeAdSlot]")).toHaveLength(0);
     const ads = a.context.neighbours.ads as unknown as { openAdWaitingPages: readonly { placement: number }[] };
-    const page = ads.openAdWaitingPages.find(
-      (each) => each.placement === 1601,
-    ) as PlansPageState;
+    const page = ads.openAdWaitingPages.find((each) => each.placement === 1601) as PlansPageState;
     page.setAdReady(true);
     await expect.poll(() => route("plans").querySelectorAll(".vr-plan-grid").length).toBe(2);
     const grids = route("plans").querySelectorAll(".vr-plan-grid");
