@@ -2,6 +2,7 @@ import { makeObservable, observable } from "mobx";
 import type { AppContext } from "../app/context.ts";
 import { NativeMain } from "../core/host/native-interfaces.ts";
 import type { LifecycleState } from "../core/host/platform-channels.ts";
+import { DEFAULT_HOST_ASSET_PREFIX } from "../core/settings.ts";
 import { AdLoaderSet, REWARD_LOADER_PLACEMENTS } from "./ad-loaders.ts";
 import type { AdPage, FullscreenAdListener } from "./ad-page.ts";
 import type { AdsParts } from "./ads-parts.ts";
@@ -103,7 +104,7 @@ export class AdManager extends AdsStandIn {
             advertisingId,
             () => deviceUuid,
           ),
-        assetPrefix: ctx.settings.hostAssetPrefix ?? "",
+        assetPrefix: ctx.settings.hostAssetPrefix ?? DEFAULT_HOST_ASSET_PREFIX,
       },
     });
     this.adShowGate = new AdShowGate({
