@@ -6,8 +6,8 @@ import {
   adInitConfigFromRecord,
 } from "../src/ads/host/ad-records.ts";
 import type { HostValue } from "../src/core/host/codec.ts";
-import { DEFAULT_HOST_ASSET_PREFIX } from "../src/core/settings.ts";
 import { AdRecord } from "../src/core/host/records.ts";
+import { DEFAULT_HOST_ASSET_PREFIX } from "../src/core/settings.ts";
 import type { HostAnswer } from "./scenario.ts";
 
 export const AD_KINDS = ["appOpen", "interstitial", "reward", "native"] as const;
