@@ -300,6 +300,22 @@ export class AdSdkScenario {
     return true;
   }
 
+  /**
+   * The SDK reports an impression of the kind's last filled ad without the app having asked for a
+   * show: its show success, and its ping-back when the script reports revenue that way. False when
+   * no ad of the kind has been loaded.
+   */
+  impress(kind: AdKindName, placement: string | null): boolean {
+    const unit = [...this.loads.entries()].reverse().find(([, load]) => load.kind === kind && load.filled)?.[0];
+    if (unit === undefined) return false;
+    const adUnit = unit.slice(kind.length + 1);
+    const info = this.info(kind, adUnit, placement);
+    const listener = this.showListener(kind);
+    this.send(`${listener}.onAdShowSuccess`, [info]);
+    if (this.scriptFor(kind, adUnit).revenue === "pingBack") this.send(`${listener}.onAdmobPingBack`, [info]);
+    return true;
+  }
+
   private showListener(kind: AdKindName): string {
     return kind === "native" ? "ArcAdRenderShowListenerWrap" : "ArcAdShowListenerWrap";
   }
