@@ -9,7 +9,7 @@ import {
 } from "./ad-loaders.ts";
 import { adsTestBed, settle } from "./ads.fixture.ts";
 import type { AdUnitConfig } from "./config/ad-unit-config.ts";
-import type { AdInfoMessage } from "./host/ad-records.ts";
+import { type AdInfoMessage, adInfoFromRecord, adInfoToRecord } from "./host/ad-records.ts";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -101,16 +101,7 @@ describe("load reports", () => {
   const open: Partial<AdInfoMessage> = { adUnitId: "op", adKindCode: 5 };
   const inter: Partial<AdInfoMessage> = { adUnitId: "ip", adKindCode: 2 };
   const info = (fields: Partial<AdInfoMessage> | null): AdInfoMessage | null =>
-    fields && {
-      adUnitId: null,
-      platformCode: null,
-      adKindCode: null,
-      ecpm: null,
-      currency: null,
-      placementIdText: null,
-      revenueByPingBack: null,
-      ...fields,
-    };
+    fields && adInfoFromRecord(adInfoToRecord(fields));
 
   test.each<
     [

@@ -1,5 +1,6 @@
 import { SimulatedHost } from "../../host-sim/simulated-host.ts";
 import { gatherEnvironmentFacts } from "../app/startup/gather-environment-facts.ts";
+import { recordTrackedEvents } from "../app/startup/startup.fixture.ts";
 import { testContext } from "../app/test-context.ts";
 import { MemoryPreferenceBackend } from "../core/data/preferences.ts";
 import { inMemoryMessengerPair } from "../core/host/messenger.ts";
@@ -32,14 +33,7 @@ export async function adsTestBed(
     logConsole: { print: (line) => lines.push(line), printError: (line) => lines.push(String(line)) },
   });
   await gatherEnvironmentFacts(ctx);
-  const events: string[] = [];
-  const analytics = ctx.analytics;
-  const track = analytics.trackEvent.bind(analytics);
-  analytics.trackEvent = (name, flag, suffix, suffix2) => {
-    const value = suffix ?? suffix2;
-    events.push(value === undefined || value === null ? name : `${name}_${value}`);
-    track(name, flag, suffix, suffix2);
-  };
+  const events = recordTrackedEvents(ctx);
   const manager = ctx.neighbours.ads as AdManager;
   /** The calls of one host method since the start, each as its unit text and the other arguments. */
   const sent = (call: string) =>

@@ -183,25 +183,13 @@ export class AttributionTracker {
     const { adNames, failures } = this.deps;
     const platform = info.platformCode;
     const adType = info.adKindCode;
-    const missing = Symbol("name lookup failed");
-    const source =
-      platform === null
-        ? ""
-        : await failures.value<string | typeof missing>(
-            AnalyticsChannel.platformName,
-            () => adNames.getPlatFormName(platform),
-            missing,
-          );
-    if (source === missing) return null;
-    const format =
-      adType === null
-        ? ""
-        : await failures.value<string | typeof missing>(
-            AnalyticsChannel.adTypeName,
-            () => adNames.getAdTypeName(adType),
-            missing,
-          );
-    if (format === missing) return null;
+    // an absent code has the empty name; a failed lookup is logged and gives null
+    const name = (channel: string, code: number | null, lookup: (code: number) => Promise<string>) =>
+      code === null ? Promise.resolve("") : failures.value<string | null>(channel, () => lookup(code), null);
+    const source = await name(AnalyticsChannel.platformName, platform, (code) => adNames.getPlatFormName(code));
+    if (source === null) return null;
+    const format = await name(AnalyticsChannel.adTypeName, adType, (code) => adNames.getAdTypeName(code));
+    if (format === null) return null;
     const unit = info.adUnitId ?? "";
     const value = impressionValue(info);
     const currency = info.currency ?? "USD";
