@@ -252,10 +252,10 @@ export class AdLoaderSet {
     const filter = await sdkStart.foregroundActivityFilter();
     const advertisingValue = configs.get("advertisingId");
     const advertisingId = typeof advertisingValue === "string" ? advertisingValue : "";
+    sdkStart.answerIdConfigRequest(advertisingId, facts.deviceUuid);
     const appIconId = decimalInteger(configs.get("appIconId"));
     if (appIconId === null) throw new SdkStartError('The host configuration has no integer "appIconId"');
     const channel = configs.get("channel");
-    sdkStart.answerIdConfigRequest(advertisingId, facts.deviceUuid);
     const config: AdInitConfigMessage = {
       advertisingId,
       androidId: facts.androidId,
