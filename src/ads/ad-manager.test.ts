@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { removeStartupFolders, startupFixture } from "../app/startup/startup.fixture.ts";
 import type { AdRecord } from "../core/host/records.ts";
+import type { AdManager } from "./ad-manager.ts";
 import type { AdPage, FullscreenAdListener } from "./ad-page.ts";
 import { adsTestBed, settle } from "./ads.fixture.ts";
 import { AD_UNITS_KEY, type AdUnitConfig, adUnitConfigText } from "./config/ad-unit-config.ts";
@@ -90,6 +91,16 @@ describe("the ad SDK start", () => {
     expect(f.timeline).not.toContain("host:NativeMain.getAdLayoutId");
     expect((await f.sim.invokeApp("UmpEndListenerWrap.onUmpEnd")).reply).toBeNull();
     expect(f.sim.calls({ call: "NativeMain.mainRunComplete" })).toHaveLength(1);
+  });
+
+  test("after the start the manager follows the app's lifecycle", async () => {
+    const f = startupFixture();
+    await f.start();
+    const ads = f.ctx.neighbours.ads as AdManager;
+    f.ctx.startup.deliverLifecycle("paused");
+    expect([ads.inForeground, ads.inBackground]).toEqual([false, true]);
+    f.ctx.startup.deliverLifecycle("resumed");
+    expect([ads.inForeground, ads.inBackground]).toEqual([true, false]);
   });
 });
 
