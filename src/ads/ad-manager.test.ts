@@ -318,14 +318,26 @@ describe("the host's ad callbacks", () => {
     expect([gate.consentCheckState, gate.consentCheckPending]).toEqual([true, false]);
   });
 
-  test("the host's consent answer counts only while a check is pending", async () => {
-    const bed = await adsTestBed();
+  test("the host's consent answer counts only while a check is pending: then the cache is cleared and refilled", async () => {
+    const bed = await adsTestBed({ adUnits: FULL_UNITS });
+    await bed.manager.applyCachedAdUnitConfig();
     bed.ctx.startup.installReceivers();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     await bed.sim.appMain("onConsentStatus", true);
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(bed.events).toEqual([]);
+    expect(bed.sim.calls({ call: "ArcAdSdkWrap.clearAdmobCache" })).toEqual([]);
     bed.manager.adShowGate.consentCheckPending = true;
     await bed.sim.appMain("onConsentStatus", true);
     expect(bed.events).toEqual(["vesk_ump_click_allow"]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(bed.sim.calls({ call: "ArcAdSdkWrap.clearAdmobCache" })).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bed.sim.calls({ call: "ArcAdSdkWrap.clearAdmobCache" })).toHaveLength(1);
+    expect(bed.sent("ArcNativeWrap.loadAd")).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(bed.sent("ArcNativeWrap.loadAd")).toEqual([["n", true, null]]);
+    expect(bed.sent("ArcInterstitialWrap.loadAd")).toEqual([["i", true, null]]);
   });
 
   test("a load report reaches the preload handling", async () => {
