@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { STRATEGY_FILES } from "./src/ads/ad-loaders.ts";
 import { buildSettingsFor, flavourOfMode, projectRoot } from "./tools/build-settings.ts";
 import { checkPackagedKey, feedContentKey } from "./tools/feed-content/content.ts";
 
@@ -12,6 +14,22 @@ function woff2Only(): Plugin {
     transform(code, id) {
       if (!/[\\/]@fontsource[\\/].*\.css$/.test(id)) return null;
       return { code: code.replace(/,\s*url\([^)]*\.woff\) format\('woff'\)/g, ""), map: null };
+    },
+  };
+}
+
+/** The ad SDK's strategy files: the host opens them by their plain names under the bundle's assets folder. */
+function adStrategyFiles(): Plugin {
+  return {
+    name: "verity-ad-strategy-files",
+    generateBundle() {
+      for (const file of Object.values(STRATEGY_FILES)) {
+        this.emitFile({
+          type: "asset",
+          fileName: `assets/${file}`,
+          source: readFileSync(resolve(projectRoot, "assets", file)),
+        });
+      }
     },
   };
 }
@@ -30,7 +48,7 @@ export default defineConfig(({ mode }) => {
     input.audioPlayer = resolve(projectRoot, "audio-player/index.html");
   }
   return {
-    plugins: [react(), woff2Only()],
+    plugins: [react(), woff2Only(), adStrategyFiles()],
     // relative URLs: the host serves the bundle from its own asset origin and path
     base: "./",
     define: { __VERITY_BUILD__: JSON.stringify(buildSettingsFor(mode)) },

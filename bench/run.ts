@@ -1,8 +1,8 @@
 import { readFileSync, rmSync } from "node:fs";
-import { resolve } from "node:path";
+import { relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { build, createServer } from "vite";
+import { build, createServer, type Plugin } from "vite";
 import { chromiumArgs, chromiumPath } from "../e2e/chromium.ts";
 import { listen } from "../servers/listen.ts";
 import { createStaticApp } from "../servers/static-app.ts";
@@ -39,6 +39,26 @@ async function viteNodeFigures(): Promise<Figure[]> {
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const outDir = resolve(projectRoot, ".tmp/bench-dist");
 
+/** Per output script, the rendered code of the ads modules in it, as the release build wrote them. */
+const adsCodeByChunk = new Map<string, string>();
+
+function collectAdsCode(): Plugin {
+  const adsFolder = `${resolve(projectRoot, "src/ads")}/`;
+  return {
+    name: "bench-ads-share",
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== "chunk") continue;
+        const code = Object.entries(output.modules)
+          .filter(([id]) => id.startsWith(adsFolder))
+          .map(([, module]) => module.code ?? "")
+          .join("\n");
+        adsCodeByChunk.set(output.fileName, code);
+      }
+    },
+  };
+}
+
 /** A release build, with stand-in addresses so it builds without the production environment. */
 async function releaseBuild(): Promise<void> {
   process.env.VERITY_API_URL ??= "https://api.bench.invalid";
@@ -55,20 +75,34 @@ async function releaseBuild(): Promise<void> {
     mode: "production",
     logLevel: "warn",
     build: { outDir },
+    plugins: [collectAdsCode()],
   });
 }
 
-/** Gzipped bytes of the scripts the app page loads before it can render. */
-function initialScriptBytes(): number {
+/** The scripts the app page loads before it can render, as paths inside the build. */
+function initialScripts(): string[] {
   const html = readFileSync(resolve(outDir, "app/index.html"), "utf8");
   const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map(
     (m) => m[1],
   );
   if (refs.length === 0) throw new Error("The app page loads no script");
-  return refs.reduce(
-    (sum, ref) => sum + gzipSync(readFileSync(resolve(outDir, "app", ref)), { level: 9 }).byteLength,
+  return refs.map((ref) => relative(outDir, resolve(outDir, "app", ref)));
+}
+
+/** Gzipped bytes of the scripts the app page loads before it can render. */
+function initialScriptBytes(): number {
+  return initialScripts().reduce(
+    (sum, file) => sum + gzipSync(readFileSync(resolve(outDir, file)), { level: 9 }).byteLength,
     0,
   );
+}
+
+/** Gzipped bytes of the ads code within those scripts, compressed on its own (an upper estimate of its share). */
+function initialAdsBytes(): number {
+  const code = initialScripts()
+    .map((file) => adsCodeByChunk.get(file) ?? "")
+    .join("\n");
+  return gzipSync(code, { level: 9 }).byteLength;
 }
 
 /** Milliseconds from navigation to the first paint of the root view, with the CPU slowed 4×. */
@@ -474,6 +508,7 @@ try {
       samples: paints,
     },
     { name: "initial JavaScript, gzipped", value: initialScriptBytes() / 1024, unit: "KiB", budget: 300 },
+    { name: "initial JavaScript, gzipped: the ads code in it", value: initialAdsBytes() / 1024, unit: "KiB" },
     ...(await startupFigures()),
     ...(await sqliteFigures()),
     ...(await readerFigures()),

@@ -36,7 +36,10 @@ test("the built app reads its environment, follows connectivity and reports unca
   const start = lastSeq();
   const { context, page } = await openApp(browser);
   await page.getByTestId("app-root").waitFor({ timeout: 10_000 });
-  await expect.poll(() => namedCallsSince(start, ENVIRONMENT_CALLS), { timeout: 10_000 }).toEqual(ENVIRONMENT_CALLS);
+  // the ad SDK start reads the configuration map once more at the end of start-up
+  await expect
+    .poll(() => namedCallsSince(start, ENVIRONMENT_CALLS), { timeout: 10_000 })
+    .toEqual([...ENVIRONMENT_CALLS, "NativeMain.configsParameter"]);
 
   const beforeChange = lastSeq();
   expect(await host.invoke("connectivity/onChanged", [{ kinds: ["mobile"] }])).toMatchObject({ value: "null" });

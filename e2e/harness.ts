@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { WebSocket } from "ws";
-import type { AdAction, AdScenarioPatch } from "../host-sim/ad-sdk-scenario.ts";
+import type { AdAction, AdKindName, AdScenarioPatch } from "../host-sim/ad-sdk-scenario.ts";
 import type { ScenarioPatch } from "../host-sim/scenario.ts";
 import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../host-sim/server.ts";
 import type { JsonValue } from "../host-sim/values.ts";
@@ -82,6 +82,11 @@ export class HostControl {
   /** Closes, clicks or earns on the ad of a manual show; the result's error says when none shows. */
   adAction(action: AdAction): Promise<Extract<ControlEvent, { type: "result" }>> {
     return this.request("ad action got no result", (id) => ({ type: "adAction", id, action }));
+  }
+
+  /** The SDK reports an impression of the kind's last loaded ad under the placement text. */
+  adImpression(kind: AdKindName, placement: string | null): Promise<Extract<ControlEvent, { type: "result" }>> {
+    return this.request("ad impression got no result", (id) => ({ type: "adImpression", id, kind, placement }));
   }
 
   private request(

@@ -182,3 +182,30 @@ test.each<[string, unknown]>([
   expect(() => sim.scenario.ads.apply(patch as AdScenarioPatch)).toThrow(TypeError);
   expect(sim.scenario.ads.state).toEqual(before);
 });
+
+describe("the start record and scripted impressions", () => {
+  test.each<[string, string | null, string]>([
+    ["names the normal strategy file under the prefix", "www/assets/strategy_10693", "ok"],
+    ["names the out-mode file", "www/assets/strategy_10682", "ok"],
+    ["names a file outside the prefix", "assets/strategy_10693", "field 12"],
+    ["names no file", null, "field 12"],
+  ])("a start record that %s", async (_name, strategyPath, check) => {
+    const { sim, ads } = await setUp({}, false);
+    const sent = ads.sdk.initialize({ ...SAMPLE_INIT_CONFIG, strategyPath });
+    if (check === "ok") await sent;
+    else await expect(sent).rejects.toThrow("field 12");
+    expect(sim.scenario.ads.initConfigCheck).toContain(check);
+    expect(sim.scenario.ads.initialized).toBe(check === "ok");
+  });
+
+  test("an impression reports the last loaded ad of the kind, with its ping-back when the script says so", async () => {
+    const { sim, ads, heard } = await setUp({ kinds: { interstitial: { revenue: "pingBack" } } });
+    expect(sim.scenario.ads.impress("interstitial", "1201")).toBe(false);
+    await ads.interstitial.loadAd(unit, true);
+    await vi.advanceTimersByTimeAsync(300);
+    heard.length = 0;
+    expect(sim.scenario.ads.impress("interstitial", "1201")).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual(["onAdShowSuccess rw-1", "onAdmobPingBack rw-1"]);
+  });
+});

@@ -1,6 +1,13 @@
-import { adErrorToRecord, adIdConfigFromRecord, adInfoToRecord } from "../src/ads/host/ad-records.ts";
+import { STRATEGY_FILES } from "../src/ads/ad-loaders.ts";
+import {
+  adErrorToRecord,
+  adIdConfigFromRecord,
+  adInfoToRecord,
+  adInitConfigFromRecord,
+} from "../src/ads/host/ad-records.ts";
 import type { HostValue } from "../src/core/host/codec.ts";
 import { AdRecord } from "../src/core/host/records.ts";
+import { DEFAULT_HOST_ASSET_PREFIX } from "../src/core/settings.ts";
 import type { HostAnswer } from "./scenario.ts";
 
 export const AD_KINDS = ["appOpen", "interstitial", "reward", "native"] as const;
@@ -176,6 +183,10 @@ export class AdSdkScenario {
   initialized = false;
   /** What the app answered to `getIdConfig`: a bare id record is "ok". */
   idConfigCheck: string | null = null;
+  /** What the app sent to `initialize`: a readable record naming a strategy file under the prefix is "ok". */
+  initConfigCheck: string | null = null;
+  /** The folder under which this host keeps the packaged assets. */
+  assetPrefix = DEFAULT_HOST_ASSET_PREFIX;
   showing: ShowingAd | null = null;
   private readonly loads = new Map<string, LoadState>();
   private readonly showingListeners = new Set<(ad: ShowingAd | null) => void>();
@@ -186,6 +197,7 @@ export class AdSdkScenario {
     this.wire = wire;
     this.initialized = false;
     this.idConfigCheck = null;
+    this.initConfigCheck = null;
     this.loads.clear();
     if (this.showing) this.setShowing(null);
   }
@@ -232,6 +244,8 @@ export class AdSdkScenario {
     const [iface, method] = call.split(".");
     if (iface === "ArcAdSdkWrap") {
       if (method === "initialize") {
+        this.initConfigCheck = this.checkInitConfig(args[0]);
+        if (this.initConfigCheck !== "ok") return { error: { code: "bad-config", message: this.initConfigCheck } };
         this.initialized = true;
         this.later(0, () => this.askIdConfig());
       }
@@ -283,6 +297,22 @@ export class AdSdkScenario {
       this.send(`${listener}.onAdClose`, [info]);
       this.setShowing(null);
     }
+    return true;
+  }
+
+  /**
+   * The SDK reports an impression of the kind's last filled ad without the app having asked for a
+   * show: its show success, and its ping-back when the script reports revenue that way. False when
+   * no ad of the kind has been loaded.
+   */
+  impress(kind: AdKindName, placement: string | null): boolean {
+    const unit = [...this.loads.entries()].reverse().find(([, load]) => load.kind === kind && load.filled)?.[0];
+    if (unit === undefined) return false;
+    const adUnit = unit.slice(kind.length + 1);
+    const info = this.info(kind, adUnit, placement);
+    const listener = this.showListener(kind);
+    this.send(`${listener}.onAdShowSuccess`, [info]);
+    if (this.scriptFor(kind, adUnit).revenue === "pingBack") this.send(`${listener}.onAdmobPingBack`, [info]);
     return true;
   }
 
@@ -379,6 +409,19 @@ export class AdSdkScenario {
       this.send("UmpEndListenerWrap.onUmpEnd", []);
     });
     return { result: null };
+  }
+
+  private checkInitConfig(value: HostValue | undefined): string {
+    try {
+      const config = adInitConfigFromRecord(value);
+      const allowed = Object.values(STRATEGY_FILES).map((file) => `${this.assetPrefix}assets/${file}`);
+      if (config.strategyPath === null || !allowed.includes(config.strategyPath)) {
+        return `field 12 names no strategy file under ${this.assetPrefix}assets/: ${String(config.strategyPath)}`;
+      }
+      return "ok";
+    } catch (error) {
+      return `unreadable start record: ${error instanceof Error ? error.message : String(error)}`;
+    }
   }
 
   private askIdConfig(): void {

@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import { type WebSocket, WebSocketServer } from "ws";
 import { systemTimers } from "../src/core/base/time.ts";
 import { SocketMessenger } from "../src/core/host/socket-messenger.ts";
-import type { AdAction, AdScenarioPatch, ShowingAd } from "./ad-sdk-scenario.ts";
+import { AD_KINDS, type AdAction, type AdKindName, type AdScenarioPatch, type ShowingAd } from "./ad-sdk-scenario.ts";
 import { catalogueEntry } from "./catalogue.ts";
 import { DefaultScenario, type HostAnswer, type ScenarioPatch } from "./scenario.ts";
 import { type CallLogEntry, SimulatedHost } from "./simulated-host.ts";
@@ -32,7 +32,8 @@ export type ControlRequest =
   /** Changes what the host's ad SDK does; answers its whole state as JSON text. */
   | { type: "adScenario"; id: number; patch: AdScenarioPatch }
   /** Acts on the full-screen ad that waits in a manual show. */
-  | { type: "adAction"; id: number; action: AdAction };
+  | { type: "adAction"; id: number; action: AdAction }
+  | { type: "adImpression"; id: number; kind: AdKindName; placement: string | null };
 
 export type LoggedCall = Omit<CallLogEntry, "message" | "reply"> & {
   messageHex: string | null;
@@ -219,6 +220,14 @@ export async function startHostSim(
       } else if (request.type === "adAction") {
         const acted = scenario.ads.act(request.action);
         result(request.id, acted ? { replyHex: null, value: "done" } : { replyHex: null, error: "no ad is showing" });
+      } else if (request.type === "adImpression") {
+        if (!AD_KINDS.includes(request.kind)) return result(request.id, { replyHex: null, error: "unknown ad kind" });
+        const placement = typeof request.placement === "string" ? request.placement : null;
+        const reported = scenario.ads.impress(request.kind, placement);
+        result(
+          request.id,
+          reported ? { replyHex: null, value: "done" } : { replyHex: null, error: "no ad of that kind is loaded" },
+        );
       } else if (request.type === "callApp") {
         if (!host) return result(request.id, { replyHex: null, error: "no app connected" });
         const reply = await host.callApp(request.channel, fromHex(request.payloadHex));

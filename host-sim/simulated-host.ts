@@ -281,6 +281,13 @@ export class SimulatedHost {
     );
   }
 
+  /** The decoded arguments of every app-to-host interface call by that name, in order. */
+  callArgs(call: string): HostValue[][] {
+    const entry = catalogueEntry(call);
+    if (entry.kind !== "interface") throw new Error(`${call} is not an interface call`);
+    return this.calls({ call, direction: "app-to-host" }).map((each) => decodeArgs(entry, each.message));
+  }
+
   /** The analytics events the app delivered through `onEvent`, decoded. */
   analyticsEvents(): Array<{ name: HostValue; extraName: HostValue; flag: HostValue }> {
     const entry = catalogueEntry("NativeMain.onEvent") as InterfaceCall;

@@ -32,7 +32,21 @@ describe("buildSettingsFor", () => {
         FEED_CONTENT_KEY: "release-feed-content-key-32-char",
       },
       adUnits: releaseUnits,
+      hostAssetPrefix: "www/",
     });
+  });
+
+  test.each<[string | undefined, string | null]>([
+    [undefined, "www/"],
+    ["", ""],
+    ["public/app/", "public/app/"],
+    ["../secret/", null],
+    ["www", null],
+    ["/www/", null],
+  ])("the host's asset folder %j", (value, prefix) => {
+    const env = { ...releaseEnv, VERITY_HOST_ASSET_PREFIX: value };
+    if (prefix === null) expect(() => buildSettingsFor("production", env)).toThrow("VERITY_HOST_ASSET_PREFIX");
+    else expect(buildSettingsFor("production", env).hostAssetPrefix).toBe(prefix);
   });
 
   test.each([

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseEnv } from "node:util";
 import { AD_UNIT_SETTING_NAMES } from "../src/ads/config/default-ad-units.ts";
-import type { BuildFlavour, BuildSettings } from "../src/core/settings.ts";
+import { type BuildFlavour, type BuildSettings, DEFAULT_HOST_ASSET_PREFIX } from "../src/core/settings.ts";
 
 export const projectRoot = resolve(import.meta.dirname, "..");
 
@@ -89,6 +89,15 @@ function adUnitsFrom(env: Record<string, string | undefined>, release: boolean):
   return units;
 }
 
+/** A relative folder ending in "/", or "" for the asset root; nothing that climbs out of it. */
+function hostAssetPrefixFrom(env: Record<string, string | undefined>): string {
+  const value = env.VERITY_HOST_ASSET_PREFIX ?? DEFAULT_HOST_ASSET_PREFIX;
+  if (value !== "" && !/^(?:[A-Za-z0-9_-]+\/)+$/.test(value)) {
+    throw new Error(`VERITY_HOST_ASSET_PREFIX must be folder names each ending in "/", got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
 /** What the app is compiled with, by build mode. */
 export function buildSettingsFor(mode: string, env: Record<string, string | undefined> = process.env): BuildSettings {
   const flavour = flavourOfMode(mode);
@@ -102,6 +111,7 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
       hostSocketUrl: null,
       secrets: releaseSecrets(env),
       adUnits: adUnitsFrom(env, true),
+      hostAssetPrefix: hostAssetPrefixFrom(env),
     };
   }
   const dev = { ...loadDevSettings(), ...env };
@@ -116,5 +126,6 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
     hostSocketUrl: urls.hostSocket,
     secrets: secretsFrom(dev),
     adUnits: adUnitsFrom(dev, false),
+    hostAssetPrefix: hostAssetPrefixFrom(dev),
   };
 }

@@ -23,6 +23,8 @@ export interface AdControl {
   setAdScenario(patch: AdScenarioPatch): void;
   setScenario(patch: ScenarioPatch): void;
   adAction(action: AdAction): void;
+  /** The SDK reports an impression of the kind's last loaded ad. */
+  adImpression(kind: AdKindName, placement: string | null): void;
 }
 
 function KindRow({ kind, control }: { kind: AdKindName; control: AdControl }) {
@@ -30,6 +32,7 @@ function KindRow({ kind, control }: { kind: AdKindName; control: AdControl }) {
   const [ecpm, setEcpm] = useState("");
   const [latency, setLatency] = useState("300");
   const [code, setCode] = useState("3");
+  const [placement, setPlacement] = useState("");
   /** A unit named here gets the change alone; otherwise the whole kind does. */
   const patch = (script: Record<string, unknown>) =>
     control.setAdScenario(unit ? { units: { [unit]: script } } : { kinds: { [kind]: script } });
@@ -80,6 +83,16 @@ function KindRow({ kind, control }: { kind: AdKindName; control: AdControl }) {
         }
       >
         set
+      </button>
+      <input
+        aria-label={`${kind} impression placement`}
+        placeholder="placement"
+        value={placement}
+        onChange={(e) => setPlacement(e.target.value)}
+        size={5}
+      />
+      <button type="button" onClick={() => control.adImpression(kind, placement === "" ? null : placement)}>
+        impression
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { PERMISSION_KINDS, PERMISSION_STATUSES } from "../../src/core/host/platform-channels.ts";
 import { PAGE_TYPES, PUSH_TYPES } from "../../src/core/host/records.ts";
-import type { AdAction, AdScenarioPatch, ShowingAd } from "../ad-sdk-scenario.ts";
+import type { AdAction, AdKindName, AdScenarioPatch, ShowingAd } from "../ad-sdk-scenario.ts";
 import { APP_MAIN_METHODS, CATALOGUE } from "../catalogue.ts";
 import type { ScenarioPatch } from "../scenario.ts";
 import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../server.ts";
@@ -67,6 +67,8 @@ function useControl(url: string | null) {
   const setScenario = (patch: ScenarioPatch) => send({ type: "scenario", id: nextId.current++, patch });
   const setAdScenario = (patch: AdScenarioPatch) => send({ type: "adScenario", id: nextId.current++, patch });
   const adAction = (action: AdAction) => send({ type: "adAction", id: nextId.current++, action });
+  const adImpression = (kind: AdKindName, placement: string | null) =>
+    send({ type: "adImpression", id: nextId.current++, kind, placement });
   return {
     connected,
     connection,
@@ -79,6 +81,7 @@ function useControl(url: string | null) {
     setScenario,
     setAdScenario,
     adAction,
+    adImpression,
   };
 }
 

@@ -32,3 +32,10 @@ export class EmptyRewardAdSession implements RewardAdReceiver {
 export interface AdListenerPage {
   finish(): void;
 }
+
+/** A page told when a full-screen ad fails to show or closes. */
+export interface FullscreenAdListener {
+  onFullscreenAdShowFailed(): void;
+  /** The placement id of the ad that closed, as decimal text. */
+  onFullscreenAdClosed(placementIdText: string | null): void;
+}

@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import { testContext } from "../app/test-context.ts";
 import { MemoryPreferenceBackend } from "../core/data/preferences.ts";
+import type { AdManager } from "./ad-manager.ts";
 import { createAdsParts } from "./ads-parts.ts";
 import { AD_UNITS_KEY } from "./config/ad-unit-config.ts";
 import { DevotionAdFlag } from "./devotion-ad-flag.ts";
@@ -24,7 +25,7 @@ test("after every rebuild the devotion flag says whether the configuration holds
   expect(flag.value).toBe(false);
 });
 
-test("the stand-in's members run the configuration: a cached one maps its placements", async () => {
+test("the manager's members run the configuration: a cached one maps its placements", async () => {
   const backend = new MemoryPreferenceBackend();
   backend.stored.set(AD_UNITS_KEY, '{"ad_units":[{"ad_unit_id":1205,"external_ad_unit":"r-1"}]}');
   const ctx = testContext({ preferenceBackend: backend });
@@ -35,5 +36,5 @@ test("the stand-in's members run the configuration: a cached one maps its placem
     true,
     false,
   ]);
-  expect(ctx.standInCalls.argsOf("ads.resolveLoaderUnits")).toEqual([[]]);
+  expect((ads as AdManager).loaders.rewardLoaderFor(1205)?.unit).toBe("r-1");
 });

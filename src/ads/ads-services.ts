@@ -1,13 +1,10 @@
 import type { IObservableValue } from "mobx";
-import type { AdListenerPage, AdPage, RewardAdReceiver } from "./ad-page.ts";
+import type { LifecycleState } from "../core/host/platform-channels.ts";
+import type { AdListenerPage, AdPage, FullscreenAdListener, RewardAdReceiver } from "./ad-page.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import type { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
 import type { AdLayoutIds } from "./native/ad-layout-ids.ts";
-
-export interface FullscreenAdListener {
-  onFullscreenAdClosed(): void;
-}
 
 /** How one reward-ad attempt behaves; every option is off unless named, except the retry dialog. */
 export interface RewardSessionOptions {
@@ -89,11 +86,14 @@ export interface AdsServices {
   /** Adds the page once; it is told how the app-open flow ended. */
   addOpenAdWaitingPage(page: AdPage): void;
   removeOpenAdWaitingPage(page: AdPage): void;
-  /** The listener is told when a full-screen ad closes, until it is removed. */
-  addFullscreenAdListener(listener: FullscreenAdListener): void;
-  removeFullscreenAdListener(listener: FullscreenAdListener): void;
   registerAdPage(page: AdPage): void;
   unregisterAdPage(page: AdPage): void;
+  /** Adds the page once; it is told when a full-screen ad fails or closes. */
+  addFullscreenAdListener(page: FullscreenAdListener): void;
+  /** Removes the page's first entry; nothing when it is not there. */
+  removeFullscreenAdListener(page: FullscreenAdListener): void;
+  /** The app's lifecycle as the host reports it. */
+  onAppLifecycleChange(state: LifecycleState): void;
   registerAdPlacements(placement?: AdPlaceId | null, placements?: readonly AdPlaceId[]): void;
   /** The ad-unit configuration holds an entry for the placement. */
   isPlacementConfigured(placement: AdPlaceId): boolean;
@@ -121,7 +121,7 @@ export interface AdsServices {
 // What other features use of the ads besides the services object: place ids, the page hooks, the native slot.
 // Only modules the app chunk loads anyway: a re-export of a module that only pages loaded on demand use
 // would tie the app chunk to theirs (those go through ads-pages.ts).
-export { type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
+export { type AdPage, EmptyRewardAdSession, type FullscreenAdListener, type RewardAdReceiver } from "./ad-page.ts";
 export { AdsStandIn, type RewardAttemptHooks } from "./ads-stand-in.ts";
 export { AdPlaceId } from "./config/placements.ts";
 export { NativeAdSlot } from "./native/NativeAdSlot.tsx";

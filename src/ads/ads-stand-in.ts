@@ -3,9 +3,16 @@ import type { AppContext } from "../app/context.ts";
 import { Completion } from "../core/base/completion.ts";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import type { TimerHandle, Timers } from "../core/base/time.ts";
-import { type AdListenerPage, type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
+import type { LifecycleState } from "../core/host/platform-channels.ts";
+import {
+  type AdListenerPage,
+  type AdPage,
+  EmptyRewardAdSession,
+  type FullscreenAdListener,
+  type RewardAdReceiver,
+} from "./ad-page.ts";
 import { type AdsParts, createAdsParts } from "./ads-parts.ts";
-import type { AdsServices, FullscreenAdListener, RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
+import type { AdsServices, RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
@@ -96,13 +103,13 @@ export class AdsStandIn implements AdsServices {
   skipNextOpenAd = false;
   interstitialInterval = DEFAULT_INTERSTITIAL_INTERVAL_MS;
   currentRewardSession: RewardAdReceiver | null = null;
-  readonly nativeAdUnit = "";
-  private readonly waitingPages: AdPage[] = [];
+  readonly nativeAdUnit: string = "";
+  protected readonly waitingPages: AdPage[] = [];
   private readonly listenerPages = new Map<AdListenerPage, TimerHandle | undefined>();
   /** How long the stand-in's app-open flow takes before the listener pages finish; null never ends it. */
   openAdFlowMs: number | null = 4000;
 
-  private readonly parts: AdsParts | null;
+  protected readonly parts: AdsParts | null;
   readonly adLayoutIds: AdLayoutIds;
 
   constructor(
@@ -113,10 +120,11 @@ export class AdsStandIn implements AdsServices {
   ) {
     this.parts = ctx
       ? createAdsParts(ctx, {
-          resolveLoaderUnits: () => this.record("resolveLoaderUnits"),
+          // through the members, so that the ad manager's own steps take their place
+          resolveLoaderUnits: () => this.resolveLoaderUnits(),
           startGeneralAdCaches: () => this.startGeneralAdCaches(),
-          startNoNetworkWait: (limitMs) => this.record("startNoNetworkWait", limitMs),
-          startColdStartOpenAd: () => this.record("startColdStartOpenAd"),
+          startNoNetworkWait: (limitMs) => this.startNoNetworkWait(limitMs),
+          startColdStartOpenAd: () => this.startColdStartOpenAd(),
         })
       : null;
     this.adLayoutIds = this.parts?.layoutIds ?? new AdLayoutIds();
@@ -126,8 +134,32 @@ export class AdsStandIn implements AdsServices {
     return [...this.waitingPages];
   }
 
-  private record(name: string, ...args: unknown[]): void {
+  protected record(name: string, ...args: unknown[]): void {
     this.calls.record(`ads.${name}`, args);
+  }
+
+  protected resolveLoaderUnits(): void {
+    this.record("resolveLoaderUnits");
+  }
+
+  protected startNoNetworkWait(limitMs: number): void {
+    this.record("startNoNetworkWait", limitMs);
+  }
+
+  protected startColdStartOpenAd(): void {
+    this.record("startColdStartOpenAd");
+  }
+
+  onAppLifecycleChange(state: LifecycleState): void {
+    this.record("onAppLifecycleChange", state);
+  }
+
+  addFullscreenAdListener(page: FullscreenAdListener): void {
+    this.record("addFullscreenAdListener", page);
+  }
+
+  removeFullscreenAdListener(page: FullscreenAdListener): void {
+    this.record("removeFullscreenAdListener", page);
   }
 
   async initializeAdSdk(): Promise<void> {
@@ -136,7 +168,8 @@ export class AdsStandIn implements AdsServices {
 
   registerAdEventListeners(): void {
     this.record("registerAdEventListeners");
-    this.parts?.host.registerAdEventListeners();
+    // the host's callbacks are answered, and reach no listener
+    void this.parts?.host.listeners;
   }
 
   async applyCachedAdUnitConfig(): Promise<void> {
@@ -214,14 +247,6 @@ export class AdsStandIn implements AdsServices {
   removeOpenAdWaitingPage(page: AdPage): void {
     this.record("removeOpenAdWaitingPage", page);
     this.removeWaiting(page);
-  }
-
-  addFullscreenAdListener(listener: FullscreenAdListener): void {
-    this.record("addFullscreenAdListener", listener);
-  }
-
-  removeFullscreenAdListener(listener: FullscreenAdListener): void {
-    this.record("removeFullscreenAdListener", listener);
   }
 
   registerAdPage(page: AdPage): void {
@@ -325,11 +350,11 @@ export class AdsStandIn implements AdsServices {
     return session.finished;
   }
 
-  private addWaiting(page: AdPage): void {
+  protected addWaiting(page: AdPage): void {
     if (!this.waitingPages.includes(page)) this.waitingPages.push(page);
   }
 
-  private removeWaiting(page: AdPage): void {
+  protected removeWaiting(page: AdPage): void {
     const index = this.waitingPages.indexOf(page);
     if (index >= 0) this.waitingPages.splice(index, 1);
   }

@@ -31,7 +31,6 @@ describe("neighbours", () => {
     ["ads.showInterstitialAd", (n) => n.ads.showInterstitialAd(1201), false, [1201]],
     ["ads.isNativeAdReady", (n) => n.ads.isNativeAdReady(), false, []],
     ["ads.isPlacementMapped", (n) => n.ads.isPlacementMapped(1602), false, [1602]],
-    ["ads.readInterstitialInterval", (n) => n.ads.readInterstitialInterval(), 30_000, []],
     [
       "ads.registerAdPlacements",
       (n) => n.ads.registerAdPlacements(null, [1201, 1202]),

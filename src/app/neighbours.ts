@@ -1,5 +1,6 @@
+import { AdManager } from "../ads/ad-manager.ts";
 import type { AdsServices } from "../ads/ads-services.ts";
-import { AdsStandIn, type RewardAttemptHooks } from "../ads/ads-stand-in.ts";
+import type { RewardAttemptHooks } from "../ads/ads-stand-in.ts";
 import { showMessageToast } from "../core/ui/toast-view.tsx";
 import { Games, type GamesServices } from "../games/games-services.ts";
 import type { MeServices } from "../me/me-services.ts";
@@ -40,6 +41,6 @@ export function createNeighbours(context: AppContext): Neighbours {
     today: new TodayFeature(context),
     me: new MeFeature(context, new MeStandIn(calls)),
     games: new Games(context, () => context.remote.clockCheck),
-    ads: new AdsStandIn(calls, context.timers, context, rewardAttemptHooks(context)),
+    ads: new AdManager(context, rewardAttemptHooks(context)),
   };
 }

@@ -14,7 +14,12 @@ export interface BuildSettings {
   secrets: Readonly<Record<string, string>>;
   /** The built-in ad units, by the setting name after "VERITY_AD_UNIT_"; a build without them maps no ad. */
   adUnits?: Readonly<Record<string, string>>;
+  /** Where the host addresses its packaged assets ("www/" and the like); the ad SDK start names its strategy file under it. */
+  hostAssetPrefix?: string;
 }
+
+/** Where the host addresses the packaged assets when a build names no other folder. */
+export const DEFAULT_HOST_ASSET_PREFIX = "www/";
 
 declare const __VERITY_BUILD__: BuildSettings | undefined;
 

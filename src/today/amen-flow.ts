@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import type { FullscreenAdListener } from "../ads/ads-services.ts";
 import { type Timers, withTimeout } from "../core/base/time.ts";
 import type { PlainMessageKey, Translate } from "../core/messages.ts";
 import { AmenType } from "./amen-records.ts";
@@ -137,8 +138,8 @@ export interface AmenResultDeps {
   registerAdPlacements(placement: number): void;
   requestNativeAd(placement: number): void;
   isNativeAdReady(): Promise<boolean>;
-  addFullscreenAdListener(listener: { onFullscreenAdClosed(): void }): void;
-  removeFullscreenAdListener(listener: { onFullscreenAdClosed(): void }): void;
+  addFullscreenAdListener(listener: FullscreenAdListener): void;
+  removeFullscreenAdListener(listener: FullscreenAdListener): void;
   maybeShowRatingDialog(): void;
   logError(message: string): void;
 }
@@ -225,6 +226,11 @@ export class AmenResultState {
   /** A full-screen ad closed after the Amen's interstitial: now the rating check may run. */
   onFullscreenAdClosed(): void {
     if (!this.disposed) this.deps.maybeShowRatingDialog();
+  }
+
+  /** The interstitial did not show: nothing covers the page, so the rating check may run now. */
+  onFullscreenAdShowFailed(): void {
+    this.onFullscreenAdClosed();
   }
 
   async requestAd(): Promise<void> {

@@ -65,9 +65,9 @@ describe("isRepeatClick", () => {
 });
 
 describe("releaseConsentWait", () => {
-  test("completes an open wait with 0, releases the gate and clears both awaiting flags", async () => {
+  test("lets an open wait go on, releases the gate and clears both awaiting flags", async () => {
     const gate = new AdShowGate();
-    const wait = new Completer<number>();
+    const wait = new Completer<boolean>();
     Object.assign(gate, {
       consentWait: wait,
       consentCheckState: false,
@@ -75,17 +75,17 @@ describe("releaseConsentWait", () => {
       consentDialogShown: true,
     });
     releaseConsentWait(gate);
-    await expect(wait.promise).resolves.toBe(0);
+    await expect(wait.promise).resolves.toBe(true);
     expect([gate.consentCheckState, gate.consentCheckPending, gate.consentDialogShown]).toEqual([true, false, false]);
   });
 
   test("leaves a wait that already ended as it was", async () => {
     const gate = new AdShowGate();
-    const wait = new Completer<number>();
-    wait.complete(2);
+    const wait = new Completer<boolean>();
+    wait.complete(false);
     gate.consentWait = wait;
     releaseConsentWait(gate);
-    await expect(wait.promise).resolves.toBe(2);
+    await expect(wait.promise).resolves.toBe(false);
     expect(gate.consentCheckState).toBe(true);
   });
 

@@ -17,10 +17,10 @@ export function isRepeatClick(gate: AdShowGate, clock: Clock, placementId: AdPla
   return false;
 }
 
-/** Back in the foreground: an open consent wait ends with 0, and the gate lets go. */
+/** The check has ended: a waiting ad goes on, and the next full-screen ad starts a new check. */
 export function releaseConsentWait(gate: AdShowGate): void {
   const wait = gate.consentWait;
-  if (wait && !wait.isCompleted) wait.complete(0);
+  if (wait && !wait.isCompleted) wait.complete(true);
   gate.consentCheckState = true;
   gate.consentCheckPending = false;
   gate.consentDialogShown = false;

@@ -1,35 +1,85 @@
+import type { AdLoaderSet } from "../ad-loaders.ts";
 import type { AdLoadListener, AdRenderShowListener, AdShowListener, ConsentEndListener } from "../host/ad-listeners.ts";
+import type { AdErrorMessage, AdInfoMessage } from "../host/ad-records.ts";
+import type { AdEventReporter, ShowSuccessSteps } from "./ad-reporting.ts";
+import type { AdShowGate } from "./ad-show-gate.ts";
+import { releaseConsentWait } from "./ad-show-gate-ops.ts";
 
-// The app's one listener per hub. They hold no state; what each callback changes comes with the
-// ad manager, the reward flow and the consent gate.
+// The app's one listener per hub. They hold no state: they act on the ad manager, the loader set
+// and the consent gate.
+
+type Info = AdInfoMessage | null;
 
 export class AppAdLoadListener implements AdLoadListener {
+  constructor(private readonly loaders: () => AdLoaderSet) {}
+
   cannotConcurrencyLoadByPlacementIsLoading(): void {}
   onAdLoadFirst(): void {}
-  onAdLoadEnd(): void {}
+  onAdLoadEnd(status: string | null, info: Info, error: AdErrorMessage | null, tag: string | null): void {
+    this.loaders().handleAdLoadEnd(status, info, error, tag);
+  }
 }
 
 export class AppAdShowListener implements AdShowListener {
+  constructor(
+    private readonly reporter: AdEventReporter,
+    private readonly steps: ShowSuccessSteps,
+  ) {}
+
   onAdClose(): void {}
-  onAdClicked(): void {}
+  onAdClicked(info: Info): void {
+    this.reporter.reportClick(info, true);
+  }
   onAdReward(): void {}
-  onAdShowSuccess(): void {}
+  onAdShowSuccess(info: Info): void {
+    this.reporter.reportShowSuccess(info, this.steps);
+  }
   onAdShowFailed(): void {}
-  onAdmobPingBack(): void {}
+  onAdmobPingBack(info: Info): void {
+    this.reporter.reportPingBack(info, true);
+  }
 }
 
 export class AppAdRenderShowListener implements AdRenderShowListener {
+  constructor(
+    private readonly reporter: AdEventReporter,
+    private readonly recordNativeAdClick: () => void,
+  ) {}
+
   onAdClose(): void {}
-  onAdClicked(): void {}
+  onAdClicked(info: Info): void {
+    this.reporter.reportClick(info, false);
+    if (this.reporter.isNativeUnit(info)) this.recordNativeAdClick();
+  }
   onAdReward(): void {}
-  onAdShowSuccess(): void {}
-  onAdShowFailed(): void {}
-  onAdmobPingBack(): void {}
+  onAdShowSuccess(info: Info): void {
+    this.reporter.reportNativeShowSuccess(info);
+  }
+  onAdShowFailed(info: Info): void {
+    this.reporter.reportNativeShowFailed(info);
+  }
+  onAdmobPingBack(info: Info): void {
+    this.reporter.reportPingBack(info, false);
+  }
   onAdDelayReady(): void {}
   onAdRefresh(): void {}
 }
 
 export class AppConsentEndListener implements ConsentEndListener {
-  onUmpEnd(): void {}
-  onUmpShowDialog(): void {}
+  constructor(private readonly gate: AdShowGate) {}
+
+  onUmpEnd(): void {
+    releaseConsentWait(this.gate);
+  }
+  onUmpShowDialog(): void {
+    this.gate.reportConsentDialogShown();
+  }
+}
+
+/** The app's listener of each hub. */
+export interface AppAdListeners {
+  load: AdLoadListener;
+  renderShow: AdRenderShowListener;
+  show: AdShowListener;
+  consent: ConsentEndListener;
 }

@@ -296,7 +296,8 @@ describe("callbacks", () => {
     const handles = (call: string) =>
       (link.messenger as unknown as { table: { has(channel: string): boolean } }).table.has(channelFor(call));
     expect(handles("UmpEndListenerWrap.onUmpEnd")).toBe(false);
-    adHost.registerAdEventListeners();
+    const silent = () => new Proxy({}, { get: () => () => undefined }) as never;
+    adHost.registerAdEventListeners({ load: silent(), renderShow: silent(), show: silent(), consent: silent() });
     const hubs = adHost.listeners;
     expect([hubs.loadHub.size, hubs.showHub.size, hubs.renderShowHub.size, hubs.consentHub.size]).toEqual([1, 1, 1, 1]);
     const receivers = CATALOGUE.filter(

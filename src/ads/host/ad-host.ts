@@ -1,11 +1,6 @@
 import type { HostLink } from "../../core/host/host-link.ts";
 import type { ReceiverErrorReport } from "../../core/host/receivers.ts";
-import {
-  AppAdLoadListener,
-  AppAdRenderShowListener,
-  AppAdShowListener,
-  AppConsentEndListener,
-} from "../flows/app-ad-listeners.ts";
+import type { AppAdListeners } from "../flows/app-ad-listeners.ts";
 import {
   ArcAdPlatformWrap,
   ArcAdSdkWrap,
@@ -59,12 +54,12 @@ export class AdHost {
   }
 
   /** Once, right after the SDK start: the app's listener on each hub, in the order the host expects. */
-  registerAdEventListeners(): void {
+  registerAdEventListeners(listeners: AppAdListeners): void {
     const hubs = this.listeners;
-    hubs.loadHub.add(new AppAdLoadListener());
-    hubs.renderShowHub.add(new AppAdRenderShowListener());
-    hubs.showHub.add(new AppAdShowListener());
-    hubs.consentHub.add(new AppConsentEndListener());
+    hubs.loadHub.add(listeners.load);
+    hubs.renderShowHub.add(listeners.renderShow);
+    hubs.showHub.add(listeners.show);
+    hubs.consentHub.add(listeners.consent);
   }
 
   getPlatFormName(platformCode: number): Promise<string> {

@@ -13,7 +13,7 @@ export const SAMPLE_INIT_CONFIG: AdInitConfigMessage = {
   flag9: true,
   adDebug: false,
   localeName: "en_US",
-  strategyPath: "flutter_assets/assets/strategy_10693",
+  strategyPath: "www/assets/strategy_10693",
   field13: null,
   flag14: true,
   field15: null,

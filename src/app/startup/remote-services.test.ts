@@ -102,7 +102,7 @@ describe("the remote services over the API stand-in", () => {
     expect(hostArgs("NativeMain.blacklist")).toEqual([[[...builtInBlockedEventList(), "vesk_feed_show"]]]);
     await ctx.neighbours.today.applyFeedRemoteConfig();
     expect(ctx.neighbours.today.feed.blocks).toEqual([{ typeId: "922", blockAll: false, blockIds: ["FF-EN17"] }]);
-    expect(ctx.standInCalls.argsOf("ads.readInterstitialInterval")).toHaveLength(1);
+    expect(ctx.neighbours.ads.interstitialInterval).toBe(45000);
 
     ctx.analytics.trackEvent("vesk_feed_show");
     ctx.analytics.trackEvent("vesk_still_sent");

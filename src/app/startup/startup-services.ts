@@ -160,7 +160,6 @@ export class StartupServices {
   /** The receivers' dependencies: each waits for the stage of start-up its work needs. */
   private gatedDeps(): HostHandlerDeps {
     const { ctx } = this;
-    const stand = () => this.standInHost;
     const after = async <T>(stage: StartupStage, work: () => Awaitable<T>): Promise<T> => {
       await this.readiness.waitFor(stage);
       return work();
@@ -183,7 +182,7 @@ export class StartupServices {
         );
       },
       preloadAdsOnHostSignal: () => after("stores", () => ctx.neighbours.ads.preloadAdsOnHostSignal()),
-      isConsentFlowStarted: () => stand().isConsentFlowStarted(),
+      isConsentFlowStarted: () => ctx.neighbours.ads.adShowGate.consentCheckPending,
       clearAdmobCache: () => ctx.neighbours.ads.clearAdmobCache(),
       startGeneralAdCaches: () => ctx.neighbours.ads.startGeneralAdCaches(),
       trackEvent: (name) => ctx.analytics.trackEvent(name),

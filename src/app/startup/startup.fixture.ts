@@ -6,6 +6,7 @@ import { NodeAssetLoader, nodeDataPlatform } from "../../core/data/node-sql.ts";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
 import { inMemoryMessengerPair } from "../../core/host/messenger.ts";
 import { projectFolder, readProjectAsset } from "../../reader/plans/plans.fixture.ts";
+import type { AppContext } from "../context.ts";
 import { testContext } from "../test-context.ts";
 import { gatherEnvironmentFacts } from "./gather-environment-facts.ts";
 import { runStartup, type StartupWiring } from "./startup.ts";
@@ -51,15 +52,7 @@ export function startupFixture(options: { preferences?: Record<string, unknown>;
     timeline.push(name);
     record(name, args);
   };
-  /** Every analytics event the app asked for, as "name" or "name_value", blocked or not. */
-  const events: string[] = [];
-  const analytics = ctx.analytics;
-  const track = analytics.trackEvent.bind(analytics);
-  analytics.trackEvent = (name, flag, suffix, suffix2) => {
-    const value = suffix ?? suffix2;
-    events.push(value === undefined || value === null ? name : `${name}_${value}`);
-    track(name, flag, suffix, suffix2);
-  };
+  const events = recordTrackedEvents(ctx);
   const notify = ctx.startup.notify;
   const loadReminders = notify.loadReminderSettings.bind(notify);
   notify.loadReminderSettings = () => {
@@ -87,6 +80,19 @@ export function startupFixture(options: { preferences?: Record<string, unknown>;
   };
   const start = () => runStartup(ctx, wiring, ctx.startup.readiness);
   return { ctx, sim, backend, lines, timeline, events, wiring, start };
+}
+
+/** Every analytics event the app asks for from now on, as "name" or "name_value", blocked or not. */
+export function recordTrackedEvents(ctx: AppContext): string[] {
+  const events: string[] = [];
+  const analytics = ctx.analytics;
+  const track = analytics.trackEvent.bind(analytics);
+  analytics.trackEvent = (name, flag, suffix, suffix2) => {
+    const value = suffix ?? suffix2;
+    events.push(value === undefined || value === null ? name : `${name}_${value}`);
+    track(name, flag, suffix, suffix2);
+  };
+  return events;
 }
 
 /** Lets every pending host reply and promise chain settle. */

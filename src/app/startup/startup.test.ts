@@ -73,8 +73,8 @@ describe("a cold start", () => {
       "appConfig",
       "loadReminderSettings",
       "rootView",
-      "ads.initializeAdSdk",
-      "ads.registerAdEventListeners",
+      "host:NativeMain.getFilterForegroundActivity",
+      "host:ArcAdSdkWrap.initialize",
       "host:NativeMain.mainRunComplete",
     ].map(at);
     expect(order).toEqual([...order].sort((a, b) => a - b));

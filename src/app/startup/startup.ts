@@ -156,6 +156,7 @@ async function startAdServices(ctx: AppContext, main: NativeMain): Promise<void>
   await ads.initializeAdSdk();
   ctx.logger.logInfo("aaaaaa------初始化完成");
   ads.registerAdEventListeners();
+  ctx.startup.onLifecycle((state) => ads.onAppLifecycleChange(state));
   background(ctx, "the native-ad layout ids", () =>
     fetchAdLayoutIds(main, (layout, id) => ads.adLayoutIds.keep(layout, id)),
   );

@@ -106,5 +106,6 @@ export function reachedRevenueEvents(total: number, thresholds: readonly Revenue
 /** Revenue of one impression; a record without revenue counts as none. */
 export function impressionValue(info: AdInfoMessage): number {
   const perMille = info.ecpm;
-  return perMille !== null && Number.isFinite(perMille) ? perMille / 1000 : 0;
+  // a negative or non-finite eCPM is as good as none
+  return perMille !== null && Number.isFinite(perMille) && perMille >= 0 ? perMille / 1000 : 0;
 }

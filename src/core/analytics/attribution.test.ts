@@ -286,11 +286,24 @@ describe("impression reports", () => {
     expect(host.of("reportAFEvent")).toEqual([]);
   });
 
-  it("still reports when the host cannot name the platform", async () => {
-    const { host, tracker, log } = setUp();
-    host.failWith.platformName = Object.assign(new Error("no"), { code: "channel-error" });
-    await tracker.reportAdImpressionToAttribution(info());
-    expect(host.of("reportAFEvent")).toHaveLength(1);
-    expect(log.errors).toHaveLength(1);
+  it.each(["platformName", "adTypeName"] as const)(
+    "ends the report, logged, when the host cannot give the %s",
+    async (lookup) => {
+      const { host, tracker, log, cloud } = setUp();
+      host.failWith[lookup] = Object.assign(new Error("no"), { code: "channel-error" });
+      await tracker.reportAdImpressionToAttribution(info());
+      await tracker.reportAdImpressionToAnalytics(info());
+      expect(host.of("reportAFEvent")).toEqual([]);
+      expect(cloud()).toEqual([]);
+      expect(log.errors).toHaveLength(2);
+    },
+  );
+
+  it("counts a negative eCPM as none", async () => {
+    const { host, tracker } = setUp();
+    await tracker.reportAdImpressionToAttribution(info({ ecpm: -4 }));
+    expect(host.of("reportAFEvent")).toEqual([
+      { method: "reportAFEvent", name: "mtg_ad_impressed", value: { af_revenue: 0, af_currency: "USD" } },
+    ]);
   });
 });

@@ -149,6 +149,7 @@ export class AttributionTracker {
     return this.guarded("mtg_ad_impressed", async () => {
       if (!info) return;
       const fields = await this.impressionFields(info);
+      if (!fields) return;
       const params: EventParams = { af_revenue: fields.value, af_currency: fields.currency };
       await this.deps.failures.run(AnalyticsChannel.reportAFEvent, () =>
         this.deps.host.reportAFEvent("mtg_ad_impressed", params),
@@ -161,6 +162,7 @@ export class AttributionTracker {
     return this.guarded("ad_impression", async () => {
       if (info?.revenueByPingBack !== false) return;
       const fields = await this.impressionFields(info);
+      if (!fields) return;
       const params: EventParams = {
         ad_platform: "In-house",
         ad_source: fields.source,
@@ -176,16 +178,18 @@ export class AttributionTracker {
     });
   }
 
+  /** Null when the host could not name the network or the kind: that report ends there. */
   private async impressionFields(info: AdInfoMessage) {
     const { adNames, failures } = this.deps;
     const platform = info.platformCode;
     const adType = info.adKindCode;
-    const source =
-      platform === null
-        ? ""
-        : await failures.value(AnalyticsChannel.platformName, () => adNames.getPlatFormName(platform), "");
-    const format =
-      adType === null ? "" : await failures.value(AnalyticsChannel.adTypeName, () => adNames.getAdTypeName(adType), "");
+    // an absent code has the empty name; a failed lookup is logged and gives null
+    const name = (channel: string, code: number | null, lookup: (code: number) => Promise<string>) =>
+      code === null ? Promise.resolve("") : failures.value<string | null>(channel, () => lookup(code), null);
+    const source = await name(AnalyticsChannel.platformName, platform, (code) => adNames.getPlatFormName(code));
+    if (source === null) return null;
+    const format = await name(AnalyticsChannel.adTypeName, adType, (code) => adNames.getAdTypeName(code));
+    if (format === null) return null;
     const unit = info.adUnitId ?? "";
     const value = impressionValue(info);
     const currency = info.currency ?? "USD";

@@ -53,7 +53,8 @@ describe("plans page", () => {
     await expect.element(a.screen.getByText("You have no plan yet. Find your plan.")).toBeVisible();
     await expect.poll(() => route("plans").querySelectorAll("[data-testid=plan-find-cell]").length).toBe(15);
     expect(route("plans").querySelectorAll("[data-testid=NativeAdSlot]")).toHaveLength(0);
-    const [[page]] = a.context.standInCalls.argsOf("ads.registerAdPage") as [[PlansPageState]];
+    const ads = a.context.neighbours.ads as unknown as { openAdWaitingPages: readonly { placement: number }[] };
+    const page = ads.openAdWaitingPages.find((each) => each.placement === 1601) as PlansPageState;
     page.setAdReady(true);
     await expect.poll(() => route("plans").querySelectorAll(".vr-plan-grid").length).toBe(2);
     const grids = route("plans").querySelectorAll(".vr-plan-grid");
