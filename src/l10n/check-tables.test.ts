@@ -1,11 +1,11 @@
 import { describe, expect, it, test } from "vitest";
-import { bibleText, checkShippedTables, LINE_BREAK_KEYS } from "../../tools/l10n/tables.ts";
+import { bibleText, checkShippedTables } from "../../tools/l10n/tables.ts";
 import { type BibleText, checkTable, quotesSource } from "./check-tables.ts";
 import type { TableEntries } from "./message-table.ts";
 import { SHORT_VERSE_COUNT, shortVerseKey } from "./short-verses.ts";
 
 test("every shipped table is sound", () => {
-  expect(checkShippedTables()).toEqual({ en: [] });
+  expect(checkShippedTables()).toEqual({ en: [], es: [] });
 });
 
 describe("the checker finds each seeded fault", () => {
@@ -24,7 +24,7 @@ describe("the checker finds each seeded fault", () => {
       language: "xx",
       entries,
       english,
-      lineBreakKeys: new Set(["vesk_c_txt"]),
+      lineBreaks: { vesk_c_txt: "\n" },
       shortVerseReferences: references,
       bible,
     }).map((fault) => `${fault.key}: ${fault.message}`);
@@ -65,7 +65,7 @@ describe("the checker finds each seeded fault", () => {
       language: "xx",
       entries: english,
       english,
-      lineBreakKeys: LINE_BREAK_KEYS,
+      lineBreaks: {},
       shortVerseReferences: ["John 99:1"],
       bible,
     });

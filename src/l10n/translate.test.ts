@@ -3,7 +3,7 @@ import { describe, expect, it, test } from "vitest";
 import { canonicalLocaleName, localeNameOf, type PlatformLocale } from "./locale-names.ts";
 import type { TableEntries } from "./message-table.ts";
 import { en } from "./tables/en.ts";
-import { hasMessageTable, type TableSources, Translator } from "./translate.ts";
+import { hasMessageTable, type TableSource, type TableSources, Translator } from "./translate.ts";
 
 // small stand-ins for the tables still to be written
 const PT: TableEntries = { vesk_tab_txt_bible: "Bíblia", vesk_plan_txt_days: ["Dia ", 1, "/", 2] };
@@ -12,7 +12,7 @@ const KO: TableEntries = { vesk_bible_end_txt_detail: [2, " ", 1, "장"] };
 
 function translatorWith(sources: TableSources = { en: () => en, pt: () => PT, es: () => ES, ko: () => KO }) {
   const made: string[] = [];
-  const counted: Record<string, () => TableEntries> = {};
+  const counted: Record<string, TableSource> = {};
   for (const [language, source] of Object.entries(sources)) {
     counted[language] = () => {
       made.push(language);

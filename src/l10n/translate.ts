@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
+import { systemTimers, type Timers, withTimeout } from "../core/base/time.ts";
 import {
   joinMessage,
   type MessageArgument,
@@ -7,7 +8,13 @@ import {
   type MessageKey,
   type MessageLookup,
 } from "../core/messages.ts";
-import { canonicalLocaleName, localeNameOf, type PlatformLocale, verifiedLocaleName } from "./locale-names.ts";
+import {
+  canonicalLocaleName,
+  languagePart,
+  localeNameOf,
+  type PlatformLocale,
+  verifiedLocaleName,
+} from "./locale-names.ts";
 import { createMessageTable, type LocaleMessageTable, type TableEntries } from "./message-table.ts";
 import { en } from "./tables/en.ts";
 
@@ -21,20 +28,33 @@ declare module "../core/messages.ts" {
 export const MESSAGE_TABLE_LANGUAGES = ["en", "es", "ko", "pt"] as const;
 export type TableLanguage = (typeof MESSAGE_TABLE_LANGUAGES)[number];
 
+/** A language's entries, at once or from the chunk that holds them. */
+export type TableSource = () => TableEntries | Promise<TableEntries>;
+
 /** Where each language's entries come from; a language whose table is not written yet has none. */
-export type TableSources = Readonly<Partial<Record<TableLanguage, () => TableEntries>>>;
+export type TableSources = Readonly<Partial<Record<TableLanguage, TableSource>>>;
 
-const BUNDLED_TABLES: TableSources = { en: () => en };
+/**
+ * Every table ships in the bundle. English is in the start-up code; the other tables are chunks of
+ * their own, read when their language is first asked for, so an English start reads none of them.
+ */
+export const localeLoaders: ReadonlyMap<TableLanguage, TableSource> = new Map<TableLanguage, TableSource>([
+  ["en", () => en],
+  ["es", () => import("./tables/es.ts").then((module) => module.es)],
+]);
 
-type LocaleLoader = () => Promise<void>;
+const BUNDLED_TABLES: TableSources = Object.fromEntries(localeLoaders);
 
-/** Every table ships in the bundle, so loading one has nothing to wait for. */
-export const localeLoaders: ReadonlyMap<string, LocaleLoader> = new Map(
-  MESSAGE_TABLE_LANGUAGES.map((language) => [language, () => Promise.resolve()]),
-);
+/** A chunk of the bundle arrives in milliseconds; past this the language shows English. */
+const TABLE_LOAD_MS = 5000;
 
+function isTableLanguage(name: string): name is TableLanguage {
+  return (MESSAGE_TABLE_LANGUAGES as readonly string[]).includes(name);
+}
+
+/** Whether the name is one of the four languages of the registry. */
 export function hasLoaderForLocale(name: string): boolean {
-  return localeLoaders.has(name);
+  return isTableLanguage(name);
 }
 
 /** Whether the registry knows the locale name's language: the name, its canonical form or its language. */
@@ -92,8 +112,14 @@ export class Translator implements MessageLookup {
   private systemLocale: string | undefined;
   private lookupObject: MultiLocaleLookup | undefined;
   private readonly madeTables = new Map<TableLanguage, LocaleMessageTable>();
+  private readonly loadedEntries = new Map<TableLanguage, TableEntries>();
+  private readonly loadingEntries = new Map<TableLanguage, Promise<TableEntries | undefined>>();
+  private loadRequests = 0;
 
-  constructor(private readonly sources: TableSources = BUNDLED_TABLES) {
+  constructor(
+    private readonly sources: TableSources = BUNDLED_TABLES,
+    private readonly timers: Timers = systemTimers,
+  ) {
     makeObservable<Translator, "setCurrent">(this, {
       current: observableRef,
       revision: observable,
@@ -132,6 +158,9 @@ export class Translator implements MessageLookup {
   /** The platform's locale name, in canonical form; used until the first load sets the current one. */
   setSystemLocaleName(name: string): void {
     this.systemLocale = canonicalLocaleName(name);
+    // the language's chunk is read now, so it is there when the user interface makes it current
+    const language = languagePart(name);
+    if (isTableLanguage(language)) void this.loadEntries(language);
   }
 
   get systemLocaleName(): string | undefined {
@@ -144,7 +173,7 @@ export class Translator implements MessageLookup {
     if (!language) return undefined;
     let table = this.madeTables.get(language);
     if (!table) {
-      const entries = this.sources[language]?.();
+      const entries = this.entriesAtOnce(language);
       if (!entries) return undefined;
       table = createMessageTable(language, entries);
       this.madeTables.set(language, table);
@@ -166,8 +195,8 @@ export class Translator implements MessageLookup {
   }
 
   /** Registers the table of the locale name's first form that has a loader; false when none has. */
-  initializeMessages(name: string): Promise<boolean> {
-    return Promise.resolve(this.initializeNow(name));
+  async initializeMessages(name: string): Promise<boolean> {
+    return this.initialize(name);
   }
 
   setCurrentLocalizations(name: string): AppLocalizations {
@@ -177,11 +206,19 @@ export class Translator implements MessageLookup {
     return localizations;
   }
 
-  /** Makes the locale current; done before it returns, so the next render already shows its texts. */
+  /**
+   * Makes the locale current. With its table already read that is done before it returns, so the
+   * next render shows its texts; otherwise once the table's chunk is in. A later load wins over an
+   * earlier one still waiting.
+   */
   loadLocalizations(locale: PlatformLocale): Promise<AppLocalizations> {
     const name = canonicalLocaleName(localeNameOf(locale));
-    this.initializeNow(name);
-    return Promise.resolve(this.setCurrentLocalizations(name));
+    const request = ++this.loadRequests;
+    const initialized = this.initialize(name);
+    if (typeof initialized === "boolean") return Promise.resolve(this.setCurrentLocalizations(name));
+    return initialized.then(() =>
+      request === this.loadRequests ? this.setCurrentLocalizations(name) : new AppLocalizations(name),
+    );
   }
 
   /** The locale names under which tables are registered, for tests and diagnostics. */
@@ -189,13 +226,72 @@ export class Translator implements MessageLookup {
     return this.lookupObject?.names ?? [];
   }
 
-  private initializeNow(name: string): boolean {
+  /** As `initializeMessages`; at once when the table's entries are already read. */
+  private initialize(name: string): boolean | Promise<boolean> {
     const verified = verifiedLocaleName(name, hasLoaderForLocale);
     if (verified === undefined) return false;
-    void localeLoaders.get(verified)?.();
-    this.lookupObject ??= new MultiLocaleLookup();
-    this.lookupObject.register(verified, (canonical) => this.findTableForLocale(canonical));
-    return true;
+    const register = () => {
+      this.lookupObject ??= new MultiLocaleLookup();
+      this.lookupObject.register(verified, (canonical) => this.findTableForLocale(canonical));
+      return true;
+    };
+    const language = languagePart(verified);
+    if (!isTableLanguage(language) || this.hasEntriesAtOnce(language)) return register();
+    return this.loadEntries(language).then(register);
+  }
+
+  private hasEntriesAtOnce(language: TableLanguage): boolean {
+    try {
+      return this.entriesAtOnce(language) !== undefined || !this.sources[language];
+    } catch {
+      return true;
+    }
+  }
+
+  /** The entries when they are at hand; a source that answers at once is read here, a chunk is started. */
+  private entriesAtOnce(language: TableLanguage): TableEntries | undefined {
+    const loaded = this.loadedEntries.get(language);
+    if (loaded || this.loadingEntries.has(language)) return loaded;
+    const source = this.sources[language];
+    if (!source) return undefined;
+    const entries = source();
+    if (entries instanceof Promise) {
+      this.track(language, entries);
+      return undefined;
+    }
+    this.loadedEntries.set(language, entries);
+    return entries;
+  }
+
+  /** The entries of the language, read once; a chunk that fails or stalls leaves the language English and is read again at the next request. */
+  private loadEntries(language: TableLanguage): Promise<TableEntries | undefined> {
+    const loaded = this.loadedEntries.get(language);
+    if (loaded) return Promise.resolve(loaded);
+    const loading = this.loadingEntries.get(language);
+    if (loading) return loading;
+    const source = this.sources[language];
+    if (!source) return Promise.resolve(undefined);
+    try {
+      return this.track(language, Promise.resolve(source()));
+    } catch {
+      return Promise.resolve(undefined);
+    }
+  }
+
+  private track(language: TableLanguage, entries: Promise<TableEntries>): Promise<TableEntries | undefined> {
+    const loading = withTimeout(this.timers, entries, TABLE_LOAD_MS, `the ${language} message table`).then(
+      (value) => {
+        this.loadedEntries.set(language, value);
+        this.loadingEntries.delete(language);
+        return value;
+      },
+      () => {
+        this.loadingEntries.delete(language);
+        return undefined;
+      },
+    );
+    this.loadingEntries.set(language, loading);
+    return loading;
   }
 
   private setCurrent(localizations: AppLocalizations): void {
