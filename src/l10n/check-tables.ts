@@ -54,6 +54,9 @@ export interface TranslationRules {
   readonly ellipsisKeys: ReadonlySet<string>;
 }
 
+// the verse of the floating reminder, the same verse in every language
+const FLOATING_VERSE_KEY = "vesk_float_txt_bibleword";
+const FLOATING_VERSE_REFERENCE = "John 15:7";
 const FORBIDDEN = /[{}$%\\]/;
 // these three are drawn as emoji only with the variation selector after them
 const NEEDS_SELECTOR = /[\u2714\u2764\u271D](?!\uFE0F)/u;
@@ -188,16 +191,19 @@ export function checkTable(check: TableCheck): TableFault[] {
     }
   }
 
-  for (let n = 1; n <= SHORT_VERSE_COUNT; n += 1) {
-    const key = shortVerseKey(n);
+  const quoted: [string, string | undefined][] = [[FLOATING_VERSE_KEY, FLOATING_VERSE_REFERENCE]];
+  for (let n = 1; n <= SHORT_VERSE_COUNT; n += 1) quoted.push([shortVerseKey(n), check.shortVerseReferences[n - 1]]);
+  const quotes = check.verseQuote === "unbroken" ? quotesSourceUnbroken : quotesSource;
+  const seen = new Map<string, string>();
+  for (const [key, reference] of quoted) {
     const entry = table[key];
-    const reference = check.shortVerseReferences[n - 1];
     if (typeof entry !== "string" || reference === undefined) continue;
     const source = referencedText(reference, check.bible);
     if (source === undefined) fault(key, `has no verse or short range at ${reference}`);
-    else if (!(check.verseQuote === "unbroken" ? quotesSourceUnbroken : quotesSource)(entry, source)) {
-      fault(key, `does not quote ${reference} of the ${check.language} text`);
-    }
+    else if (!quotes(entry, source)) fault(key, `does not quote ${reference} of the ${check.language} text`);
+    const earlier = seen.get(entry);
+    if (earlier !== undefined && key !== FLOATING_VERSE_KEY) fault(key, `carries the verse of ${earlier}`);
+    seen.set(entry, key);
   }
   return faults;
 }

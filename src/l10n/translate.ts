@@ -41,6 +41,7 @@ export type TableSources = Readonly<Partial<Record<TableLanguage, TableSource>>>
 export const localeLoaders: ReadonlyMap<TableLanguage, TableSource> = new Map<TableLanguage, TableSource>([
   ["en", () => en],
   ["es", () => import("./tables/es.ts").then((module) => module.es)],
+  ["ko", () => import("./tables/ko.ts").then((module) => module.ko)],
 ]);
 
 const BUNDLED_TABLES: TableSources = Object.fromEntries(localeLoaders);
