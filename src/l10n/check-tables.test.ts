@@ -5,7 +5,7 @@ import type { TableEntries } from "./message-table.ts";
 import { SHORT_VERSE_COUNT, shortVerseKey } from "./short-verses.ts";
 
 test("every shipped table is sound", () => {
-  expect(checkShippedTables()).toEqual({ en: [], es: [], ko: [] });
+  expect(checkShippedTables()).toEqual({ en: [], es: [], ko: [], pt: [] });
 });
 
 describe("the checker finds each seeded fault", () => {

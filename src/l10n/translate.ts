@@ -42,6 +42,7 @@ export const localeLoaders: ReadonlyMap<TableLanguage, TableSource> = new Map<Ta
   ["en", () => en],
   ["es", () => import("./tables/es.ts").then((module) => module.es)],
   ["ko", () => import("./tables/ko.ts").then((module) => module.ko)],
+  ["pt", () => import("./tables/pt.ts").then((module) => module.pt)],
 ]);
 
 const BUNDLED_TABLES: TableSources = Object.fromEntries(localeLoaders);

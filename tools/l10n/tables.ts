@@ -5,6 +5,7 @@ import type { TableEntries } from "../../src/l10n/message-table.ts";
 import { en } from "../../src/l10n/tables/en.ts";
 import { es } from "../../src/l10n/tables/es.ts";
 import { ko } from "../../src/l10n/tables/ko.ts";
+import { pt } from "../../src/l10n/tables/pt.ts";
 import {
   SHORT_VERSE_REFERENCES,
   SPANISH_SHORT_VERSE_REFERENCES,
@@ -12,7 +13,7 @@ import {
 import { projectRoot } from "../build-settings.ts";
 
 /** The tables the app ships, by language. */
-export const SHIPPED_TABLES: Readonly<Record<string, TableEntries>> = { en, es, ko };
+export const SHIPPED_TABLES: Readonly<Record<string, TableEntries>> = { en, es, ko, pt };
 
 const LEVEL_FAIL = "vesk_quiz_txt_level_fail2";
 const TIPS_SORRY = "vesk_quiz_txt_tips_sorry";
