@@ -82,10 +82,11 @@ class MultiLocaleLookup {
 
   register(name: string, findTable: (name: string) => LocaleMessageTable | undefined): void {
     if (this.registered.has(name)) return;
-    this.registered.add(name);
     const canonical = canonicalLocaleName(name);
     const table = findTable(canonical);
+    // a table whose chunk failed is looked for again at the next registration
     if (!table) return;
+    this.registered.add(name);
     this.tables.set(name, table);
     this.tables.set(canonical, table);
     // a name resolved before its table arrived must not keep answering "no table"
@@ -265,7 +266,10 @@ export class Translator implements MessageLookup {
     return entries;
   }
 
-  /** The entries of the language, read once; a chunk that fails or stalls leaves the language English and is read again at the next request. */
+  /**
+   * The entries of the language, read once. A chunk that fails or stalls leaves the language English
+   * and is read again at the next request.
+   */
   private loadEntries(language: TableLanguage): Promise<TableEntries | undefined> {
     const loaded = this.loadedEntries.get(language);
     if (loaded) return Promise.resolve(loaded);
