@@ -1,4 +1,6 @@
 // The Korean table, in the English table's key order; the short verses are the Korean Revised Version (1961) as released.
+import { en } from "./en.ts";
+
 export const ko = {
   vesk_App_tips_Latest: "최신",
   vesk_ad_exchange_recom: "추천",
@@ -172,26 +174,18 @@ export const ko = {
   vesk_common_txt_totalday: ["총 ", 1, " 일"],
   vesk_daily_verse_amen_btn: "아멘",
   vesk_daily_verse_prayer: "오늘의 기도",
-  vesk_dmca_txt_detail1:
-    "This app follows the safe harbor provisions of 17 USC. § 512, otherwise known as the Digital Millennium Copyright Act (DMCA). As such, we will respond to written notification of copyright infringements in accordance with the DMCA. If you believe your copyright has been infringed on our website, please contact us immediately.",
-  vesk_dmca_txt_detail2:
-    "In order for us to respond, you must provide us notice in a form that substantively complies with the safe harbor provisions of the DMCA. Your notice of claimed infringement must be written and include ALL of the following:",
-  vesk_dmca_txt_detail3:
-    "1. A physical or electronic signature of a person authorized to act on behalf of the owner of an exclusive right that is allegedly infringed.",
-  vesk_dmca_txt_detail4:
-    "2. Identification of the copyrighted work(s) claimed to have been infringed or a representative list of such works.",
-  vesk_dmca_txt_detail5:
-    "3. Identification of the material that is claimed to be infringing or to be the subject of infringing activity that is to be removed or access to which is to be disabled, and information reasonably sufficient to permit us to locate the material.",
-  vesk_dmca_txt_detail6:
-    "4. Information reasonably sufficient to permit us to contact you, such as an address, telephone number, and if available, an electronic mail address at which you may be contacted.",
-  vesk_dmca_txt_detail7:
-    "5. A statement that you have a good faith belief that use of the material in the manner complained of is not authorized.",
-  vesk_dmca_txt_detail8:
-    "6. A statement that the information in the notification is accurate, and under penalty of perjury, that you are the copyright owner or are authorized to act on behalf of the copyright owner.",
-  vesk_dmca_txt_detail9:
-    "If you do not provide a written notice that meets these elements, we will not honor your request and are not required by law to do so.",
-  vesk_dmca_txt_dmca: "DMCA",
-  vesk_dmca_txt_title: "Digital Millennium Copyright Act (DMCA) Notice",
+  // the DMCA notice stays in English in every language
+  vesk_dmca_txt_detail1: en.vesk_dmca_txt_detail1,
+  vesk_dmca_txt_detail2: en.vesk_dmca_txt_detail2,
+  vesk_dmca_txt_detail3: en.vesk_dmca_txt_detail3,
+  vesk_dmca_txt_detail4: en.vesk_dmca_txt_detail4,
+  vesk_dmca_txt_detail5: en.vesk_dmca_txt_detail5,
+  vesk_dmca_txt_detail6: en.vesk_dmca_txt_detail6,
+  vesk_dmca_txt_detail7: en.vesk_dmca_txt_detail7,
+  vesk_dmca_txt_detail8: en.vesk_dmca_txt_detail8,
+  vesk_dmca_txt_detail9: en.vesk_dmca_txt_detail9,
+  vesk_dmca_txt_dmca: en.vesk_dmca_txt_dmca,
+  vesk_dmca_txt_title: en.vesk_dmca_txt_title,
   vesk_event_rxt_error2: "네트워크를 사용할 수 없습니다. 잠시 후 다시 시도하세요.",
   vesk_faith_txt_about: "소개",
   vesk_faith_txt_now: "계속하기",

@@ -108,7 +108,10 @@ export const SHORT_VERSE_REFERENCES: readonly string[] = [
   "Proverbs 22:4",
 ];
 
-/** Spanish keeps its own selection: the Reina-Valera 1909 verse of each Spanish line. */
+/**
+ * Spanish keeps its own selection, Reina-Valera 1909 verses of our choosing, except for lines 82-91
+ * and 100-106, which quote the English lines' verses.
+ */
 export const SPANISH_SHORT_VERSE_REFERENCES: readonly string[] = [
   "Acts 16:31",
   "Genesis 1:1",
@@ -191,16 +194,7 @@ export const SPANISH_SHORT_VERSE_REFERENCES: readonly string[] = [
   "Psalms 31:24",
   "Psalms 32:8",
   "Psalms 40:1",
-  "Romans 12:12",
-  "Galatians 6:9",
-  "Colossians 3:23",
-  "Colossians 3:2",
-  "Colossians 3:15",
-  "Philippians 4:7",
-  "Philippians 4:6",
-  "Philippians 4:19",
-  "2 Peter 3:18",
-  "2 Timothy 1:7",
+  ...SHORT_VERSE_REFERENCES.slice(81, 91),
   "Psalms 73:26",
   "Psalms 86:5",
   "Psalms 94:19",
@@ -209,11 +203,5 @@ export const SPANISH_SHORT_VERSE_REFERENCES: readonly string[] = [
   "Nahum 1:7",
   "Isaiah 41:13",
   "Matthew 11:29",
-  "Lamentations 3:25",
-  "Psalms 139:23",
-  "Psalms 139:14",
-  "Psalms 34:8",
-  "Matthew 6:21",
-  "Proverbs 17:17",
-  "Proverbs 22:4",
+  ...SHORT_VERSE_REFERENCES.slice(99, 106),
 ];
