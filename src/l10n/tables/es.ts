@@ -150,7 +150,7 @@ export const es = {
   vesk_common_btn_skip: "Omitir",
   vesk_common_btn_start: "Comenzar",
   vesk_common_btn_submit: "Enviar",
-  vesk_common_btn_success: "Hecho",
+  vesk_common_btn_success: "Completado",
   vesk_common_btn_viewallplans: "Ver todos los planes",
   vesk_common_btn_yes: "Confirmar",
   vesk_common_msg_saveok: "Guardado",
@@ -376,7 +376,7 @@ export const es = {
   vesk_plan_txt_plan16:
     "Dedica tiempo cada día a hablar con Dios. Tu entrega crecerá a medida que lo conviertas en un hábito.",
   vesk_plan_txt_plan18: "Confía en la bondad del Señor, apóyate en su misericordia y vive cada día para su gloria.",
-  vesk_plan_txt_plan2: "Despeja tu mente y concéntrate en una sola cosa: darlo todo por lo supremo de Él.",
+  vesk_plan_txt_plan2: "Despeja tu mente y concéntrate en una sola cosa: dar lo mejor de ti para su gloria.",
   vesk_plan_txt_plan20:
     "Sea lo que sea que estés atravesando, la Navidad es un tiempo especial que siempre trae nuevos comienzos.",
   vesk_plan_txt_plan361:

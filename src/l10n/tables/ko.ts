@@ -349,7 +349,7 @@ export const ko = {
   vesk_plan_txt_myplan: "내 플랜",
   vesk_plan_txt_no1: "믿음으로 드리는 기도",
   vesk_plan_txt_no10: "완전히 새로운 나",
-  vesk_plan_txt_no11: "주님께 나의 최선을",
+  vesk_plan_txt_no11: "주님은 나의 최고봉",
   vesk_plan_txt_no12: "불안에 관한 7가지",
   vesk_plan_txt_no13: "기쁨으로 섬기기",
   vesk_plan_txt_no14: "하나님 안에서 승리하기",
