@@ -1,4 +1,4 @@
-import { readFileSync, rmSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
@@ -64,13 +64,37 @@ function initialScriptBytes(): number {
   );
 }
 
+/** Each chunked table's gzipped chunk, and its share of the initial JavaScript (none, so English starts pay nothing). */
+function tableChunkFigures(): Figure[] {
+  const html = readFileSync(resolve(outDir, "app/index.html"), "utf8");
+  const assets = readdirSync(resolve(outDir, "assets"));
+  return (["es", "ko", "pt"] as const).flatMap((language) => {
+    const chunk = assets.find((file) => new RegExp(`^${language}-[\\w-]+\\.js$`).test(file));
+    if (!chunk) throw new Error(`the release build has no chunk of the ${language} table`);
+    const bytes = gzipSync(readFileSync(resolve(outDir, "assets", chunk)), { level: 9 }).byteLength;
+    const initial = html.includes(chunk) ? bytes : 0;
+    return [
+      {
+        name: `${language} table's share of the initial JavaScript, gzipped`,
+        value: initial / 1024,
+        unit: "KiB",
+      },
+      { name: `${language} table chunk, gzipped`, value: bytes / 1024, unit: "KiB" },
+    ];
+  });
+}
+
 /** Milliseconds from navigation to the first paint of the root view, with the CPU slowed 4×. */
-async function rootPaintTimes(appUrl: string): Promise<number[]> {
+async function rootPaintTimes(appUrl: string, locale?: string): Promise<number[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        ...(locale ? { locale } : {}),
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -160,6 +184,7 @@ async function tableBuildFigures(): Promise<Figure[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   const builds: number[] = [];
   const loads: number[] = [];
+  const ready: Record<"es" | "ko" | "pt", number[]> = { es: [], ko: [], pt: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await browser.newPage();
@@ -173,6 +198,21 @@ async function tableBuildFigures(): Promise<Figure[]> {
       builds.push(build);
       loads.push(load);
       await page.close();
+      for (const language of ["es", "ko", "pt"] as const) {
+        // a fresh page each time, so the table's chunk is read as on a first start
+        const fresh = await browser.newPage();
+        await fresh.goto(`${server.url}/bench/l10n/index.html`);
+        await fresh.waitForFunction(() => window.measureTableReady, undefined, { timeout: 60_000 });
+        const freshCdp = await fresh.context().newCDPSession(fresh);
+        await freshCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+        ready[language].push(
+          await fresh.evaluate(
+            (name) => (window.measureTableReady as (l: typeof name) => Promise<number>)(name),
+            language,
+          ),
+        );
+        await fresh.close();
+      }
     }
   } finally {
     await browser.close();
@@ -187,6 +227,13 @@ async function tableBuildFigures(): Promise<Figure[]> {
       samples: builds,
     },
     { name: "first locale load with the table, 4× CPU (median)", value: median(loads), unit: "ms", samples: loads },
+    ...Object.entries(ready).map(([language, times]) => ({
+      name: `${language}: locale read to table ready, chunk included, 4× CPU (median)`,
+      value: median(times),
+      unit: "ms",
+      budget: 20,
+      samples: times,
+    })),
   ];
 }
 
@@ -280,6 +327,7 @@ await releaseBuild();
 const server = await listen(createStaticApp({ root: outDir, stack: {} }), 0);
 try {
   const paints = await rootPaintTimes(`${server.url}/app/`);
+  const koreanPaints = await rootPaintTimes(`${server.url}/app/`, "ko-KR");
   const figures: Figure[] = [
     {
       name: "root view first paint, 4x CPU throttling (median)",
@@ -288,7 +336,15 @@ try {
       budget: 300,
       samples: paints,
     },
+    {
+      name: "root view first paint, ko-KR, 4x CPU throttling (median)",
+      value: median(koreanPaints),
+      unit: "ms",
+      budget: 300,
+      samples: koreanPaints,
+    },
     { name: "initial JavaScript, gzipped", value: initialScriptBytes() / 1024, unit: "KiB", budget: 300 },
+    ...tableChunkFigures(),
     ...(await startupFigures()),
     ...(await sqliteFigures()),
     ...(await readerFigures()),
