@@ -115,8 +115,7 @@ export class Translator implements MessageLookup {
   private systemLocale: string | undefined;
   private lookupObject: MultiLocaleLookup | undefined;
   private readonly madeTables = new Map<TableLanguage, LocaleMessageTable>();
-  private readonly loadedEntries = new Map<TableLanguage, TableEntries>();
-  private readonly loadingEntries = new Map<TableLanguage, Promise<TableEntries | undefined>>();
+  private readonly entries = new Map<TableLanguage, TableEntries | Promise<TableEntries | undefined>>();
   private loadRequests = 0;
 
   constructor(
@@ -163,7 +162,7 @@ export class Translator implements MessageLookup {
     this.systemLocale = canonicalLocaleName(name);
     // the language's chunk is read now, so it is there when the user interface makes it current
     const language = languagePart(name);
-    if (isTableLanguage(language)) void this.loadEntries(language);
+    if (isTableLanguage(language)) this.entriesOrNone(language);
   }
 
   get systemLocaleName(): string | undefined {
@@ -176,8 +175,8 @@ export class Translator implements MessageLookup {
     if (!language) return undefined;
     let table = this.madeTables.get(language);
     if (!table) {
-      const entries = this.entriesAtOnce(language);
-      if (!entries) return undefined;
+      const entries = this.entriesOf(language);
+      if (!entries || entries instanceof Promise) return undefined;
       table = createMessageTable(language, entries);
       this.madeTables.set(language, table);
     }
@@ -239,65 +238,44 @@ export class Translator implements MessageLookup {
       return true;
     };
     const language = languagePart(verified);
-    if (!isTableLanguage(language) || this.hasEntriesAtOnce(language)) return register();
-    return this.loadEntries(language).then(register);
+    const entries = isTableLanguage(language) ? this.entriesOrNone(language) : undefined;
+    return entries instanceof Promise ? entries.then(register) : register();
   }
 
-  private hasEntriesAtOnce(language: TableLanguage): boolean {
+  private entriesOrNone(language: TableLanguage): ReturnType<Translator["entriesOf"]> {
     try {
-      return this.entriesAtOnce(language) !== undefined || !this.sources[language];
+      return this.entriesOf(language);
     } catch {
-      return true;
-    }
-  }
-
-  /** The entries when they are at hand; a source that answers at once is read here, a chunk is started. */
-  private entriesAtOnce(language: TableLanguage): TableEntries | undefined {
-    const loaded = this.loadedEntries.get(language);
-    if (loaded || this.loadingEntries.has(language)) return loaded;
-    const source = this.sources[language];
-    if (!source) return undefined;
-    const entries = source();
-    if (entries instanceof Promise) {
-      this.track(language, entries);
       return undefined;
     }
-    this.loadedEntries.set(language, entries);
-    return entries;
   }
 
   /**
-   * The entries of the language, read once. A chunk that fails or stalls leaves the language English
-   * and is read again at the next request.
+   * The language's entries, read once: at once from a source that answers at once, else the promise
+   * of its chunk. A chunk that fails or stalls leaves the language English and is read again at the
+   * next request.
    */
-  private loadEntries(language: TableLanguage): Promise<TableEntries | undefined> {
-    const loaded = this.loadedEntries.get(language);
-    if (loaded) return Promise.resolve(loaded);
-    const loading = this.loadingEntries.get(language);
-    if (loading) return loading;
-    const source = this.sources[language];
-    if (!source) return Promise.resolve(undefined);
-    try {
-      return this.track(language, Promise.resolve(source()));
-    } catch {
-      return Promise.resolve(undefined);
+  private entriesOf(language: TableLanguage): TableEntries | Promise<TableEntries | undefined> | undefined {
+    let entries = this.entries.get(language);
+    if (entries === undefined) {
+      const read = this.sources[language]?.();
+      if (read === undefined) return undefined;
+      entries =
+        read instanceof Promise
+          ? withTimeout(this.timers, read, TABLE_LOAD_MS, `the ${language} message table`).then(
+              (value) => {
+                this.entries.set(language, value);
+                return value;
+              },
+              () => {
+                this.entries.delete(language);
+                return undefined;
+              },
+            )
+          : read;
+      this.entries.set(language, entries);
     }
-  }
-
-  private track(language: TableLanguage, entries: Promise<TableEntries>): Promise<TableEntries | undefined> {
-    const loading = withTimeout(this.timers, entries, TABLE_LOAD_MS, `the ${language} message table`).then(
-      (value) => {
-        this.loadedEntries.set(language, value);
-        this.loadingEntries.delete(language);
-        return value;
-      },
-      () => {
-        this.loadingEntries.delete(language);
-        return undefined;
-      },
-    );
-    this.loadingEntries.set(language, loading);
-    return loading;
+    return entries;
   }
 
   private setCurrent(localizations: AppLocalizations): void {
