@@ -189,3 +189,17 @@ test("Spanish keeps its own verses except under keys 82 to 91 and 100 to 106", (
   expect(keptNumbers).toEqual([82, 83, 84, 85, 86, 87, 88, 89, 90, 91, 100, 101, 102, 103, 104, 105, 106]);
   expect(new Set(SPANISH_SHORT_VERSE_REFERENCES).size).toBe(106);
 });
+
+test.each([
+  ["en", en],
+  ["es", es],
+  ["ko", ko],
+  ["pt", pt],
+] as const)("the %s backup texts name no cloud service's product", (_language, table) => {
+  const keys = [
+    "vesk_backup_in_delete_google",
+    "vesk_backup_sign_google_cloud",
+    "vesk_backup_sign_google_toast",
+  ] as const;
+  for (const key of keys) expect(table[key]).not.toMatch(/Google/);
+});
