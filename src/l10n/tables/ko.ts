@@ -1,5 +1,5 @@
 // The Korean table, in the English table's key order; the short verses are the Korean Revised Version (1961) as released.
-import { en } from "./en.ts";
+import { dmcaNotice } from "./dmca-notice.ts";
 
 export const ko = {
   vesk_App_tips_Latest: "최신",
@@ -174,18 +174,7 @@ export const ko = {
   vesk_common_txt_totalday: ["총 ", 1, " 일"],
   vesk_daily_verse_amen_btn: "아멘",
   vesk_daily_verse_prayer: "오늘의 기도",
-  // the DMCA notice stays in English in every language
-  vesk_dmca_txt_detail1: en.vesk_dmca_txt_detail1,
-  vesk_dmca_txt_detail2: en.vesk_dmca_txt_detail2,
-  vesk_dmca_txt_detail3: en.vesk_dmca_txt_detail3,
-  vesk_dmca_txt_detail4: en.vesk_dmca_txt_detail4,
-  vesk_dmca_txt_detail5: en.vesk_dmca_txt_detail5,
-  vesk_dmca_txt_detail6: en.vesk_dmca_txt_detail6,
-  vesk_dmca_txt_detail7: en.vesk_dmca_txt_detail7,
-  vesk_dmca_txt_detail8: en.vesk_dmca_txt_detail8,
-  vesk_dmca_txt_detail9: en.vesk_dmca_txt_detail9,
-  vesk_dmca_txt_dmca: en.vesk_dmca_txt_dmca,
-  vesk_dmca_txt_title: en.vesk_dmca_txt_title,
+  ...dmcaNotice,
   vesk_event_rxt_error2: "네트워크를 사용할 수 없습니다. 잠시 후 다시 시도하세요.",
   vesk_faith_txt_about: "소개",
   vesk_faith_txt_now: "계속하기",

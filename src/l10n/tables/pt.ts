@@ -1,5 +1,5 @@
 // The Portuguese table, in the English table's key order; the short verses are Almeida 1911 as released, its spelling kept.
-import { en } from "./en.ts";
+import { dmcaNotice } from "./dmca-notice.ts";
 
 export const pt = {
   vesk_App_tips_Latest: "Mais recentes",
@@ -174,18 +174,7 @@ export const pt = {
   vesk_common_txt_totalday: [1, " dias no total"],
   vesk_daily_verse_amen_btn: "Amém",
   vesk_daily_verse_prayer: "Oração do dia",
-  // the DMCA notice stays in English in every language
-  vesk_dmca_txt_detail1: en.vesk_dmca_txt_detail1,
-  vesk_dmca_txt_detail2: en.vesk_dmca_txt_detail2,
-  vesk_dmca_txt_detail3: en.vesk_dmca_txt_detail3,
-  vesk_dmca_txt_detail4: en.vesk_dmca_txt_detail4,
-  vesk_dmca_txt_detail5: en.vesk_dmca_txt_detail5,
-  vesk_dmca_txt_detail6: en.vesk_dmca_txt_detail6,
-  vesk_dmca_txt_detail7: en.vesk_dmca_txt_detail7,
-  vesk_dmca_txt_detail8: en.vesk_dmca_txt_detail8,
-  vesk_dmca_txt_detail9: en.vesk_dmca_txt_detail9,
-  vesk_dmca_txt_dmca: en.vesk_dmca_txt_dmca,
-  vesk_dmca_txt_title: en.vesk_dmca_txt_title,
+  ...dmcaNotice,
   vesk_event_rxt_error2: "Rede indisponível. Tente de novo mais tarde.",
   vesk_faith_txt_about: "Sobre",
   vesk_faith_txt_now: "Continue",
