@@ -106,12 +106,16 @@ function initialAdsBytes(): number {
 }
 
 /** Milliseconds from navigation to the first paint of the root view, with the CPU slowed 4×. */
-async function rootPaintTimes(appUrl: string): Promise<number[]> {
+async function rootPaintTimes(appUrl: string, locale?: string): Promise<number[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        ...(locale ? { locale } : {}),
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -205,6 +209,7 @@ async function tableBuildFigures(): Promise<Figure[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   const builds: number[] = [];
   const loads: number[] = [];
+  const ready: Record<"es" | "ko" | "pt", number[]> = { es: [], ko: [], pt: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await browser.newPage();
@@ -218,6 +223,21 @@ async function tableBuildFigures(): Promise<Figure[]> {
       builds.push(build);
       loads.push(load);
       await page.close();
+      for (const language of ["es", "ko", "pt"] as const) {
+        // a fresh page each time, so the table's chunk is read as on a first start
+        const fresh = await browser.newPage();
+        await fresh.goto(`${server.url}/bench/l10n/index.html`);
+        await fresh.waitForFunction(() => window.measureTableReady, undefined, { timeout: 60_000 });
+        const freshCdp = await fresh.context().newCDPSession(fresh);
+        await freshCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+        ready[language].push(
+          await fresh.evaluate(
+            (name) => (window.measureTableReady as (l: typeof name) => Promise<number>)(name),
+            language,
+          ),
+        );
+        await fresh.close();
+      }
     }
   } finally {
     await browser.close();
@@ -232,6 +252,13 @@ async function tableBuildFigures(): Promise<Figure[]> {
       samples: builds,
     },
     { name: "first locale load with the table, 4× CPU (median)", value: median(loads), unit: "ms", samples: loads },
+    ...Object.entries(ready).map(([language, times]) => ({
+      name: `${language}: locale read to table ready, chunk included, 4× CPU (median)`,
+      value: median(times),
+      unit: "ms",
+      budget: 20,
+      samples: times,
+    })),
   ];
 }
 
@@ -499,6 +526,7 @@ await releaseBuild();
 const server = await listen(createStaticApp({ root: outDir, stack: {} }), 0);
 try {
   const paints = await rootPaintTimes(`${server.url}/app/`);
+  const koreanPaints = await rootPaintTimes(`${server.url}/app/`, "ko-KR");
   const figures: Figure[] = [
     {
       name: "root view first paint, 4x CPU throttling (median)",
@@ -506,6 +534,13 @@ try {
       unit: "ms",
       budget: 300,
       samples: paints,
+    },
+    {
+      name: "root view first paint, ko-KR, 4x CPU throttling (median)",
+      value: median(koreanPaints),
+      unit: "ms",
+      budget: 300,
+      samples: koreanPaints,
     },
     { name: "initial JavaScript, gzipped", value: initialScriptBytes() / 1024, unit: "KiB", budget: 300 },
     { name: "initial JavaScript, gzipped: the ads code in it", value: initialAdsBytes() / 1024, unit: "KiB" },

@@ -1,11 +1,17 @@
 import { describe, expect, it, test } from "vitest";
-import { bibleText, checkShippedTables, LINE_BREAK_KEYS } from "../../tools/l10n/tables.ts";
-import { type BibleText, checkTable, quotesSource } from "./check-tables.ts";
+import { bibleText, checkShippedTables } from "../../tools/l10n/tables.ts";
+import {
+  type BibleText,
+  checkTable,
+  quotesSource,
+  quotesSourceUnbroken,
+  type TranslationRules,
+} from "./check-tables.ts";
 import type { TableEntries } from "./message-table.ts";
 import { SHORT_VERSE_COUNT, shortVerseKey } from "./short-verses.ts";
 
 test("every shipped table is sound", () => {
-  expect(checkShippedTables()).toEqual({ en: [] });
+  expect(checkShippedTables()).toEqual({ en: [], es: [], ko: [], pt: [] });
 });
 
 describe("the checker finds each seeded fault", () => {
@@ -24,7 +30,7 @@ describe("the checker finds each seeded fault", () => {
       language: "xx",
       entries,
       english,
-      lineBreakKeys: new Set(["vesk_c_txt"]),
+      lineBreaks: { vesk_c_txt: "\n" },
       shortVerseReferences: references,
       bible,
     }).map((fault) => `${fault.key}: ${fault.message}`);
@@ -65,11 +71,90 @@ describe("the checker finds each seeded fault", () => {
       language: "xx",
       entries: english,
       english,
-      lineBreakKeys: LINE_BREAK_KEYS,
+      lineBreaks: {},
       shortVerseReferences: ["John 99:1"],
       bible,
     });
     expect(faults).toContainEqual({ key: shortVerseKey(1), message: "has no verse or short range at John 99:1" });
+  });
+});
+
+describe("the checker holds a translation to its rules", () => {
+  const verses: Record<string, string> = {
+    "John 11:35": "Jesus lloró.",
+    "John 15:7": "Si estuviereis en mí, y os será hecho.",
+    "Ruth 1:16": "Y Ruth respondió: No me ruegues que te deje.",
+  };
+  const bible: BibleText = { verse: (book, chapter, verse) => verses[`${book} ${chapter}:${verse}`] };
+  const english: TableEntries = {
+    vesk_a_txt: "Alpha",
+    vesk_b_txt: "Open Verity",
+    vesk_c_txt: "Line one\nline two",
+    vesk_d_txt: "DMCA",
+    vesk_e_txt: "Pray\u{1F64F}",
+    vesk_float_txt_bibleword: "If ye abide in me",
+    vesk_g_txt: "Love\u2764\uFE0F",
+    [shortVerseKey(1)]: "Jesus wept.",
+    [shortVerseKey(2)]: "Intreat me not.",
+  };
+  const spanish: TableEntries = {
+    vesk_a_txt: "Alfa",
+    vesk_b_txt: "Abrir Verity",
+    vesk_c_txt: "Línea uno\n línea dos",
+    vesk_d_txt: "DMCA",
+    vesk_e_txt: "Ora\u{1F64F}\u{1F3FB}",
+    vesk_float_txt_bibleword: "Si estuviereis en mí",
+    vesk_g_txt: "Amor\u2764\uFE0F",
+    [shortVerseKey(1)]: "Jesus lloró.",
+    [shortVerseKey(2)]: "No me ruegues que te deje.",
+  };
+  const rules: TranslationRules = {
+    equalToEnglish: new Set(["vesk_d_txt"]),
+    sharedTexts: new Set(),
+    productNameKeys: new Set(["vesk_b_txt"]),
+    productName: "Verity",
+    emojiKeys: new Set(["vesk_e_txt", "vesk_g_txt"]),
+    skinToneKeys: new Set(["vesk_e_txt"]),
+    ellipsisKeys: new Set(),
+  };
+  const check = (entries: unknown) =>
+    checkTable({
+      language: "xx",
+      entries,
+      english,
+      lineBreaks: { vesk_c_txt: "\n " },
+      shortVerseReferences: ["John 11:35", "Ruth 1:16", ...Array<string>(SHORT_VERSE_COUNT - 2).fill("Ruth 1:16")],
+      bible,
+      verseQuote: "unbroken",
+      translation: rules,
+    }).map((fault) => `${fault.key}: ${fault.message}`);
+  const seeded = (change: Record<string, unknown>) => ({ ...spanish, ...change });
+
+  it("a sound translation has none", () => {
+    expect(check(spanish)).toEqual([]);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ["a text left in English", seeded({ vesk_a_txt: "Alpha" }), /^vesk_a_txt: is left in English/],
+    ["a text that is to equal English", seeded({ vesk_d_txt: "DMCA." }), /^vesk_d_txt: differs from English/],
+    ["the product's name elsewhere", seeded({ vesk_a_txt: "Alfa Verity" }), /^vesk_a_txt: names the product/],
+    ["the product's name dropped", seeded({ vesk_b_txt: "Abrir la app" }), /^vesk_b_txt: lacks the product's name/],
+    ["an emoji where none belongs", seeded({ vesk_a_txt: "Alfa\u{1F525}" }), /^vesk_a_txt: holds an emoji/],
+    ["an emoji dropped", seeded({ vesk_g_txt: "Amor" }), /^vesk_g_txt: lacks its emoji/],
+    ["a heart without its selector", seeded({ vesk_g_txt: "Amor\u2764" }), /^vesk_g_txt: has a .* without U\+FE0F/],
+    ["a skin tone dropped", seeded({ vesk_e_txt: "Ora\u{1F64F}" }), /^vesk_e_txt: lacks its skin-tone/],
+    ["the one-character ellipsis", seeded({ vesk_a_txt: "Alfa\u2026" }), /^vesk_a_txt: holds U\+2026/],
+    ["a break without its space", seeded({ vesk_c_txt: "Línea uno\nlínea dos" }), /^vesk_c_txt: is to break/],
+    ["a break twice", seeded({ vesk_c_txt: "Uno\n dos\n tres" }), /^vesk_c_txt: is to break/],
+    ["a verse not in one run", seeded({ [shortVerseKey(2)]: "Ruth respondió: ruegues" }), /does not quote Ruth 1:16/],
+    ["a verse under two keys", seeded({ [shortVerseKey(2)]: "Jesus lloró." }), /carries the verse of/],
+    ["the floating verse changed", seeded({ vesk_float_txt_bibleword: "Si estáis en mí" }), /does not quote John 15:7/],
+  ])("%s", (_case, entries, fault) => {
+    const faults = check(entries);
+    expect(
+      faults.some((line) => fault.test(line)),
+      faults.join("\n"),
+    ).toBe(true);
   });
 });
 
@@ -84,6 +169,15 @@ describe("a short verse quotes its source", () => {
     ["", "Charity never faileth", false],
   ])("%j in %j: %s", (quote, source, expected) => {
     expect(quotesSource(quote, source)).toBe(expected);
+  });
+
+  it.each<[string, string, boolean]>([
+    ["내 은혜가 네게 족하도다", "내게 이르시기를 내 은혜가 네게 족하도다 이는", true],
+    ["내 은혜가 족하도다", "내게 이르시기를 내 은혜가 네게 족하도다 이는", false],
+    ["내 은혜가 네게 족하도다.", "내게 이르시기를 내 은혜가 네게 족하도다 이는", false],
+    ["Lord's  grace", "the Lord\u2019s grace", true],
+  ])("%j is one unbroken run of %j: %s", (quote, source, expected) => {
+    expect(quotesSourceUnbroken(quote, source)).toBe(expected);
   });
 
   it("reads the verses of data/bible", () => {

@@ -26,14 +26,43 @@ export interface TableCheck {
   readonly language: string;
   readonly entries: unknown;
   readonly english: TableEntries;
-  /** The keys whose texts may hold a line break. */
-  readonly lineBreakKeys: ReadonlySet<string>;
+  /** The keys whose texts break the line, each with the break and the spaces around it ("\n", "\n "). */
+  readonly lineBreaks: Readonly<Record<string, string>>;
   /** Reference of short verse n at index n - 1. */
   readonly shortVerseReferences: readonly string[];
   readonly bible: BibleText;
+  /** "unbroken": a short verse is one unbroken run of its source, not only its words in order. */
+  readonly verseQuote?: "words" | "unbroken";
+  /** What a translation must keep; absent for the English table. */
+  readonly translation?: TranslationRules;
 }
 
+/** The rules of a translated table, each a set of keys. */
+export interface TranslationRules {
+  /** Texts equal to the English ones; any other plain text equal to English is left untranslated. */
+  readonly equalToEnglish: ReadonlySet<string>;
+  /** Texts the same in every language (the product's name, feature names, a full stop). */
+  readonly sharedTexts: ReadonlySet<string>;
+  /** The only texts that hold the product's name. */
+  readonly productNameKeys: ReadonlySet<string>;
+  readonly productName: string;
+  /** The only texts that hold an emoji. */
+  readonly emojiKeys: ReadonlySet<string>;
+  /** The only texts with the light skin-tone modifier. */
+  readonly skinToneKeys: ReadonlySet<string>;
+  /** The only texts with the one-character ellipsis. */
+  readonly ellipsisKeys: ReadonlySet<string>;
+}
+
+// the verse of the floating reminder, the same verse in every language
+const FLOATING_VERSE_KEY = "vesk_float_txt_bibleword";
+const FLOATING_VERSE_REFERENCE = "John 15:7";
 const FORBIDDEN = /[{}$%\\]/;
+// these three are drawn as emoji only with the variation selector after them
+const NEEDS_SELECTOR = /[\u2714\u2764\u271D](?!\uFE0F)/u;
+const EMOJI = /\p{Extended_Pictographic}/u;
+const SKIN_TONE = "\u{1F3FB}";
+const ELLIPSIS = "\u2026";
 const LONGEST_RANGE = 3;
 
 function argumentCount(entry: MessageEntry): number {
@@ -44,11 +73,15 @@ function texts(entry: MessageEntry): string[] {
   return typeof entry === "string" ? [entry] : entry.filter((piece) => typeof piece === "string");
 }
 
+/** The folding the reader's asset applies: plain apostrophes, single spaces. */
+function folded(text: string): string {
+  return text.replaceAll("\u2019", "'").replace(/\s+/g, " ").trim();
+}
+
 function words(text: string): string[] {
   return (
-    text
+    folded(text)
       .toLocaleLowerCase()
-      .replaceAll("\u2019", "'")
       .match(/[\p{L}\p{M}\p{N}']+/gu) ?? []
   );
 }
@@ -73,6 +106,12 @@ export function quotesSource(quote: string, source: string): boolean {
     }
   }
   return wanted.length > 0;
+}
+
+/** Whether the quote is one unbroken run of the source, letter for letter. */
+export function quotesSourceUnbroken(quote: string, source: string): boolean {
+  const wanted = folded(quote);
+  return wanted !== "" && folded(source).includes(wanted);
 }
 
 const REFERENCE = /^(.+) (\d+):(\d+)(?:-(\d+))?$/;
@@ -140,18 +179,80 @@ export function checkTable(check: TableCheck): TableFault[] {
       if (FORBIDDEN.test(text)) fault(key, `holds one of { } $ % \\: ${JSON.stringify(text)}`);
       if (/[\r\u2028\u2029]/.test(text)) fault(key, "holds a line break other than U+000A");
       if (text.includes("\n\n")) fault(key, "holds a double line break");
-      if (text.includes("\n") && !check.lineBreakKeys.has(key)) fault(key, "holds a line break where none belongs");
+      if (NEEDS_SELECTOR.test(text)) fault(key, "has a \u2714, \u2764 or \u271D without U+FE0F after it");
+    }
+    checkLineBreak(key, pieces.join(""), check.lineBreaks[key], fault);
+    if (check.translation && englishEntry !== undefined)
+      checkTranslation(key, entry, englishEntry, check.translation, fault);
+  }
+  if (check.translation) {
+    for (const key of check.translation.equalToEnglish) {
+      if (table[key] !== check.english[key]) fault(key, "differs from English, where it is to equal it");
     }
   }
 
-  for (let n = 1; n <= SHORT_VERSE_COUNT; n += 1) {
-    const key = shortVerseKey(n);
+  const quoted: [string, string | undefined][] = [[FLOATING_VERSE_KEY, FLOATING_VERSE_REFERENCE]];
+  for (let n = 1; n <= SHORT_VERSE_COUNT; n += 1) quoted.push([shortVerseKey(n), check.shortVerseReferences[n - 1]]);
+  const quotes = check.verseQuote === "unbroken" ? quotesSourceUnbroken : quotesSource;
+  const seen = new Map<string, string>();
+  for (const [key, reference] of quoted) {
     const entry = table[key];
-    const reference = check.shortVerseReferences[n - 1];
     if (typeof entry !== "string" || reference === undefined) continue;
     const source = referencedText(reference, check.bible);
     if (source === undefined) fault(key, `has no verse or short range at ${reference}`);
-    else if (!quotesSource(entry, source)) fault(key, `does not quote ${reference} of the ${check.language} text`);
+    else if (!quotes(entry, source)) fault(key, `does not quote ${reference} of the ${check.language} text`);
+    const earlier = seen.get(entry);
+    if (earlier !== undefined && key !== FLOATING_VERSE_KEY) fault(key, `carries the verse of ${earlier}`);
+    seen.set(entry, key);
   }
   return faults;
+}
+
+function checkLineBreak(
+  key: string,
+  text: string,
+  lineBreak: string | undefined,
+  fault: (key: string, message: string) => void,
+): void {
+  const breaks = text.split("\n").length - 1;
+  if (lineBreak === undefined) {
+    if (breaks > 0) fault(key, "holds a line break where none belongs");
+    return;
+  }
+  const at = text.indexOf(lineBreak);
+  const before = text.slice(0, at);
+  const after = text.slice(at + lineBreak.length);
+  if (breaks !== 1 || at < 0 || /\s$/.test(before) || /^\s/.test(after)) {
+    fault(key, `is to break its line once, as ${JSON.stringify(lineBreak)}`);
+  }
+}
+
+function checkTranslation(
+  key: string,
+  entry: MessageEntry,
+  englishEntry: MessageEntry,
+  rules: TranslationRules,
+  fault: (key: string, message: string) => void,
+): void {
+  const text = texts(entry).join("");
+  if (
+    typeof entry === "string" &&
+    entry === englishEntry &&
+    !rules.equalToEnglish.has(key) &&
+    !rules.sharedTexts.has(key)
+  ) {
+    fault(key, "is left in English");
+  }
+  if (text.includes(rules.productName) !== rules.productNameKeys.has(key)) {
+    fault(key, rules.productNameKeys.has(key) ? "lacks the product's name" : "names the product where it may not");
+  }
+  if (EMOJI.test(text) !== rules.emojiKeys.has(key)) {
+    fault(key, rules.emojiKeys.has(key) ? "lacks its emoji" : "holds an emoji where none belongs");
+  }
+  if (text.includes(SKIN_TONE) !== rules.skinToneKeys.has(key)) {
+    fault(key, rules.skinToneKeys.has(key) ? "lacks its skin-tone modifier" : "holds a skin-tone modifier");
+  }
+  if (text.includes(ELLIPSIS) !== rules.ellipsisKeys.has(key)) {
+    fault(key, rules.ellipsisKeys.has(key) ? "lacks its U+2026" : "holds U+2026; write three full stops");
+  }
 }

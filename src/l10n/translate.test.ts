@@ -1,9 +1,9 @@
 import { autorun } from "mobx";
-import { describe, expect, it, test } from "vitest";
+import { describe, expect, it, test, vi } from "vitest";
 import { canonicalLocaleName, localeNameOf, type PlatformLocale } from "./locale-names.ts";
 import type { TableEntries } from "./message-table.ts";
 import { en } from "./tables/en.ts";
-import { hasMessageTable, type TableSources, Translator } from "./translate.ts";
+import { hasMessageTable, type TableSource, type TableSources, Translator } from "./translate.ts";
 
 // small stand-ins for the tables still to be written
 const PT: TableEntries = { vesk_tab_txt_bible: "Bíblia", vesk_plan_txt_days: ["Dia ", 1, "/", 2] };
@@ -12,7 +12,7 @@ const KO: TableEntries = { vesk_bible_end_txt_detail: [2, " ", 1, "장"] };
 
 function translatorWith(sources: TableSources = { en: () => en, pt: () => PT, es: () => ES, ko: () => KO }) {
   const made: string[] = [];
-  const counted: Record<string, () => TableEntries> = {};
+  const counted: Record<string, TableSource> = {};
   for (const [language, source] of Object.entries(sources)) {
     counted[language] = () => {
       made.push(language);
@@ -160,6 +160,94 @@ describe("locale loading", () => {
     stop();
     expect(second).not.toBe(first);
     expect(seen).toEqual([undefined, "en", "en"]);
+  });
+});
+
+describe("tables from sources that answer later", () => {
+  function deferred() {
+    let resolve: (entries: TableEntries) => void = () => undefined;
+    let reject: (error: Error) => void = () => undefined;
+    const promise = new Promise<TableEntries>((done, fail) => {
+      resolve = done;
+      reject = fail;
+    });
+    return { promise, resolve, reject };
+  }
+
+  test("a chunk is read once and its table made once: pt twice is one instance, es and back builds nothing", async () => {
+    const { translator, made } = translatorWith({ en: () => en, pt: async () => PT, es: async () => ES });
+    await load(translator, { languageCode: "pt", countryCode: "BR" });
+    const table = translator.tableForLocaleName("pt");
+    expect(translator.tableForLocaleName("pt")).toBe(table);
+    await load(translator, { languageCode: "es" });
+    expect(translator.translate("vesk_tab_txt_bible")).toBe("Biblia");
+    await load(translator, { languageCode: "pt" });
+    expect(translator.translate("vesk_tab_txt_bible")).toBe("Bíblia");
+    expect(translator.tableForLocaleName("pt")).toBe(table);
+    expect(made).toEqual(["pt", "es"]);
+  });
+
+  test("texts stay English until the chunk is in, and a later load wins over one still waiting", async () => {
+    const spanish = deferred();
+    const { translator } = translatorWith({ en: () => en, es: () => spanish.promise, pt: async () => PT });
+    const first = load(translator, { languageCode: "es" });
+    expect(translator.translate("vesk_tab_txt_bible")).toBe("Bible");
+    await load(translator, { languageCode: "pt" });
+    spanish.resolve(ES);
+    await first;
+    expect(translator.current?.localeName).toBe("pt");
+    expect(translator.translate("vesk_tab_txt_bible")).toBe("Bíblia");
+  });
+
+  test("a chunk that fails leaves English and is read again at the next request", async () => {
+    let attempts = 0;
+    const { translator } = translatorWith({
+      en: () => en,
+      es: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new Error("chunk missing");
+        return ES;
+      },
+    });
+    await load(translator, { languageCode: "es" });
+    expect(translator.translate("vesk_tab_txt_bible")).toBe("Bible");
+    await translator.initializeMessages("es_ES");
+    await load(translator, { languageCode: "es", countryCode: "ES" });
+    expect(translator.translate("vesk_tab_txt_bible")).toBe("Biblia");
+    expect(attempts).toBe(2);
+  });
+
+  test("a chunk that never arrives leaves English after its time-out", async () => {
+    vi.useFakeTimers();
+    try {
+      const { translator } = translatorWith({ en: () => en, ko: () => new Promise<TableEntries>(() => undefined) });
+      const loading = load(translator, { languageCode: "ko" });
+      await vi.advanceTimersByTimeAsync(5000);
+      await expect(loading).resolves.toMatchObject({ localeName: "ko" });
+      expect(translator.translate("vesk_tab_txt_bible")).toBe("Bible");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test("the system locale's chunk is read at once, so making it current later needs no wait", async () => {
+    const portuguese = deferred();
+    const { translator, made } = translatorWith({ en: () => en, pt: () => portuguese.promise });
+    translator.setSystemLocaleName("pt_BR");
+    expect(made).toEqual(["pt"]);
+    portuguese.resolve(PT);
+    await portuguese.promise;
+    await Promise.resolve();
+    void load(translator, { languageCode: "pt", countryCode: "BR" });
+    expect(translator.translate("vesk_tab_txt_bible")).toBe("Bíblia");
+  });
+
+  test("the shipped tables are in the bundle: a load makes them current before it returns", async () => {
+    const translator = new Translator();
+    void load(translator, { languageCode: "ko", countryCode: "KR" });
+    expect(translator.translate("vesk_plan_txt_days", 3, 30)).toBe("제3일/30일");
+    await load(translator, { languageCode: "es" });
+    expect(translator.translate("vesk_bible_btn_next")).toBe("Leer el siguiente capítulo");
   });
 });
 

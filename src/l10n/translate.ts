@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
+import { systemTimers, type Timers, withTimeout } from "../core/base/time.ts";
 import {
   joinMessage,
   type MessageArgument,
@@ -7,9 +8,18 @@ import {
   type MessageKey,
   type MessageLookup,
 } from "../core/messages.ts";
-import { canonicalLocaleName, localeNameOf, type PlatformLocale, verifiedLocaleName } from "./locale-names.ts";
+import {
+  canonicalLocaleName,
+  languagePart,
+  localeNameOf,
+  type PlatformLocale,
+  verifiedLocaleName,
+} from "./locale-names.ts";
 import { createMessageTable, type LocaleMessageTable, type TableEntries } from "./message-table.ts";
 import { en } from "./tables/en.ts";
+import { es } from "./tables/es.ts";
+import { ko } from "./tables/ko.ts";
+import { pt } from "./tables/pt.ts";
 
 declare module "../core/messages.ts" {
   interface MessageCatalogueRegister {
@@ -21,20 +31,35 @@ declare module "../core/messages.ts" {
 export const MESSAGE_TABLE_LANGUAGES = ["en", "es", "ko", "pt"] as const;
 export type TableLanguage = (typeof MESSAGE_TABLE_LANGUAGES)[number];
 
+/** A language's entries: at once for the bundled tables; a source may also answer later. */
+export type TableSource = () => TableEntries | Promise<TableEntries>;
+
 /** Where each language's entries come from; a language whose table is not written yet has none. */
-export type TableSources = Readonly<Partial<Record<TableLanguage, () => TableEntries>>>;
+export type TableSources = Readonly<Partial<Record<TableLanguage, TableSource>>>;
 
-const BUNDLED_TABLES: TableSources = { en: () => en };
+/**
+ * Every table ships in the app bundle, so a language never waits for the network or a chunk; its
+ * lookup functions are made at its first request.
+ */
+export const localeLoaders: ReadonlyMap<TableLanguage, TableSource> = new Map<TableLanguage, TableSource>([
+  ["en", () => en],
+  ["es", () => es],
+  ["ko", () => ko],
+  ["pt", () => pt],
+]);
 
-type LocaleLoader = () => Promise<void>;
+const BUNDLED_TABLES: TableSources = Object.fromEntries(localeLoaders);
 
-/** Every table ships in the bundle, so loading one has nothing to wait for. */
-export const localeLoaders: ReadonlyMap<string, LocaleLoader> = new Map(
-  MESSAGE_TABLE_LANGUAGES.map((language) => [language, () => Promise.resolve()]),
-);
+/** A source that answers later gets this long; past it the language shows English. */
+const TABLE_LOAD_MS = 5000;
 
+function isTableLanguage(name: string): name is TableLanguage {
+  return (MESSAGE_TABLE_LANGUAGES as readonly string[]).includes(name);
+}
+
+/** Whether the name is one of the four languages of the registry. */
 export function hasLoaderForLocale(name: string): boolean {
-  return localeLoaders.has(name);
+  return isTableLanguage(name);
 }
 
 /** Whether the registry knows the locale name's language: the name, its canonical form or its language. */
@@ -60,10 +85,11 @@ class MultiLocaleLookup {
 
   register(name: string, findTable: (name: string) => LocaleMessageTable | undefined): void {
     if (this.registered.has(name)) return;
-    this.registered.add(name);
     const canonical = canonicalLocaleName(name);
     const table = findTable(canonical);
+    // a table whose source failed is looked for again at the next registration
     if (!table) return;
+    this.registered.add(name);
     this.tables.set(name, table);
     this.tables.set(canonical, table);
     // a name resolved before its table arrived must not keep answering "no table"
@@ -92,8 +118,13 @@ export class Translator implements MessageLookup {
   private systemLocale: string | undefined;
   private lookupObject: MultiLocaleLookup | undefined;
   private readonly madeTables = new Map<TableLanguage, LocaleMessageTable>();
+  private readonly entries = new Map<TableLanguage, TableEntries | Promise<TableEntries | undefined>>();
+  private loadRequests = 0;
 
-  constructor(private readonly sources: TableSources = BUNDLED_TABLES) {
+  constructor(
+    private readonly sources: TableSources = BUNDLED_TABLES,
+    private readonly timers: Timers = systemTimers,
+  ) {
     makeObservable<Translator, "setCurrent">(this, {
       current: observableRef,
       revision: observable,
@@ -132,6 +163,9 @@ export class Translator implements MessageLookup {
   /** The platform's locale name, in canonical form; used until the first load sets the current one. */
   setSystemLocaleName(name: string): void {
     this.systemLocale = canonicalLocaleName(name);
+    // the language's entries are read now, so they are there when the user interface makes it current
+    const language = languagePart(name);
+    if (isTableLanguage(language)) this.entriesOrNone(language);
   }
 
   get systemLocaleName(): string | undefined {
@@ -144,8 +178,8 @@ export class Translator implements MessageLookup {
     if (!language) return undefined;
     let table = this.madeTables.get(language);
     if (!table) {
-      const entries = this.sources[language]?.();
-      if (!entries) return undefined;
+      const entries = this.entriesOf(language);
+      if (!entries || entries instanceof Promise) return undefined;
       table = createMessageTable(language, entries);
       this.madeTables.set(language, table);
     }
@@ -166,8 +200,8 @@ export class Translator implements MessageLookup {
   }
 
   /** Registers the table of the locale name's first form that has a loader; false when none has. */
-  initializeMessages(name: string): Promise<boolean> {
-    return Promise.resolve(this.initializeNow(name));
+  async initializeMessages(name: string): Promise<boolean> {
+    return this.initialize(name);
   }
 
   setCurrentLocalizations(name: string): AppLocalizations {
@@ -177,11 +211,19 @@ export class Translator implements MessageLookup {
     return localizations;
   }
 
-  /** Makes the locale current; done before it returns, so the next render already shows its texts. */
+  /**
+   * Makes the locale current. With its table already read that is done before it returns, so the
+   * next render shows its texts; otherwise once the table's source has answered. A later load wins over an
+   * earlier one still waiting.
+   */
   loadLocalizations(locale: PlatformLocale): Promise<AppLocalizations> {
     const name = canonicalLocaleName(localeNameOf(locale));
-    this.initializeNow(name);
-    return Promise.resolve(this.setCurrentLocalizations(name));
+    const request = ++this.loadRequests;
+    const initialized = this.initialize(name);
+    if (typeof initialized === "boolean") return Promise.resolve(this.setCurrentLocalizations(name));
+    return initialized.then(() =>
+      request === this.loadRequests ? this.setCurrentLocalizations(name) : new AppLocalizations(name),
+    );
   }
 
   /** The locale names under which tables are registered, for tests and diagnostics. */
@@ -189,13 +231,54 @@ export class Translator implements MessageLookup {
     return this.lookupObject?.names ?? [];
   }
 
-  private initializeNow(name: string): boolean {
+  /** As `initializeMessages`; at once when the table's entries are already read. */
+  private initialize(name: string): boolean | Promise<boolean> {
     const verified = verifiedLocaleName(name, hasLoaderForLocale);
     if (verified === undefined) return false;
-    void localeLoaders.get(verified)?.();
-    this.lookupObject ??= new MultiLocaleLookup();
-    this.lookupObject.register(verified, (canonical) => this.findTableForLocale(canonical));
-    return true;
+    const register = () => {
+      this.lookupObject ??= new MultiLocaleLookup();
+      this.lookupObject.register(verified, (canonical) => this.findTableForLocale(canonical));
+      return true;
+    };
+    const language = languagePart(verified);
+    const entries = isTableLanguage(language) ? this.entriesOrNone(language) : undefined;
+    return entries instanceof Promise ? entries.then(register) : register();
+  }
+
+  private entriesOrNone(language: TableLanguage): ReturnType<Translator["entriesOf"]> {
+    try {
+      return this.entriesOf(language);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The language's entries, read once: at once from a source that answers at once, else the promise
+   * of its source. A source that fails or stalls leaves the language English and is read again at the
+   * next request.
+   */
+  private entriesOf(language: TableLanguage): TableEntries | Promise<TableEntries | undefined> | undefined {
+    let entries = this.entries.get(language);
+    if (entries === undefined) {
+      const read = this.sources[language]?.();
+      if (read === undefined) return undefined;
+      entries =
+        read instanceof Promise
+          ? withTimeout(this.timers, read, TABLE_LOAD_MS, `the ${language} message table`).then(
+              (value) => {
+                this.entries.set(language, value);
+                return value;
+              },
+              () => {
+                this.entries.delete(language);
+                return undefined;
+              },
+            )
+          : read;
+      this.entries.set(language, entries);
+    }
+    return entries;
   }
 
   private setCurrent(localizations: AppLocalizations): void {

@@ -41,7 +41,11 @@ import {
   takeUnseen,
   todayHistory,
 } from "./feed-rules.ts";
-import { type ArchivePolicy, archivePath, downloadArchive, installedPath, unpackArchive } from "./feed-upgrade.ts";
+
+/** The archive reader is a chunk of the bundle; one that does not come within this fails the upgrade. */
+const UNPACK_CHUNK_TIMEOUT_MS = 10_000;
+
+import { type ArchivePolicy, archivePath, downloadArchive, installedPath } from "./feed-upgrade.ts";
 
 /** Version of every packaged content file. */
 export const FEED_BUILT_IN_VERSION = 1;
@@ -317,6 +321,12 @@ export class FeedService<Q = unknown> {
       this.info(`开始处理升级: 开始下载: ${entry.url}\n保存到: ${archive}`);
       await downloadArchive({ ...this.deps, url: entry.url, policy: this.deps.archivePolicy, target: archive });
       this.info(`开始处理升级: 开始解压到: ${installedPath(baseName)}`);
+      const { unpackArchive } = await withTimeout(
+        this.deps.timers,
+        import("./feed-unpack.ts"),
+        UNPACK_CHUNK_TIMEOUT_MS,
+        "the feed archive reader",
+      );
       const staged = await unpackArchive(documents, archive, baseName);
       if (staged === null) {
         this.error(`开始处理升级: 压缩包中没有 ${baseName}.enc`);
