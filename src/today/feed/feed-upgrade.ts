@@ -1,6 +1,5 @@
 import type { TimerHandle, Timers } from "../../core/base/time.ts";
 import type { FileStore } from "../../core/files/file-store.ts";
-import { MAX_FEED_FILE_BYTES } from "./feed-file.ts";
 
 export const FEED_FOLDER = "feed";
 export const MAX_ARCHIVE_BYTES = 20 * 1024 * 1024;
