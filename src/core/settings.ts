@@ -6,6 +6,10 @@ export interface BuildSettings {
   apiBaseUrl: string;
   apiFallbackUrl: string;
   contentBaseUrl: string;
+  /** The store's web address; the app's details page lies under it. */
+  storeWebAddress: string;
+  /** Where the feedback mail goes. */
+  supportMailAddress: string;
   /** WebSocket address of the simulated host; only test and dev builds have one. */
   hostSocketUrl: string | null;
   /** Keys and options from the build environment, by name. */

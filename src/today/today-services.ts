@@ -28,7 +28,15 @@ export interface TodayServices {
   recordAmen(dateText: string, ms: number, type: AmenType): Promise<void>;
 }
 
-export { type AmenDayRecord, AmenType, loadAmenDay, loadAmenRange, USER_AMEN_COUNT_KEY } from "./amen-records.ts";
+export {
+  type AmenDayRecord,
+  AmenType,
+  loadAmenDay,
+  loadAmenRange,
+  RATING_COUNT_DAY_AMEN_KEY,
+  RATING_COUNT_NIGHT_AMEN_KEY,
+  USER_AMEN_COUNT_KEY,
+} from "./amen-records.ts";
 export { DailyVerseType } from "./daily-verse-table.ts";
 export type { DailyVerseRecord, VerseOfDayEntry } from "./today-controller.ts";
 export { TodayController } from "./today-controller.ts";

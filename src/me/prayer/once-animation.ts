@@ -7,34 +7,46 @@ export const REALIZED_ANIMATION_MS = 1500;
 const END_GRACE_MS = 500;
 
 /**
- * One play of a packaged animation whose end leads on. The end is reported exactly once: by the
- * player, or, when the file fails to load, after the nominal length, or, when the player never
- * reports it, shortly after the length it announced. Nothing waits forever on a player.
+ * A fixed number of plays (one unless told) of a packaged animation whose end leads on. The end is
+ * reported exactly once: by the player after the last play, or, when the file fails to load, after
+ * the nominal length of all plays, or, when the player never reports it, shortly after the length it
+ * announced. Nothing waits forever on a player.
  */
 export class OnceAnimationRun {
   private handle: TimerHandle | undefined;
   private ended = false;
+  private playsDone = 0;
 
   constructor(
     private readonly timers: Timers,
     private readonly nominalMs: number,
     private readonly onEnd: () => void,
+    private readonly plays = 1,
   ) {}
 
   /** The player starts loading the file. */
   start(): void {
-    this.schedule(this.nominalMs * 2);
+    this.schedule(this.nominalMs * this.plays * 2);
   }
 
-  /** The file is in; it plays for `durationMs`. */
+  /** The file is in; each play lasts `durationMs`. */
   loaded(durationMs: number): void {
     const length = Number.isFinite(durationMs) && durationMs > 0 ? durationMs : this.nominalMs;
-    this.schedule(length + END_GRACE_MS);
+    this.schedule(length * (this.plays - this.playsDone) + END_GRACE_MS);
   }
 
-  /** The file or the player would not load: the end comes after the nominal length. */
+  /** The file or the player would not load: the end comes after the nominal length of the plays. */
   failed(): void {
-    this.schedule(this.nominalMs);
+    this.schedule(this.nominalMs * this.plays);
+  }
+
+  /** The player finished a play; true when another one is to follow. */
+  playEnded(): boolean {
+    if (this.ended) return false;
+    this.playsDone += 1;
+    if (this.playsDone < this.plays) return true;
+    this.completed();
+    return false;
   }
 
   /** The player reports the end. */
