@@ -3,7 +3,7 @@ import { AdsStandIn } from "../ads/ads-stand-in.ts";
 import type { GamesServices } from "../games/games-services.ts";
 import { GamesStandIn } from "../games/games-services.ts";
 import type { MeServices } from "../me/me-services.ts";
-import { MeFeature, MeStandIn } from "../me/me-services.ts";
+import { MeFeature } from "../me/me-services.ts";
 import type { TodayServices } from "../today/today-services.ts";
 import { TodayFeature } from "../today/today-services.ts";
 import type { AppContext } from "./context.ts";
@@ -21,7 +21,7 @@ export function createNeighbours(context: AppContext): Neighbours {
   const calls = context.standInCalls;
   return {
     today: new TodayFeature(context),
-    me: new MeFeature(context, new MeStandIn(calls)),
+    me: new MeFeature(context),
     games: new GamesStandIn(() => context.remote.clockCheck),
     ads: new AdsStandIn(calls, context.timers, context),
   };

@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { type AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
-import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
@@ -47,18 +46,7 @@ export function useDateLanguage(): string {
   return context.facts.isSet ? context.facts.get().appLang : "en";
 }
 
-/** The title bar of the journal's pages. */
-export function PrayerTitleBar({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <header className="vr-prayer-appbar" style={{ background: paletteVar("background") }}>
-      <AppBarBackButton color={paletteVar("text")} />
-      <h1 className="vr-prayer-appbar__title" style={{ ...rubikStyle(20, paletteVar("text")), fontWeight: 400 }}>
-        {title}
-      </h1>
-      {children}
-    </header>
-  );
-}
+export { MeTitleBar as PrayerTitleBar } from "../me-title-bar.tsx";
 
 /** The date and mood line of a prayer; a list hands every row one date formatter. */
 export function PrayerHeader({
