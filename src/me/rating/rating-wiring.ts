@@ -5,7 +5,7 @@ import { UrlLauncherChannel } from "../../core/host/platform-channels.ts";
 import { showModalDialog } from "../../core/ui/dialogs.tsx";
 import { PAGE_CHUNK_TIMEOUT_MS } from "../../core/ui/lazy-page.ts";
 import { RATING_COUNT_DAY_AMEN_KEY, RATING_COUNT_NIGHT_AMEN_KEY } from "../../today/today-services.ts";
-import { RatingDialogController } from "./rating.ts";
+import { RatingDialogController, type RatingDialogDeps } from "./rating.ts";
 import {
   type ExternalAddressDeps,
   feedbackMailAddress,
@@ -42,42 +42,44 @@ export function sendFeedbackMail(ctx: AppContext, contentNumber?: string | numbe
   );
 }
 
+/** The rating dialog over the user database, the analytics, the host and the dialog's own chunk. */
+export function ratingDialogDeps(ctx: AppContext): RatingDialogDeps {
+  return {
+    packageVersion: () => packageVersion(ctx),
+    readConfigValue: (key) => ctx.userDatabase.readConfigValue(key),
+    writeConfigValue: (key, value) => ctx.userDatabase.saveConfigValue(value, key),
+    dayAmenKey: RATING_COUNT_DAY_AMEN_KEY,
+    nightAmenKey: RATING_COUNT_NIGHT_AMEN_KEY,
+    timers: ctx.timers,
+    trackEvent: (name, suffix) => ctx.analytics.trackEvent(name, undefined, suffix),
+    logInfo: (message) => ctx.logger.logInfo(message),
+    logError: (message) => ctx.logger.logError(message),
+    // nobody asked for this dialog: a chunk that will not load is logged, not told
+    loadDialog: async () => {
+      try {
+        const view = await withTimeout(
+          ctx.timers,
+          import("./RatingDialog.tsx"),
+          PAGE_CHUNK_TIMEOUT_MS,
+          "the rating dialog chunk",
+        );
+        return (handlers) =>
+          showModalDialog<void>(ctx.ui.navigator, (route) => view.renderRatingDialog(route, handlers), {
+            name: "rating",
+            barrierDismissible: false,
+          }).then(() => undefined);
+      } catch (error) {
+        ctx.logger.logError(new Error("Could not load the rating dialog", { cause: error }));
+        return null;
+      }
+    },
+    openStoreListing: (id) => openStoreListing(ctx, id),
+    sendFeedbackMail: () => sendFeedbackMail(ctx),
+  };
+}
+
 /** Made on first use and kept in the registry: one dialog at a time for the whole process. */
 export function ratingDialogController(ctx: AppContext): RatingDialogController {
   if (ctx.registry.has(RatingDialogController)) return ctx.registry.find(RatingDialogController);
-  return ctx.registry.put(
-    RatingDialogController,
-    new RatingDialogController({
-      packageVersion: () => packageVersion(ctx),
-      readConfigValue: (key) => ctx.userDatabase.readConfigValue(key),
-      writeConfigValue: (key, value) => ctx.userDatabase.saveConfigValue(value, key),
-      dayAmenKey: RATING_COUNT_DAY_AMEN_KEY,
-      nightAmenKey: RATING_COUNT_NIGHT_AMEN_KEY,
-      timers: ctx.timers,
-      trackEvent: (name, suffix) => ctx.analytics.trackEvent(name, undefined, suffix),
-      logInfo: (message) => ctx.logger.logInfo(message),
-      logError: (message) => ctx.logger.logError(message),
-      // nobody asked for this dialog: a chunk that will not load is logged, not told
-      loadDialog: async () => {
-        try {
-          const view = await withTimeout(
-            ctx.timers,
-            import("./RatingDialog.tsx"),
-            PAGE_CHUNK_TIMEOUT_MS,
-            "the rating dialog chunk",
-          );
-          return (handlers) =>
-            showModalDialog<void>(ctx.ui.navigator, (route) => view.renderRatingDialog(route, handlers), {
-              name: "rating",
-              barrierDismissible: false,
-            }).then(() => undefined);
-        } catch (error) {
-          ctx.logger.logError(new Error("Could not load the rating dialog", { cause: error }));
-          return null;
-        }
-      },
-      openStoreListing: (id) => openStoreListing(ctx, id),
-      sendFeedbackMail: () => sendFeedbackMail(ctx),
-    }),
-  );
+  return ctx.registry.put(RatingDialogController, new RatingDialogController(ratingDialogDeps(ctx)));
 }

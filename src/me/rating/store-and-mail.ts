@@ -17,9 +17,9 @@ function withStack(error: unknown): string {
 export async function openStoreListing(deps: ExternalAddressDeps, applicationId: string): Promise<void> {
   const address = storeLink(applicationId, deps.storeWebAddress);
   try {
-    if (!(await deps.launch(address))) throw new Error(`Could not launch ${address}`);
+    if (!(await deps.launch(address))) throw new Error("nothing on the device opens it");
   } catch (error) {
-    deps.logError(withStack(error));
+    deps.logError(`Could not launch ${address}: ${withStack(error)}`);
     throw error;
   }
 }
@@ -43,6 +43,6 @@ export async function launchFeedbackMail(deps: ExternalAddressDeps, address: str
   try {
     await deps.launch(address);
   } catch (error) {
-    deps.logError(withStack(error));
+    deps.logError(`Could not launch the feedback mail: ${withStack(error)}`);
   }
 }
