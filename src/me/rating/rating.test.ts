@@ -62,7 +62,9 @@ describe("whether the rating dialog is due", () => {
     }
     await check;
     expect(shown.length).toBe(due ? 1 : 0);
-    expect(f.logs.infos.some((line) => line.includes("已经显示过弹窗"))).toBe(!due && "ratingDialogShowVersion" in values);
+    expect(f.logs.infos.some((line) => line.includes("已经显示过弹窗"))).toBe(
+      !due && "ratingDialogShowVersion" in values,
+    );
   });
 });
 
@@ -180,7 +182,12 @@ describe("the feedback mail's address", () => {
     ["no number", "Pixel 8", undefined, "From Verity,Pixel 8\n"],
     ["number 123", "Pixel 8", "Feedback content No.：123", "From Verity,Pixel 8\nFeedback content No.：123\n"],
     ["a model with & # ? %", "A&B #1? 100%", undefined, "From Verity,A&B #1? 100%\n"],
-    ["a model with a line break and other letters", "Ñandú\nGalaxy 갤럭시", "Nº：7", "From Verity,Ñandú\nGalaxy 갤럭시\nNº：7\n"],
+    [
+      "a model with a line break and other letters",
+      "Ñandú\nGalaxy 갤럭시",
+      "Nº：7",
+      "From Verity,Ñandú\nGalaxy 갤럭시\nNº：7\n",
+    ],
   ])("%s decodes back to the body exactly", (_case, model, line, expected) => {
     const address = feedbackMailAddress("help@verity.invalid", "Verity", model, line);
     expect(body(address)).toEqual({ target: "mailto:help@verity.invalid", body: expected });

@@ -1,5 +1,7 @@
-import { describe, expect, test } from "vitest";
-import { ratingAfterTap, ratingAtDrag, RatingBarState } from "./star-bar.ts";
+import { describe, expect, test, vi } from "vitest";
+import { systemTimers } from "../../core/base/time.ts";
+import { OnceAnimationRun } from "../prayer/once-animation.ts";
+import { RatingBarState, ratingAfterTap, ratingAtDrag } from "./star-bar.ts";
 
 describe("the star bar", () => {
   test.each<[number, number, number]>([
@@ -60,5 +62,34 @@ describe("the star bar", () => {
     b.state.tapDown(0);
     b.state.tapUp();
     expect([b.updates, b.ends(), b.state.rating]).toEqual([[1], 1, 1]);
+  });
+});
+
+describe("the header animation plays twice before the stars show", () => {
+  test.each<[string, (run: OnceAnimationRun) => boolean[], number]>([
+    ["the player reports both plays", (run) => [run.playEnded(), run.playEnded()], 0],
+    ["the file fails to load: twice its nominal length", (run) => (run.failed(), []), 1600],
+    ["loaded, then the second play never reports", (run) => (run.loaded(700), [run.playEnded()]), 1900],
+  ])("%s", async (_case, act, endsAt) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let ends = 0;
+      const run = new OnceAnimationRun(systemTimers, 800, () => ends++, 2);
+      run.start();
+      const replays = act(run);
+      // only the first play asks for another
+      expect(replays).toEqual([true, false].slice(0, replays.length));
+      if (endsAt > 0) {
+        await vi.advanceTimersByTimeAsync(endsAt - 1);
+        expect(ends).toBe(0);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(ends).toBe(1);
+      expect(run.playEnded()).toBe(false);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(ends).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
