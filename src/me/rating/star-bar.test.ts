@@ -68,8 +68,22 @@ describe("the star bar", () => {
 describe("the header animation plays twice before the stars show", () => {
   test.each<[string, (run: OnceAnimationRun) => boolean[], number]>([
     ["the player reports both plays", (run) => [run.playEnded(), run.playEnded()], 0],
-    ["the file fails to load: twice its nominal length", (run) => (run.failed(), []), 1600],
-    ["loaded, then the second play never reports", (run) => (run.loaded(700), [run.playEnded()]), 1900],
+    [
+      "the file fails to load: twice its nominal length",
+      (run) => {
+        run.failed();
+        return [];
+      },
+      1600,
+    ],
+    [
+      "loaded, then the second play never reports",
+      (run) => {
+        run.loaded(700);
+        return [run.playEnded()];
+      },
+      1900,
+    ],
   ])("%s", async (_case, act, endsAt) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
