@@ -22,7 +22,9 @@ describe("packaged assets of the me page and the games", () => {
 
   test("every drawing of our own tools is listed in the provenance table", () => {
     const table = readFileSync(join(projectRoot, "assets/PROVENANCE.md"), "utf8");
-    const ours = [...named.keys()].filter((name) => /^[0-9a-f]{32}\.svg$|^timewithgod_|jason_promised|ranking/.test(name));
+    const ours = [...named.keys()].filter((name) =>
+      /^[0-9a-f]{32}\.svg$|^timewithgod_|jason_promised|ranking/.test(name),
+    );
     expect(ours.length).toBeGreaterThanOrEqual(11);
     for (const name of ours) expect(table, name).toContain(name.replace(/^lottie\//, ""));
   });

@@ -89,3 +89,6 @@ export function refreshPrayerCount(ctx: AppContext, counters: PrayerCountersCont
 
 export { PRAY_MOOD_TYPES, type PrayMoodType, prayMoodFromIndex } from "./prayer/pray-mood-type.ts";
 export { PrayerCountersController } from "./prayer-counters-controller.ts";
+export type { RatingDialogHandlers } from "./rating/rating.ts";
+/** The rating dialog on its own, without the check and without a rating's effects: for the view gallery. */
+export { loadRatingDialog } from "./rating/rating-wiring.ts";

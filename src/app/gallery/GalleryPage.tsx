@@ -22,6 +22,7 @@ import { MessageToastBox, plainMessageBar, showMessageToast, showToast } from ".
 import { useNavigator, useToasts, useUi } from "../../core/ui/ui-react.tsx";
 import { VisibilityWrapper } from "../../core/ui/visibility-wrapper.tsx";
 import { Section } from "./gallery-section.tsx";
+import { MeGallerySections } from "./MeGallerySections.tsx";
 import { SharingGallerySections } from "./SharingGallerySections.tsx";
 import "./gallery.css";
 
@@ -213,6 +214,7 @@ export const GalleryPage = observer(function GalleryPage() {
       </Section>
 
       <SharingGallerySections />
+      <MeGallerySections />
     </div>
   );
 });

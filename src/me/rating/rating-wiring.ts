@@ -5,7 +5,7 @@ import { UrlLauncherChannel } from "../../core/host/platform-channels.ts";
 import { showModalDialog } from "../../core/ui/dialogs.tsx";
 import { PAGE_CHUNK_TIMEOUT_MS } from "../../core/ui/lazy-page.ts";
 import { RATING_COUNT_DAY_AMEN_KEY, RATING_COUNT_NIGHT_AMEN_KEY } from "../../today/today-services.ts";
-import { RatingDialogController, type RatingDialogDeps } from "./rating.ts";
+import { RatingDialogController, type RatingDialogDeps, type RatingDialogHandlers } from "./rating.ts";
 import {
   type ExternalAddressDeps,
   feedbackMailAddress,
@@ -42,6 +42,31 @@ export function sendFeedbackMail(ctx: AppContext, contentNumber?: string | numbe
   );
 }
 
+/**
+ * The dialog's chunk, then a way to show it; null when the chunk would not load. Nobody asked for
+ * this dialog, so that failure is logged, not told.
+ */
+export async function loadRatingDialog(
+  ctx: AppContext,
+): Promise<((handlers: RatingDialogHandlers) => Promise<void>) | null> {
+  try {
+    const view = await withTimeout(
+      ctx.timers,
+      import("./RatingDialog.tsx"),
+      PAGE_CHUNK_TIMEOUT_MS,
+      "the rating dialog chunk",
+    );
+    return (handlers) =>
+      showModalDialog<void>(ctx.ui.navigator, (route) => view.renderRatingDialog(route, handlers), {
+        name: "rating",
+        barrierDismissible: false,
+      }).then(() => undefined);
+  } catch (error) {
+    ctx.logger.logError(new Error("Could not load the rating dialog", { cause: error }));
+    return null;
+  }
+}
+
 /** The rating dialog over the user database, the analytics, the host and the dialog's own chunk. */
 export function ratingDialogDeps(ctx: AppContext): RatingDialogDeps {
   return {
@@ -54,25 +79,7 @@ export function ratingDialogDeps(ctx: AppContext): RatingDialogDeps {
     trackEvent: (name, suffix) => ctx.analytics.trackEvent(name, undefined, suffix),
     logInfo: (message) => ctx.logger.logInfo(message),
     logError: (message) => ctx.logger.logError(message),
-    // nobody asked for this dialog: a chunk that will not load is logged, not told
-    loadDialog: async () => {
-      try {
-        const view = await withTimeout(
-          ctx.timers,
-          import("./RatingDialog.tsx"),
-          PAGE_CHUNK_TIMEOUT_MS,
-          "the rating dialog chunk",
-        );
-        return (handlers) =>
-          showModalDialog<void>(ctx.ui.navigator, (route) => view.renderRatingDialog(route, handlers), {
-            name: "rating",
-            barrierDismissible: false,
-          }).then(() => undefined);
-      } catch (error) {
-        ctx.logger.logError(new Error("Could not load the rating dialog", { cause: error }));
-        return null;
-      }
-    },
+    loadDialog: () => loadRatingDialog(ctx),
     openStoreListing: (id) => openStoreListing(ctx, id),
     sendFeedbackMail: () => sendFeedbackMail(ctx),
   };
