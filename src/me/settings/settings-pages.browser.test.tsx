@@ -99,7 +99,9 @@ describe("the settings rows", () => {
       `mailto:${context.settings.supportMailAddress}?body=${encodeURIComponent("From Verity,Pixel 8\n")}`,
       store,
     ]);
-    expect(args("share/shareText")[0].get("text")).toBe(inviteText(context.l10n.translate));
+    expect(args("share/shareText")[0].get("text")).toBe(
+      inviteText(context.l10n.translate, context.settings.storeWebAddress),
+    );
     expect(host.analyticsEvents()).toHaveLength(events);
   });
 
