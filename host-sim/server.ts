@@ -85,6 +85,9 @@ export function scenarioState(scenario: DefaultScenario) {
     notificationPermissionOn: scenario.notificationPermissionOn,
     sdkInt: scenario.deviceInfo.sdkInt,
     localeName: scenario.localeName,
+    urlLaunches: scenario.urlLaunches,
+    packageVersion: scenario.packageInfo.version,
+    deviceModel: scenario.deviceInfo.model,
   };
 }
 
