@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
+import { SimulatedHost } from "../../../host-sim/simulated-host.ts";
+import { testFacts } from "../../app/startup/facts.fixture.ts";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
+import { systemTimers } from "../../core/base/time.ts";
+import { SqliteWorkerClient, workerDataPlatform } from "../../core/data/worker-sql.ts";
+import { inMemoryMessengerPair } from "../../core/host/messenger.ts";
+import { standardMethodCodec } from "../../core/host/method-codec.ts";
 import type { Brightness } from "../../core/ui/theme.ts";
-import type { RatingDialogHandlers } from "./rating.ts";
+import { RATING_COUNT_DAY_AMEN_KEY, RATING_COUNT_NIGHT_AMEN_KEY } from "../../today/today-services.ts";
+import { RATING_SHOWN_VERSION_KEY, type RatingDialogHandlers } from "./rating.ts";
 import { ratingDialogDeps } from "./rating-wiring.ts";
 
 afterEach(() => cleanup());
@@ -98,5 +105,40 @@ describe("rating", () => {
     second.context.ui.navigator.handleSystemBack();
     await second.closed;
     expect(second.results).toEqual([]);
+  });
+});
+
+describe("through the me services, over the user database and the simulated host", () => {
+  test("due after both Amens: shown once, five stars open the store, and it is not offered again", async () => {
+    const client = new SqliteWorkerClient({ timers: systemTimers, poolName: `rating-${crypto.randomUUID()}` });
+    try {
+      const pair = inMemoryMessengerPair();
+      const host = new SimulatedHost(pair.host).playDefaultScenario();
+      const context = testContext({
+        messenger: pair.app,
+        data: workerDataPlatform(client, { load: () => Promise.reject(new Error("no Bible here")) }),
+      });
+      context.facts.set(await testFacts({ identity: { versionName: "v1.0.5" } }));
+      await context.userDatabase.saveConfigValue("1", RATING_COUNT_DAY_AMEN_KEY);
+      await context.userDatabase.saveConfigValue("1", RATING_COUNT_NIGHT_AMEN_KEY);
+      await renderApp(context);
+      const check = context.neighbours.me.maybeShowRatingDialog();
+      await expect.poll(() => routeElement("rating").dataset.phase, { timeout: 5000 }).toBe("shown");
+      const dialog = () => routeElement("rating").querySelector<HTMLElement>('[data-testid="rating-dialog"]');
+      await starsShown(dialog);
+      await userEvent.click(stars(dialog)[4]);
+      await check;
+      const launched = host
+        .calls({ call: "url/launch", direction: "app-to-host" })
+        .map((entry) => (standardMethodCodec.decodeMethodCall(entry.message).args as Map<string, unknown>).get("url"));
+      expect(launched).toEqual([`${context.settings.storeWebAddress}/store/apps/details?id=com.verity.dawnpsalm`]);
+      expect(await context.userDatabase.readConfigValue(RATING_SHOWN_VERSION_KEY)).toBe("1.0.5");
+      await context.neighbours.me.maybeShowRatingDialog();
+      expect(context.ui.navigator.top?.name).not.toBe("rating");
+      cleanup();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    } finally {
+      client.terminate();
+    }
   });
 });
