@@ -43,6 +43,8 @@ async function releaseBuild(): Promise<void> {
   process.env.VERITY_API_URL ??= "https://api.bench.invalid";
   process.env.VERITY_API_FALLBACK_URL ??= "https://api2.bench.invalid";
   process.env.VERITY_CONTENT_URL ??= "https://content.bench.invalid";
+  process.env.VERITY_STORE_URL ??= "https://store.bench.invalid";
+  process.env.VERITY_SUPPORT_MAIL ??= "support@bench.invalid";
   process.env.VERITY_SECRET_REQUEST_SIGNING_KEY ??= "bench-signing-key";
   process.env.VERITY_SECRET_PAYLOAD_KEY ??= "bench-payload-key";
   for (const name of AD_UNIT_SETTING_NAMES) process.env[`VERITY_AD_UNIT_${name}`] ??= `bench-unit-${name}`;
