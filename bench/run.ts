@@ -16,6 +16,7 @@ import type { PrayerFigures } from "./prayer/bench.tsx";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
 import { type Figure, median, printFigures } from "./report.ts";
 import type { SearchFigures } from "./search/bench.tsx";
+import type { SettingsFigures } from "./settings/bench.tsx";
 import { startupFigures } from "./startup.bench.ts";
 import type { TodayFigures } from "./today/bench.tsx";
 
@@ -279,6 +280,20 @@ async function readerPageFigures(): Promise<Figure[]> {
   }
 }
 
+/** Settings → About with the pages' chunk cached, in Chromium with the CPU slowed 4×. */
+async function settingsFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<SettingsFigures>("settings", "settingsReady", "measureSettings");
+  return [
+    {
+      name: "Settings → About, tap to the page painted, chunk cached, 4x CPU (median)",
+      value: median(result.settingsToAbout),
+      unit: "ms",
+      budget: 300,
+      samples: result.settingsToAbout,
+    },
+  ];
+}
+
 const todayOut = resolve(projectRoot, ".tmp/bench-today");
 
 /** The today controller's start and the prayer page's opening in Chromium, CPU slowed 4×. */
@@ -407,6 +422,7 @@ try {
     ...(await tableBuildFigures()),
     ...(await readerPageFigures()),
     ...(await prayerFigures()),
+    ...(await settingsFigures()),
     ...(await todayFigures()),
     ...(await searchFigures()),
     ...(await viteNodeFigures()),

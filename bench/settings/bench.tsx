@@ -1,0 +1,74 @@
+// Runs in Chromium: Settings → About in the app's root view, the pages' chunk already loaded; the
+// runner slows the CPU, then asks for the figures.
+import { createRoot } from "react-dom/client";
+import { AppRoot } from "../../src/app/startup/AppRoot.tsx";
+import { testContext } from "../../src/app/test-context.ts";
+import { openSettingsPage } from "../../src/me/me-services.ts";
+import "../../src/app.css";
+
+export interface SettingsFigures {
+  settingsToAbout: number[];
+}
+
+declare global {
+  interface Window {
+    settingsReady?: true | { error: string };
+    measureSettings?: () => Promise<SettingsFigures>;
+  }
+}
+
+const RUNS = 9;
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves just after the first frame in which `condition` holds has been painted. */
+function paintedWhen(condition: () => boolean, what: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const give = performance.now() + 10_000;
+    const check = () => {
+      if (condition()) setTimeout(() => resolve(performance.now()));
+      else if (performance.now() > give) reject(new Error(`${what} was never painted`));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+const context = testContext({ logConsole: { print() {}, printError() {} } });
+
+async function prepare(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("no #root");
+  createRoot(container).render(<AppRoot context={context} />);
+  context.ui.navigator.setInitial(() => <div />, { name: "home" });
+  await frame();
+}
+
+async function measure(): Promise<SettingsFigures> {
+  const settingsToAbout: number[] = [];
+  // the first round loads the chunk; the measured ones find it cached
+  for (let run = 0; run <= RUNS; run++) {
+    void openSettingsPage(context);
+    await paintedWhen(() => document.querySelector('[data-row="about"]') !== null, "Settings");
+    await wait(400);
+    const about = document.querySelector<HTMLButtonElement>('[data-row="about"]');
+    if (!about) throw new Error("no About row");
+    const started = performance.now();
+    about.click();
+    const painted = await paintedWhen(() => document.querySelector('[data-testid="about-page"]') !== null, "About");
+    if (run > 0) settingsToAbout.push(painted - started);
+    context.ui.navigator.popUntilFirst();
+    await wait(400);
+  }
+  return { settingsToAbout };
+}
+
+prepare().then(
+  () => {
+    window.measureSettings = measure;
+    window.settingsReady = true;
+  },
+  (error: unknown) => {
+    window.settingsReady = { error: String(error) };
+  },
+);
