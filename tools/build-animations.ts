@@ -147,51 +147,23 @@ function promisedAnimation() {
   };
 }
 
+/** A five-pointed star around the group's origin. */
+function starGroup(name: string, innerRadius: number, outerRadius: number, color: Vec) {
+  const points = { ty: "sr", sy: 1, d: 1, pt: still(5), p: still([0, 0]), r: still(0), is: still(0), os: still(0) };
+  return {
+    ty: "gr",
+    nm: name,
+    it: [{ ...points, ir: still(innerRadius), or: still(outerRadius) }, fill(color), groupTransform()],
+  };
+}
+
 /** "ranking.json": a gold star drops in, bounces twice and settles, in 0.8 s, on the rating card's header. */
 function rankingAnimation() {
   const width = 320;
   const height = 118;
   const end = 24;
-  const star = {
-    ty: "gr",
-    nm: "star",
-    it: [
-      {
-        ty: "sr",
-        sy: 1,
-        d: 1,
-        pt: still(5),
-        p: still([0, 0]),
-        r: still(0),
-        ir: still(17),
-        is: still(0),
-        or: still(38),
-        os: still(0),
-      },
-      fill(GOLD),
-      groupTransform(),
-    ],
-  };
-  const shine = {
-    ty: "gr",
-    nm: "shine",
-    it: [
-      {
-        ty: "sr",
-        sy: 1,
-        d: 1,
-        pt: still(5),
-        p: still([0, 0]),
-        r: still(0),
-        ir: still(8),
-        is: still(0),
-        or: still(18),
-        os: still(0),
-      },
-      fill(PALE_GOLD),
-      groupTransform(),
-    ],
-  };
+  const star = starGroup("star", 17, 38, GOLD);
+  const shine = starGroup("shine", 8, 18, PALE_GOLD);
   const y = height / 2;
   return {
     v: "5.7.4",

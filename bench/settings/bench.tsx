@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { AppRoot } from "../../src/app/startup/AppRoot.tsx";
 import { testContext } from "../../src/app/test-context.ts";
 import { openSettingsPage } from "../../src/me/me-services.ts";
+import { frame, paintedWhen, wait } from "../painted.ts";
 import "../../src/app.css";
 
 export interface SettingsFigures {
@@ -18,22 +19,6 @@ declare global {
 }
 
 const RUNS = 9;
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Resolves just after the first frame in which `condition` holds has been painted. */
-function paintedWhen(condition: () => boolean, what: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const give = performance.now() + 10_000;
-    const check = () => {
-      if (condition()) setTimeout(() => resolve(performance.now()));
-      else if (performance.now() > give) reject(new Error(`${what} was never painted`));
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-}
-
 const context = testContext({ logConsole: { print() {}, printError() {} } });
 
 async function prepare(): Promise<void> {

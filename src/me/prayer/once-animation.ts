@@ -1,4 +1,6 @@
+import { type RefObject, useEffect, useRef } from "react";
 import type { TimerHandle, Timers } from "../../core/base/time.ts";
+import { assetUrl } from "../../core/ui/assets.ts";
 
 /** The realized animation, "gold rays opening out": its nominal length. */
 export const REALIZED_ANIMATION_PATH = "lottie/jason_promised.json";
@@ -68,4 +70,72 @@ export class OnceAnimationRun {
     this.timers.clearTimeout(this.handle);
     this.handle = this.timers.setTimeout(() => this.completed(), ms);
   }
+}
+
+export interface OnceAnimationOptions {
+  /** A packaged animation ("lottie/…"). */
+  path: string;
+  nominalMs: number;
+  plays?: number;
+  preserveAspectRatio?: string;
+  onStart?(): void;
+  /** Each play the player reports as complete. */
+  onPlayEnd?(): void;
+  onEnd(): void;
+}
+
+/**
+ * Plays a packaged animation `plays` times inside `holder` and reports the end once (see
+ * `OnceAnimationRun`). The player is fetched on first use; a player or file that will not load still
+ * ends the run after the nominal length.
+ */
+export function useOnceAnimation(
+  holder: RefObject<HTMLDivElement | null>,
+  timers: Timers,
+  options: OnceAnimationOptions,
+): void {
+  const latest = useRef(options);
+  latest.current = options;
+  const { path, nominalMs, plays = 1, preserveAspectRatio } = options;
+  useEffect(() => {
+    const run = new OnceAnimationRun(timers, nominalMs, () => latest.current.onEnd(), plays);
+    latest.current.onStart?.();
+    run.start();
+    let destroy = () => {};
+    let gone = false;
+    let url: string;
+    try {
+      url = assetUrl(path);
+    } catch {
+      run.failed();
+      return () => run.cancel();
+    }
+    import("lottie-web/build/player/lottie_light").then(
+      ({ default: lottie }) => {
+        const container = holder.current;
+        if (gone || !container) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: "svg",
+          loop: false,
+          autoplay: true,
+          path: url,
+          ...(preserveAspectRatio ? { rendererSettings: { preserveAspectRatio } } : {}),
+        });
+        animation.addEventListener("DOMLoaded", () => run.loaded(animation.getDuration(false) * 1000));
+        animation.addEventListener("data_failed", () => run.failed());
+        animation.addEventListener("complete", () => {
+          latest.current.onPlayEnd?.();
+          if (run.playEnded()) animation.goToAndPlay(0, true);
+        });
+        destroy = () => animation.destroy();
+      },
+      () => run.failed(),
+    );
+    return () => {
+      gone = true;
+      run.cancel();
+      destroy();
+    };
+  }, [holder, timers, path, nominalMs, plays, preserveAspectRatio]);
 }

@@ -1,12 +1,12 @@
 // The rating dialog: its own chunk, loaded only when the dialog is to show.
 import { observer } from "mobx-react-lite";
-import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import { type PointerEvent as ReactPointerEvent, useRef, useState } from "react";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
 import type { Route } from "../../core/ui/navigator.ts";
 import { rubikStyle } from "../../core/ui/text-styles.ts";
-import { OnceAnimationRun } from "../prayer/once-animation.ts";
+import { useOnceAnimation } from "../prayer/once-animation.ts";
 import type { RatingDialogHandlers } from "./rating.ts";
 import { isStarLit, type RatingBarCallbacks, RatingBarState, STAR_COUNT } from "./star-bar.ts";
 import "./rating.css";
@@ -23,51 +23,18 @@ const DRAG_SLOP_PX = 8;
 export function RatingDialogHeader({ onPlayed }: { onPlayed: () => void }) {
   const { timers, logger } = useAppContext();
   const holder = useRef<HTMLDivElement>(null);
-  const latestOnPlayed = useRef(onPlayed);
-  latestOnPlayed.current = onPlayed;
   const [hidden, setHidden] = useState(false);
-  useEffect(() => {
-    const run = new OnceAnimationRun(
-      timers,
-      RATING_ANIMATION_MS,
-      () => {
-        setHidden(true);
-        latestOnPlayed.current();
-      },
-      HEADER_PLAYS,
-    );
-    logger.logInfo("开始播放 lottie");
-    run.start();
-    let destroy = () => {};
-    let gone = false;
-    let path: string;
-    try {
-      path = assetUrl(RATING_ANIMATION_PATH);
-    } catch {
-      run.failed();
-      return () => run.cancel();
-    }
-    import("lottie-web/build/player/lottie_light").then(
-      ({ default: lottie }) => {
-        const container = holder.current;
-        if (gone || !container) return;
-        const animation = lottie.loadAnimation({ container, renderer: "svg", loop: false, autoplay: true, path });
-        animation.addEventListener("DOMLoaded", () => run.loaded(animation.getDuration(false) * 1000));
-        animation.addEventListener("data_failed", () => run.failed());
-        animation.addEventListener("complete", () => {
-          logger.logInfo("动画播放完毕");
-          if (run.playEnded()) animation.goToAndPlay(0, true);
-        });
-        destroy = () => animation.destroy();
-      },
-      () => run.failed(),
-    );
-    return () => {
-      gone = true;
-      run.cancel();
-      destroy();
-    };
-  }, [timers, logger]);
+  useOnceAnimation(holder, timers, {
+    path: RATING_ANIMATION_PATH,
+    nominalMs: RATING_ANIMATION_MS,
+    plays: HEADER_PLAYS,
+    onStart: () => logger.logInfo("开始播放 lottie"),
+    onPlayEnd: () => logger.logInfo("动画播放完毕"),
+    onEnd: () => {
+      setHidden(true);
+      onPlayed();
+    },
+  });
   return (
     <div className="vr-rating__header" data-testid="rating-header" hidden={hidden}>
       <div className="vr-rating__animation" ref={holder} />
