@@ -1,8 +1,10 @@
 // The settings list, the About page and the DMCA notice: one chunk, opened from the me page.
+import { useEffect } from "react";
 import type { AppContext } from "../../app/context.ts";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
+import { loadKoreanFaceStyles } from "../../core/ui/korean-face.ts";
 import { loadPageModule } from "../../core/ui/lazy-page.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { APPLICATION_ID, logoFileFor, shareAppInvite } from "../../core/ui/sharing/sharing.ts";
@@ -82,6 +84,10 @@ export function AboutPage() {
   const facts = ctx.facts.isSet ? ctx.facts.get() : null;
   const logo = logoFileFor(facts?.contentLanguageCode ?? "en");
   const addresses = facts?.hostConfiguration ?? { policyUrl: "", serviceUrl: "" };
+  // the Korean credit line is in Hangul whatever the language
+  useEffect(() => {
+    loadKoreanFaceStyles().catch((error: unknown) => ctx.logger.logError(error));
+  }, [ctx]);
   const rows: ListRow[] = [
     { key: "policy", title: t("vesk_new_txt_word4"), onTap: () => openWebPage(ctx, addresses.policyUrl) },
     { key: "service", title: t("vesk_new_txt_word2"), onTap: () => openWebPage(ctx, addresses.serviceUrl) },
