@@ -54,8 +54,9 @@ describe.each<Brightness>(["light", "dark"])("the rating dialog, %s", (brightnes
     expect(logs.filter((line) => line.includes("开始播放 lottie"))).toHaveLength(1);
     expect(logs.filter((line) => line.includes("动画播放完毕"))).toHaveLength(2);
     expect(dialog()?.querySelector<HTMLElement>('[data-testid="rating-header"]')?.hidden).toBe(true);
-    const boxes = stars(dialog).map((star) => star.getBoundingClientRect());
+    const boxes = stars(dialog).map((star) => (star.querySelector("svg") as SVGElement).getBoundingClientRect());
     expect(boxes.map((box) => box.width)).toEqual([30, 30, 30, 30, 30]);
+    expect(stars(dialog).map((star) => star.getBoundingClientRect().width)).toEqual([40, 40, 40, 40, 40]);
     expect(boxes.map((box, i) => (i === 0 ? 40 : box.left - boxes[i - 1].left)).every((gap) => gap === 40)).toBe(true);
     expect(stars(dialog).map((star) => getComputedStyle(star).fill)).toEqual(Array(5).fill("rgb(217, 217, 217)"));
   });
