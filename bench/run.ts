@@ -17,6 +17,7 @@ import type { PrayerFigures } from "./prayer/bench.tsx";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
 import { type Figure, median, printFigures } from "./report.ts";
 import type { SearchFigures } from "./search/bench.tsx";
+import type { SettingsFigures } from "./settings/bench.tsx";
 import { startupFigures } from "./startup.bench.ts";
 import type { TodayFigures } from "./today/bench.tsx";
 
@@ -65,6 +66,8 @@ async function releaseBuild(): Promise<void> {
   process.env.VERITY_API_FALLBACK_URL ??= "https://api2.bench.invalid";
   process.env.VERITY_CONTENT_URL ??= "https://content.bench.invalid";
   process.env.VERITY_PUZZLE_IMAGE_URL ??= "https://pictures.bench.invalid";
+  process.env.VERITY_STORE_URL ??= "https://store.bench.invalid";
+  process.env.VERITY_SUPPORT_MAIL ??= "support@bench.invalid";
   process.env.VERITY_SECRET_REQUEST_SIGNING_KEY ??= "bench-signing-key";
   process.env.VERITY_SECRET_PAYLOAD_KEY ??= "bench-payload-key";
   for (const name of AD_UNIT_SETTING_NAMES) process.env[`VERITY_AD_UNIT_${name}`] ??= `bench-unit-${name}`;
@@ -399,6 +402,20 @@ async function feedFigures(): Promise<Figure[]> {
   ];
 }
 
+/** Settings → About with the pages' chunk cached, in Chromium with the CPU slowed 4×. */
+async function settingsFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<SettingsFigures>("settings", "settingsReady", "measureSettings");
+  return [
+    {
+      name: "Settings → About, tap to the page painted, chunk cached, 4x CPU (median)",
+      value: median(result.settingsToAbout),
+      unit: "ms",
+      budget: 300,
+      samples: result.settingsToAbout,
+    },
+  ];
+}
+
 const todayOut = resolve(projectRoot, ".tmp/bench-today");
 
 /** The today controller's start and the prayer page's opening in Chromium, CPU slowed 4×. */
@@ -552,6 +569,7 @@ try {
     ...(await readerPageFigures()),
     ...(await prayerFigures()),
     ...(await dreamFigures()),
+    ...(await settingsFigures()),
     ...(await todayFigures()),
     ...(await searchFigures()),
     ...(await feedFigures()),

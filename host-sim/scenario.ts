@@ -63,6 +63,12 @@ export interface ScenarioPatch {
   localeName?: string;
   /** Host configuration values by key; null removes one, a number or truth value is a wrong one. */
   configs?: Record<string, string | number | boolean | null>;
+  /** The url channel's answer: false as when nothing on the device opens an address. */
+  urlLaunches?: boolean;
+  /** The package's version text ("1.0.5"), read at the app's next start. */
+  packageVersion?: string;
+  /** The device model, read at the app's next start. */
+  deviceModel?: string;
 }
 
 function argMap(args: readonly HostValue[]): Map<string, HostValue> {
@@ -118,7 +124,20 @@ export class DefaultScenario {
     };
     const permissions = statuses(patch.permissions, "permissions");
     const requestOutcome = statuses(patch.requestOutcome, "requestOutcome");
-    const { sdkInt, notificationPermissionOn, settingsOutcome, localeName } = patch;
+    const { sdkInt, notificationPermissionOn, settingsOutcome, localeName, urlLaunches, packageVersion, deviceModel } =
+      patch;
+    if (urlLaunches !== undefined && typeof urlLaunches !== "boolean") {
+      throw new TypeError("urlLaunches must be true or false");
+    }
+    if (
+      packageVersion !== undefined &&
+      !(typeof packageVersion === "string" && /^\d+(\.\d+){0,3}$/.test(packageVersion))
+    ) {
+      throw new TypeError("packageVersion must be a version text such as 1.0.5");
+    }
+    if (deviceModel !== undefined && !(typeof deviceModel === "string" && deviceModel.length <= 100)) {
+      throw new TypeError("deviceModel must be a text of at most 100 characters");
+    }
     if (
       localeName !== undefined &&
       !(typeof localeName === "string" && /^[A-Za-z]{2,8}(?:[_-][A-Za-z0-9]{1,8}){0,3}$/.test(localeName))
@@ -151,6 +170,9 @@ export class DefaultScenario {
     if (notificationPermissionOn !== undefined) this.notificationPermissionOn = notificationPermissionOn;
     if (settingsOutcome !== undefined) this.settingsOutcome = settingsOutcome;
     if (localeName !== undefined) this.localeName = localeName;
+    if (urlLaunches !== undefined) this.urlLaunches = urlLaunches;
+    if (packageVersion !== undefined) this.packageInfo = { ...this.packageInfo, version: packageVersion };
+    if (deviceModel !== undefined) this.deviceInfo = { ...this.deviceInfo, model: deviceModel };
   }
 
   /** The answer for an app-to-host call, by catalogue name. */

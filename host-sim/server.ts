@@ -87,6 +87,9 @@ export function scenarioState(scenario: DefaultScenario) {
     sdkInt: scenario.deviceInfo.sdkInt,
     localeName: scenario.localeName,
     isOutMode: scenario.configs.isOutMode === "true",
+    urlLaunches: scenario.urlLaunches,
+    packageVersion: scenario.packageInfo.version,
+    deviceModel: scenario.deviceInfo.model,
   };
 }
 

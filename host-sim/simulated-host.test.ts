@@ -257,6 +257,26 @@ test("a configuration value can be removed or given a wrong type; a bad patch ch
   expect(sim.scenario.configs.channel).toBe("store");
 });
 
+test("the version, the device model and the url channel's answer follow the scenario; a bad patch changes nothing", async () => {
+  const { link, sim } = setUp();
+  sim.scenario.apply({ packageVersion: "1.0.5", deviceModel: "Moto & Co #1", urlLaunches: false });
+  const env = new EnvChannel(link);
+  expect([(await env.getPackageInfo()).version, (await env.getDeviceInfo()).model]).toEqual(["1.0.5", "Moto & Co #1"]);
+  await expect(new UrlLauncherChannel(link).launch("mailto:a@b.invalid")).resolves.toBe(false);
+  for (const patch of [
+    { packageVersion: "v1" },
+    { urlLaunches: "no" as unknown as boolean },
+    { deviceModel: "x".repeat(101) },
+  ]) {
+    expect(() => sim.scenario.apply({ deviceModel: "changed", ...patch })).toThrow(TypeError);
+  }
+  expect([sim.scenario.packageInfo.version, sim.scenario.deviceInfo.model, sim.scenario.urlLaunches]).toEqual([
+    "1.0.5",
+    "Moto & Co #1",
+    false,
+  ]);
+});
+
 describe("scripted answers", () => {
   test("an error reaches the caller with its code, message and details", async () => {
     const { link, sim } = setUp();

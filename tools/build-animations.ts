@@ -248,9 +248,74 @@ function goldBurst() {
   };
 }
 
+/** A five-pointed star around the group's origin. */
+function starGroup(name: string, innerRadius: number, outerRadius: number, color: Vec) {
+  const points = { ty: "sr", sy: 1, d: 1, pt: still(5), p: still([0, 0]), r: still(0), is: still(0), os: still(0) };
+  return {
+    ty: "gr",
+    nm: name,
+    it: [{ ...points, ir: still(innerRadius), or: still(outerRadius) }, fill(color), groupTransform()],
+  };
+}
+
+/** "ranking.json": a gold star drops in, bounces twice and settles, in 0.8 s, on the rating card's header. */
+function rankingAnimation() {
+  const width = 320;
+  const height = 118;
+  const end = 24;
+  const star = starGroup("star", 17, 38, GOLD);
+  const shine = starGroup("shine", 8, 18, PALE_GOLD);
+  const y = height / 2;
+  return {
+    v: "5.7.4",
+    fr: FRAME_RATE,
+    ip: 0,
+    op: end,
+    w: width,
+    h: height,
+    nm: "ranking",
+    ddd: 0,
+    assets: [],
+    layers: [
+      shapeLayer(
+        1,
+        "star",
+        width,
+        end,
+        {
+          p: animated([
+            { t: 0, s: [width / 2, y - 34, 0] },
+            { t: 7, s: [width / 2, y + 6, 0] },
+            { t: 12, s: [width / 2, y - 12, 0] },
+            { t: 17, s: [width / 2, y + 3, 0] },
+            { t: 21, s: [width / 2, y, 0] },
+          ]),
+          o: animated([
+            { t: 0, s: [0] },
+            { t: 5, s: [100] },
+          ]),
+          r: animated([
+            { t: 0, s: [-12] },
+            { t: 21, s: [0] },
+          ]),
+          s: animated([
+            { t: 0, s: [70, 70, 100] },
+            { t: 7, s: [112, 88, 100] },
+            { t: 12, s: [96, 104, 100] },
+            { t: 17, s: [104, 97, 100] },
+            { t: 21, s: [100, 100, 100] },
+          ]),
+        },
+        [shine, star],
+      ),
+    ],
+  };
+}
+
 const ANIMATIONS: Record<string, () => object> = {
   "jason_promised.json": promisedAnimation,
   "json_gold.json": goldBurst,
+  "ranking.json": rankingAnimation,
 };
 
 for (const [file, build] of Object.entries(ANIMATIONS)) {

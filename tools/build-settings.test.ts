@@ -9,6 +9,8 @@ const releaseEnv = {
   VERITY_API_FALLBACK_URL: "https://api2.example.org",
   VERITY_CONTENT_URL: "https://content.example.org",
   VERITY_PUZZLE_IMAGE_URL: "https://pictures.example.org",
+  VERITY_STORE_URL: "https://store.example.org",
+  VERITY_SUPPORT_MAIL: "help@example.org",
   VERITY_SECRET_SIGN: "from-env",
   VERITY_SECRET_REQUEST_SIGNING_KEY: "release-signing-k",
   VERITY_SECRET_PAYLOAD_KEY: "release-payload-k",
@@ -24,6 +26,8 @@ describe("buildSettingsFor", () => {
       apiFallbackUrl: "https://api2.example.org",
       contentBaseUrl: "https://content.example.org",
       puzzleImageBaseUrl: "https://pictures.example.org",
+      storeWebAddress: "https://store.example.org",
+      supportMailAddress: "help@example.org",
       hostSocketUrl: null,
       secrets: {
         SIGN: "from-env",
@@ -57,6 +61,9 @@ describe("buildSettingsFor", () => {
     [{ ...releaseEnv, VERITY_AD_UNIT_OUT_NATIVE: undefined }, "needs VERITY_AD_UNIT_OUT_NATIVE"],
     [{ ...releaseEnv, VERITY_AD_UNIT_SPARE: "" }, "needs VERITY_AD_UNIT_SPARE"],
     [{ ...releaseEnv, VERITY_SECRET_FEED_CONTENT_KEY: "" }, "needs VERITY_SECRET_FEED_CONTENT_KEY"],
+    [{ ...releaseEnv, VERITY_STORE_URL: "http://store.example.org" }, "must be an https address"],
+    [{ ...releaseEnv, VERITY_SUPPORT_MAIL: undefined }, "needs VERITY_SUPPORT_MAIL"],
+    [{ ...releaseEnv, VERITY_SUPPORT_MAIL: "help@example.org?cc=all@example.org" }, "must be a plain mail address"],
   ])("release refuses an incomplete or insecure environment", (env, message) => {
     expect(() => buildSettingsFor("production", env)).toThrow(message);
   });
@@ -68,6 +75,10 @@ describe("buildSettingsFor", () => {
       "http://127.0.0.1:5001",
       "http://127.0.0.1:5002",
       "ws://127.0.0.1:5003/app",
+    ]);
+    expect([settings.storeWebAddress, settings.supportMailAddress]).toEqual([
+      "http://127.0.0.1:5002",
+      "support@verity.invalid",
     ]);
   });
 

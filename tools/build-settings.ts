@@ -58,6 +58,16 @@ function secretsFrom(env: Record<string, string | undefined>): Record<string, st
   return secrets;
 }
 
+/** A plain mail address: no query, no second address, nothing a "mailto" address would read as more. */
+const MAIL_ADDRESS = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+function mailAddress(env: Record<string, string | undefined>, name: string): string {
+  const value = env[name];
+  if (!value) throw new Error(`The build needs ${name} in its environment`);
+  if (!MAIL_ADDRESS.test(value)) throw new Error(`${name} must be a plain mail address`);
+  return value;
+}
+
 function required(env: Record<string, string | undefined>, name: string): string {
   const value = env[name];
   if (!value) throw new Error(`The release build needs ${name} in its environment`);
@@ -108,6 +118,8 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
       apiFallbackUrl: required(env, "VERITY_API_FALLBACK_URL"),
       contentBaseUrl: required(env, "VERITY_CONTENT_URL"),
       puzzleImageBaseUrl: required(env, "VERITY_PUZZLE_IMAGE_URL"),
+      storeWebAddress: required(env, "VERITY_STORE_URL"),
+      supportMailAddress: mailAddress(env, "VERITY_SUPPORT_MAIL"),
       hostSocketUrl: null,
       secrets: releaseSecrets(env),
       adUnits: adUnitsFrom(env, true),
@@ -123,6 +135,9 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
     contentBaseUrl: urls.content,
     // the content stand-in serves the jigsaw pictures too
     puzzleImageBaseUrl: urls.content,
+    // the simulated host only logs what it is asked to open, so the store stand-in is the content server
+    storeWebAddress: dev.VERITY_STORE_URL ?? urls.content,
+    supportMailAddress: mailAddress(dev, "VERITY_SUPPORT_MAIL"),
     hostSocketUrl: urls.hostSocket,
     secrets: secretsFrom(dev),
     adUnits: adUnitsFrom(dev, false),

@@ -25,7 +25,9 @@ describe("packaged assets of the me page and the games", () => {
 
   test("every drawing of our own tools is listed in the provenance table", () => {
     const table = readFileSync(join(projectRoot, "assets/PROVENANCE.md"), "utf8");
-    const ours = [...named.keys()].filter((name) => /^[0-9a-f]{32}\.svg$|^timewithgod_|jason_promised/.test(name));
+    const ours = [...named.keys()].filter((name) =>
+      /^[0-9a-f]{32}\.svg$|^timewithgod_|jason_promised|ranking/.test(name),
+    );
     expect(ours.length).toBeGreaterThanOrEqual(11);
     for (const name of ours) expect(table, name).toContain(name.replace(/^lottie\//, ""));
   });
@@ -38,6 +40,14 @@ describe("packaged assets of the me page and the games", () => {
     const data = JSON.parse(readAsset("lottie/jason_promised.json").toString("utf8"));
     expect((data.op - data.ip) / data.fr).toBeCloseTo(1.5, 1);
     expect(data.layers.every((layer: { ty: number }) => layer.ty === 4)).toBe(true);
+  });
+
+  test("the rating header's star bounces for about 0.8 s over the 320 × 118 header", () => {
+    const data = JSON.parse(readAsset("lottie/ranking.json").toString("utf8"));
+    expect((data.op - data.ip) / data.fr).toBeCloseTo(0.8, 1);
+    expect([data.w, data.h]).toEqual([320, 118]);
+    expect(data.layers.every((layer: { ty: number }) => layer.ty === 4)).toBe(true);
+    expect(named.has("lottie/ranking.json")).toBe(true);
   });
 
   test("the mood pictures are real SVG and PNG files", () => {

@@ -9,6 +9,7 @@ import { SqliteWorkerClient, workerDataPlatform } from "../../src/core/data/work
 import { openPrayerListPage, pushPrayerWishPage } from "../../src/me/prayer/prayer-pages.tsx";
 import { prayerRecordToRow } from "../../src/me/prayer/prayer-record.ts";
 import { PrayerCountersController } from "../../src/me/prayer-counters-controller.ts";
+import { frame, paintedWhen, wait } from "../painted.ts";
 import "../../src/app.css";
 
 export interface PrayerFigures {
@@ -27,22 +28,6 @@ declare global {
 
 const RUNS = 9;
 const PRAYERS = 2000;
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Resolves just after the first frame in which `condition` holds has been painted. */
-function paintedWhen(condition: () => boolean, what: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const give = performance.now() + 10_000;
-    const check = () => {
-      if (condition()) setTimeout(() => resolve(performance.now()));
-      else if (performance.now() > give) reject(new Error(`${what} was never painted`));
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-}
-
 const client = new SqliteWorkerClient({ timers: systemTimers, poolName: `bench-prayer-${crypto.randomUUID()}` });
 const context = testContext({
   data: workerDataPlatform(client, { load: () => Promise.reject(new Error("no Bible here")) }),

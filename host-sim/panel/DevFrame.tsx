@@ -296,6 +296,8 @@ function PermissionsSection({ control }: { control: Control }) {
 
 function DeviceSection({ control }: { control: Control }) {
   const [locale, setLocale] = useState("ko_KR");
+  const [version, setVersion] = useState("1.0.5");
+  const [model, setModel] = useState("Pixel 8");
   return (
     <fieldset>
       <legend>Device</legend>
@@ -332,6 +334,25 @@ function DeviceSection({ control }: { control: Control }) {
           locale changed
         </button>
       </div>
+      <div className="dev-row">
+        <input aria-label="Package version" value={version} onChange={(e) => setVersion(e.target.value)} />
+        <button type="button" onClick={() => control.setScenario({ packageVersion: version })}>
+          set version
+        </button>
+        <input aria-label="Device model" value={model} onChange={(e) => setModel(e.target.value)} />
+        <button type="button" onClick={() => control.setScenario({ deviceModel: model })}>
+          set model
+        </button>
+      </div>
+      <label>
+        <input
+          type="checkbox"
+          defaultChecked
+          onChange={(e) => control.setScenario({ urlLaunches: e.target.checked })}
+        />{" "}
+        addresses open (store page, mail)
+      </label>
+      <small>The version and the model are read at the app's next start.</small>
     </fieldset>
   );
 }

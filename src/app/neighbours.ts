@@ -4,7 +4,7 @@ import type { RewardAttemptHooks } from "../ads/ads-stand-in.ts";
 import { showMessageToast } from "../core/ui/toast-view.tsx";
 import { Games, type GamesServices } from "../games/games-services.ts";
 import type { MeServices } from "../me/me-services.ts";
-import { MeFeature, MeStandIn } from "../me/me-services.ts";
+import { MeFeature } from "../me/me-services.ts";
 import type { TodayServices } from "../today/today-services.ts";
 import { TodayFeature } from "../today/today-services.ts";
 import type { AppContext } from "./context.ts";
@@ -36,10 +36,9 @@ function rewardAttemptHooks(context: AppContext): RewardAttemptHooks {
 
 /** The one place where each subsystem's implementation is chosen. */
 export function createNeighbours(context: AppContext): Neighbours {
-  const calls = context.standInCalls;
   return {
     today: new TodayFeature(context),
-    me: new MeFeature(context, new MeStandIn(calls)),
+    me: new MeFeature(context),
     games: new Games(context, () => context.remote.clockCheck),
     ads: new AdManager(context, rewardAttemptHooks(context)),
   };

@@ -11,6 +11,8 @@ export function testContextOptions(options: Partial<CoreContextOptions> = {}): C
       apiBaseUrl: "http://127.0.0.1:1",
       apiFallbackUrl: "http://127.0.0.1:1/fallback",
       contentBaseUrl: "http://127.0.0.1:2",
+      storeWebAddress: "http://127.0.0.1:2",
+      supportMailAddress: "support@verity.invalid",
       hostSocketUrl: null,
       secrets: {},
     },

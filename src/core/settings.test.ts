@@ -6,6 +6,8 @@ const compiled: BuildSettings = {
   apiBaseUrl: "http://127.0.0.1:4174",
   apiFallbackUrl: "http://127.0.0.1:4174/fallback",
   contentBaseUrl: "http://127.0.0.1:4175",
+  storeWebAddress: "http://127.0.0.1:4175",
+  supportMailAddress: "support@verity.invalid",
   hostSocketUrl: "ws://127.0.0.1:4176/app",
   secrets: {},
 };

@@ -8,6 +8,10 @@ export interface BuildSettings {
   contentBaseUrl: string;
   /** Where the remote jigsaw pictures lie (their folder "common/" under it); the content server when not given. */
   puzzleImageBaseUrl?: string;
+  /** The store's web address; the app's details page lies under it. */
+  storeWebAddress: string;
+  /** Where the feedback mail goes. */
+  supportMailAddress: string;
   /** WebSocket address of the simulated host; only test and dev builds have one. */
   hostSocketUrl: string | null;
   /** Keys and options from the build environment, by name. */

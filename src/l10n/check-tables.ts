@@ -60,7 +60,8 @@ const FLOATING_VERSE_REFERENCE = "John 15:7";
 const FORBIDDEN = /[{}$%\\]/;
 // these three are drawn as emoji only with the variation selector after them
 const NEEDS_SELECTOR = /[\u2714\u2764\u271D](?!\uFE0F)/u;
-const EMOJI = /\p{Extended_Pictographic}/u;
+// the copyright, registered and trade mark signs are pictographic to Unicode but read as text
+const EMOJI = /(?![\u00A9\u00AE\u2122])\p{Extended_Pictographic}/u;
 const SKIN_TONE = "\u{1F3FB}";
 const ELLIPSIS = "\u2026";
 const LONGEST_RANGE = 3;

@@ -4,12 +4,3 @@ import { StandInPage } from "../core/ui/StandInPage.tsx";
 export function PrayerPage() {
   return <StandInPage name="PrayerPage" />;
 }
-
-export function AboutPage() {
-  return <StandInPage name="AboutPage" />;
-}
-
-/** The copyright notice page of the settings list. */
-export function DmcaNoticePage() {
-  return <StandInPage name="DmcaNoticePage" />;
-}

@@ -1,10 +1,10 @@
 import type { AppContext } from "../app/context.ts";
-import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
 import type { MoodRecord } from "./prayer/mood-record.ts";
 import type { PrayerRecord } from "./prayer/prayer-record.ts";
 import { prayerStore } from "./prayer/prayer-store.ts";
 import type { PrayerCountersController } from "./prayer-counters-controller.ts";
+import { openStoreListing, ratingDialogController, sendFeedbackMail } from "./rating/rating-wiring.ts";
 
 /** How the Time with God prayer page opens: on a prayer to edit or for a new one. */
 export interface PrayerWishOpening {
@@ -17,43 +17,40 @@ export interface PrayerWishOpening {
 export interface MeServices {
   /** The newest mood row of a day ("yyyy-MM-dd"), or null. */
   loadMoodForDate(dateStr: string): Promise<MoodRecord | null>;
-  /** Opens the store's page of the app for rating; a failure is logged and passed on. */
+  /** Opens the store's page of the app for rating; a failure is logged with its stack and passed on. */
   openStoreListing(applicationId: string): Promise<void>;
+  /** The feedback mail to the support address; a report dialog passes its content's number. */
+  sendFeedbackMail(contentNumber?: string | number): Promise<void>;
+  /** A second after a page asks, and while it is still shown, the rating check runs. */
+  scheduleRatingDialog(stillShown: () => boolean): void;
+  /** Shows the rating dialog when it is due; never fails towards the caller. */
+  maybeShowRatingDialog(): Promise<void>;
   /** Pushes the Time with God prayer page from its own chunk; the opener sends its own entry event. */
   openPrayerWishPage(opening: PrayerWishOpening): Promise<void>;
 }
 
-/** No moods are recorded and the store opens nothing. Every call is recorded. */
-export class MeStandIn implements MeServices {
-  constructor(private readonly calls: StandInCalls) {}
-
-  async loadMoodForDate(dateStr: string): Promise<MoodRecord | null> {
-    this.calls.record("me.loadMoodForDate", [dateStr]);
-    return null;
-  }
-
-  async openStoreListing(applicationId: string): Promise<void> {
-    this.calls.record("me.openStoreListing", [applicationId]);
-  }
-
-  async openPrayerWishPage(opening: PrayerWishOpening): Promise<void> {
-    this.calls.record("me.openPrayerWishPage", [opening]);
-  }
-}
-
-/** The prayer and mood journal over the user database; the store listing is still the stand-in's. */
+/** The prayer and mood journal over the user database, the rating dialog and the two addresses. */
 export class MeFeature implements MeServices {
-  constructor(
-    private readonly ctx: AppContext,
-    private readonly standIn: MeStandIn,
-  ) {}
+  constructor(private readonly ctx: AppContext) {}
 
   loadMoodForDate(dateStr: string): Promise<MoodRecord | null> {
     return prayerStore(this.ctx).loadMoodForDate(dateStr);
   }
 
   openStoreListing(applicationId: string): Promise<void> {
-    return this.standIn.openStoreListing(applicationId);
+    return openStoreListing(this.ctx, applicationId);
+  }
+
+  sendFeedbackMail(contentNumber?: string | number): Promise<void> {
+    return sendFeedbackMail(this.ctx, contentNumber);
+  }
+
+  scheduleRatingDialog(stillShown: () => boolean): void {
+    ratingDialogController(this.ctx).schedule(stillShown);
+  }
+
+  maybeShowRatingDialog(): Promise<void> {
+    return ratingDialogController(this.ctx).maybeShow();
   }
 
   openPrayerWishPage(opening: PrayerWishOpening): Promise<void> {
@@ -67,6 +64,22 @@ export async function openPrayerWishPage(ctx: AppContext, opening: PrayerWishOpe
   pages?.pushPrayerWishPage(ctx, opening);
 }
 
+const settingsPages = (ctx: AppContext) =>
+  loadPageModule(ctx, "SettingsPage", () => import("./settings/SettingsPages.tsx"));
+
+/** The settings list from its own chunk; the me page's Settings entry opens it. */
+export async function openSettingsPage(ctx: AppContext): Promise<void> {
+  await (await settingsPages(ctx))?.pushSettingsPage(ctx);
+}
+
+export async function openAboutPage(ctx: AppContext): Promise<void> {
+  await (await settingsPages(ctx))?.pushAboutPage(ctx);
+}
+
+export async function openDmcaNoticePage(ctx: AppContext): Promise<void> {
+  await (await settingsPages(ctx))?.pushDmcaNoticePage(ctx);
+}
+
 /** The me tab's prayer count from the prayer table; a failure is logged, the count stays. */
 export function refreshPrayerCount(ctx: AppContext, counters: PrayerCountersController): void {
   prayerStore(ctx)
@@ -76,3 +89,6 @@ export function refreshPrayerCount(ctx: AppContext, counters: PrayerCountersCont
 
 export { PRAY_MOOD_TYPES, type PrayMoodType, prayMoodFromIndex } from "./prayer/pray-mood-type.ts";
 export { PrayerCountersController } from "./prayer-counters-controller.ts";
+export type { RatingDialogHandlers } from "./rating/rating.ts";
+/** The rating dialog on its own, without the check and without a rating's effects: for the view gallery. */
+export { loadRatingDialog } from "./rating/rating-wiring.ts";

@@ -282,7 +282,7 @@ export const AmenResultPage = observer(function AmenResultPage({ args }: { args:
         isNativeAdReady: () => ads.isNativeAdReady(),
         addFullscreenAdListener: (listener) => ads.addFullscreenAdListener(listener),
         removeFullscreenAdListener: (listener) => ads.removeFullscreenAdListener(listener),
-        maybeShowRatingDialog: () => ctx.standInCalls.record("core.maybeShowRatingDialog", []),
+        maybeShowRatingDialog: () => void ctx.neighbours.me.maybeShowRatingDialog(),
         logError: (message) => ctx.logger.logError(message),
       },
       args,

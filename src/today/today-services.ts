@@ -43,7 +43,15 @@ export async function openDreamMeaning(context: AppContext): Promise<void> {
   pages?.openDreamEntryPage(context);
 }
 
-export { type AmenDayRecord, AmenType, loadAmenDay, loadAmenRange, USER_AMEN_COUNT_KEY } from "./amen-records.ts";
+export {
+  type AmenDayRecord,
+  AmenType,
+  loadAmenDay,
+  loadAmenRange,
+  RATING_COUNT_DAY_AMEN_KEY,
+  RATING_COUNT_NIGHT_AMEN_KEY,
+  USER_AMEN_COUNT_KEY,
+} from "./amen-records.ts";
 export { DailyVerseType } from "./daily-verse-table.ts";
 export { createDreamMeaningStore } from "./dreams/dream-store.ts";
 export { createAppFeedService } from "./feed/app-feed.ts";

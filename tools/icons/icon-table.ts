@@ -116,4 +116,6 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   "plans/plan_item_unread.svg": outline("circle"),
   "plans/plan_next.svg": outline("chevron-right"),
   "plans/plan_previous.svg": outline("chevron-left"),
+  // me: the rows of the settings lists
+  "73b0a3fb79d7c9f9af820ac9cd73f6cf.svg": outline("chevron-right"),
 };

@@ -23,6 +23,7 @@ import { useNavigator, useToasts, useUi } from "../../core/ui/ui-react.tsx";
 import { VisibilityWrapper } from "../../core/ui/visibility-wrapper.tsx";
 import { DreamGallerySection } from "./DreamGallerySection.tsx";
 import { Section } from "./gallery-section.tsx";
+import { MeGallerySections } from "./MeGallerySections.tsx";
 import { QuizRewardsGallerySection } from "./QuizRewardsGallerySection.tsx";
 import { SharingGallerySections } from "./SharingGallerySections.tsx";
 import "./gallery.css";
@@ -218,6 +219,7 @@ export const GalleryPage = observer(function GalleryPage() {
 
       <DreamGallerySection />
       <QuizRewardsGallerySection />
+      <MeGallerySections />
     </div>
   );
 });

@@ -1,5 +1,10 @@
 import { MemoryPreferenceBackend, PreferenceStore } from "../../core/data/preferences.ts";
-import { EnvironmentFacts, HOST_CONFIGURATION_KEYS, type HostConfiguration } from "../../core/env/environment-facts.ts";
+import {
+  type DeviceIdentity,
+  EnvironmentFacts,
+  HOST_CONFIGURATION_KEYS,
+  type HostConfiguration,
+} from "../../core/env/environment-facts.ts";
 
 export interface TestFactsOptions {
   localeName?: string;
@@ -9,6 +14,8 @@ export interface TestFactsOptions {
   isFirstRun?: boolean;
   useNewQuiz?: boolean;
   preferences?: PreferenceStore;
+  identity?: Partial<DeviceIdentity>;
+  hostConfiguration?: Partial<HostConfiguration>;
 }
 
 /** Facts of a device on Wi-Fi, a new user on SDK 34 unless told otherwise. */
@@ -29,13 +36,14 @@ export async function testFacts(options: TestFactsOptions = {}): Promise<Environ
       osRelease: "14",
       sdkLevel: options.sdkLevel ?? 34,
       guid: "",
+      ...options.identity,
     },
     networkType: options.networkType ?? "wifi",
     localeName: options.localeName ?? "en_US",
     isReturningUser: options.isReturningUser ?? false,
     isFirstRun,
     useNewQuiz: options.useNewQuiz ?? isFirstRun,
-    hostConfiguration: { ...hostConfiguration, adDebug: false, isOutMode: false },
+    hostConfiguration: { ...hostConfiguration, adDebug: false, isOutMode: false, ...options.hostConfiguration },
     isTestBuild: true,
     preferences: options.preferences ?? (await PreferenceStore.open(new MemoryPreferenceBackend())),
   });

@@ -125,7 +125,7 @@ describe("the remote services over the API stand-in", () => {
     if (!info) throw new Error("no update information");
     await remote.updateChecker.runUpdateAction(info);
     await until(() => launched().length > 0, "a launched address");
-    expect(launched()).toEqual(["https://play.google.com/store/apps/details?id=org.example.next"]);
+    expect(launched()).toEqual([`${ctx.settings.storeWebAddress}/store/apps/details?id=org.example.next`]);
   });
 
   it("a web update opens the in-app web page, not the host's launcher", async () => {

@@ -162,6 +162,11 @@ export class EnvironmentFacts implements DeviceIdentity {
     return contentLanguageCode(this.localeName);
   }
 
+  /** The package's version text ("1.2.3"), without the "v" of `versionName`. */
+  get packageVersion(): string {
+    return this.versionName.replace(/^v/, "");
+  }
+
   setNetworkType(kind: ConnectionKind): void {
     this.networkType = kind;
   }

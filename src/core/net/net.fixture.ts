@@ -29,6 +29,8 @@ export function testSettings(overrides: Partial<BuildSettings>): BuildSettings {
     apiBaseUrl: "http://127.0.0.1:9",
     apiFallbackUrl: "http://127.0.0.1:9/fallback",
     contentBaseUrl: "http://127.0.0.1:9",
+    storeWebAddress: "http://127.0.0.1:9",
+    supportMailAddress: "support@verity.invalid",
     hostSocketUrl: null,
     secrets: {},
     ...overrides,

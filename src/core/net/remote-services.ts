@@ -69,6 +69,7 @@ export function createRemoteServices(ctx: CoreContext, api: ServerApi, features:
       return dialog.showUpdateReminderDialog(ctx.ui.navigator, info, onUpdate);
     },
     openExternal: (url) => launcher.launch(url),
+    storeWebAddress: ctx.settings.storeWebAddress,
     openWebPage: (url) =>
       void loadPageModule(ctx, "InAppWebPage", () => import("../ui/web/InAppWebPage.tsx")).then((page) =>
         page?.openInAppWebPage(ctx.ui.navigator, url),

@@ -52,6 +52,7 @@ async function setUp() {
       return true;
     },
     openWebPage: (url) => webPages.push(url),
+    storeWebAddress: "https://store.example",
     clock: time,
     timers: time,
     log,
@@ -303,19 +304,14 @@ describe("the update action", () => {
       "store page of the named package",
       { update_type: 2, redirect_package: "org.example.reader" },
       "store",
-      "https://play.google.com/store/apps/details?id=org.example.reader",
+      "https://store.example/store/apps/details?id=org.example.reader",
     ],
-    [
-      "own store page",
-      { update_type: 2 },
-      "store",
-      "https://play.google.com/store/apps/details?id=com.verity.dawnpsalm",
-    ],
+    ["own store page", { update_type: 2 }, "store", "https://store.example/store/apps/details?id=com.verity.dawnpsalm"],
     [
       "own store page instead of a package that is no application id",
       { update_type: 2, redirect_package: "x&id=evil" },
       "store",
-      "https://play.google.com/store/apps/details?id=com.verity.dawnpsalm",
+      "https://store.example/store/apps/details?id=com.verity.dawnpsalm",
     ],
     [
       "web page over https",
@@ -329,7 +325,7 @@ describe("the update action", () => {
     ["nothing for another type", { update_type: 5, redirect_url: "https://example.org" }, "none", null],
   ])("%s", async (_name, fields, kind, url) => {
     const f = await setUp();
-    const target = updateTarget(info(fields));
+    const target = updateTarget(info(fields), "https://store.example");
     expect(target.kind).toBe(kind);
     await f.checker.runUpdateAction(info(fields));
     expect([...f.opened, ...f.webPages]).toEqual(url === null ? [] : [url]);

@@ -23,6 +23,8 @@ export interface UpdateCheckerDeps {
   presentDialog(info: UpdateInfo, onUpdate: () => void): Promise<boolean | undefined>;
   /** Opens an address outside the app; false when nothing could open it. */
   openExternal(url: string): Promise<boolean>;
+  /** The store's web address of the build. */
+  storeWebAddress: string;
   /** The in-app web page. */
   openWebPage(url: string): void;
   clock: Clock;
@@ -158,7 +160,7 @@ export class UpdateChecker {
   /** The update button: the store page, the in-app web page, or nothing, by the update type. */
   async runUpdateAction(info: UpdateInfo): Promise<void> {
     const { deps } = this;
-    const target = updateTarget(info);
+    const target = updateTarget(info, deps.storeWebAddress);
     try {
       if (target.kind === "store") {
         if (target.note) deps.log.logError(target.note);

@@ -28,8 +28,6 @@ export const FORCE_TYPE_FORCED = 2;
 
 /** This app's id in the store. */
 export const OWN_APPLICATION_ID = "com.verity.dawnpsalm";
-/** The store's web address; the details page and its "id" query are the store's own. */
-export const STORE_WEB_ADDRESS = "https://play.google.com";
 
 export class UpdateInfoFormatError extends Error {
   constructor(message: string) {
@@ -82,7 +80,8 @@ const APPLICATION_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 export const isApplicationId = (text: string): boolean => APPLICATION_ID.test(text);
 
-export function storeDetailsUrl(applicationId: string, storeAddress = STORE_WEB_ADDRESS): string {
+/** The store's page of an app under the store's web address (a build setting); path and query are the store's own. */
+export function storeDetailsUrl(applicationId: string, storeAddress: string): string {
   const url = new URL("/store/apps/details", storeAddress);
   url.searchParams.set("id", applicationId);
   return url.toString();
@@ -98,17 +97,17 @@ export type UpdateTarget =
  * The button's target by update type. A package that is not an application id is not used (the
  * app's own page opens); a web address is used only over https.
  */
-export function updateTarget(info: UpdateInfo): UpdateTarget {
+export function updateTarget(info: UpdateInfo, storeWebAddress: string): UpdateTarget {
   if (info.updateType === UPDATE_TYPE_STORE) {
     const named = info.redirectPackage;
     if (named !== null && !isApplicationId(named)) {
       return {
         kind: "store",
-        url: storeDetailsUrl(OWN_APPLICATION_ID),
+        url: storeDetailsUrl(OWN_APPLICATION_ID, storeWebAddress),
         note: `update package is not an application id: ${named}`,
       };
     }
-    return { kind: "store", url: storeDetailsUrl(named ?? OWN_APPLICATION_ID) };
+    return { kind: "store", url: storeDetailsUrl(named ?? OWN_APPLICATION_ID, storeWebAddress) };
   }
   if (info.updateType === UPDATE_TYPE_WEB) {
     const address = info.redirectUrl;

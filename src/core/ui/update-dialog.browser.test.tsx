@@ -153,6 +153,7 @@ describe("the update check on screen", () => {
         return true;
       },
       openWebPage: () => {},
+      storeWebAddress: app.context.settings.storeWebAddress,
       clock: app.context.clock,
       timers: app.context.timers,
       log: new LogLines(),
@@ -183,14 +184,16 @@ describe("the update check on screen", () => {
   });
 
   test("a forced update's button opens the store page and the dialog stays", async () => {
-    const { checker, screen, opened } = await setUp({
+    const { checker, screen, opened, context } = await setUp({
       force_type: 2,
       update_type: 2,
       redirect_package: "org.example.next",
     });
     void checker.checkForUpdate();
     await screen.getByRole("button", { name: "vesk_update_btn_updatenow" }).click();
-    await expect.poll(() => opened).toEqual(["https://play.google.com/store/apps/details?id=org.example.next"]);
+    await expect
+      .poll(() => opened)
+      .toEqual([`${context.settings.storeWebAddress}/store/apps/details?id=org.example.next`]);
     expect(checker.dialogShowing).toBe(true);
   });
 });

@@ -6,9 +6,9 @@ import { SHORT_VERSE_REFERENCES } from "./short-verse-references.ts";
 const keys = Object.keys(en);
 const parametrised = Object.entries(en).filter(([, entry]) => typeof entry !== "string");
 
-test("751 keys from vesk_App_tips_Latest to vesk_word_txt_title, 29 of them with arguments", () => {
-  expect(keys).toHaveLength(751);
-  expect(keys.slice(0, 2)).toEqual(["vesk_App_tips_Latest", "vesk_ad_exchange_recom"]);
+test("755 keys from vesk_App_tips_Latest to vesk_word_txt_title, 29 of them with arguments", () => {
+  expect(keys).toHaveLength(755);
+  expect(keys.slice(0, 2)).toEqual(["vesk_App_tips_Latest", "vesk_about_txt_credit_en"]);
   expect(keys.at(-1)).toBe("vesk_word_txt_title");
   expect(keys).toEqual([...keys].sort());
   const at = keys.indexOf("vesk_push_txt_bibleword_10");

@@ -2,6 +2,10 @@
 // for the arguments. Keys stand in UTF-16 code-unit order, as `npm run l10n:check` proves.
 export const en = {
   vesk_App_tips_Latest: "Latest",
+  vesk_about_txt_credit_en: "English: King James Version, public domain.",
+  vesk_about_txt_credit_es: "Spanish: Reina-Valera 1909, public domain.",
+  vesk_about_txt_credit_ko: "Korean: 개역한글 (Korean Revised Version, 1961), © 대한성서공회 (Korean Bible Society).",
+  vesk_about_txt_credit_pt: "Portuguese: Almeida 1911, public domain.",
   vesk_ad_exchange_recom: "Recommended",
   vesk_amen_txt_describe: "Share your current feelings with God",
   vesk_amen_txt_guide: "Tap Amen when you have finished your prayer.",

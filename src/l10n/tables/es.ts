@@ -3,6 +3,11 @@ import { dmcaNotice } from "./dmca-notice.ts";
 
 export const es = {
   vesk_App_tips_Latest: "Lo más reciente",
+  vesk_about_txt_credit_en: "Inglés: King James Version, de dominio público.",
+  vesk_about_txt_credit_es: "Español: Reina-Valera 1909, de dominio público.",
+  vesk_about_txt_credit_ko:
+    "Coreano: 개역한글 (Korean Revised Version, 1961), © 대한성서공회 (Sociedad Bíblica de Corea).",
+  vesk_about_txt_credit_pt: "Portugués: Almeida 1911, de dominio público.",
   vesk_ad_exchange_recom: "Recomendado",
   vesk_amen_txt_describe: "Comparte con Dios cómo te sientes ahora",
   vesk_amen_txt_guide: "Toca Amén cuando termines tu oración.",

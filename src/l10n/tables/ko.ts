@@ -3,6 +3,10 @@ import { dmcaNotice } from "./dmca-notice.ts";
 
 export const ko = {
   vesk_App_tips_Latest: "최신",
+  vesk_about_txt_credit_en: "영어: 킹 제임스 성경(King James Version), 퍼블릭 도메인.",
+  vesk_about_txt_credit_es: "스페인어: 레이나 발레라 성경(Reina-Valera 1909), 퍼블릭 도메인.",
+  vesk_about_txt_credit_ko: "한국어: 개역한글(1961), © 대한성서공회.",
+  vesk_about_txt_credit_pt: "포르투갈어: 알메이다 성경(Almeida 1911), 퍼블릭 도메인.",
   vesk_ad_exchange_recom: "추천",
   vesk_amen_txt_describe: "지금 느끼는 마음을 하나님께 나누세요",
   vesk_amen_txt_guide: "기도를 마치면 아멘을 누르세요.",

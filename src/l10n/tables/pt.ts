@@ -3,6 +3,11 @@ import { dmcaNotice } from "./dmca-notice.ts";
 
 export const pt = {
   vesk_App_tips_Latest: "Mais recentes",
+  vesk_about_txt_credit_en: "Inglês: King James Version, domínio público.",
+  vesk_about_txt_credit_es: "Espanhol: Reina-Valera 1909, domínio público.",
+  vesk_about_txt_credit_ko:
+    "Coreano: 개역한글 (Korean Revised Version, 1961), © 대한성서공회 (Sociedade Bíblica da Coreia).",
+  vesk_about_txt_credit_pt: "Português: Almeida 1911, domínio público.",
   vesk_ad_exchange_recom: "Recomendado",
   vesk_amen_txt_describe: "Conte a Deus o que você está sentindo agora",
   vesk_amen_txt_guide: "Toque em Amém quando terminar sua oração.",

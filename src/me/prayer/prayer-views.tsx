@@ -1,11 +1,10 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { useRef } from "react";
 import { type AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
-import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { rubikStyle } from "../../core/ui/text-styles.ts";
-import { OnceAnimationRun, REALIZED_ANIMATION_MS, REALIZED_ANIMATION_PATH } from "./once-animation.ts";
+import { REALIZED_ANIMATION_MS, REALIZED_ANIMATION_PATH, useOnceAnimation } from "./once-animation.ts";
 import { moodLabel, moodPicture, type PrayMoodType, prayMoodFromIndex } from "./pray-mood-type.ts";
 import { prayerDateText } from "./prayer-dates.ts";
 import type { PrayerRecord } from "./prayer-record.ts";
@@ -47,18 +46,7 @@ export function useDateLanguage(): string {
   return context.facts.isSet ? context.facts.get().appLang : "en";
 }
 
-/** The title bar of the journal's pages. */
-export function PrayerTitleBar({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <header className="vr-prayer-appbar" style={{ background: paletteVar("background") }}>
-      <AppBarBackButton color={paletteVar("text")} />
-      <h1 className="vr-prayer-appbar__title" style={{ ...rubikStyle(20, paletteVar("text")), fontWeight: 400 }}>
-        {title}
-      </h1>
-      {children}
-    </header>
-  );
-}
+export { MeTitleBar as PrayerTitleBar } from "../me-title-bar.tsx";
 
 /** The date and mood line of a prayer; a list hands every row one date formatter. */
 export function PrayerHeader({
@@ -118,45 +106,12 @@ export function PrayerCards({ prayer }: { prayer: PrayerRecord }) {
 export function RealizedAnimation({ onEnd }: { onEnd: () => void }) {
   const { timers } = useAppContext();
   const holder = useRef<HTMLDivElement>(null);
-  const latestOnEnd = useRef(onEnd);
-  latestOnEnd.current = onEnd;
-  useEffect(() => {
-    const run = new OnceAnimationRun(timers, REALIZED_ANIMATION_MS, () => latestOnEnd.current());
-    run.start();
-    let destroy = () => {};
-    let gone = false;
-    let path: string;
-    try {
-      path = assetUrl(REALIZED_ANIMATION_PATH);
-    } catch {
-      run.failed();
-      return () => run.cancel();
-    }
-    import("lottie-web/build/player/lottie_light").then(
-      ({ default: lottie }) => {
-        const container = holder.current;
-        if (gone || !container) return;
-        const animation = lottie.loadAnimation({
-          container,
-          renderer: "svg",
-          loop: false,
-          autoplay: true,
-          path,
-          rendererSettings: { preserveAspectRatio: "xMidYMid slice" },
-        });
-        animation.addEventListener("DOMLoaded", () => run.loaded(animation.getDuration(false) * 1000));
-        animation.addEventListener("data_failed", () => run.failed());
-        animation.addEventListener("complete", () => run.completed());
-        destroy = () => animation.destroy();
-      },
-      () => run.failed(),
-    );
-    return () => {
-      gone = true;
-      run.cancel();
-      destroy();
-    };
-  }, [timers]);
+  useOnceAnimation(holder, timers, {
+    path: REALIZED_ANIMATION_PATH,
+    nominalMs: REALIZED_ANIMATION_MS,
+    preserveAspectRatio: "xMidYMid slice",
+    onEnd,
+  });
   return (
     <div className="vr-prayer-animation" data-testid="realized-animation">
       <div className="vr-prayer-animation__box" ref={holder} />

@@ -38,6 +38,7 @@ export function sharingDeps(
     translate: context.l10n.translate,
     showMessageBar: (text) => void showToast(context.ui.toasts, plainMessageBar(text)),
     openStoreListing: (id) => context.features.openStoreListing(id),
+    storeWebAddress: context.settings.storeWebAddress,
     logError: (message) => context.logger.logError(message),
   };
 }

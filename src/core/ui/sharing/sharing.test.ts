@@ -40,6 +40,7 @@ function setUp(gallery: () => Promise<boolean> = async () => true) {
       order.push(`bar:${text}`);
     }),
     openStoreListing: vi.fn(async (_id: string) => {}),
+    storeWebAddress: "https://store.example",
     logError: vi.fn(),
   } satisfies SharingDeps;
   const capture = vi.fn(async (_element: HTMLElement | null) => PNG);
@@ -136,9 +137,11 @@ describe("invitation and rating", () => {
     const { deps } = setUp();
     await shareAppInvite(deps);
     const text = deps.host.shareText.mock.calls[0]?.[0] ?? "";
-    expect(text).toBe(inviteText(deps.translate));
-    expect(text).toBe(`vesk_share_txt_invited${storeLink()}`);
-    expect(storeLink()).toBe(`https://play.google.com/store/apps/details?id=${APPLICATION_ID}`);
+    expect(text).toBe(inviteText(deps.translate, deps.storeWebAddress));
+    expect(text).toBe(`vesk_share_txt_invited${storeLink(APPLICATION_ID, deps.storeWebAddress)}`);
+    expect(storeLink(APPLICATION_ID, deps.storeWebAddress)).toBe(
+      `https://store.example/store/apps/details?id=${APPLICATION_ID}`,
+    );
   });
 
   test("a store that cannot open is logged and passed on", async () => {

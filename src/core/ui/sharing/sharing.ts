@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { FileStore } from "../../files/file-store.ts";
 import type { Translate } from "../../messages.ts";
+import { storeDetailsUrl } from "../../net/update-info.ts";
 import type { FeedShareSubject } from "./feed-share-subject.ts";
 
 const LOGOS = {
@@ -18,14 +19,8 @@ export function logoFileFor(contentLanguageCode: string): string {
 
 /** The app's id in the store: the store link and the rating page both use it. */
 export const APPLICATION_ID = "com.verity.dawnpsalm";
-/** The store's web address; its path and query are the store's own. */
-export const STORE_WEB_ADDRESS = "https://play.google.com";
-
-export function storeLink(applicationId = APPLICATION_ID, storeAddress = STORE_WEB_ADDRESS): string {
-  const url = new URL("/store/apps/details", storeAddress);
-  url.searchParams.set("id", applicationId);
-  return url.toString();
-}
+/** The store page of an app: the same address the update button opens. */
+export { storeDetailsUrl as storeLink } from "../../net/update-info.ts";
 
 /** A selection of verses from the reader: shared as a picture, with no card record. */
 export interface VerseShareSubject {
@@ -66,16 +61,18 @@ export interface SharingDeps {
   /** The plain message bar at the bottom of the screen. */
   showMessageBar(text: string): void;
   openStoreListing(applicationId: string): Promise<void>;
+  /** The store's web address of the build. */
+  storeWebAddress: string;
   logError(message: unknown): void;
 }
 
 /** Shares the invitation: the translated text with the store link straight after it. */
-export async function shareAppInvite(deps: Pick<SharingDeps, "host" | "translate">): Promise<void> {
-  await deps.host.shareText(inviteText(deps.translate));
+export async function shareAppInvite(deps: Pick<SharingDeps, "host" | "translate" | "storeWebAddress">): Promise<void> {
+  await deps.host.shareText(inviteText(deps.translate, deps.storeWebAddress));
 }
 
-export function inviteText(translate: SharingDeps["translate"]): string {
-  return translate("vesk_share_txt_invited") + storeLink();
+export function inviteText(translate: SharingDeps["translate"], storeWebAddress: string): string {
+  return translate("vesk_share_txt_invited") + storeDetailsUrl(APPLICATION_ID, storeWebAddress);
 }
 
 /** Opens the store page for a review; a failure is logged and passed on. */
