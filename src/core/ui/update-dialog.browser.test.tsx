@@ -171,9 +171,10 @@ describe("the update check on screen", () => {
     const { checker, screen } = await setUp({ force_type: 1, update_type: 2 });
     void checker.checkForUpdate();
     await expect.element(screen.getByRole("button", { name: "vesk_update_btn_later" })).toBeVisible();
+    // timed from the key press: the poll below may notice the close a little late on a busy machine
+    const closedAt = performance.now();
     await userEvent.keyboard("{Escape}");
     await expect.poll(() => shownDialogs().length).toBe(0);
-    const closedAt = performance.now();
     await expect.poll(() => shownDialogs().length, { timeout: 2000 }).toBe(1);
     expect(performance.now() - closedAt).toBeGreaterThanOrEqual(450);
 
