@@ -36,10 +36,13 @@ test("the built app reads its environment, follows connectivity and reports unca
   const start = lastSeq();
   const { context, page } = await openApp(browser);
   await page.getByTestId("app-root").waitFor({ timeout: 10_000 });
-  // the ad SDK start reads the configuration map once more at the end of start-up
+  // then the ad loading checks the connection and the ad SDK start reads the configuration map once more
   await expect
     .poll(() => namedCallsSince(start, ENVIRONMENT_CALLS), { timeout: 10_000 })
-    .toEqual([...ENVIRONMENT_CALLS, "NativeMain.configsParameter"]);
+    .toHaveLength(ENVIRONMENT_CALLS.length + 2);
+  const calls = namedCallsSince(start, ENVIRONMENT_CALLS);
+  expect(calls.slice(0, ENVIRONMENT_CALLS.length)).toEqual(ENVIRONMENT_CALLS);
+  expect(calls.slice(ENVIRONMENT_CALLS.length).sort()).toEqual(["NativeMain.configsParameter", "connectivity/check"]);
 
   const beforeChange = lastSeq();
   expect(await host.invoke("connectivity/onChanged", [{ kinds: ["mobile"] }])).toMatchObject({ value: "null" });

@@ -61,7 +61,8 @@ test.each(["light", "dark"] as const)(
     await page.keyboard.press("Escape");
     await page.getByTestId("bible-chooser").waitFor({ state: "detached" });
 
-    await page.getByRole("button", { name: "Search in Bible" }).click();
+    // the Korean table names the search button
+    await page.getByRole("button", { name: "성경에서 검색" }).click();
     const field = page.getByTestId("bible-search").locator("input");
     await field.fill("빛");
     await field.press("Enter");
