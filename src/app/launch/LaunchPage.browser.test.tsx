@@ -1,5 +1,5 @@
 import { expect, test, vi } from "vitest";
-import type { AdsStandIn } from "../../ads/ads-stand-in.ts";
+import type { AdManager } from "../../ads/ad-manager.ts";
 import { en } from "../../l10n/tables/en.ts";
 import { testFacts } from "../startup/facts.fixture.ts";
 import { renderApp, testContext } from "../test-support.tsx";
@@ -8,7 +8,6 @@ import { splashDate } from "./LaunchPage.tsx";
 test("the launch page shows the day, one line and its name, then gives way to the home shell", async () => {
   const context = testContext();
   context.facts.set(await testFacts({ isReturningUser: true, isFirstRun: false }));
-  (context.neighbours.ads as AdsStandIn).openAdFlowMs = 300;
   const prompt = vi.spyOn(context.notify, "checkNotificationPrompt").mockResolvedValue();
   const { screen } = await renderApp(context);
   context.startup.openLaunchPage();
@@ -19,6 +18,8 @@ test("the launch page shows the day, one line and its name, then gives way to th
     expect.any(String),
     line,
   ]);
+  // the cold start's flow ends with no ad
+  for (const page of (context.neighbours.ads as AdManager).openAdWaitingPages) page.onOpenAdNone();
   await expect.element(screen.getByTestId("home-shell")).toBeVisible();
   expect(prompt.mock.calls).toEqual([[{ fromActivityStart: false }]]);
 });
