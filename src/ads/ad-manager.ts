@@ -23,6 +23,7 @@ import {
   AppConsentEndListener,
 } from "./flows/app-ad-listeners.ts";
 import { minimumWait, type PollDeps, pollUntil } from "./flows/poll-until.ts";
+import { ShowWatch } from "./flows/show-watch.ts";
 import { getFilterForegroundActivity } from "./host/ad-interfaces.ts";
 import { answerIdConfigRequest } from "./host/ad-listeners.ts";
 
@@ -39,6 +40,7 @@ const STAGE_2_MS = 5000;
 /** The launch screen stays at least this long from the start of the loads. */
 const MINIMUM_LAUNCH_MS = 2000;
 const SHOWN_NOTICE_MS = 500;
+const APP_OPEN_WATCH = "appOpen";
 
 /** What the app lends the ads for the app-open flow of a return. */
 export interface OpenAdHooks {
@@ -91,6 +93,8 @@ export class AdManager extends AdsStandIn {
   private readonly reporter: AdEventReporter;
   private readonly built: AdsParts;
   private readonly poll: PollDeps & { inForeground(): boolean };
+  /** Bounds the host's answers to every full-screen show. */
+  readonly showWatch: ShowWatch;
 
   constructor(
     private readonly ctx: AppContext,
@@ -180,6 +184,7 @@ export class AdManager extends AdsStandIn {
       reportError,
       inForeground: () => this.inForeground,
     };
+    this.showWatch = new ShowWatch(ctx.timers);
     this.interstitialInterval = this.readInterstitialInterval();
     makeObservable(this, { openAdFlowRunning: observable, fullscreenAdShowing: observable });
   }
@@ -215,6 +220,7 @@ export class AdManager extends AdsStandIn {
           handleInterstitialShowFailed: (text) => this.handleInterstitialShowFailed(text),
           handleOpenAdClosed: () => this.handleOpenAdClosed(),
           handleInterstitialClosed: (text) => this.handleInterstitialClosed(text),
+          admitShowReport: (info, report) => this.admitShowReport(info?.adKindCode, info?.placementIdText, report),
         },
         logInfo,
       ),
@@ -541,6 +547,10 @@ export class AdManager extends AdsStandIn {
         this.tellWaitingPages((page) => page.onOpenAdFailed());
         return;
       }
+      this.showWatch.watch(APP_OPEN_WATCH, {
+        showFailed: () => void this.handleOpenAdShowFailed(),
+        closed: () => this.handleOpenAdClosed(),
+      });
       await this.loaders.appOpenLoader.show();
     } catch (error) {
       this.reportError(error);
@@ -572,6 +582,10 @@ export class AdManager extends AdsStandIn {
     const goOn = await this.adShowGate.awaitAdConsent();
     logger.logInfo(`the open-slot interstitial's consent wait ended: ${goOn}`);
     if (!goOn) return false;
+    this.showWatch.watch(OPEN_SLOT_PLACEMENT_TEXT, {
+      showFailed: () => this.handleInterstitialShowFailed(OPEN_SLOT_PLACEMENT_TEXT),
+      closed: () => this.handleInterstitialClosed(OPEN_SLOT_PLACEMENT_TEXT),
+    });
     await loader.show(OPEN_SLOT_PLACEMENT_TEXT, 1);
     return true;
   }
@@ -630,6 +644,18 @@ export class AdManager extends AdsStandIn {
       return;
     }
     this.handleOpenAdClosed();
+  }
+
+  /** The watched shows: the app-open ad, and the open-slot interstitial by its placement text. */
+  private admitShowReport(
+    kind: number | null | undefined,
+    placementIdText: string | null | undefined,
+    report: "shown" | "ended",
+  ): boolean {
+    const key =
+      kind === 5 ? APP_OPEN_WATCH : kind === 2 && placementIdText === OPEN_SLOT_PLACEMENT_TEXT ? placementIdText : null;
+    if (key === null) return true;
+    return report === "shown" ? this.showWatch.admitShown(key) : this.showWatch.admitEnd(key);
   }
 
   private trackEvent(name: string, value?: string | number): void {

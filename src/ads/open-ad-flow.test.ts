@@ -231,6 +231,34 @@ describe("the app-open flow", () => {
   });
 });
 
+describe("the show watch", () => {
+  test("a host silent after show counts as a show failure after 30 s", async () => {
+    const bed = await openAdBed({ open: { ecpm: 9, latencyMs: 100, show: "silent" }, inter: { load: "noFill" } });
+    void bed.manager.runOpenAdFlow();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(bed.calls).toEqual(["shown"]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(bed.calls).toEqual(["shown", "failed"]);
+    expect(bed.events).toContain("vesk_ads_showfail_open1");
+    expect(bed.manager.fullscreenAdShowing).toBe(false);
+  });
+
+  test("no close within 5 minutes counts as the close; the host's late close is then ignored", async () => {
+    const bed = await openAdBed({ open: { load: "noFill" }, inter: { latencyMs: 100, show: "manual" } });
+    void bed.manager.runOpenAdFlow();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(bed.calls).toEqual(["shown"]);
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(bed.calls).toEqual(["shown", "closed"]);
+    const closedAt = bed.manager.lastFullscreenCloseMs;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bed.sim.scenario.ads.act("close")).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(bed.calls).toEqual(["shown", "closed"]);
+    expect(bed.manager.lastFullscreenCloseMs).toBe(closedAt);
+  });
+});
+
 describe("the hot start", () => {
   test("the overlay is up, a page registering meanwhile waits, and the finish opens the pending target", async () => {
     const bed = await openAdBed({ open: { load: "noFill" }, inter: { load: "noFill" } });

@@ -29,6 +29,8 @@ export interface ShowListenerSteps extends ShowSuccessSteps {
   handleInterstitialShowFailed(placementIdText: string | null): void;
   handleOpenAdClosed(): void;
   handleInterstitialClosed(placementIdText: string | null): void;
+  /** False for a late report of a show whose time-out has already stood in for it. */
+  admitShowReport(info: Info, report: "shown" | "ended"): boolean;
 }
 
 export class AppAdShowListener implements AdShowListener {
@@ -39,6 +41,7 @@ export class AppAdShowListener implements AdShowListener {
   ) {}
 
   onAdClose(info: Info): void {
+    if (!this.steps.admitShowReport(info, "ended")) return;
     if (info?.adKindCode === KIND_APP_OPEN) this.steps.handleOpenAdClosed();
     else if (info?.adKindCode === KIND_INTERSTITIAL) this.steps.handleInterstitialClosed(info.placementIdText);
   }
@@ -47,10 +50,12 @@ export class AppAdShowListener implements AdShowListener {
   }
   onAdReward(): void {}
   onAdShowSuccess(info: Info): void {
+    if (!this.steps.admitShowReport(info, "shown")) return;
     this.reporter.reportShowSuccess(info, this.steps);
   }
   onAdShowFailed(info: Info): void {
     this.logInfo(`full-screen ad show failed, kind ${info?.adKindCode ?? "unknown"}`);
+    if (!this.steps.admitShowReport(info, "ended")) return;
     if (info?.adKindCode === KIND_APP_OPEN) void this.steps.handleOpenAdShowFailed();
     else if (info?.adKindCode === KIND_INTERSTITIAL) this.steps.handleInterstitialShowFailed(info.placementIdText);
   }
