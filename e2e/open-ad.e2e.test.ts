@@ -12,7 +12,10 @@ beforeAll(async () => {
 
 afterEach(async () => {
   host.autoStart(false);
-  await host.setAdScenario({ kinds: { appOpen: { show: "success" } } });
+  // back to the scenario's defaults for the other files
+  await host.setAdScenario({
+    kinds: { appOpen: { show: "success", load: "fill", ecpm: 6 }, interstitial: { load: "fill", ecpm: 6 } },
+  });
 });
 
 afterAll(async () => {
@@ -44,6 +47,18 @@ test("a return from the background: the launch overlay covers the reader, the ap
   await page.locator("[data-overlay]").waitFor({ state: "detached", timeout: 5000 });
   expect(await page.getByTestId("reader-page").isVisible()).toBe(true);
   expect((await host.adAction("close")).error).toBeUndefined();
+  await page.getByTestId("reader-page").waitFor({ state: "visible" });
+
+  // with nothing filled, the overlay goes by itself after about 2 s
+  await host.setAdScenario({ kinds: { appOpen: { load: "noFill" }, interstitial: { load: "noFill" } } });
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await host.invoke("lifecycle/onLifecycle", [{ state: "paused" }]);
+  await host.invoke("lifecycle/onLifecycle", [{ state: "resumed" }]);
+  const upAt = Date.now();
+  await page.locator("[data-overlay] [data-testid=launch-page]").waitFor({ state: "visible", timeout: 5000 });
+  await page.locator("[data-overlay]").waitFor({ state: "detached", timeout: 6000 });
+  expect(Date.now() - upAt).toBeGreaterThan(1500);
+  expect(count("ArcAppOpenWrap.show")).toBe(shows + 1);
   await page.getByTestId("reader-page").waitFor({ state: "visible" });
   expect(errors).toEqual([]);
   await context.close();
