@@ -357,6 +357,19 @@ describe("host-to-app signals", () => {
     expect(errors).toEqual([]);
   });
 
+  test("the foreground answer follows pause and resume; a detach reaches the app and leaves it", async () => {
+    const { link, sim } = setUp();
+    const seen: string[] = [];
+    installHostSignals(link, { onLifecycle: (state) => seen.push(state) }, () => {});
+    await sim.lifecycle("paused");
+    await expect(new NativeMain(link).isForeground()).resolves.toBe(false);
+    await sim.invokeApp("lifecycle/onLifecycle", [{ state: "detached" }]);
+    await expect(new NativeMain(link).isForeground()).resolves.toBe(false);
+    await sim.lifecycle("resumed");
+    await expect(new NativeMain(link).isForeground()).resolves.toBe(true);
+    expect(seen).toEqual(["paused", "detached", "resumed"]);
+  });
+
   test("a signal without a handler is not implemented; a bad argument is an error envelope", async () => {
     const { link, sim } = setUp();
     const errors: unknown[] = [];

@@ -183,6 +183,13 @@ export class SimulatedHost {
     });
   }
 
+  /** As a device does: the activity is in the foreground from its resume to its pause. */
+  private followLifecycle(args: unknown): void {
+    const state = args instanceof Map ? args.get("state") : (args as { state?: unknown } | null)?.state;
+    if (state === "paused") this.scenario.foreground = false;
+    if (state === "resumed") this.scenario.foreground = true;
+  }
+
   /** Answer every app-to-host call of the catalogue: scripts first, then the scenario. */
   playDefaultScenario(): this {
     this.typed = true;
@@ -220,6 +227,7 @@ export class SimulatedHost {
   async invokeApp(call: string, args: readonly unknown[] = []): Promise<AppAnswer> {
     const entry = catalogueEntry(call);
     if (entry.direction !== "host-to-app") throw new Error(`${call} is a call into the host`);
+    if (call === "lifecycle/onLifecycle") this.followLifecycle(args[0]);
     if (entry.kind === "interface") {
       const message = entry.codec.encodeMessage(entry.params.length === 0 && args.length === 0 ? null : args);
       const reply = await this.callApp(entry.channel, message);

@@ -308,6 +308,9 @@ function DeviceSection({ control }: { control: Control }) {
         <button type="button" onClick={() => control.invoke("lifecycle/onLifecycle", [{ state: "resumed" }])}>
           resumed
         </button>
+        <button type="button" onClick={() => control.invoke("lifecycle/onLifecycle", [{ state: "detached" }])}>
+          detached
+        </button>
         <button type="button" onClick={() => control.invoke("lifecycle/onBackPressed")}>
           back
         </button>

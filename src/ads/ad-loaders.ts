@@ -70,6 +70,11 @@ export class InterstitialAdLoader extends AdLoader<ArcInterstitialWrap> {
   show(placement: string, showKind: InterstitialShowKind): Promise<string> {
     return this.wrap.show(this.unitMessage, placement, showKind);
   }
+
+  /** Not awaited: the host only counts the wish. */
+  shouldShow(placement: string): void {
+    this.send(() => this.wrap.shouldShow(this.unitMessage, placement));
+  }
 }
 
 export class AppOpenAdLoader extends AdLoader<ArcAppOpenWrap> {
@@ -83,6 +88,15 @@ export class AppOpenAdLoader extends AdLoader<ArcAppOpenWrap> {
 
   isReady(): Promise<AdInfoMessage | null> {
     return this.wrap.isReady(this.unitMessage);
+  }
+
+  /** Not awaited: the host only counts the wish. */
+  shouldShow(): void {
+    this.send(() => this.wrap.shouldShow(this.unitMessage));
+  }
+
+  show(): Promise<void> {
+    return this.wrap.show(this.unitMessage);
   }
 }
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { removeStartupFolders, startupFixture } from "../app/startup/startup.fixture.ts";
 import type { AdRecord } from "../core/host/records.ts";
 import type { AdManager } from "./ad-manager.ts";
-import type { AdPage, FullscreenAdListener } from "./ad-page.ts";
-import { adsTestBed, settle } from "./ads.fixture.ts";
+import type { FullscreenAdListener } from "./ad-page.ts";
+import { adsTestBed, recordingPage, settle } from "./ads.fixture.ts";
 import { AD_UNITS_KEY, type AdUnitConfig, adUnitConfigText } from "./config/ad-unit-config.ts";
 import { adInfoToRecord, adInitConfigFromRecord } from "./host/ad-records.ts";
 
@@ -26,20 +26,6 @@ const FULL_UNITS: AdUnitConfig = [
   // a later entry for an id never wins
   entry(1601, "n-later"),
 ];
-
-function recordingPage(placement: number) {
-  const calls: string[] = [];
-  const page: AdPage = {
-    placement: placement as AdPage["placement"],
-    loadPageAds: () => calls.push("loadPageAds"),
-    onOpenAdShown: () => calls.push("shown"),
-    onOpenAdClosed: () => calls.push("closed"),
-    onOpenAdFailed: () => calls.push("failed"),
-    onOpenAdNone: () => calls.push("none"),
-    onOpenAdAbandoned: () => calls.push("abandoned"),
-  };
-  return { page, calls };
-}
 
 describe("the ad SDK start", () => {
   test.each<[string, string, boolean, string]>([

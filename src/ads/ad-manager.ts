@@ -1,8 +1,12 @@
-import { makeObservable, observable } from "mobx";
+import { makeObservable, observable, runInAction } from "mobx";
+import type { ReactNode } from "react";
 import type { AppContext } from "../app/context.ts";
+import { delay } from "../core/base/time.ts";
 import { NativeMain } from "../core/host/native-interfaces.ts";
-import type { LifecycleState } from "../core/host/platform-channels.ts";
+import { type LifecycleState, SystemUiChannel } from "../core/host/platform-channels.ts";
 import { DEFAULT_HOST_ASSET_PREFIX } from "../core/settings.ts";
+import { HomeTabController } from "../core/ui/home-tab-controller.ts";
+import { scrollHomeListsToTop } from "../core/ui/page-keys.ts";
 import { AdLoaderSet, REWARD_LOADER_PLACEMENTS } from "./ad-loaders.ts";
 import type { AdPage, FullscreenAdListener } from "./ad-page.ts";
 import type { AdsParts } from "./ads-parts.ts";
@@ -11,18 +15,50 @@ import type { AdUnitConfig } from "./config/ad-unit-config.ts";
 import { AdPlaceId } from "./config/placements.ts";
 import { AdEventReporter } from "./flows/ad-reporting.ts";
 import { AdShowGate } from "./flows/ad-show-gate.ts";
+import { releaseConsentWait } from "./flows/ad-show-gate-ops.ts";
 import {
   AppAdLoadListener,
   AppAdRenderShowListener,
   AppAdShowListener,
   AppConsentEndListener,
 } from "./flows/app-ad-listeners.ts";
-import { minimumWait, type PollDeps } from "./flows/poll-until.ts";
+import { minimumWait, type PollDeps, pollUntil } from "./flows/poll-until.ts";
+import { ShowWatch } from "./flows/show-watch.ts";
 import { getFilterForegroundActivity } from "./host/ad-interfaces.ts";
 import { answerIdConfigRequest } from "./host/ad-listeners.ts";
 
 export const INTERSTITIAL_INTERVAL_KEY = "InterstitialIntervalKey";
 const DEFAULT_INTERSTITIAL_INTERVAL_MS = 30_000;
+const OPEN_SLOT_PLACEMENT_TEXT = "1001";
+/** A resume this soon after a full-screen ad closed is that ad's own return, not the user's. */
+const AFTER_CLOSE_MS = 1000;
+/** A pause this soon after a native ad tap is the ad's page opening. */
+const AFTER_CLICK_MS = 3000;
+const OPEN_AD_PAUSE_MS = 100;
+const STAGE_1_MS = 2000;
+const STAGE_2_MS = 5000;
+/** The launch screen stays at least this long from the start of the loads. */
+const MINIMUM_LAUNCH_MS = 2000;
+const SHOWN_NOTICE_MS = 500;
+const APP_OPEN_WATCH = "appOpen";
+
+/** What the app lends the ads for the app-open flow of a return. */
+export interface OpenAdHooks {
+  /** The launch page drawn as the overlay; `finish` is its finish callback. */
+  buildOpenAdOverlay(finish: () => void): ReactNode;
+}
+
+/** The eCPM of an `isReady` answer: -1 when the answer or its field is absent. */
+export function readyEcpm(info: { ecpm?: number | null } | null | undefined): number {
+  const ecpm = info?.ecpm;
+  return ecpm === null || ecpm === undefined ? -1 : ecpm;
+}
+
+/** Which of the two open-slot candidates is shown: a tie goes to the app-open ad, a NaN to the interstitial. */
+export function pickOpenAd(appOpen: number, interstitial: number): "none" | "appOpen" | "interstitial" {
+  if (appOpen < 0 && interstitial < 0) return "none";
+  return appOpen >= interstitial ? "appOpen" : "interstitial";
+}
 
 /** The external unit of the first entry for the id, "" when there is none. */
 function unitOf(config: AdUnitConfig, id: number): string {
@@ -49,7 +85,7 @@ export class AdManager extends AdsStandIn {
   lastNativeAdClickMs = 0;
   leftAfterAdClick = false;
   /** The app-open flow of a return runs; pages registering now wait for its notice. */
-  openAdFlowRunning = false;
+  override openAdFlowRunning = false;
   lastAdCloseMs = 0;
 
   readonly loaders: AdLoaderSet;
@@ -57,10 +93,13 @@ export class AdManager extends AdsStandIn {
   private readonly reporter: AdEventReporter;
   private readonly built: AdsParts;
   private readonly poll: PollDeps & { inForeground(): boolean };
+  /** Bounds the host's answers to every full-screen show. */
+  readonly showWatch: ShowWatch;
 
   constructor(
     private readonly ctx: AppContext,
     rewardHooks?: RewardAttemptHooks,
+    private readonly openAdHooks?: OpenAdHooks,
   ) {
     super(ctx.standInCalls, ctx.timers, ctx, rewardHooks);
     if (!this.parts) throw new Error("The ad manager needs its parts");
@@ -145,6 +184,7 @@ export class AdManager extends AdsStandIn {
       reportError,
       inForeground: () => this.inForeground,
     };
+    this.showWatch = new ShowWatch(ctx.timers);
     this.interstitialInterval = this.readInterstitialInterval();
     makeObservable(this, { openAdFlowRunning: observable, fullscreenAdShowing: observable });
   }
@@ -167,13 +207,23 @@ export class AdManager extends AdsStandIn {
   }
 
   override registerAdEventListeners(): void {
+    const logInfo = (message: string) => this.ctx.logger.logInfo(message);
     this.built.host.registerAdEventListeners({
       load: new AppAdLoadListener(() => this.loaders),
       renderShow: new AppAdRenderShowListener(this.reporter, () => this.recordNativeAdClick()),
-      show: new AppAdShowListener(this.reporter, {
-        handleInterstitialShown: (text) => this.handleInterstitialShown(text),
-        markRewardAdShowing: () => this.markRewardAdShowing(),
-      }),
+      show: new AppAdShowListener(
+        this.reporter,
+        {
+          handleInterstitialShown: (text) => this.handleInterstitialShown(text),
+          markRewardAdShowing: () => this.markRewardAdShowing(),
+          handleOpenAdShowFailed: () => this.handleOpenAdShowFailed(),
+          handleInterstitialShowFailed: (text) => this.handleInterstitialShowFailed(text),
+          handleOpenAdClosed: () => this.handleOpenAdClosed(),
+          handleInterstitialClosed: (text) => this.handleInterstitialClosed(text),
+          admitShowReport: (info, report) => this.admitShowReport(info?.adKindCode, info?.placementIdText, report),
+        },
+        logInfo,
+      ),
       consent: new AppConsentEndListener(this.adShowGate),
     });
   }
@@ -198,10 +248,14 @@ export class AdManager extends AdsStandIn {
   }
 
   /** The no-ad wait of a start without network: the waiting pages are let go if the app stays in front. */
-  protected override startNoNetworkWait(limitMs: number): void {
+  protected override startNoAdWait(limitMs: number): void {
     minimumWait(this.poll, limitMs, 0, (stayed) => this.openAdNoneAction(stayed)).catch((error: unknown) =>
       this.ctx.errorHooks.reportPlatformError(error),
     );
+  }
+
+  protected override startColdStartOpenAd(): void {
+    void this.runOpenAdFlow();
   }
 
   private openAdNoneAction(stayedInForeground: boolean): void {
@@ -265,15 +319,295 @@ export class AdManager extends AdsStandIn {
     if (index >= 0) this.fullscreenAdListeners.splice(index, 1);
   }
 
-  /** Until the app-open flow of a return is built, the lifecycle only moves the two foreground flags. */
   override onAppLifecycleChange(state: LifecycleState): void {
-    if (state === "paused") {
-      this.inForeground = false;
-      this.inBackground = true;
-    } else if (state === "resumed") {
-      this.inForeground = true;
-      this.inBackground = false;
+    if (state === "paused") this.onPaused();
+    else if (state === "resumed") this.onResumed();
+    else if (state === "detached") this.onDetached().catch((error: unknown) => this.reportError(error));
+    else this.ctx.logger.logError(`unknown lifecycle state ignored: ${String(state)}`);
+  }
+
+  private onPaused(): void {
+    this.inForeground = false;
+    this.inBackground = true;
+    const sinceClick = this.ctx.clock.now() - this.lastNativeAdClickMs;
+    this.ctx.logger.logInfo(`paused ${sinceClick} ms after the last native ad click`);
+    this.leftAfterAdClick = sinceClick < AFTER_CLICK_MS;
+  }
+
+  /** The resume decision: the first rule that applies; only the last starts the hot start. */
+  private onResumed(): void {
+    this.inForeground = true;
+    if (!this.inBackground) return;
+    this.inBackground = false;
+    const notShown = (value: string) => this.trackEvent("vesk_other_dav", value);
+    const facts = this.ctx.facts.isSet ? this.ctx.facts.get() : null;
+    if (!facts?.isReturningUser) {
+      notShown("1");
+      return;
     }
+    const afterClose = this.ctx.clock.now() - this.lastFullscreenCloseMs < AFTER_CLOSE_MS;
+    if (afterClose || this.leftAfterAdClick) {
+      notShown(afterClose ? "2" : "3");
+      this.lastNativeAdClickMs = 0;
+      this.leftAfterAdClick = false;
+      return;
+    }
+    if (this.openAdUnit === "" || this.fullscreenAdShowing) {
+      notShown(this.fullscreenAdShowing ? "4" : "5");
+      return;
+    }
+    if (this.skipNextOpenAd) {
+      notShown("6");
+      this.skipNextOpenAd = false;
+      return;
+    }
+    if (this.adShowGate.consentCheckState === false) return;
+    // a second overlay over a running one would stay up with nobody to finish it
+    if (this.openAdFlowRunning) {
+      this.ctx.logger.logInfo("resume during a running app-open flow: no second hot start");
+      return;
+    }
+    this.startHotStart();
+  }
+
+  private startHotStart(): void {
+    this.trackOpenBehaviour(true);
+    this.trackEvent("vesk_open_load_hot");
+    runInAction(() => {
+      this.openAdFlowRunning = true;
+    });
+    const hooks = this.openAdHooks;
+    if (hooks) {
+      const entry = this.ctx.ui.navigator.insertOverlay(
+        () => hooks.buildOpenAdOverlay(() => this.finishOpenAdOverlay(entry)),
+        "open-ad-launch",
+      );
+    }
+    void this.runOpenAdFlow();
+  }
+
+  /** The launch overlay's finish callback: the flag, the overlay, then the pending notification target. */
+  finishOpenAdOverlay(entry: { remove(): void } | null): void {
+    runInAction(() => {
+      this.openAdFlowRunning = false;
+    });
+    entry?.remove();
+    this.ctx.notify
+      .openPushTarget()
+      .catch((error: unknown) => this.ctx.logger.logError(`the pending notification target failed: ${String(error)}`));
+  }
+
+  /** The host's activity went while the WebView stays: back to the first page of the home shell. */
+  private async onDetached(): Promise<void> {
+    const gate = this.adShowGate;
+    if (gate.consentWait && !gate.consentWait.isCompleted) {
+      this.fullscreenAdShowing = false;
+      releaseConsentWait(gate);
+    }
+    const portrait = () =>
+      void new SystemUiChannel(this.ctx).setPortraitOnly().catch((error: unknown) => this.reportError(error));
+    const checker = this.ctx.remote.updateChecker;
+    if ((await checker.isForcedUpgradeDue()) && checker.dialogShowing) {
+      portrait();
+      return;
+    }
+    portrait();
+    this.ctx.ui.navigator.popUntilFirst();
+    if (this.ctx.registry.has(HomeTabController)) this.ctx.registry.find(HomeTabController).setCurrentTab(0);
+    scrollHomeListsToTop(this.ctx.ui.pageKeys);
+  }
+
+  /**
+   * Loads the app-open ad and the open-slot interstitial, waits for them, and shows the better-paying.
+   * Never rejects, and the waiting pages always hear how it ended.
+   */
+  async runOpenAdFlow(): Promise<void> {
+    const { loaders } = this;
+    this.trackEvent("vesk_ads_request_open");
+    this.ctx.logger.logInfo("the app-open ad and the open-slot interstitial start loading");
+    loaders.appOpenLoader.loadAd();
+    loaders.openInterstitialLoader.loadInterstitialAd(false);
+    const start = this.ctx.clock.now();
+    await delay(this.ctx.timers, OPEN_AD_PAUSE_MS);
+    let interrupted = false;
+    const abandoned = () => {
+      if (this.inForeground) return false;
+      this.ctx.logger.logInfo("the app left the foreground while the open ad loaded");
+      this.fullscreenAdShowing = false;
+      this.tellWaitingPages((page) => page.onOpenAdAbandoned());
+      interrupted = true;
+      return true;
+    };
+    let choice: ReturnType<typeof pickOpenAd>;
+    try {
+      await pollUntil(
+        this.poll,
+        async (count) => {
+          if (abandoned()) return true;
+          try {
+            const open = await this.loaders.appOpenLoader.isLoadComplete();
+            const inter = await this.loaders.openInterstitialLoader.isLoadComplete();
+            this.ctx.logger.logInfo(`open ad stage 1, poll ${count}: app-open loaded ${open}, interstitial ${inter}`);
+            return open && inter;
+          } catch (error) {
+            this.ctx.logger.logError(`open ad stage 1, poll ${count} failed: ${String(error)}`);
+            return false;
+          }
+        },
+        STAGE_1_MS,
+      );
+      await pollUntil(
+        this.poll,
+        async (count) => {
+          if (interrupted || abandoned()) return true;
+          const open = await this.appOpenEcpm();
+          const inter = await this.openInterstitialEcpm();
+          const openLoaded = await this.loaders.appOpenLoader.isLoadComplete();
+          const interLoaded = await this.loaders.openInterstitialLoader.isLoadComplete();
+          this.ctx.logger.logInfo(
+            `open ad stage 2, poll ${count}: eCPM ${open} and ${inter}, loaded ${openLoaded} and ${interLoaded}`,
+          );
+          return open >= 0 || inter >= 0 || (openLoaded && interLoaded);
+        },
+        STAGE_2_MS,
+        async () => {
+          this.ctx.logger.logInfo("open ad stage 2 timed out");
+          if ((await this.appOpenEcpm()) < 0) this.trackEvent("vesk_ads_showfail", "open3");
+        },
+      );
+      if (interrupted) {
+        this.trackOpenBehaviour(false);
+        this.trackEvent("vesk_open_interrputed");
+        return;
+      }
+      this.ctx.logger.logInfo("the open ad price comparison begins");
+      this.trackEvent("vesk_load_normal_ad", 3);
+      this.startGeneralAdCaches();
+      this.trackEvent("vesk_ads_shouldshow", OPEN_SLOT_PLACEMENT_TEXT);
+      this.trackEvent("vesk_sum_openad_shouldshow");
+      const open = await this.appOpenEcpm();
+      const inter = await this.openInterstitialEcpm();
+      choice = pickOpenAd(open, inter);
+      this.ctx.logger.logInfo(`open ad eCPM ${open} against ${inter}: ${choice}`);
+    } catch (error) {
+      // a host that failed before anything was chosen: no ad, and the launch page goes
+      this.reportError(error);
+      this.fullscreenAdShowing = false;
+      this.tellWaitingPages((page) => page.onOpenAdNone());
+      return;
+    }
+    const elapsed = this.ctx.clock.now() - start;
+    try {
+      if (choice === "none") {
+        this.loaders.appOpenLoader.shouldShow();
+        this.fullscreenAdShowing = false;
+        await minimumWait(this.poll, MINIMUM_LAUNCH_MS, elapsed, (stayed) => this.openAdNoneAction(stayed));
+      } else if (choice === "appOpen") {
+        this.loaders.appOpenLoader.shouldShow();
+        this.fullscreenAdShowing = true;
+        await minimumWait(this.poll, MINIMUM_LAUNCH_MS, elapsed, (stayed) => this.appOpenAction(stayed));
+      } else {
+        this.fullscreenAdShowing = false;
+        this.loaders.openInterstitialLoader.shouldShow(OPEN_SLOT_PLACEMENT_TEXT);
+        await minimumWait(this.poll, MINIMUM_LAUNCH_MS, elapsed, (stayed) => this.interstitialAction(stayed));
+      }
+    } catch (error) {
+      this.reportError(error);
+      this.fullscreenAdShowing = false;
+      this.tellWaitingPages((page) => page.onOpenAdFailed());
+    }
+  }
+
+  private async appOpenEcpm(): Promise<number> {
+    return readyEcpm(await this.loaders.appOpenLoader.isReady());
+  }
+
+  private async openInterstitialEcpm(): Promise<number> {
+    return readyEcpm(await this.loaders.openInterstitialLoader.isReady(OPEN_SLOT_PLACEMENT_TEXT));
+  }
+
+  private async appOpenAction(stayedInForeground: boolean): Promise<void> {
+    if (!this.inForeground || !stayedInForeground) {
+      this.fullscreenAdShowing = false;
+      this.trackEvent("vesk_ads_showfail", "open1");
+      this.tellWaitingPages((page) => page.onOpenAdFailed());
+      return;
+    }
+    void this.showAppOpenAd();
+    await delay(this.ctx.timers, SHOWN_NOTICE_MS);
+    this.tellWaitingPages((page) => page.onOpenAdShown());
+  }
+
+  private async showAppOpenAd(): Promise<void> {
+    try {
+      this.adShowGate.gatePlacement = AdPlaceId.openAd;
+      if (!(await this.adShowGate.awaitAdConsent())) {
+        this.ctx.logger.logInfo("the consent check did not settle: the app-open ad is not shown");
+        this.fullscreenAdShowing = false;
+        this.tellWaitingPages((page) => page.onOpenAdFailed());
+        return;
+      }
+      this.showWatch.watch(APP_OPEN_WATCH, {
+        showFailed: () => void this.handleOpenAdShowFailed(),
+        closed: () => this.handleOpenAdClosed(),
+      });
+      await this.loaders.appOpenLoader.show();
+    } catch (error) {
+      this.reportError(error);
+      this.fullscreenAdShowing = false;
+      this.tellWaitingPages((page) => page.onOpenAdFailed());
+    }
+  }
+
+  private async interstitialAction(stayedInForeground: boolean): Promise<void> {
+    if (!stayedInForeground) return;
+    if (!(await this.showOpenSlotInterstitial())) this.tellWaitingPages((page) => page.onOpenAdNone());
+  }
+
+  /** Shows the interstitial of the app-open slot; true when the show was sent. */
+  async showOpenSlotInterstitial(): Promise<boolean> {
+    const { logger } = this.ctx;
+    logger.logInfo("showOpenSlotInterstitial");
+    if (!this.placementUnits.has(AdPlaceId.openAdInter)) {
+      logger.logInfo("the open-slot interstitial placement is not open");
+      return false;
+    }
+    const loader = this.loaders.openInterstitialLoader;
+    if (!(await loader.isReady(OPEN_SLOT_PLACEMENT_TEXT))) {
+      logger.logInfo("the open-slot interstitial is not ready");
+      return false;
+    }
+    this.adShowGate.gatePlacement = AdPlaceId.openAdInter;
+    logger.logInfo("the open-slot interstitial waits for consent");
+    const goOn = await this.adShowGate.awaitAdConsent();
+    logger.logInfo(`the open-slot interstitial's consent wait ended: ${goOn}`);
+    if (!goOn) return false;
+    this.showWatch.watch(OPEN_SLOT_PLACEMENT_TEXT, {
+      showFailed: () => this.handleInterstitialShowFailed(OPEN_SLOT_PLACEMENT_TEXT),
+      closed: () => this.handleInterstitialClosed(OPEN_SLOT_PLACEMENT_TEXT),
+    });
+    await loader.show(OPEN_SLOT_PLACEMENT_TEXT, 1);
+    return true;
+  }
+
+  /** The host could not show the app-open ad: the open-slot interstitial takes its place when it can. */
+  async handleOpenAdShowFailed(): Promise<void> {
+    this.trackEvent("vesk_ads_showfail", "open1");
+    let shown = false;
+    try {
+      shown = await this.showOpenSlotInterstitial();
+    } catch (error) {
+      this.reportError(error);
+    }
+    if (shown) return;
+    this.fullscreenAdShowing = false;
+    this.tellWaitingPages((page) => page.onOpenAdFailed());
+  }
+
+  handleOpenAdClosed(): void {
+    this.fullscreenAdShowing = false;
+    this.lastFullscreenCloseMs = this.ctx.clock.now();
+    this.tellWaitingPages((page) => page.onOpenAdClosed());
   }
 
   recordNativeAdClick(): void {
@@ -281,9 +615,59 @@ export class AdManager extends AdsStandIn {
     this.lastNativeAdClickMs = this.ctx.clock.now();
   }
 
-  /** The interstitial's show success as the display flows see it; comes with them. */
+  /** An interstitial's show success; the placements' own interstitials come with their flow. */
   handleInterstitialShown(placementIdText: string | null): void {
-    this.record("handleInterstitialShown", placementIdText);
+    if (placementIdText !== OPEN_SLOT_PLACEMENT_TEXT) {
+      this.record("handleInterstitialShown", placementIdText);
+      return;
+    }
+    this.fullscreenAdShowing = true;
+    this.trackEvent("vesk_sum_openad_show");
+    this.tellWaitingPages((page) => page.onOpenAdShown());
+  }
+
+  /** An interstitial's show failure; the open slot's tries no other page in its place. */
+  handleInterstitialShowFailed(placementIdText: string | null): void {
+    if (placementIdText !== OPEN_SLOT_PLACEMENT_TEXT) {
+      this.record("handleInterstitialShowFailed", placementIdText);
+      return;
+    }
+    this.fullscreenAdShowing = false;
+    this.trackEvent("vesk_ads_showfail", "insert");
+    for (const listener of [...this.fullscreenAdListeners]) listener.onFullscreenAdShowFailed();
+    this.tellWaitingPages((page) => page.onOpenAdFailed());
+  }
+
+  handleInterstitialClosed(placementIdText: string | null): void {
+    if (placementIdText !== OPEN_SLOT_PLACEMENT_TEXT) {
+      this.record("handleInterstitialClosed", placementIdText);
+      return;
+    }
+    this.handleOpenAdClosed();
+  }
+
+  /** The watched shows: the app-open ad, and the open-slot interstitial by its placement text. */
+  private admitShowReport(
+    kind: number | null | undefined,
+    placementIdText: string | null | undefined,
+    report: "shown" | "ended",
+  ): boolean {
+    const key =
+      kind === 5 ? APP_OPEN_WATCH : kind === 2 && placementIdText === OPEN_SLOT_PLACEMENT_TEXT ? placementIdText : null;
+    if (key === null) return true;
+    return report === "shown" ? this.showWatch.admitShown(key) : this.showWatch.admitEnd(key);
+  }
+
+  private trackEvent(name: string, value?: string | number): void {
+    this.ctx.analytics.trackEvent(name, undefined, value ?? null);
+  }
+
+  private trackOpenBehaviour(starting: boolean): void {
+    this.ctx.analytics.tracking.trackOpenBehaviour(starting).catch((error: unknown) => this.reportError(error));
+  }
+
+  private reportError(error: unknown): void {
+    this.ctx.errorHooks.reportPlatformError(error);
   }
 
   /** The reward ad's show success as the reward flow sees it; comes with it. */

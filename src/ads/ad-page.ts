@@ -28,11 +28,6 @@ export class EmptyRewardAdSession implements RewardAdReceiver {
   onRewardAdClosed(): void {}
 }
 
-/** A page told when the app-open ad has ended (the launch page finishes then). */
-export interface AdListenerPage {
-  finish(): void;
-}
-
 /** A page told when a full-screen ad fails to show or closes. */
 export interface FullscreenAdListener {
   onFullscreenAdShowFailed(): void;

@@ -9,7 +9,7 @@ import { DevotionAdFlag } from "./devotion-ad-flag.ts";
 const steps = {
   resolveLoaderUnits: () => {},
   startGeneralAdCaches: () => {},
-  startNoNetworkWait: () => {},
+  startNoAdWait: () => {},
   startColdStartOpenAd: () => {},
 };
 

@@ -1,6 +1,6 @@
 import type { IObservableValue } from "mobx";
 import type { LifecycleState } from "../core/host/platform-channels.ts";
-import type { AdListenerPage, AdPage, FullscreenAdListener, RewardAdReceiver } from "./ad-page.ts";
+import type { AdPage, FullscreenAdListener, RewardAdReceiver } from "./ad-page.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import type { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
@@ -80,9 +80,6 @@ export interface AdsServices {
   getPlatFormName(platformCode: number): Promise<string>;
   getAdTypeName(adKindCode: number): Promise<string>;
 
-  /** Adds the page once; its finish runs when the app-open ad has ended. */
-  registerAdListener(page: AdListenerPage): void;
-  unregisterAdListener(page: AdListenerPage): void;
   /** Adds the page once; it is told how the app-open flow ended. */
   addOpenAdWaitingPage(page: AdPage): void;
   removeOpenAdWaitingPage(page: AdPage): void;
@@ -92,6 +89,8 @@ export interface AdsServices {
   addFullscreenAdListener(page: FullscreenAdListener): void;
   /** Removes the page's first entry; nothing when it is not there. */
   removeFullscreenAdListener(page: FullscreenAdListener): void;
+  /** The app-open flow of a return runs: pages keep videos paused and countdowns stopped meanwhile. */
+  readonly openAdFlowRunning: boolean;
   /** The app's lifecycle as the host reports it. */
   onAppLifecycleChange(state: LifecycleState): void;
   registerAdPlacements(placement?: AdPlaceId | null, placements?: readonly AdPlaceId[]): void;

@@ -2,15 +2,9 @@ import { observable } from "mobx";
 import type { AppContext } from "../app/context.ts";
 import { Completion } from "../core/base/completion.ts";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
-import type { TimerHandle, Timers } from "../core/base/time.ts";
+import type { Timers } from "../core/base/time.ts";
 import type { LifecycleState } from "../core/host/platform-channels.ts";
-import {
-  type AdListenerPage,
-  type AdPage,
-  EmptyRewardAdSession,
-  type FullscreenAdListener,
-  type RewardAdReceiver,
-} from "./ad-page.ts";
+import { type AdPage, EmptyRewardAdSession, type FullscreenAdListener, type RewardAdReceiver } from "./ad-page.ts";
 import { type AdsParts, createAdsParts } from "./ads-parts.ts";
 import type { AdsServices, RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
 import type { AdPlaceId } from "./config/placements.ts";
@@ -105,9 +99,8 @@ export class AdsStandIn implements AdsServices {
   currentRewardSession: RewardAdReceiver | null = null;
   readonly nativeAdUnit: string = "";
   protected readonly waitingPages: AdPage[] = [];
-  private readonly listenerPages = new Map<AdListenerPage, TimerHandle | undefined>();
-  /** How long the stand-in's app-open flow takes before the listener pages finish; null never ends it. */
-  openAdFlowMs: number | null = 4000;
+  /** No app-open flow runs here. */
+  readonly openAdFlowRunning: boolean = false;
 
   protected readonly parts: AdsParts | null;
   readonly adLayoutIds: AdLayoutIds;
@@ -123,7 +116,7 @@ export class AdsStandIn implements AdsServices {
           // through the members, so that the ad manager's own steps take their place
           resolveLoaderUnits: () => this.resolveLoaderUnits(),
           startGeneralAdCaches: () => this.startGeneralAdCaches(),
-          startNoNetworkWait: (limitMs) => this.startNoNetworkWait(limitMs),
+          startNoAdWait: (limitMs) => this.startNoAdWait(limitMs),
           startColdStartOpenAd: () => this.startColdStartOpenAd(),
         })
       : null;
@@ -142,8 +135,8 @@ export class AdsStandIn implements AdsServices {
     this.record("resolveLoaderUnits");
   }
 
-  protected startNoNetworkWait(limitMs: number): void {
-    this.record("startNoNetworkWait", limitMs);
+  protected startNoAdWait(limitMs: number): void {
+    this.record("startNoAdWait", limitMs);
   }
 
   protected startColdStartOpenAd(): void {
@@ -217,26 +210,6 @@ export class AdsStandIn implements AdsServices {
   async getAdTypeName(adKindCode: number): Promise<string> {
     this.record("getAdTypeName", adKindCode);
     return this.parts ? this.parts.host.getAdTypeName(adKindCode) : "";
-  }
-
-  registerAdListener(page: AdListenerPage): void {
-    this.record("registerAdListener", page);
-    if (this.listenerPages.has(page)) return;
-    const ms = this.openAdFlowMs;
-    // no app-open ad is ever loaded here, so the flow ends by itself a little later
-    const handle =
-      ms === null || !this.timers
-        ? undefined
-        : this.timers.setTimeout(() => {
-            if (this.listenerPages.delete(page)) page.finish();
-          }, ms);
-    this.listenerPages.set(page, handle);
-  }
-
-  unregisterAdListener(page: AdListenerPage): void {
-    this.record("unregisterAdListener", page);
-    this.timers?.clearTimeout(this.listenerPages.get(page));
-    this.listenerPages.delete(page);
   }
 
   addOpenAdWaitingPage(page: AdPage): void {

@@ -6,6 +6,7 @@ import { MemoryPreferenceBackend } from "../core/data/preferences.ts";
 import { inMemoryMessengerPair } from "../core/host/messenger.ts";
 import { AdRecord } from "../core/host/records.ts";
 import type { AdManager } from "./ad-manager.ts";
+import type { AdPage } from "./ad-page.ts";
 import { AD_UNITS_KEY, type AdUnitConfig, adUnitConfigText } from "./config/ad-unit-config.ts";
 
 /**
@@ -44,4 +45,19 @@ export async function adsTestBed(
 /** Lets pending host replies and promise chains settle. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A waiting page that records what it is told. */
+export function recordingPage(placement: number) {
+  const calls: string[] = [];
+  const page: AdPage = {
+    placement: placement as AdPage["placement"],
+    loadPageAds: () => calls.push("loadPageAds"),
+    onOpenAdShown: () => calls.push("shown"),
+    onOpenAdClosed: () => calls.push("closed"),
+    onOpenAdFailed: () => calls.push("failed"),
+    onOpenAdNone: () => calls.push("none"),
+    onOpenAdAbandoned: () => calls.push("abandoned"),
+  };
+  return { page, calls };
 }

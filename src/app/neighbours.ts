@@ -1,3 +1,4 @@
+import { createElement } from "react";
 import { AdManager } from "../ads/ad-manager.ts";
 import type { AdsServices } from "../ads/ads-services.ts";
 import type { RewardAttemptHooks } from "../ads/ads-stand-in.ts";
@@ -8,6 +9,7 @@ import { MeFeature } from "../me/me-services.ts";
 import type { TodayServices } from "../today/today-services.ts";
 import { TodayFeature } from "../today/today-services.ts";
 import type { AppContext } from "./context.ts";
+import { LaunchPage } from "./launch/LaunchPage.tsx";
 
 /** The operations the app core calls in the other subsystems, one service object per subsystem. */
 export interface Neighbours {
@@ -40,6 +42,8 @@ export function createNeighbours(context: AppContext): Neighbours {
     today: new TodayFeature(context),
     me: new MeFeature(context),
     games: new Games(context, () => context.remote.clockCheck),
-    ads: new AdManager(context, rewardAttemptHooks(context)),
+    ads: new AdManager(context, rewardAttemptHooks(context), {
+      buildOpenAdOverlay: (finish) => createElement(LaunchPage, { onFinish: finish }),
+    }),
   };
 }

@@ -101,7 +101,7 @@ async function harness(options: Options = {}) {
     steps: {
       resolveLoaderUnits: () => steps.push("resolveLoaderUnits"),
       startGeneralAdCaches: () => steps.push("startGeneralAdCaches"),
-      startNoNetworkWait: (ms) => steps.push(`startNoNetworkWait:${ms}`),
+      startNoAdWait: (ms) => steps.push(`startNoAdWait:${ms}`),
       startColdStartOpenAd: () => {
         steps.push("startColdStartOpenAd");
         if (options.coldStartFails) throw new Error("no app-open loader");
@@ -213,7 +213,7 @@ describe("startAdLoading", () => {
       "without network",
       { kinds: ["none"] },
       ["vesk_other_dav_cold_4", "vesk_ads_requestlist_fail3"],
-      ["startNoNetworkWait:6000"],
+      ["startNoAdWait:6000"],
       0,
     ],
     [
@@ -247,7 +247,7 @@ describe("startAdLoading", () => {
       "with an empty configuration",
       { cache: '{"ad_units":[]}' },
       ["vesk_other_dav_cold_3", "vesk_ads_requestlist_success", "vesk_load_normal_ad_2"],
-      ["resolveLoaderUnits", "startGeneralAdCaches"],
+      ["startNoAdWait:2000", "resolveLoaderUnits", "startGeneralAdCaches"],
       1,
     ],
     [
@@ -258,6 +258,7 @@ describe("startAdLoading", () => {
         "trackOpenBehaviour:true",
         "resolveLoaderUnits",
         "startColdStartOpenAd",
+        "startNoAdWait:2000",
         "resolveLoaderUnits",
         "startGeneralAdCaches",
       ],

@@ -28,6 +28,8 @@ const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 /** How long a start without network watches the foreground before the waiting pages are let go. */
 const NO_NETWORK_WAIT_MS = 6_000;
+/** A cold start that cannot show an ad still lets the launch page go after this long. */
+const NO_AD_WAIT_MS = 2_000;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -93,8 +95,8 @@ export interface AdStartFacts {
 export interface AdLoadingSteps {
   resolveLoaderUnits(): void;
   startGeneralAdCaches(): void;
-  /** The no-ad wait of a start without network: lets the waiting pages go if the app stays in front. */
-  startNoNetworkWait(limitMs: number): void;
+  /** The no-ad wait of a start that shows no app-open ad: lets the waiting pages go if the app stays in front. */
+  startNoAdWait(limitMs: number): void;
   /** The app-open ad of a cold start. */
   startColdStartOpenAd(): void;
 }
@@ -251,7 +253,7 @@ export class AdUnitConfiguration {
       d.trackEvent("vesk_other_dav_cold", "4");
       d.timers.setTimeout(() => this.fetchInBackground(installDay, false), HOUR_MS);
       d.trackEvent("vesk_ads_requestlist", "fail3");
-      d.steps.startNoNetworkWait(NO_NETWORK_WAIT_MS);
+      d.steps.startNoAdWait(NO_NETWORK_WAIT_MS);
       return;
     }
     const configured = this.current.length > 0;
@@ -274,9 +276,11 @@ export class AdUnitConfiguration {
       } catch (error) {
         d.trackEvent("vesk_other_dav_cold", "2");
         d.logError(`the cold-start app-open ad failed: ${describe(error)}`, error);
+        d.steps.startNoAdWait(NO_AD_WAIT_MS);
       }
     } else {
       d.trackEvent("vesk_other_dav_cold", "3");
+      d.steps.startNoAdWait(NO_AD_WAIT_MS);
     }
     this.fetchInBackground(installDay, true);
   }

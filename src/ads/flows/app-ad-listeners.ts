@@ -20,21 +20,45 @@ export class AppAdLoadListener implements AdLoadListener {
   }
 }
 
+const KIND_APP_OPEN = 5;
+const KIND_INTERSTITIAL = 2;
+
+/** The ad manager's steps for a full-screen ad's show and close reports. */
+export interface ShowListenerSteps extends ShowSuccessSteps {
+  handleOpenAdShowFailed(): void | Promise<void>;
+  handleInterstitialShowFailed(placementIdText: string | null): void;
+  handleOpenAdClosed(): void;
+  handleInterstitialClosed(placementIdText: string | null): void;
+  /** False for a late report of a show whose time-out has already stood in for it. */
+  admitShowReport(info: Info, report: "shown" | "ended"): boolean;
+}
+
 export class AppAdShowListener implements AdShowListener {
   constructor(
     private readonly reporter: AdEventReporter,
-    private readonly steps: ShowSuccessSteps,
+    private readonly steps: ShowListenerSteps,
+    private readonly logInfo: (message: string) => void = () => {},
   ) {}
 
-  onAdClose(): void {}
+  onAdClose(info: Info): void {
+    if (!this.steps.admitShowReport(info, "ended")) return;
+    if (info?.adKindCode === KIND_APP_OPEN) this.steps.handleOpenAdClosed();
+    else if (info?.adKindCode === KIND_INTERSTITIAL) this.steps.handleInterstitialClosed(info.placementIdText);
+  }
   onAdClicked(info: Info): void {
     this.reporter.reportClick(info, true);
   }
   onAdReward(): void {}
   onAdShowSuccess(info: Info): void {
+    if (!this.steps.admitShowReport(info, "shown")) return;
     this.reporter.reportShowSuccess(info, this.steps);
   }
-  onAdShowFailed(): void {}
+  onAdShowFailed(info: Info): void {
+    this.logInfo(`full-screen ad show failed, kind ${info?.adKindCode ?? "unknown"}`);
+    if (!this.steps.admitShowReport(info, "ended")) return;
+    if (info?.adKindCode === KIND_APP_OPEN) void this.steps.handleOpenAdShowFailed();
+    else if (info?.adKindCode === KIND_INTERSTITIAL) this.steps.handleInterstitialShowFailed(info.placementIdText);
+  }
   onAdmobPingBack(info: Info): void {
     this.reporter.reportPingBack(info, true);
   }

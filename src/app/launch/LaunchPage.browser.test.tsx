@@ -1,14 +1,13 @@
 import { expect, test, vi } from "vitest";
-import type { AdsStandIn } from "../../ads/ads-stand-in.ts";
+import type { AdManager } from "../../ads/ad-manager.ts";
 import { en } from "../../l10n/tables/en.ts";
 import { testFacts } from "../startup/facts.fixture.ts";
 import { renderApp, testContext } from "../test-support.tsx";
-import { splashDate } from "./LaunchPage.tsx";
+import { LaunchPage, splashDate } from "./LaunchPage.tsx";
 
 test("the launch page shows the day, one line and its name, then gives way to the home shell", async () => {
   const context = testContext();
   context.facts.set(await testFacts({ isReturningUser: true, isFirstRun: false }));
-  (context.neighbours.ads as AdsStandIn).openAdFlowMs = 300;
   const prompt = vi.spyOn(context.notify, "checkNotificationPrompt").mockResolvedValue();
   const { screen } = await renderApp(context);
   context.startup.openLaunchPage();
@@ -19,6 +18,8 @@ test("the launch page shows the day, one line and its name, then gives way to th
     expect.any(String),
     line,
   ]);
+  // the cold start's flow ends with no ad
+  for (const page of (context.neighbours.ads as AdManager).openAdWaitingPages) page.onOpenAdNone();
   await expect.element(screen.getByTestId("home-shell")).toBeVisible();
   expect(prompt.mock.calls).toEqual([[{ fromActivityStart: false }]]);
 });
@@ -30,4 +31,28 @@ test.each([
   ["pt", "31 de dezembro"],
 ])("the date in %s reads %s", (locale, text) => {
   expect(splashDate(new Date(2026, 11, 31), locale)).toBe(text);
+});
+
+test("the launch overlay covers the page below it and goes with its finish", async () => {
+  const context = testContext();
+  context.facts.set(await testFacts({ isReturningUser: true, isFirstRun: false }));
+  vi.spyOn(context.notify, "checkNotificationPrompt").mockResolvedValue();
+  const push = vi.spyOn(context.notify, "openPushTarget").mockResolvedValue();
+  const { screen } = await renderApp(context);
+  const navigator = context.ui.navigator;
+  navigator.push(() => <p data-testid="below">the page below</p>, { name: "below", transition: "none" });
+  await expect.element(screen.getByTestId("below")).toBeVisible();
+  const ads = context.neighbours.ads as AdManager;
+  ads.onAppLifecycleChange("paused");
+  ads.onAppLifecycleChange("resumed");
+  // without an ad-unit configuration the resume shows nothing; the overlay is the hot start's
+  const entry = navigator.insertOverlay(() => <LaunchPage onFinish={() => ads.finishOpenAdOverlay(entry)} />);
+  await expect.element(screen.getByTestId("launch-page")).toBeVisible();
+  const below = screen.getByTestId("below").element();
+  expect(below.closest("[inert]")).not.toBeNull();
+  for (const page of ads.openAdWaitingPages) page.onOpenAdClosed();
+  await expect.element(screen.getByTestId("launch-page")).not.toBeInTheDocument();
+  await expect.element(screen.getByTestId("below")).toBeVisible();
+  expect(navigator.overlays).toHaveLength(0);
+  expect(push).toHaveBeenCalledOnce();
 });

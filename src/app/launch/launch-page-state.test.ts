@@ -15,8 +15,8 @@ function splash(options: { networkType?: string; onFinish?: () => void } = {}) {
     timers: systemTimers,
     networkType: options.networkType ?? "wifi",
     ads: {
-      registerAdListener: () => calls.push("registerAdListener"),
-      unregisterAdListener: () => calls.push("unregisterAdListener"),
+      addOpenAdWaitingPage: () => calls.push("waiting"),
+      removeOpenAdWaitingPage: () => calls.push("not waiting"),
     },
     onFinish: options.onFinish,
     openHomeShell: () => calls.push("home"),
@@ -66,23 +66,29 @@ describe("the splash timing", () => {
 describe("finishSplash", () => {
   it("at 3 s fills the bar, opens the home shell and runs the prompt check; a second call does nothing", async () => {
     const { state, calls } = splash();
-    expect(calls).toEqual(["registerAdListener"]);
+    expect(calls).toEqual(["waiting"]);
     vi.advanceTimersByTime(3000);
     expect(state.progress).toBeLessThan(1);
     state.finishSplash();
     state.finishSplash();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.progress).toBe(1);
-    expect(calls).toEqual(["registerAdListener", "home", "prompt"]);
+    expect(calls).toEqual(["waiting", "home", "prompt"]);
   });
 
-  it("calls the page's callback instead of opening the home shell", async () => {
-    const onFinish = vi.fn();
-    const { state, calls } = splash({ onFinish });
-    state.finish();
-    expect(onFinish).toHaveBeenCalledOnce();
-    expect(calls).not.toContain("home");
-  });
+  it.each(["onOpenAdShown", "onOpenAdClosed", "onOpenAdFailed", "onOpenAdNone", "onOpenAdAbandoned"] as const)(
+    "%s finishes the page through its callback, once; loadPageAds does nothing",
+    (notice) => {
+      const onFinish = vi.fn();
+      const { state, calls } = splash({ onFinish });
+      state.loadPageAds();
+      expect(onFinish).not.toHaveBeenCalled();
+      state[notice]();
+      state.onOpenAdClosed();
+      expect(onFinish).toHaveBeenCalledOnce();
+      expect(calls).not.toContain("home");
+    },
+  );
 
   it("runs by itself 3 s after the full duration when nobody finished the page", () => {
     const { state, calls } = splash();
@@ -97,7 +103,7 @@ describe("finishSplash", () => {
     const { state, calls } = splash();
     state.dispose();
     vi.advanceTimersByTime(20_000);
-    expect(calls).toEqual(["registerAdListener", "unregisterAdListener"]);
+    expect(calls).toEqual(["waiting", "not waiting"]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import type { AdListenerPage } from "../../ads/ad-page.ts";
+import { type AdPage, AdPlaceId } from "../../ads/ads-services.ts";
 import type { Clock, Timers } from "../../core/base/time.ts";
 import { PageResources } from "../../core/ui/page-resources.ts";
 import { type SplashStages, splashDurationMs, splashStages } from "./launch-timing.ts";
@@ -13,7 +13,7 @@ export interface LaunchPageDeps {
   timers: Timers;
   /** The network type found at start-up. */
   networkType: string;
-  ads: { registerAdListener(page: AdListenerPage): void; unregisterAdListener(page: AdListenerPage): void };
+  ads: { addOpenAdWaitingPage(page: AdPage): void; removeOpenAdWaitingPage(page: AdPage): void };
   /** The page's finish callback, when it was opened with one. */
   onFinish?: () => void;
   /** Replaces every route by the home shell, without a transition. */
@@ -25,8 +25,9 @@ export interface LaunchPageDeps {
   logError(message: string): void;
 }
 
-/** The launch page's clock, stages and finish; the ad manager finishes it when its app-open flow ends. */
-export class LaunchPageState implements AdListenerPage {
+/** The launch page's clock, stages and finish; it waits for the app-open flow, whose every notice finishes it. */
+export class LaunchPageState implements AdPage {
+  readonly placement = AdPlaceId.openAd;
   readonly durationMs: number;
   elapsedMs = 0;
   finished = false;
@@ -57,8 +58,8 @@ export class LaunchPageState implements AdListenerPage {
     }, FRAME_MS);
     // frames need not fall on the end; the bar is full exactly then
     this.resources.setTimeout(() => this.tick(), this.durationMs);
-    this.deps.ads.registerAdListener(this);
-    this.resources.own(() => this.deps.ads.unregisterAdListener(this));
+    this.deps.ads.addOpenAdWaitingPage(this);
+    this.resources.own(() => this.deps.ads.removeOpenAdWaitingPage(this));
     // a lost ad callback must never keep the user on the splash
     this.resources.setTimeout(() => this.finishSplash(), this.durationMs + SPLASH_WATCHDOG_GRACE_MS);
   }
@@ -82,7 +83,21 @@ export class LaunchPageState implements AdListenerPage {
     return this.chosenLine;
   }
 
-  finish(): void {
+  /** The launch page has no ads of its own. */
+  loadPageAds(): void {}
+  onOpenAdShown(): void {
+    this.finishSplash();
+  }
+  onOpenAdClosed(): void {
+    this.finishSplash();
+  }
+  onOpenAdFailed(): void {
+    this.finishSplash();
+  }
+  onOpenAdNone(): void {
+    this.finishSplash();
+  }
+  onOpenAdAbandoned(): void {
     this.finishSplash();
   }
 

@@ -319,7 +319,8 @@ function argument<T>(args: HostValue, key: string, check: ResultCheck<T>): T {
   return field(args as Map<string, HostValue>, key, check);
 }
 
-export type LifecycleState = "paused" | "resumed";
+/** "detached": the host's activity went while the process and the WebView stay. */
+export type LifecycleState = "paused" | "resumed" | "detached";
 
 export interface HostSignalHandlers {
   onLifecycle?(state: LifecycleState): void;
@@ -337,7 +338,9 @@ export function installHostSignals(link: HostLink, handlers: HostSignalHandlers,
   new MethodChannel(link, platformChannel("lifecycle")).setMethodCallHandler(async (method, args) => {
     if (method === "onLifecycle" && handlers.onLifecycle) {
       const state = argument(args, "state", (v) => {
-        if (v !== "paused" && v !== "resumed") throw new TypeError("not paused or resumed");
+        if (v !== "paused" && v !== "resumed" && v !== "detached") {
+          throw new TypeError("not paused, resumed or detached");
+        }
         return v;
       });
       handlers.onLifecycle(state);

@@ -101,7 +101,7 @@ const RouteLayer = observer(function RouteLayer({
   );
 });
 
-/** The navigator's routes, bottom first, with the toast bars above them all. */
+/** The navigator's routes, bottom first, the overlay layer above them, and the toast bars above all. */
 export const NavigatorView = observer(function NavigatorView({
   navigator,
   toasts,
@@ -125,8 +125,14 @@ export const NavigatorView = observer(function NavigatorView({
           route={route}
           navigator={navigator}
           covered={covered.has(route)}
-          isTop={route === top}
+          // an overlay entry covers the routes: they take no taps or focus meanwhile
+          isTop={route === top && navigator.overlays.length === 0}
         />
+      ))}
+      {navigator.overlays.map((entry) => (
+        <div key={`overlay-${entry.id}`} className="vr-route vr-overlay" data-overlay={entry.name}>
+          {entry.render()}
+        </div>
       ))}
       <ToastOverlay queue={toasts} />
     </div>

@@ -235,3 +235,20 @@ describe("route-change listeners", () => {
     expect(onListenerError).toHaveBeenCalledWith(new Error("listener fault"));
   });
 });
+
+describe("the root overlay layer", () => {
+  test("entries stack in order above the routes, each removed by its own handle, once", () => {
+    navigator.push(() => null, { name: "page", transition: "none" });
+    const first = navigator.insertOverlay(() => null, "first");
+    const second = navigator.insertOverlay(() => null, "second");
+    expect(navigator.overlays.map((entry) => entry.name)).toEqual(["first", "second"]);
+    first.remove();
+    first.remove();
+    expect(navigator.overlays.map((entry) => entry.name)).toEqual(["second"]);
+    expect([first.isInserted, second.isInserted]).toEqual([false, true]);
+    // the routes are not touched by the layer
+    expect(names()).toEqual(["home", "page"]);
+    navigator.popUntilFirst();
+    expect(second.isInserted).toBe(true);
+  });
+});

@@ -50,6 +50,25 @@ export interface RouteChange {
   previousTop: Route | undefined;
 }
 
+/** One entry of the root overlay layer: drawn above every route until its handle removes it. */
+export class OverlayEntry {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly render: () => ReactNode,
+    private readonly navigator: AppNavigator,
+  ) {}
+
+  get isInserted(): boolean {
+    return this.navigator.overlays.includes(this);
+  }
+
+  /** Takes this entry out; nothing happens when it has already gone. */
+  remove(): void {
+    this.navigator.removeOverlay(this);
+  }
+}
+
 // Results are typed where routes are pushed; the stack holds them all alike.
 type AnyRoute = Route<unknown>;
 
@@ -129,6 +148,8 @@ export class Route<T = unknown> {
 export class AppNavigator {
   /** Everything the view draws, bottom first, leaving routes included. */
   readonly entries = observable.array<AnyRoute>([], { deep: false });
+  /** The root overlay layer, bottom first: drawn above every route, each entry removed by its handle. */
+  readonly overlays = observable.array<OverlayEntry>([], { deep: false });
   /** Whether a view shows this navigator (before that, the app has no theme in force). */
   attached = false;
   /** How a page comes in when its opener names no transition; start-up sets it. */
@@ -158,6 +179,8 @@ export class AppNavigator {
       pop: action,
       close: action,
       setAttached: action,
+      insertOverlay: action,
+      removeOverlay: action,
     });
   }
 
@@ -224,6 +247,18 @@ export class AppNavigator {
     const old = this.top;
     for (const existing of this.stack) this.leaveBeneath(existing, route);
     return this.insert(route, "replace", old).result;
+  }
+
+  /** Draws the content above every route, and above earlier overlay entries, until the handle removes it. */
+  insertOverlay(render: () => ReactNode, name = "overlay"): OverlayEntry {
+    const entry = new OverlayEntry(this.nextId++, name, render, this);
+    this.overlays.push(entry);
+    return entry;
+  }
+
+  /** @internal use the entry's `remove` */
+  removeOverlay(entry: OverlayEntry): void {
+    this.overlays.remove(entry);
   }
 
   /** Closes every route above the first, with no results. */

@@ -303,9 +303,11 @@ export const AudioPlayerPage = observer(function AudioPlayerPage(props: AudioPla
   const [menu, setMenu] = useState<"voice" | "speed" | null>(null);
   useEffect(() => {
     state.start();
-    const stopListening = onLifecycle((lifecycle) =>
-      lifecycle === "paused" ? state.onAppPaused() : state.onAppResumed(),
-    );
+    const stopListening = onLifecycle((lifecycle) => {
+      // a detach is neither: the page stays as it was
+      if (lifecycle === "paused") state.onAppPaused();
+      else if (lifecycle === "resumed") state.onAppResumed();
+    });
     return () => {
       stopListening();
       state.dispose();
