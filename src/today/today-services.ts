@@ -53,8 +53,6 @@ export {
   USER_AMEN_COUNT_KEY,
 } from "./amen-records.ts";
 export { DailyVerseType } from "./daily-verse-table.ts";
-export { createDreamMeaningStore } from "./dreams/dream-store.ts";
-export { createAppFeedService } from "./feed/app-feed.ts";
 export { FeedService } from "./feed/feed-service.ts";
 export type { DailyVerseRecord, VerseOfDayEntry } from "./today-controller.ts";
 export { TodayController } from "./today-controller.ts";
