@@ -26,26 +26,6 @@ export interface RewardAdSession extends RewardAdReceiver {
   readonly finished: boolean;
 }
 
-/** How one reward-ad attempt behaves; every option is off unless named, except the retry dialog. */
-export interface RewardSessionOptions {
-  /** Ask whether to try again when no reward was earned (default on). */
-  showRetryDialog?: boolean;
-  /** Without a connection, show the no-network dialog instead (default off). */
-  checkNetwork?: boolean;
-  /** Without an ad unit for the placement, show a short message instead (default off). */
-  requireConfigured?: boolean;
-}
-
-/** One reward-ad attempt: it receives the ad's events while it is the current one. */
-export interface RewardAdSession extends RewardAdReceiver {
-  readonly placement: AdPlaceId;
-  readonly options: Required<RewardSessionOptions>;
-  /** The reward was earned. */
-  readonly rewarded: boolean;
-  /** Both the reward answer and the close have come. */
-  readonly finished: boolean;
-}
-
 /** What the rest of the app asks of the ads: the ad manager, the loader set and the consent gate. */
 export interface AdsServices {
   /** Process-wide switch, on from the start. */

@@ -87,7 +87,7 @@ export function refreshPrayerCount(ctx: AppContext, counters: PrayerCountersCont
     .catch((error: unknown) => ctx.logger.logError(`refreshing the prayer count failed: ${String(error)}`));
 }
 
-export { PRAY_MOOD_TYPES, type PrayMoodType, prayMoodFromIndex } from "./prayer/pray-mood-type.ts";
+export { moodPicture, PRAY_MOOD_TYPES, type PrayMoodType, prayMoodFromIndex } from "./prayer/pray-mood-type.ts";
 export { PrayerCountersController } from "./prayer-counters-controller.ts";
 export type { RatingDialogHandlers } from "./rating/rating.ts";
 /** The rating dialog on its own, without the check and without a rating's effects: for the view gallery. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MOOD_PICTURES, refreshTodayMood, TodayAnimationKey, type TodayMoodDeps } from "./today-mood.ts";
+import { moodPicture } from "../me/me-services.ts";
+import { refreshTodayMood, TodayAnimationKey, type TodayMoodDeps } from "./today-mood.ts";
 
 function rig(mood: number | null, config: Record<string, string> = {}, withAnimations = false) {
   const log: string[] = [];
@@ -31,7 +32,7 @@ function rig(mood: number | null, config: Record<string, string> = {}, withAnima
 describe("refreshTodayMood", () => {
   it.each([
     ["no row", null, "before.svg"],
-    ["happy", 0, MOOD_PICTURES.happy],
+    ["happy", 0, moodPicture("happy")],
     ["lively", 8, "timewithgod_lively.png"],
     ["angry", 9, "timewithgod_angry.png"],
     ["a number past the list", 10, "before.svg"],

@@ -1,20 +1,6 @@
 import type { PrayMoodType } from "../me/me-services.ts";
-import { prayMoodFromIndex } from "../me/me-services.ts";
+import { moodPicture, prayMoodFromIndex } from "../me/me-services.ts";
 import { dashedDateText } from "./daily-dates.ts";
-
-/** The picture each mood shows on the today pages. */
-export const MOOD_PICTURES: Readonly<Record<PrayMoodType, string>> = {
-  happy: "0affa249def186bd3c72d656bd9a5eae.svg",
-  energetic: "e54153c59e3dd42e06132abb209a2372.svg",
-  hopeful: "6dc8143d8d879c97e309238209009323.svg",
-  calm: "a7a7c656f21261245438259f4622c764.svg",
-  notbad: "274ea69a3740b81c0f4bc89d6dd59b67.svg",
-  tired: "5bee6f631f70b46738f948fc947dd735.svg",
-  sad: "8b99ed64d96634c87f2b39b018bdc97c.svg",
-  anxious: "ef8bb9f9c1a169e224fb5b272a512b56.svg",
-  lively: "timewithgod_lively.png",
-  angry: "timewithgod_angry.png",
-};
 
 /** Configuration keys holding the "yyyy-MM-dd" date an entry animation was last seen. */
 export const TodayAnimationKey = {
@@ -50,7 +36,7 @@ export async function refreshTodayMood(deps: TodayMoodDeps, page: TodayMoodPage)
   const today = dashedDateText(deps.now());
   const row = await deps.loadMoodForDate(today);
   const mood = row ? prayMoodFromIndex(row.mood) : undefined;
-  if (mood) page.setMoodPicture(MOOD_PICTURES[mood]);
+  if (mood) page.setMoodPicture(moodPicture(mood));
   const { animations } = page;
   if (!animations) return;
   animations.setBibleAnimationOn((await deps.readConfigValue(TodayAnimationKey.bible)) !== today);
