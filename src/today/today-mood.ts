@@ -1,4 +1,3 @@
-import type { PrayMoodType } from "../me/me-services.ts";
 import { moodPicture, prayMoodFromIndex } from "../me/me-services.ts";
 import { dashedDateText } from "./daily-dates.ts";
 
