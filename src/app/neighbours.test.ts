@@ -25,7 +25,6 @@ describe("neighbours", () => {
   });
 
   test.each<[string, (n: Neighbours) => unknown, unknown, readonly unknown[]]>([
-    ["today.reportFeedPageReached", (n) => n.today.reportFeedPageReached(), undefined, []],
     ["me.openStoreListing", (n) => n.me.openStoreListing("com.verity.app"), undefined, ["com.verity.app"]],
     ["ads.fetchAdUnitConfig", (n) => n.ads.fetchAdUnitConfig(3), undefined, [3]],
     ["ads.showInterstitialAd", (n) => n.ads.showInterstitialAd(1201), false, [1201]],

@@ -5,6 +5,7 @@ export interface ImageCacheBackend {
   put(url: string, bytes: Uint8Array, type: string): Promise<void>;
   has(url: string): Promise<boolean>;
   delete(url: string): Promise<void>;
+  read(url: string): Promise<Blob | null>;
 }
 
 export class MemoryImageBackend implements ImageCacheBackend {
@@ -17,6 +18,10 @@ export class MemoryImageBackend implements ImageCacheBackend {
   }
   async delete(url: string): Promise<void> {
     this.entries.delete(url);
+  }
+  async read(url: string): Promise<Blob | null> {
+    const entry = this.entries.get(url);
+    return entry ? new Blob([entry.bytes as Uint8Array<ArrayBuffer>], { type: entry.type }) : null;
   }
 }
 
@@ -34,6 +39,10 @@ export class CacheStorageImageBackend implements ImageCacheBackend {
   }
   async delete(url: string): Promise<void> {
     await (await this.open()).delete(url);
+  }
+  async read(url: string): Promise<Blob | null> {
+    const response = await (await this.open()).match(url);
+    return response ? response.blob() : null;
   }
 }
 
@@ -98,6 +107,14 @@ export class ImageCache {
       this.pending.set(url, load);
     }
     return load;
+  }
+
+  /** The picture's bytes, fetched first unless a fresh copy is cached. */
+  async load(url: string): Promise<Blob> {
+    await this.fetchIntoCache(url);
+    const blob = await this.options.backend.read(url);
+    if (!blob) throw new ImageFetchError(url, "gone from the cache");
+    return blob;
   }
 
   private async limited<T>(work: () => Promise<T>): Promise<T> {

@@ -54,6 +54,13 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   "home_to_top.svg": outline("circle-arrow-up"),
   "home_to_top_selected.svg": filled("circle-arrow-up"),
 
+  // the home feed's entry row
+  "today/home_plan.svg": outline("calendar-check", { color: "#21ADCC" }),
+  "today/home_bible.svg": outline("book-2", { color: "#EB9240" }),
+  "dream.svg": outline("moon-stars", { color: "#8E7BE0" }),
+  "listen.svg": outline("headphones", { color: "#E7725B" }),
+  "today/home_quiz.svg": outline("bulb", { color: "#37BB5C" }),
+
   // shared
   "ce4ea122ae0511b801fda4de26135028.svg": outline("arrow-left"),
   "6ce93a72c1c866df349c15f1e96af4a9.svg": outline("chevron-down"),
