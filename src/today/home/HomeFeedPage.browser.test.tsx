@@ -1,0 +1,102 @@
+import { runInAction } from "mobx";
+import { describe, expect, test, vi } from "vitest";
+import { render } from "vitest-browser-react";
+import { testFacts } from "../../app/startup/facts.fixture.ts";
+import { testContext } from "../../app/test-context.ts";
+import { AppContextProvider } from "../../core/ui/app-context-react.tsx";
+import { assetUrl } from "../../core/ui/assets.ts";
+import { DailyVerseType } from "../daily-verse-table.ts";
+import type { FeedEntry } from "../feed/feed-model.ts";
+import { backgroundOf, HomeFeedPage } from "./HomeFeedPage.tsx";
+
+const devotion = (n: number, title = `Devotion ${n}`) =>
+  ({
+    contentType: "dailyInspiration",
+    id: `DD-EN${n}`,
+    title,
+    contents: [],
+    tag: "",
+    source: "",
+  }) as unknown as FeedEntry;
+
+async function showPage(networkType: "wifi" | "none" = "wifi") {
+  const context = testContext();
+  context.facts.set(await testFacts({ networkType }));
+  const events = vi.spyOn(context.analytics, "trackEvent");
+  const cards = vi.spyOn(context.analytics.tracking, "reportCardAction").mockResolvedValue();
+  const screen = await render(
+    <AppContextProvider context={context}>
+      <div style={{ height: 640 }}>
+        <HomeFeedPage />
+      </div>
+    </AppContextProvider>,
+  );
+  await expect.element(screen.getByTestId("HomeFeedPage")).toBeVisible();
+  return { context, screen, events, cards, names: () => events.mock.calls.map((call) => call[0]) };
+}
+
+describe("the home feed page", () => {
+  test.each([
+    ["no record", null, assetUrl("images/vesk_home_background1.jpg")],
+    [
+      "an empty night picture",
+      { image_url: "", verse_type: DailyVerseType.night },
+      assetUrl("images/vesk_home_background2.jpg"),
+    ],
+    [
+      "an empty devotion picture",
+      { image_url: "", verse_type: DailyVerseType.devotion },
+      assetUrl("images/vesk_home_background4.jpg"),
+    ],
+    [
+      "a picture",
+      { image_url: "https://content.test/a.jpg", verse_type: DailyVerseType.day },
+      "https://content.test/a.jpg",
+    ],
+  ])("the background for %s", (_, record, url) => {
+    expect(backgroundOf(record)).toBe(url);
+  });
+
+  test("the Dream Meaning entry follows dreamEnabled and opens the dream themes", async () => {
+    const { context, screen, names } = await showPage();
+    await expect.poll(() => screen.container.querySelector('[data-entry="dream"]')?.textContent).toBe("Dream Meaning");
+    runInAction(() => {
+      context.remote.appConfig.dreamEnabled = false;
+    });
+    await expect.poll(() => screen.container.querySelector('[data-entry="dream"]')).toBeNull();
+    runInAction(() => {
+      context.remote.appConfig.dreamEnabled = true;
+    });
+    await expect.poll(() => screen.container.querySelector('[data-entry="dream"]')).not.toBeNull();
+    (screen.container.querySelector('[data-entry="dream"]') as HTMLButtonElement).click();
+    expect(names()).toContain("vesk_today_dreammeaning");
+    await expect.poll(() => context.ui.navigator.top?.name).toBe("/DreamEntryPage");
+  });
+
+  test.each([
+    ["online", "wifi", true],
+    ["offline", "none", false],
+  ] as const)("a card tap %s sends click and opens the page only with a network", async (_, network, opens) => {
+    const { context, screen, cards } = await showPage(network);
+    const feed = context.neighbours.today.feed;
+    await feed.buildFirstPages();
+    runInAction(() => feed.pages.replace([Object.freeze([devotion(1), devotion(2)])]));
+    await expect.poll(() => screen.container.querySelector('[data-card="923"]')).not.toBeNull();
+    const before = context.ui.navigator.top?.name;
+    (screen.container.querySelector('[data-card="923"]') as HTMLButtonElement).click();
+    expect(cards).toHaveBeenCalledWith("click", "923", ["DD-EN1"]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (opens) expect(context.ui.navigator.top?.name).toBe("FeedDetailPage-923");
+    else expect(context.ui.navigator.top?.name).toBe(before);
+  });
+
+  test("card titles are text", async () => {
+    const { context, screen } = await showPage();
+    const feed = context.neighbours.today.feed;
+    await feed.buildFirstPages();
+    runInAction(() => feed.pages.replace([Object.freeze([devotion(1), devotion(2, "<b>bold</b>")])]));
+    await expect.poll(() => screen.container.querySelectorAll("[data-card]").length).toBe(2);
+    expect(screen.container.querySelector("b")).toBeNull();
+    expect(screen.container.textContent).toContain("<b>bold</b>");
+  });
+});
