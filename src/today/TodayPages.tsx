@@ -61,13 +61,18 @@ function usePageState<T>(ref: Ref<T> | undefined, create: (calls: StandInCalls) 
 const LazyHomeFeedPage = lazy(() => import("./home/HomeFeedPage.tsx").then((m) => ({ default: m.HomeFeedPage })));
 
 export function HomeFeedPage({ ref }: { ref?: Ref<FeedPageHandle> }) {
+  const context = useAppContext();
+  const openPrayer = () => {
+    const record = context.registry.has(TodayController) ? context.registry.find(TodayController).currentRecord : null;
+    void openVersePrayerPage(context, { verseRecord: record, fromNotification: false });
+  };
   return (
     <Suspense
       fallback={
         <div style={{ height: "100%", background: "var(--vr-background)" }} data-testid="HomeFeedPageLoading" />
       }
     >
-      <LazyHomeFeedPage ref={ref} />
+      <LazyHomeFeedPage ref={ref} openPrayer={openPrayer} />
     </Suspense>
   );
 }

@@ -5,6 +5,7 @@ import { testFacts } from "../../app/startup/facts.fixture.ts";
 import { testContext } from "../../app/test-context.ts";
 import { AppContextProvider } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
+import { HomeTabController } from "../../core/ui/home-tab-controller.ts";
 import { DailyVerseType } from "../daily-verse-table.ts";
 import type { FeedEntry } from "../feed/feed-model.ts";
 import { backgroundOf, HomeFeedPage } from "./HomeFeedPage.tsx";
@@ -99,4 +100,24 @@ describe("the home feed page", () => {
     expect(screen.container.querySelector("b")).toBeNull();
     expect(screen.container.textContent).toContain("<b>bold</b>");
   });
+});
+
+test("scrolling the feed fills the top bar and sets the scrolled flag; the quiz pill reports the page first", async () => {
+  const { context, screen, names } = await showPage();
+  const tabs = new HomeTabController({ isReturningUser: false, trackEvent: () => {}, trackTabEntered: () => {} });
+  context.registry.put(HomeTabController, tabs);
+  const feed = context.neighbours.today.feed;
+  await feed.buildFirstPages();
+  const pages = Array.from({ length: 6 }, (_, p) => Object.freeze([1, 2, 3].map((n) => devotion(p * 3 + n))));
+  runInAction(() => feed.pages.replace(pages));
+  await expect.poll(() => screen.container.querySelectorAll("[data-card]").length).toBeGreaterThan(0);
+  const scroller = screen.container.querySelector<HTMLElement>(".vr-feed-list");
+  scroller?.scrollTo({ top: 1500 });
+  await expect.poll(() => screen.container.querySelectorAll("[data-pill]").length).toBe(4);
+  expect(tabs.todayFeedFlag).toBe(true);
+  screen.container.querySelector<HTMLButtonElement>('[data-pill="quiz"]')?.click();
+  expect(names().slice(-2)).toEqual(["vesk_today_quizicon", "vesk_today_quiznew"]);
+  scroller?.scrollTo({ top: 0 });
+  await expect.poll(() => screen.container.querySelectorAll("[data-pill]").length).toBe(0);
+  expect(tabs.todayFeedFlag).toBe(false);
 });

@@ -15,6 +15,7 @@ import { TodayController } from "../today-controller.ts";
 import { openDreamMeaning } from "../today-services.ts";
 import { FeedPicture } from "./FeedPicture.tsx";
 import { cardSubject, HEADER_ROWS, type RowEdges } from "./feed-list-rules.ts";
+import { HomeAppBar } from "./HomeAppBar.tsx";
 import { HomeFeedListState } from "./home-feed-state.ts";
 import "./home-feed.css";
 
@@ -42,6 +43,11 @@ const Background = observer(function Background() {
 
 function pushStandIn(ctx: AppContext, name: string) {
   void ctx.ui.navigator.push(() => <StandInPage name={name} />, { name });
+}
+
+function openQuizEntry(ctx: AppContext) {
+  ctx.analytics.trackEvent("vesk_today_quiznew");
+  pushStandIn(ctx, "FeedQuizLandingPage");
 }
 
 function selectBibleTab(ctx: AppContext) {
@@ -98,10 +104,7 @@ const EntryRow = observer(function EntryRow() {
       key: "quiz",
       label: translate("vesk_tab_txt_study"),
       icon: "today/home_quiz.svg",
-      tap: () => {
-        track("vesk_today_quiznew");
-        pushStandIn(ctx, "FeedQuizLandingPage");
-      },
+      tap: () => openQuizEntry(ctx),
     },
   ];
   return (
@@ -190,7 +193,14 @@ function rowKey(rows: readonly { page: number; index: number; entry: FeedEntry }
 }
 
 /** The English today page: the day's background, the entry row, the header cards and the endless feed. */
-export const HomeFeedPage = observer(function HomeFeedPage({ ref }: { ref?: Ref<FeedPageHandle> }) {
+export const HomeFeedPage = observer(function HomeFeedPage({
+  ref,
+  openPrayer,
+}: {
+  ref?: Ref<FeedPageHandle>;
+  /** Opens the verse prayer page of the current record (the Amen entry's last step). */
+  openPrayer?: () => void;
+}) {
   const ctx = useAppContext();
   const today = ctx.neighbours.today;
   const feed = today.feed;
@@ -267,6 +277,32 @@ export const HomeFeedPage = observer(function HomeFeedPage({ ref }: { ref?: Ref<
   return (
     <div className="vr-feed-page" data-testid="HomeFeedPage">
       <Background />
+      <HomeAppBar
+        items={state.appBarItems}
+        onTap={(item) => {
+          const track = (name: string, value?: string) => ctx.analytics.trackEvent(name, undefined, value);
+          switch (item) {
+            case "pray":
+              track("vesk_newhome_amen", "10");
+              track("vesk_sum_amen");
+              openPrayer?.();
+              break;
+            case "plan":
+              track("vesk_today_plan", "6");
+              pushStandIn(ctx, "PlansPage");
+              break;
+            case "bible":
+              track("vesk_today_bible_icon");
+              selectBibleTab(ctx);
+              break;
+            case "quiz":
+              today.reportFeedPageReached();
+              track("vesk_today_quizicon");
+              openQuizEntry(ctx);
+              break;
+          }
+        }}
+      />
       <Virtuoso
         ref={list}
         className="vr-feed-list"
