@@ -66,6 +66,14 @@ export class ImageFetchError extends Error {
   }
 }
 
+/** The picture left the screen before it arrived; no failure. */
+export class ImageCancelledError extends Error {
+  constructor() {
+    super("cancelled");
+    this.name = "ImageCancelledError";
+  }
+}
+
 const DAY_MS = 86_400_000;
 
 /**
@@ -99,26 +107,31 @@ export class ImageCache {
   }
 
   /** Fetches the picture unless a fresh copy is cached; one fetch per URL at a time. */
-  fetchIntoCache(url: string): Promise<void> {
+  fetchIntoCache(url: string, signal?: AbortSignal): Promise<void> {
     if (this.has(url)) return Promise.resolve();
     let load = this.pending.get(url);
     if (!load) {
-      load = this.limited(() => this.download(url)).finally(() => this.pending.delete(url));
+      load = this.limited(() => this.download(url, signal), signal).finally(() => this.pending.delete(url));
       this.pending.set(url, load);
     }
     return load;
   }
 
   /** The picture's bytes, fetched first unless a fresh copy is cached. */
-  async load(url: string): Promise<Blob> {
-    await this.fetchIntoCache(url);
+  async load(url: string, signal?: AbortSignal): Promise<Blob> {
+    await this.fetchIntoCache(url, signal);
     const blob = await this.options.backend.read(url);
     if (!blob) throw new ImageFetchError(url, "gone from the cache");
     return blob;
   }
 
-  private async limited<T>(work: () => Promise<T>): Promise<T> {
+  private async limited<T>(work: () => Promise<T>, signal?: AbortSignal): Promise<T> {
     while (this.running >= this.maxParallel) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (signal?.aborted) {
+      // a cancelled wait hands its turn on
+      this.waiting.shift()?.();
+      throw new ImageCancelledError();
+    }
     this.running++;
     try {
       return await work();
@@ -128,7 +141,7 @@ export class ImageCache {
     }
   }
 
-  private async download(url: string): Promise<void> {
+  private async download(url: string, signal?: AbortSignal): Promise<void> {
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -140,6 +153,8 @@ export class ImageCache {
     }
     const { timers } = this.options;
     const controller = new AbortController();
+    const cancel = () => controller.abort();
+    signal?.addEventListener("abort", cancel, { once: true });
     const body = (async () => {
       const response = await this.options.fetch(parsed.href, { signal: controller.signal });
       if (response.status !== 200) throw new ImageFetchError(url, `HTTP ${response.status}`);
@@ -153,12 +168,12 @@ export class ImageCache {
       if (bytes.byteLength === 0) throw new ImageFetchError(url, "empty body");
       return { bytes, type };
     })();
-    const { bytes, type } = await withTimeout(timers, body, this.timeoutMs, `Fetching ${url}`).catch(
-      (error: unknown) => {
+    const { bytes, type } = await withTimeout(timers, body, this.timeoutMs, `Fetching ${url}`)
+      .catch((error: unknown) => {
         controller.abort();
-        throw error;
-      },
-    );
+        throw signal?.aborted ? new ImageCancelledError() : error;
+      })
+      .finally(() => signal?.removeEventListener("abort", cancel));
     await this.options.backend.put(url, bytes, type);
     const now = this.options.clock.now();
     this.index.set(url, { fetchedAt: now, usedAt: now });

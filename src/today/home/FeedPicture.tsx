@@ -33,7 +33,7 @@ export function FeedPicture({
       url,
       {
         cached: (u) => images.has(u),
-        load: (u) => images.load(u),
+        load: (u, signal) => images.load(u, signal),
         trackEvent: (name) => ctx.analytics.trackEvent(name, false),
         recordNonFatal: (error, info) => ctx.errorHooks.recordNonFatal(error, info),
         subscribeConnectivity: (listener) => ctx.connectivity.subscribe(listener),

@@ -99,4 +99,26 @@ describe("feed picture", () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(r.hasListener()).toBe(false);
   });
+
+  test("a picture that goes mid-download is no failure", async () => {
+    const events: string[] = [];
+    const loader = new FeedPictureLoader(
+      "https://content.test/p.webp",
+      {
+        cached: () => false,
+        load: (_, signal) =>
+          new Promise((_, reject) => signal.addEventListener("abort", () => reject(new Error("aborted")))),
+        trackEvent: (name) => events.push(name),
+        recordNonFatal: () => events.push("crash"),
+        subscribeConnectivity: () => () => {},
+        timers: systemTimers,
+      },
+      () => {},
+    );
+    loader.start();
+    loader.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(["vesk_feed_picstart"]);
+    expect(loader.retryCount).toBe(0);
+  });
 });
