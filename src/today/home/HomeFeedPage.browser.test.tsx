@@ -8,6 +8,7 @@ import { assetUrl } from "../../core/ui/assets.ts";
 import { HomeTabController } from "../../core/ui/home-tab-controller.ts";
 import { DailyVerseType } from "../daily-verse-table.ts";
 import type { FeedEntry } from "../feed/feed-model.ts";
+import { feedAdSlotHeight } from "./FeedAdSlot.tsx";
 import { backgroundOf, HomeFeedPage } from "./HomeFeedPage.tsx";
 
 const devotion = (n: number, title = `Devotion ${n}`) =>
@@ -120,4 +121,18 @@ test("scrolling the feed fills the top bar and sets the scrolled flag; the quiz 
   scroller?.scrollTo({ top: 0 });
   await expect.poll(() => screen.container.querySelectorAll("[data-pill]").length).toBe(0);
   expect(tabs.todayFeedFlag).toBe(false);
+});
+
+test("a native ad slot keeps its size and asks for the feed ad when it comes into view", async () => {
+  expect(feedAdSlotHeight(360)).toBeCloseTo((360 - 32) * 0.534 + 92);
+  const { context, screen } = await showPage();
+  const requests = vi.spyOn(context.neighbours.ads, "requestNativeAd");
+  const feed = context.neighbours.today.feed;
+  await feed.buildFirstPages();
+  runInAction(() => feed.pages.replace([Object.freeze([devotion(1), { kind: "adSlot" } as FeedEntry, devotion(2)])]));
+  const slot = screen.getByTestId("FeedAdSlot");
+  await expect.element(slot).toBeInTheDocument();
+  expect(slot.element().getBoundingClientRect().height).toBeCloseTo(feedAdSlotHeight(window.innerWidth));
+  slot.element().scrollIntoView();
+  await expect.poll(() => requests.mock.calls).toEqual([[1701]]);
 });

@@ -13,6 +13,7 @@ import { DailyVerseType } from "../daily-verse-table.ts";
 import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
 import { openDreamMeaning } from "../today-services.ts";
+import { FeedAdSlot } from "./FeedAdSlot.tsx";
 import { FeedPicture } from "./FeedPicture.tsx";
 import { cardSubject, HEADER_ROWS, type RowEdges } from "./feed-list-rules.ts";
 import { HomeAppBar } from "./HomeAppBar.tsx";
@@ -165,6 +166,7 @@ function cardTitle(entry: FeedEntry): string {
 function FeedCardFrame({ entry }: { entry: FeedEntry }) {
   const ctx = useAppContext();
   const subject = cardSubject(entry);
+  if ("kind" in entry && entry.kind === "adSlot") return <FeedAdSlot />;
   if (!subject) return <div className="vr-feed-tail" />;
   const tap = () => {
     void ctx.analytics.tracking.reportCardAction("click", subject.code, subject.itemIds);
