@@ -3,11 +3,13 @@ import { describe, expect, test, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { testFacts } from "../../app/startup/facts.fixture.ts";
 import { testContext } from "../../app/test-context.ts";
+import { datedKey, MemoryPreferenceBackend } from "../../core/data/preferences.ts";
 import { AppContextProvider } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
 import { HomeTabController } from "../../core/ui/home-tab-controller.ts";
 import { DailyVerseType } from "../daily-verse-table.ts";
 import type { FeedEntry } from "../feed/feed-model.ts";
+import { TodayController } from "../today-controller.ts";
 import { feedAdSlotHeight } from "./FeedAdSlot.tsx";
 import { backgroundOf, HomeFeedPage } from "./HomeFeedPage.tsx";
 
@@ -21,8 +23,8 @@ const devotion = (n: number, title = `Devotion ${n}`) =>
     source: "",
   }) as unknown as FeedEntry;
 
-async function showPage(networkType: "wifi" | "none" = "wifi") {
-  const context = testContext();
+async function showPage(networkType: "wifi" | "none" = "wifi", preferenceBackend = new MemoryPreferenceBackend()) {
+  const context = testContext({ preferenceBackend });
   context.facts.set(await testFacts({ networkType }));
   const events = vi.spyOn(context.analytics, "trackEvent");
   const cards = vi.spyOn(context.analytics.tracking, "reportCardAction").mockResolvedValue();
@@ -135,4 +137,28 @@ test("a native ad slot keeps its size and asks for the feed ad when it comes int
   expect(slot.element().getBoundingClientRect().height).toBeCloseTo(feedAdSlotHeight(window.innerWidth));
   slot.element().scrollIntoView();
   await expect.poll(() => requests.mock.calls).toEqual([[1701]]);
+});
+
+test.each([
+  ["done", DailyVerseType.day, true, "3", null],
+  ["a day record", DailyVerseType.day, false, "1", "appBarDayAmenKey"],
+  ["a night record", DailyVerseType.night, false, "2", "appBarNightAmenKey"],
+] as const)("the Amen entry for %s", async (_, kind, done, value, flag) => {
+  const backend = new MemoryPreferenceBackend();
+  const { context, screen, events } = await showPage("wifi", backend);
+  const controller = new TodayController();
+  controller.setCurrent(
+    null,
+    { date_str: "", json_date: "0105", time: 0, content: "", reference: "", image_url: "", verse_type: kind },
+    done,
+  );
+  context.registry.put(TodayController, controller);
+  await expect.element(screen.getByRole("button", { name: "Amen" })).toBeVisible();
+  await screen.getByRole("button", { name: "Amen" }).click();
+  await expect.poll(() => events.mock.calls.map((c) => c[0])).toContain("vesk_sum_amen");
+  const amen = events.mock.calls.filter((c) => c[0] === "vesk_newhome_amen");
+  expect(amen).toEqual([["vesk_newhome_amen", undefined, value]]);
+  const prefs = await context.preferences();
+  const key = flag && datedKey(flag, new Date(context.clock.now()));
+  if (key) expect(prefs.getBool(key)).toBe(true);
 });

@@ -12,6 +12,7 @@ import { StandInPage } from "../../core/ui/StandInPage.tsx";
 import { DailyVerseType } from "../daily-verse-table.ts";
 import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
+import { TodayFeature } from "../today-feature.ts";
 import { openDreamMeaning } from "../today-services.ts";
 import { FeedAdSlot } from "./FeedAdSlot.tsx";
 import { FeedPicture } from "./FeedPicture.tsx";
@@ -120,11 +121,46 @@ const EntryRow = observer(function EntryRow() {
   );
 });
 
-function AmenRow() {
+/**
+ * The Amen entry's steps: the pending page report, the Amen event of the current half ("3" once
+ * done; a pill passes its own value), the half's app-bar flag, the summary event, the prayer page.
+ */
+async function runAmenEntry(ctx: AppContext, openPrayer: (() => void) | undefined, value?: string): Promise<void> {
+  const today = ctx.neighbours.today;
+  today.reportFeedPageReached();
+  if (!ctx.registry.has(TodayController)) return;
+  const controller = ctx.registry.find(TodayController);
+  const record = controller.currentRecord;
+  if (!record) return;
+  const track = (name: string, v?: string) => ctx.analytics.trackEvent(name, undefined, v);
+  if (controller.amenDoneNow) track("vesk_newhome_amen", value ?? "3");
+  else if (record.verse_type === DailyVerseType.night) {
+    track("vesk_newhome_amen", value ?? "2");
+    if (today instanceof TodayFeature) await today.markAppBarNightAmenSeen();
+  } else {
+    track("vesk_newhome_amen", value ?? "1");
+    if (today instanceof TodayFeature) await today.markAppBarDayAmenSeen();
+  }
+  track("vesk_sum_amen");
+  openPrayer?.();
+}
+
+function AmenRow({ openPrayer }: { openPrayer?: () => void }) {
+  const ctx = useAppContext();
   const translate = useTranslate();
   return (
     <div className="vr-feed-header-card" data-testid="HomeFeedAmenRow">
-      <span>{translate("vesk_daily_verse_amen_btn")}</span>
+      <button
+        type="button"
+        className="vr-feed-amen"
+        onClick={() =>
+          void runAmenEntry(ctx, openPrayer).catch((error: unknown) =>
+            ctx.errorHooks.recordNonFatal(error, "the Amen entry"),
+          )
+        }
+      >
+        {translate("vesk_daily_verse_amen_btn")}
+      </button>
     </div>
   );
 }
@@ -285,9 +321,9 @@ export const HomeFeedPage = observer(function HomeFeedPage({
           const track = (name: string, value?: string) => ctx.analytics.trackEvent(name, undefined, value);
           switch (item) {
             case "pray":
-              track("vesk_newhome_amen", "10");
-              track("vesk_sum_amen");
-              openPrayer?.();
+              void runAmenEntry(ctx, openPrayer, "10").catch((error: unknown) =>
+                ctx.errorHooks.recordNonFatal(error, "the pray pill"),
+              );
               break;
             case "plan":
               track("vesk_today_plan", "6");
@@ -316,7 +352,7 @@ export const HomeFeedPage = observer(function HomeFeedPage({
         endReached={() => void feed.loadMoreFeed()}
         itemContent={(i) => {
           if (i === 0) return <EntryRow />;
-          if (i === 1) return <AmenRow />;
+          if (i === 1) return <AmenRow openPrayer={openPrayer} />;
           if (i === 2) return <QuizRow />;
           const row = rows[i - HEADER_ROWS];
           return row ? <FeedCardFrame entry={row.entry} /> : null;
