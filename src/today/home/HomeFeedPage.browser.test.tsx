@@ -162,3 +162,25 @@ test.each([
   const key = flag && datedKey(flag, new Date(context.clock.now()));
   if (key) expect(prefs.getBool(key)).toBe(true);
 });
+
+test("a pull at the top sends the refresh event and rebuilds the feed from its first page", async () => {
+  const { context, screen, names } = await showPage();
+  const feed = context.neighbours.today.feed;
+  await feed.buildFirstPages();
+  runInAction(() => feed.pages.replace([Object.freeze([devotion(1)]), Object.freeze([devotion(2)])]));
+  await expect.poll(() => screen.container.querySelectorAll("[data-card]").length).toBe(2);
+  const rebuild = vi.spyOn(feed, "buildFirstPages");
+  const area = screen.getByTestId("PullToRefresh").element();
+  const at = (type: string, y: number) =>
+    area.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 100, clientY: y }));
+  at("pointerdown", 100);
+  at("pointermove", 180);
+  at("pointerup", 180);
+  expect(names()).not.toContain("vesk_feed_refresh");
+  at("pointerdown", 100);
+  at("pointermove", 300);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  at("pointerup", 300);
+  await expect.poll(() => names()).toContain("vesk_feed_refresh");
+  expect(rebuild).toHaveBeenCalledTimes(1);
+});

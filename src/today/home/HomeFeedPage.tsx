@@ -19,6 +19,7 @@ import { FeedPicture } from "./FeedPicture.tsx";
 import { cardSubject, HEADER_ROWS, type RowEdges } from "./feed-list-rules.ts";
 import { HomeAppBar } from "./HomeAppBar.tsx";
 import { HomeFeedListState } from "./home-feed-state.ts";
+import { PullToRefresh } from "./PullToRefresh.tsx";
 import "./home-feed.css";
 
 const BACKGROUNDS: Record<DailyVerseType, string> = {
@@ -258,22 +259,26 @@ export const HomeFeedPage = observer(function HomeFeedPage({
   );
   const rows = feed.pages.flatMap((page, p) => page.map((entry, index) => ({ page: p, index, entry })));
 
-  useImperativeHandle(ref, () => {
-    const refresh = async () => {
-      state.setRefreshing(true);
-      ctx.analytics.trackEvent("vesk_feed_refresh");
-      try {
-        state.resetExposures();
-        await feed.buildFirstPages();
-      } finally {
-        state.setRefreshing(false);
-      }
-    };
-    return {
+  const [refresh] = useState(() => async () => {
+    if (state.refreshing) return;
+    state.setRefreshing(true);
+    ctx.analytics.trackEvent("vesk_feed_refresh");
+    try {
+      state.resetExposures();
+      await feed.buildFirstPages();
+    } finally {
+      state.setRefreshing(false);
+    }
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
       jumpToItem: (index: number) => list.current?.scrollToIndex({ index, align: "start", behavior: "auto" }),
       refresh: () => void refresh(),
-    };
-  }, [ctx, feed, state]);
+    }),
+    [refresh],
+  );
 
   useEffect(() => {
     let frame = 0;
@@ -341,23 +346,29 @@ export const HomeFeedPage = observer(function HomeFeedPage({
           }
         }}
       />
-      <Virtuoso
-        ref={list}
-        className="vr-feed-list"
-        scrollerRef={(node) => {
-          scroller.current = node instanceof HTMLElement ? node : null;
-        }}
-        totalCount={HEADER_ROWS + rows.length}
-        computeItemKey={(i) => rowKey(rows, i)}
-        endReached={() => void feed.loadMoreFeed()}
-        itemContent={(i) => {
-          if (i === 0) return <EntryRow />;
-          if (i === 1) return <AmenRow openPrayer={openPrayer} />;
-          if (i === 2) return <QuizRow />;
-          const row = rows[i - HEADER_ROWS];
-          return row ? <FeedCardFrame entry={row.entry} /> : null;
-        }}
-      />
+      <PullToRefresh
+        isAtTop={() => (scroller.current?.scrollTop ?? 0) <= 0}
+        onRefresh={() => void refresh()}
+        refreshing={state.refreshing}
+      >
+        <Virtuoso
+          ref={list}
+          className="vr-feed-list"
+          scrollerRef={(node) => {
+            scroller.current = node instanceof HTMLElement ? node : null;
+          }}
+          totalCount={HEADER_ROWS + rows.length}
+          computeItemKey={(i) => rowKey(rows, i)}
+          endReached={() => void feed.loadMoreFeed()}
+          itemContent={(i) => {
+            if (i === 0) return <EntryRow />;
+            if (i === 1) return <AmenRow openPrayer={openPrayer} />;
+            if (i === 2) return <QuizRow />;
+            const row = rows[i - HEADER_ROWS];
+            return row ? <FeedCardFrame entry={row.entry} /> : null;
+          }}
+        />
+      </PullToRefresh>
     </div>
   );
 });
