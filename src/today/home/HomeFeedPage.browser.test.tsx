@@ -184,3 +184,11 @@ test("a pull at the top sends the refresh event and rebuilds the feed from its f
   await expect.poll(() => names()).toContain("vesk_feed_refresh");
   expect(rebuild).toHaveBeenCalledTimes(1);
 });
+
+test("the mood row sends its events and opens the prayer page, not from a notification", async () => {
+  const { context, screen, events } = await showPage();
+  const opened = vi.spyOn(context.neighbours.me, "openPrayerWishPage").mockResolvedValue();
+  await screen.getByRole("button", { name: "Share your current feelings with God" }).click();
+  expect(events.mock.calls.slice(-2)).toEqual([["vesk_today_mood"], ["vesk_pray_in", undefined, "1"]]);
+  expect(opened).toHaveBeenCalledWith({ fromNotification: false });
+});

@@ -162,6 +162,17 @@ function AmenRow({ openPrayer }: { openPrayer?: () => void }) {
       >
         {translate("vesk_daily_verse_amen_btn")}
       </button>
+      <button
+        type="button"
+        className="vr-feed-mood"
+        onClick={() => {
+          ctx.analytics.trackEvent("vesk_today_mood");
+          ctx.analytics.trackEvent("vesk_pray_in", undefined, "1");
+          void ctx.neighbours.me.openPrayerWishPage({ fromNotification: false });
+        }}
+      >
+        {translate("vesk_amen_txt_describe")}
+      </button>
     </div>
   );
 }
