@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
 
@@ -6,31 +6,19 @@ import { useAppContext } from "../../core/ui/app-context-react.tsx";
 export const feedAdSlotHeight = (screenWidth: number): number => (screenWidth - 32) * 0.534 + 92;
 
 /** A native ad in the feed: a skeleton of its size until it first comes into view, then the ad. */
-export function FeedAdSlot() {
+export function FeedAdSlot({ visible }: { visible: boolean }) {
   const ctx = useAppContext();
-  const box = useRef<HTMLDivElement>(null);
   const [shows, setShows] = useState(0);
   const width = window.innerWidth;
+  // the list tells its rows when they come into view; no observer per row
   useEffect(() => {
-    const node = box.current;
-    if (!node || shows > 0) return;
-    const watch = new IntersectionObserver((entries) => {
-      if (!entries.some((entry) => entry.isIntersecting)) return;
-      watch.disconnect();
-      setShows((n) => n + 1);
-      ctx.neighbours.ads.requestNativeAd(AdPlaceId.feedListNative);
-    });
-    watch.observe(node);
-    return () => watch.disconnect();
-  }, [ctx, shows]);
+    if (!visible || shows > 0) return;
+    setShows(1);
+    ctx.neighbours.ads.requestNativeAd(AdPlaceId.feedListNative);
+  }, [ctx, visible, shows]);
   const picture = (width - 32) * 0.534;
   return (
-    <div
-      ref={box}
-      className="vr-feed-ad"
-      data-testid="FeedAdSlot"
-      style={{ height: feedAdSlotHeight(width), marginBottom: 12 }}
-    >
+    <div className="vr-feed-ad" data-testid="FeedAdSlot" style={{ height: feedAdSlotHeight(width), marginBottom: 12 }}>
       {shows === 0 ? (
         <div className="vr-feed-ad__skeleton">
           <div style={{ height: picture, background: "linear-gradient(#F0C19A, #D8A174)" }} />

@@ -10,7 +10,7 @@ import { HomeTabController } from "../../core/ui/home-tab-controller.ts";
 import { DailyVerseType } from "../daily-verse-table.ts";
 import type { FeedEntry } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
-import { feedAdSlotHeight } from "./FeedAdSlot.tsx";
+import { FeedAdSlot, feedAdSlotHeight } from "./FeedAdSlot.tsx";
 import { backgroundOf, HomeFeedPage } from "./HomeFeedPage.tsx";
 
 const devotion = (n: number, title = `Devotion ${n}`) =>
@@ -36,6 +36,9 @@ async function showPage(networkType: "wifi" | "none" = "wifi", preferenceBackend
     </AppContextProvider>,
   );
   await expect.element(screen.getByTestId("HomeFeedPage")).toBeVisible();
+  // the page's own first build, so a test's pages are not replaced after it sets them
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  await context.neighbours.today.feed.buildFirstPages();
   return { context, screen, events, cards, names: () => events.mock.calls.map((call) => call[0]) };
 }
 
@@ -125,17 +128,23 @@ test("scrolling the feed fills the top bar and sets the scrolled flag; the quiz 
   expect(tabs.todayFeedFlag).toBe(false);
 });
 
-test("a native ad slot keeps its size and asks for the feed ad when it comes into view", async () => {
+test("a native ad slot keeps its size and asks for the feed ad once it comes into view", async () => {
   expect(feedAdSlotHeight(360)).toBeCloseTo((360 - 32) * 0.534 + 92);
-  const { context, screen } = await showPage();
+  const context = testContext();
   const requests = vi.spyOn(context.neighbours.ads, "requestNativeAd");
-  const feed = context.neighbours.today.feed;
-  await feed.buildFirstPages();
-  runInAction(() => feed.pages.replace([Object.freeze([devotion(1), { kind: "adSlot" } as FeedEntry, devotion(2)])]));
-  const slot = screen.getByTestId("FeedAdSlot");
-  await expect.element(slot).toBeInTheDocument();
-  expect(slot.element().getBoundingClientRect().height).toBeCloseTo(feedAdSlotHeight(window.innerWidth));
-  slot.element().scrollIntoView();
+  const slot = (visible: boolean) => (
+    <AppContextProvider context={context}>
+      <FeedAdSlot visible={visible} />
+    </AppContextProvider>
+  );
+  const screen = await render(slot(false));
+  const box = screen.getByTestId("FeedAdSlot");
+  await expect.element(box).toBeInTheDocument();
+  expect(box.element().getBoundingClientRect().height).toBeCloseTo(feedAdSlotHeight(window.innerWidth));
+  expect(requests).not.toHaveBeenCalled();
+  await screen.rerender(slot(true));
+  await screen.rerender(slot(false));
+  await screen.rerender(slot(true));
   await expect.poll(() => requests.mock.calls).toEqual([[1701]]);
 });
 

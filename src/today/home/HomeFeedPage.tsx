@@ -146,11 +146,20 @@ async function runAmenEntry(ctx: AppContext, openPrayer: (() => void) | undefine
   openPrayer?.();
 }
 
-function AmenRow({ openPrayer }: { openPrayer?: () => void }) {
+const AmenRow = observer(function AmenRow({
+  state,
+  openPrayer,
+}: {
+  state: HomeFeedListState;
+  openPrayer?: () => void;
+}) {
   const ctx = useAppContext();
   const translate = useTranslate();
   return (
     <div className="vr-feed-header-card" data-testid="HomeFeedAmenRow">
+      <div className="vr-feed-date">
+        <span>{state.dateText}</span> <span>{state.weekdayText}</span>
+      </div>
       <button
         type="button"
         className="vr-feed-amen"
@@ -171,11 +180,12 @@ function AmenRow({ openPrayer }: { openPrayer?: () => void }) {
           void ctx.neighbours.me.openPrayerWishPage({ fromNotification: false });
         }}
       >
+        {state.moodPicture && <img src={assetUrl(`images/${state.moodPicture}`)} alt="" width={24} height={24} />}
         {translate("vesk_amen_txt_describe")}
       </button>
     </div>
   );
-}
+});
 
 function QuizRow() {
   const translate = useTranslate();
@@ -214,7 +224,6 @@ function cardTitle(entry: FeedEntry): string {
 function FeedCardFrame({ entry }: { entry: FeedEntry }) {
   const ctx = useAppContext();
   const subject = cardSubject(entry);
-  if ("kind" in entry && entry.kind === "adSlot") return <FeedAdSlot />;
   if (!subject) return <div className="vr-feed-tail" />;
   const tap = () => {
     void ctx.analytics.tracking.reportCardAction("click", subject.code, subject.itemIds);
@@ -233,6 +242,10 @@ function FeedCardFrame({ entry }: { entry: FeedEntry }) {
     </button>
   );
 }
+
+const AdRow = observer(function AdRow({ state, index }: { state: HomeFeedListState; index: number }) {
+  return <FeedAdSlot visible={state.inView.includes(index)} />;
+});
 
 function rowKey(rows: readonly { page: number; index: number; entry: FeedEntry }[], i: number): string {
   if (i < HEADER_ROWS) return `header-${i}`;
@@ -320,13 +333,27 @@ export const HomeFeedPage = observer(function HomeFeedPage({
       () => onScroll(),
     );
     const start = requestAnimationFrame(() => void feed.buildFirstPages());
+    const locale = () => (ctx.facts.isSet ? ctx.facts.get().uiLocale.replace("_", "-") : "en");
+    const refreshDay = () => {
+      state.setDateLabels(new Date(ctx.clock.now()), locale());
+      if (today instanceof TodayFeature && ctx.registry.has(TodayController)) {
+        today
+          .refreshTodayMood(ctx.registry.find(TodayController), { setMoodPicture: (p) => state.setMoodPicture(p) })
+          .catch((error: unknown) => ctx.logger.logError(`refreshing today's mood failed: ${String(error)}`));
+      }
+    };
+    refreshDay();
+    const stopLifecycle = ctx.startup.onLifecycle((lifecycle) =>
+      state.onLifecycle(lifecycle, () => today.reportFeedPageReached(), refreshDay),
+    );
     return () => {
       cancelAnimationFrame(start);
       if (frame) cancelAnimationFrame(frame);
       box?.removeEventListener("scroll", onScroll);
       stopPages();
+      stopLifecycle();
     };
-  }, [feed, state]);
+  }, [ctx, feed, state, today]);
 
   return (
     <div className="vr-feed-page" data-testid="HomeFeedPage">
@@ -373,9 +400,10 @@ export const HomeFeedPage = observer(function HomeFeedPage({
           endReached={() => void feed.loadMoreFeed()}
           itemContent={(i) => {
             if (i === 0) return <EntryRow />;
-            if (i === 1) return <AmenRow openPrayer={openPrayer} />;
+            if (i === 1) return <AmenRow state={state} openPrayer={openPrayer} />;
             if (i === 2) return <QuizRow />;
             const row = rows[i - HEADER_ROWS];
+            if (row && "kind" in row.entry && row.entry.kind === "adSlot") return <AdRow state={state} index={i} />;
             return row ? <FeedCardFrame entry={row.entry} /> : null;
           }}
         />

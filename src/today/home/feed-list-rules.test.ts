@@ -150,6 +150,12 @@ describe("the feed list state", () => {
     expect(state.appBarItems).toEqual([]);
   });
 
+  test("rows partly in view are named for the ad slots", () => {
+    const { state } = rig([Object.freeze([fact(1), fact(2), fact(3)])]);
+    state.onPositions(rowsAt(0.65, 8));
+    expect(state.inView).toEqual([2, 3, 4, 5]);
+  });
+
   test("nothing happens while refreshing", () => {
     const { state, shows } = rig([Object.freeze([fact(1), fact(2)])]);
     state.onPositions(rowsAt(0, 6));
@@ -157,5 +163,31 @@ describe("the feed list state", () => {
     state.onPositions(rowsAt(0.7, 6));
     expect(shows).toEqual([]);
     expect(state.firstVisible).toBe(0);
+  });
+
+  test("a resume refreshes only after a pause; a pause sends the pending page report", () => {
+    const { state } = rig([]);
+    const calls: string[] = [];
+    const on = (lifecycle: string) =>
+      state.onLifecycle(
+        lifecycle,
+        () => calls.push("report"),
+        () => calls.push("refresh"),
+      );
+    on("resumed");
+    expect(calls).toEqual([]);
+    on("paused");
+    on("resumed");
+    on("resumed");
+    expect(calls).toEqual(["report", "refresh"]);
+  });
+
+  test.each([
+    ["en-US", "Jan 5", "Monday"],
+    ["not a locale!", "Jan 5", "Monday"],
+  ])("date labels in %s", (locale, date, weekday) => {
+    const { state } = rig([]);
+    state.setDateLabels(new Date(2026, 0, 5, 9), locale);
+    expect([state.dateText, state.weekdayText]).toEqual([date, weekday]);
   });
 });

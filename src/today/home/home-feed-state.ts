@@ -28,7 +28,15 @@ export class HomeFeedListState {
   lastVisible = 0;
   refreshing = false;
   appBarItems: AppBarItem[] = [];
+  /** Rows at least partly in view, ascending. */
+  inView: readonly number[] = [];
+  /** Today's mood picture, once a mood is recorded. */
+  moodPicture: string | null = null;
+  /** Today as month and day, and as the weekday, in the app's locale. */
+  dateText = "";
+  weekdayText = "";
   private previousFully: number[] = [];
+  private paused = false;
 
   constructor(private readonly deps: HomeFeedDeps) {
     makeObservable<HomeFeedListState, "setFirstVisible">(this, {
@@ -36,10 +44,43 @@ export class HomeFeedListState {
       lastVisible: observable,
       refreshing: observable,
       appBarItems: observableRef,
+      inView: observableRef,
       setFirstVisible: action,
       setRefreshing: action,
+      moodPicture: observable,
+      dateText: observable,
+      weekdayText: observable,
+      setMoodPicture: action,
+      setDateLabels: action,
       onPositions: action,
     });
+  }
+
+  setMoodPicture(picture: string): void {
+    this.moodPicture = picture;
+  }
+
+  setDateLabels(now: Date, locale: string): void {
+    const format = (options: Intl.DateTimeFormatOptions) => {
+      try {
+        return new Intl.DateTimeFormat(locale, options).format(now);
+      } catch {
+        return new Intl.DateTimeFormat("en", options).format(now);
+      }
+    };
+    this.dateText = format({ month: "short", day: "numeric" });
+    this.weekdayText = format({ weekday: "long" });
+  }
+
+  /** A pause sends the pending page report; only a resume after a pause refreshes the page. */
+  onLifecycle(state: string, report: () => void, refresh: () => void): void {
+    if (state === "paused") {
+      this.paused = true;
+      report();
+    } else if (state === "resumed" && this.paused) {
+      this.paused = false;
+      refresh();
+    }
   }
 
   setRefreshing(on: boolean): void {
@@ -51,6 +92,11 @@ export class HomeFeedListState {
     if (this.refreshing) return;
     const visible = visibleRows(rows);
     if (!visible) return;
+    const inView = rows
+      .filter((r) => r.trailing > 0 && r.leading < 1)
+      .map((r) => r.index)
+      .sort((a, b) => a - b);
+    if (inView.join() !== this.inView.join()) this.inView = inView;
     if (visible.first !== this.firstVisible) this.setFirstVisible(visible.first);
     if (visible.last !== this.lastVisible) {
       this.lastVisible = visible.last;
