@@ -62,28 +62,26 @@ export class TodayFeature implements TodayServices {
     this.ctx.errorHooks.reportToolkitError(error, what);
   };
 
-  get imageCache(): ImageCache {
+  /** A picture cache of the content server, kept in Cache Storage under its name where there is one. */
+  private makeImageCache(name: string): ImageCache {
     const { ctx } = this;
-    this.imageCacheInstance ??= new ImageCache({
+    return new ImageCache({
       fetch: ctx.fetch,
       clock: ctx.clock,
       timers: ctx.timers,
-      backend: globalThis.caches ? new CacheStorageImageBackend("todayCachedImageData") : new MemoryImageBackend(),
+      backend: globalThis.caches ? new CacheStorageImageBackend(name) : new MemoryImageBackend(),
       allowedOrigin: ctx.settings.contentBaseUrl,
     });
+  }
+
+  get imageCache(): ImageCache {
+    this.imageCacheInstance ??= this.makeImageCache("todayCachedImageData");
     return this.imageCacheInstance;
   }
 
   /** The feed pictures' cache, apart from the daily pictures'. */
   get feedImages(): ImageCache {
-    const { ctx } = this;
-    this.feedImagesInstance ??= new ImageCache({
-      fetch: ctx.fetch,
-      clock: ctx.clock,
-      timers: ctx.timers,
-      backend: globalThis.caches ? new CacheStorageImageBackend("feedCachedImageData") : new MemoryImageBackend(),
-      allowedOrigin: ctx.settings.contentBaseUrl,
-    });
+    this.feedImagesInstance ??= this.makeImageCache("feedCachedImageData");
     return this.feedImagesInstance;
   }
 
