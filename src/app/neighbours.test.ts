@@ -1,5 +1,5 @@
 import { isObservableProp } from "mobx";
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { SimulatedHost } from "../../host-sim/simulated-host.ts";
 import { DevotionAdFlag } from "../ads/devotion-ad-flag.ts";
 import { inMemoryMessengerPair } from "../core/host/messenger.ts";
@@ -25,7 +25,6 @@ describe("neighbours", () => {
   });
 
   test.each<[string, (n: Neighbours) => unknown, unknown, readonly unknown[]]>([
-    ["today.reportFeedPageReached", (n) => n.today.reportFeedPageReached(), undefined, []],
     ["ads.fetchAdUnitConfig", (n) => n.ads.fetchAdUnitConfig(3), undefined, [3]],
     ["ads.showInterstitialAd", (n) => n.ads.showInterstitialAd(1201), false, [1201]],
     ["ads.isNativeAdReady", (n) => n.ads.isNativeAdReady(), false, []],
@@ -61,6 +60,21 @@ describe("the today feed", () => {
     expect(await context.neighbours.today.applyFeedRemoteConfig()).toBeUndefined();
     expect(feed.isReady).toBe(true);
     expect(context.standInCalls.argsOf("today.applyFeedRemoteConfig")).toEqual([]);
+  });
+
+  test("its pictures have their own cache, made once, and its page report goes out once per new page", () => {
+    const context = testContext();
+    const events = vi.spyOn(context.analytics, "trackEvent");
+    const today = context.neighbours.today;
+    expect(today.feedImages).toBe(today.feedImages);
+    expect(today.feedImages).not.toBe((today as TodayFeature).imageCache);
+    today.reportFeedPageReached();
+    today.feedPageProgress.reach(1);
+    today.reportFeedPageReached();
+    today.reportFeedPageReached();
+    expect(events.mock.calls.filter((call) => call[0] === "vesk_feed_page")).toEqual([
+      ["vesk_feed_page", undefined, "3"],
+    ]);
   });
 });
 

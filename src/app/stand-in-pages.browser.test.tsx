@@ -1,11 +1,12 @@
 import { createRef } from "react";
-import { expect, test } from "vitest";
+import { expect, test, vi } from "vitest";
 import { render } from "vitest-browser-react";
 import { AdPlaceId } from "../ads/config/placements.ts";
 import { NativeAdSlot } from "../ads/native/NativeAdSlot.tsx";
 import { AppContextProvider } from "../core/ui/app-context-react.tsx";
+import type { FeedPageHandle } from "../core/ui/page-keys.ts";
 import { NotificationQuizResultPopup } from "../games/quiz/NotificationQuizPopups.tsx";
-import { HomeFeedPage, type HomeFeedPageState } from "../today/TodayPages.tsx";
+import { HomeFeedPage } from "../today/TodayPages.tsx";
 import { testContext } from "./test-context.ts";
 
 test.each([
@@ -21,20 +22,21 @@ test.each([
   expect(JSON.parse(element.element().getAttribute("data-args") ?? "{}")).toEqual(args);
 });
 
-test("the feed page hands its state to its key while it is mounted", async () => {
+test("the feed page hands its jump and refresh to its key while it is mounted", async () => {
   const context = testContext();
-  const feedPageKey = createRef<HomeFeedPageState>();
+  const events = vi.spyOn(context.analytics, "trackEvent");
+  const feedPageKey = createRef<FeedPageHandle>();
   const screen = await render(
     <AppContextProvider context={context}>
-      <HomeFeedPage ref={feedPageKey} />
+      <div style={{ height: 640 }}>
+        <HomeFeedPage ref={feedPageKey} />
+      </div>
     </AppContextProvider>,
   );
+  await expect.element(screen.getByTestId("HomeFeedPage")).toBeVisible();
   feedPageKey.current?.jumpToItem(0);
   feedPageKey.current?.refresh();
-  expect(context.standInCalls.all.map((call) => call.name)).toEqual([
-    "today.HomeFeedPage.jumpToItem",
-    "today.HomeFeedPage.refresh",
-  ]);
+  expect(events.mock.calls.map((call) => call[0])).toContain("vesk_feed_refresh");
   await screen.unmount();
   expect(feedPageKey.current).toBeNull();
 });

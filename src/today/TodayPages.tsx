@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { type Ref, useImperativeHandle, useState } from "react";
+import { lazy, type Ref, Suspense, useImperativeHandle, useState } from "react";
 import type { AppContext } from "../app/context.ts";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import { useAppContext } from "../core/ui/app-context-react.tsx";
@@ -50,21 +50,6 @@ export async function openDailyTextAmenPage(context: AppContext, title: string, 
   });
 }
 
-/** What other code may do with the English today feed while it is mounted. */
-export class HomeFeedPageState {
-  constructor(private readonly calls: StandInCalls) {}
-
-  /** Jumps the feed list to an item, without animation, aligned to the top. */
-  jumpToItem(index: number): void {
-    this.calls.record("today.HomeFeedPage.jumpToItem", [index]);
-  }
-
-  /** Runs the pull-to-refresh as if the user had pulled. */
-  refresh(): void {
-    this.calls.record("today.HomeFeedPage.refresh", []);
-  }
-}
-
 function usePageState<T>(ref: Ref<T> | undefined, create: (calls: StandInCalls) => T): T {
   const { standInCalls } = useAppContext();
   const [state] = useState(() => create(standInCalls));
@@ -72,10 +57,24 @@ function usePageState<T>(ref: Ref<T> | undefined, create: (calls: StandInCalls) 
   return state;
 }
 
-/** The English today page: the endless feed. */
+/** The English today page: the endless feed, from its own chunk; the page background until it is there. */
+const LazyHomeFeedPage = lazy(() => import("./home/HomeFeedPage.tsx").then((m) => ({ default: m.HomeFeedPage })));
+
 export function HomeFeedPage({ ref }: { ref?: Ref<FeedPageHandle> }) {
-  usePageState(ref, (calls) => new HomeFeedPageState(calls));
-  return <StandInPage name="HomeFeedPage" />;
+  const context = useAppContext();
+  const openPrayer = () => {
+    const record = context.registry.has(TodayController) ? context.registry.find(TodayController).currentRecord : null;
+    void openVersePrayerPage(context, { verseRecord: record, fromNotification: false });
+  };
+  return (
+    <Suspense
+      fallback={
+        <div style={{ height: "100%", background: "var(--vr-background)" }} data-testid="HomeFeedPageLoading" />
+      }
+    >
+      <LazyHomeFeedPage ref={ref} openPrayer={openPrayer} />
+    </Suspense>
+  );
 }
 
 // Plans are typed by the reading plans; the today pages only hold them.

@@ -3,7 +3,7 @@ import { createContentApp } from "../../servers/content/app.ts";
 import { listen, type RunningServer } from "../../servers/listen.ts";
 import { systemClock, systemTimers } from "../core/base/time.ts";
 import { dailyImageUrls } from "./daily-images.ts";
-import { ImageCache, MemoryImageBackend } from "./image-cache.ts";
+import { ImageCache, ImageCancelledError, MemoryImageBackend } from "./image-cache.ts";
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -92,5 +92,37 @@ describe("the image cache over the content stand-in", () => {
     expect(images.has(a)).toBe(true);
     await images.fetchIntoCache(c);
     expect([...backend.entries.keys()].sort()).toEqual([a, c].sort());
+  });
+
+  it("runs at most ten downloads at once; the eleventh waits", async () => {
+    await faults({ pathPrefix: "/common/", delayMs: 300 });
+    const { images, backend } = cache();
+    const urls = dailyImageUrls(server.url).slice(0, 11);
+    const all = Promise.all(urls.map((url) => images.fetchIntoCache(url)));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const requests = (await (await fetch(`${server.url}/_control/requests`)).json()) as unknown[];
+    expect(requests).toHaveLength(10);
+    await all;
+    expect(backend.entries.size).toBe(11);
+  });
+
+  it("a cancelled download stores nothing, fails as cancelled and hands its turn on", async () => {
+    await faults({ pathPrefix: "/common/", delayMs: 200 });
+    const { images, backend } = cache();
+    const [first, ...rest] = dailyImageUrls(server.url).slice(0, 12);
+    const abort = new AbortController();
+    const cancelled = images.fetchIntoCache(first, abort.signal);
+    const queued = new AbortController();
+    const others = rest.slice(0, 9).map((url) => images.fetchIntoCache(url));
+    const waiting = images.fetchIntoCache(rest[9], queued.signal);
+    const last = images.fetchIntoCache(rest[10]);
+    abort.abort();
+    queued.abort();
+    await expect(cancelled).rejects.toBeInstanceOf(ImageCancelledError);
+    await expect(waiting).rejects.toBeInstanceOf(ImageCancelledError);
+    await Promise.all([...others, last]);
+    expect(backend.entries.has(first)).toBe(false);
+    expect(backend.entries.has(rest[9])).toBe(false);
+    expect(backend.entries.size).toBe(10);
   });
 });

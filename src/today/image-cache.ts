@@ -5,6 +5,7 @@ export interface ImageCacheBackend {
   put(url: string, bytes: Uint8Array, type: string): Promise<void>;
   has(url: string): Promise<boolean>;
   delete(url: string): Promise<void>;
+  read(url: string): Promise<Blob | null>;
 }
 
 export class MemoryImageBackend implements ImageCacheBackend {
@@ -17,6 +18,10 @@ export class MemoryImageBackend implements ImageCacheBackend {
   }
   async delete(url: string): Promise<void> {
     this.entries.delete(url);
+  }
+  async read(url: string): Promise<Blob | null> {
+    const entry = this.entries.get(url);
+    return entry ? new Blob([entry.bytes as Uint8Array<ArrayBuffer>], { type: entry.type }) : null;
   }
 }
 
@@ -34,6 +39,10 @@ export class CacheStorageImageBackend implements ImageCacheBackend {
   }
   async delete(url: string): Promise<void> {
     await (await this.open()).delete(url);
+  }
+  async read(url: string): Promise<Blob | null> {
+    const response = await (await this.open()).match(url);
+    return response ? response.blob() : null;
   }
 }
 
@@ -54,6 +63,14 @@ export class ImageFetchError extends Error {
   constructor(url: string, reason: string) {
     super(`${url}: ${reason}`);
     this.name = "ImageFetchError";
+  }
+}
+
+/** The picture left the screen before it arrived; no failure. */
+export class ImageCancelledError extends Error {
+  constructor() {
+    super("cancelled");
+    this.name = "ImageCancelledError";
   }
 }
 
@@ -90,18 +107,31 @@ export class ImageCache {
   }
 
   /** Fetches the picture unless a fresh copy is cached; one fetch per URL at a time. */
-  fetchIntoCache(url: string): Promise<void> {
+  fetchIntoCache(url: string, signal?: AbortSignal): Promise<void> {
     if (this.has(url)) return Promise.resolve();
     let load = this.pending.get(url);
     if (!load) {
-      load = this.limited(() => this.download(url)).finally(() => this.pending.delete(url));
+      load = this.limited(() => this.download(url, signal), signal).finally(() => this.pending.delete(url));
       this.pending.set(url, load);
     }
     return load;
   }
 
-  private async limited<T>(work: () => Promise<T>): Promise<T> {
+  /** The picture's bytes, fetched first unless a fresh copy is cached. */
+  async load(url: string, signal?: AbortSignal): Promise<Blob> {
+    await this.fetchIntoCache(url, signal);
+    const blob = await this.options.backend.read(url);
+    if (!blob) throw new ImageFetchError(url, "gone from the cache");
+    return blob;
+  }
+
+  private async limited<T>(work: () => Promise<T>, signal?: AbortSignal): Promise<T> {
     while (this.running >= this.maxParallel) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (signal?.aborted) {
+      // a cancelled wait hands its turn on
+      this.waiting.shift()?.();
+      throw new ImageCancelledError();
+    }
     this.running++;
     try {
       return await work();
@@ -111,7 +141,7 @@ export class ImageCache {
     }
   }
 
-  private async download(url: string): Promise<void> {
+  private async download(url: string, signal?: AbortSignal): Promise<void> {
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -123,6 +153,8 @@ export class ImageCache {
     }
     const { timers } = this.options;
     const controller = new AbortController();
+    const cancel = () => controller.abort();
+    signal?.addEventListener("abort", cancel, { once: true });
     const body = (async () => {
       const response = await this.options.fetch(parsed.href, { signal: controller.signal });
       if (response.status !== 200) throw new ImageFetchError(url, `HTTP ${response.status}`);
@@ -136,12 +168,12 @@ export class ImageCache {
       if (bytes.byteLength === 0) throw new ImageFetchError(url, "empty body");
       return { bytes, type };
     })();
-    const { bytes, type } = await withTimeout(timers, body, this.timeoutMs, `Fetching ${url}`).catch(
-      (error: unknown) => {
+    const { bytes, type } = await withTimeout(timers, body, this.timeoutMs, `Fetching ${url}`)
+      .catch((error: unknown) => {
         controller.abort();
-        throw error;
-      },
-    );
+        throw signal?.aborted ? new ImageCancelledError() : error;
+      })
+      .finally(() => signal?.removeEventListener("abort", cancel));
     await this.options.backend.put(url, bytes, type);
     const now = this.options.clock.now();
     this.index.set(url, { fetchedAt: now, usedAt: now });

@@ -11,6 +11,7 @@ import { type DailyVerseRecord, DailyVerseTable, DailyVerseType } from "./daily-
 import { createDreamMeaningStore, type DreamMeaningStore } from "./dreams/dream-store.ts";
 import { createAppFeedService, type FeedQuizQuestion } from "./feed/app-feed.ts";
 import type { FeedService } from "./feed/feed-service.ts";
+import { FeedPageProgress } from "./home/feed-list-rules.ts";
 import { CacheStorageImageBackend, ImageCache, MemoryImageBackend } from "./image-cache.ts";
 import type { TodayController } from "./today-controller.ts";
 import { type TodayDatedFlag, TodayDatedFlagKey } from "./today-flags.ts";
@@ -38,6 +39,8 @@ export function nearestEntry(map: ReadonlyMap<string, VerseOfDayEntry>, key: str
 export class TodayFeature implements TodayServices {
   private storeInstance: DailyContentStore | undefined;
   private imageCacheInstance: ImageCache | undefined;
+  private feedImagesInstance: ImageCache | undefined;
+  private readonly feedProgress = new FeedPageProgress();
   private downloaderInstance: DailyImageDownloader | undefined;
   private versesInstance: DailyVerseTable | undefined;
   private amenInstance: AmenRecords | undefined;
@@ -59,16 +62,32 @@ export class TodayFeature implements TodayServices {
     this.ctx.errorHooks.reportToolkitError(error, what);
   };
 
-  get imageCache(): ImageCache {
+  /** A picture cache of the content server, kept in Cache Storage under its name where there is one. */
+  private makeImageCache(name: string): ImageCache {
     const { ctx } = this;
-    this.imageCacheInstance ??= new ImageCache({
+    return new ImageCache({
       fetch: ctx.fetch,
       clock: ctx.clock,
       timers: ctx.timers,
-      backend: globalThis.caches ? new CacheStorageImageBackend("todayCachedImageData") : new MemoryImageBackend(),
+      backend: globalThis.caches ? new CacheStorageImageBackend(name) : new MemoryImageBackend(),
       allowedOrigin: ctx.settings.contentBaseUrl,
     });
+  }
+
+  get imageCache(): ImageCache {
+    this.imageCacheInstance ??= this.makeImageCache("todayCachedImageData");
     return this.imageCacheInstance;
+  }
+
+  /** The feed pictures' cache, apart from the daily pictures'. */
+  get feedImages(): ImageCache {
+    this.feedImagesInstance ??= this.makeImageCache("feedCachedImageData");
+    return this.feedImagesInstance;
+  }
+
+  /** The pages logged and reported so far; the home feed page and the shell share it. */
+  get feedPageProgress(): FeedPageProgress {
+    return this.feedProgress;
   }
 
   get downloader(): DailyImageDownloader {
@@ -417,7 +436,6 @@ export class TodayFeature implements TodayServices {
     return this.amen.recordAmen(dateText, ms, type);
   }
 
-  // the feed comes with its own work; until then its calls are only recorded
   /** The English today tab's feed, made on first use. */
   get feed(): FeedService<FeedQuizQuestion> {
     this.feedInstance ??= createAppFeedService(this.ctx);
@@ -429,7 +447,8 @@ export class TodayFeature implements TodayServices {
   }
 
   reportFeedPageReached(): void {
-    this.ctx.standInCalls.record("today.reportFeedPageReached", []);
+    const value = this.feedProgress.takeReport();
+    if (value !== null) this.ctx.analytics.trackEvent("vesk_feed_page", undefined, value);
   }
 }
 

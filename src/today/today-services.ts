@@ -6,6 +6,8 @@ import type { DailyVerseRecord, DailyVerseType } from "./daily-verse-table.ts";
 import type { DreamMeaningStore } from "./dreams/dream-store.ts";
 import type { FeedQuizQuestion } from "./feed/app-feed.ts";
 import type { FeedService } from "./feed/feed-service.ts";
+import type { FeedPageProgress } from "./home/feed-list-rules.ts";
+import type { ImageCache } from "./image-cache.ts";
 import type { TodayController } from "./today-controller.ts";
 import type { TodayDatedFlag } from "./today-flags.ts";
 
@@ -35,6 +37,10 @@ export interface TodayServices {
   recordAmen(dateText: string, ms: number, type: AmenType): Promise<void>;
   /** The dream themes, made on first use. */
   readonly dreams: DreamMeaningStore;
+  /** The feed pictures' cache, made on first use. */
+  readonly feedImages: ImageCache;
+  /** The feed pages logged and reported in this process. */
+  readonly feedPageProgress: FeedPageProgress;
 }
 
 /** The Dream Meaning entry: the theme list, from its own chunk. */

@@ -54,6 +54,19 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   "home_to_top.svg": outline("circle-arrow-up"),
   "home_to_top_selected.svg": filled("circle-arrow-up"),
 
+  // the home feed's entry row
+  "today/home_plan.svg": outline("calendar-check", { color: "#21ADCC" }),
+  "today/home_bible.svg": outline("book-2", { color: "#EB9240" }),
+  "dream.svg": outline("moon-stars", { color: "#8E7BE0" }),
+  "listen.svg": outline("headphones", { color: "#E7725B" }),
+  "today/home_quiz.svg": outline("bulb", { color: "#37BB5C" }),
+
+  // the home feed's top-bar pills, drawn white on their gradients
+  "bd058dad90b84ade690fcd6de007dcfe.svg": outline("pray", { color: "#FFFFFF" }),
+  "0c54032e896bdd6bd03c8cc830ad0ed4.svg": outline("calendar-check", { color: "#FFFFFF" }),
+  "496cbc90154932b26704ed43de3494c6.svg": outline("book-2", { color: "#FFFFFF" }),
+  "timewithgod_question_and_answers.svg": outline("help-circle", { color: "#FFFFFF" }),
+
   // shared
   "ce4ea122ae0511b801fda4de26135028.svg": outline("arrow-left"),
   "6ce93a72c1c866df349c15f1e96af4a9.svg": outline("chevron-down"),

@@ -13,7 +13,9 @@ describe("today tab", () => {
     const context = testContext();
     const screen = await render(
       <AppContextProvider context={context}>
-        <TodayTabPage contentLanguageCode={code} />
+        <div style={{ height: 640 }}>
+          <TodayTabPage contentLanguageCode={code} />
+        </div>
       </AppContextProvider>,
     );
     await expect.element(screen.getByTestId(page)).toBeVisible();
