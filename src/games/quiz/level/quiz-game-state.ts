@@ -1,0 +1,439 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import type { RandomSource } from "../../../core/base/random.ts";
+import type { Clock, TimerHandle, Timers } from "../../../core/base/time.ts";
+import { MAX_QUIZ_LEVEL } from "../quiz-controller.ts";
+import type { QuizItem } from "../quiz-item.ts";
+import { QuizProp } from "../quiz-wallet.ts";
+
+export const QUESTION_MS = 25_300;
+export const TIME_BONUS_MS = 20_000;
+export const TIME_BONUS_DISPLAY_MS = 2_000;
+export const CELEBRATION_MS = 2_000;
+export const AFTER_RIGHT_MS = 500;
+export const AFTER_WRONG_MS = 1_000;
+export const RIGHT_SOUND_DELAY_MS = 200;
+export const RIGHT_ANSWER_COINS = 2;
+export const FREE_COINS_REWARD = 50;
+
+/** Why the countdown is not running; it runs only while none is left. */
+export type PauseReason =
+  "dialog" | "pauseMenu" | "dailyReward" | "guide" | "otherTab" | "background" | "rewardVideo" | "answered";
+
+export type LevelFailedChoice = "quit" | "skip" | "tryAgain";
+
+/** The level quiz page's view of the app; the app fills it from its services. */
+export interface QuizGameDeps {
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly random: RandomSource;
+  nextLevelQuestions(): Promise<QuizItem[]>;
+  /** The level after a completed one; the bank stores it. */
+  levelUp(): Promise<void>;
+  currentLevel(): number;
+  appendLevelAnswered(ids: readonly string[]): Promise<void>;
+  /** The stored guide step; null when the player never saw the guide. */
+  readGuideStep(): Promise<number | null>;
+  readSoundOff(): Promise<boolean>;
+  storeSoundOff(off: boolean): Promise<void>;
+  readonly wallet: {
+    readonly winningStreak: number;
+    earnCoins(amount: number): void;
+    useProp(prop: QuizProp): boolean;
+    increaseWinningStreak(): void;
+    resetWinningStreak(): void;
+    setAnswering(answering: boolean): void;
+  };
+  trackEvent(name: string, suffix?: string): void;
+  /** The toast saying every wrong answer is gone. */
+  toastAllWrongRemoved(): void;
+  openFreeCoinsDialog(): Promise<void>;
+  /** True when the player was rescued. */
+  openRecovery(): Promise<boolean>;
+  openFailedPage(questions: readonly QuizItem[], hadStreak: boolean): Promise<LevelFailedChoice | null>;
+  openPassedPage(questions: readonly QuizItem[]): Promise<void>;
+  openPauseMenu(): Promise<void>;
+  /** A free-coins video; true when it was rewarded. */
+  runFreeCoinsVideo(): Promise<boolean>;
+  playAnswerSound(right: boolean): void;
+  setTabsEnabled(enabled: boolean): void;
+  isFullscreenAdShowing(): boolean;
+  leaveQuizGame(): void;
+  restartQuizGame(): void;
+}
+
+/** A player who never saw the guide gets the first question's right answer at A. */
+export function rightAnswerFirst(item: QuizItem): QuizItem {
+  const others = item.quizAnswer.filter((answer) => answer !== item.rightAnswer);
+  if (others.length === item.quizAnswer.length) return item;
+  return { ...item, quizAnswer: [item.rightAnswer, ...others] };
+}
+
+/**
+ * One level of the level quiz: three questions, each with a time-based countdown that runs only
+ * while no pause reason is left. Each question is resolved once: a choice or a time-out ends the
+ * taps until the question is played again.
+ */
+export class QuizGamePageState {
+  questions: QuizItem[] = [];
+  questionIndex = 0;
+  selectedAnswer: string | null = null;
+  removedOptions: string[] = [];
+  soundOff = false;
+  showRightAnimation = false;
+  /** The countdown area shows the "+20" ring; only a display, the time is added at the tap. */
+  timeBonus: { remaining: number; total: number } | null = null;
+  readonly pauseReasons = new Set<PauseReason>();
+  /** A choice or a time-out is being handled; taps and late time-outs do nothing. */
+  resolving = false;
+  durationMs = QUESTION_MS;
+  private elapsedBeforeMs = 0;
+  private runningSince: number | null = null;
+  private started = false;
+  private timeout: TimerHandle | undefined;
+  private disposed = false;
+  private freeCoinsRunning = false;
+  private readonly pending = new Set<TimerHandle>();
+
+  constructor(private readonly deps: QuizGameDeps) {
+    makeObservable<QuizGamePageState, "setQuestions">(this, {
+      questions: observableRef,
+      questionIndex: observable,
+      selectedAnswer: observable,
+      removedOptions: observableRef,
+      soundOff: observable,
+      showRightAnimation: observable,
+      timeBonus: observableRef,
+      resolving: observable,
+      setQuestions: action,
+      choose: action,
+      hint: action,
+    });
+  }
+
+  get current(): QuizItem | null {
+    return this.questions[this.questionIndex] ?? null;
+  }
+
+  /** Loads the level; the countdown starts with `startCountdown`. */
+  async open(): Promise<void> {
+    this.deps.wallet.setAnswering(true);
+    const [questions, guideStep] = await Promise.all([this.deps.nextLevelQuestions(), this.deps.readGuideStep()]);
+    if (this.disposed) return;
+    const first = questions[0];
+    this.setQuestions(guideStep === null && first ? [rightAnswerFirst(first), ...questions.slice(1)] : questions);
+    void this.deps.readSoundOff().then(
+      action((off: boolean) => {
+        this.soundOff = off;
+      }),
+    );
+  }
+
+  private setQuestions(questions: QuizItem[]): void {
+    this.questions = questions;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopClock();
+    for (const handle of this.pending) this.deps.timers.clearTimeout(handle);
+    this.pending.clear();
+  }
+
+  // --- countdown ---
+
+  elapsedMs(now = this.deps.clock.now()): number {
+    const running = this.runningSince === null ? 0 : Math.max(0, now - this.runningSince);
+    return Math.min(this.durationMs, this.elapsedBeforeMs + running);
+  }
+
+  /** The countdown's share gone, 0 to 1. */
+  value(now = this.deps.clock.now()): number {
+    return this.durationMs > 0 ? this.elapsedMs(now) / this.durationMs : 1;
+  }
+
+  get countdownRunning(): boolean {
+    return this.runningSince !== null;
+  }
+
+  startCountdown(): void {
+    this.stopClock();
+    this.durationMs = QUESTION_MS;
+    this.elapsedBeforeMs = 0;
+    this.started = true;
+    this.update();
+  }
+
+  pause(reason: PauseReason): void {
+    this.pauseReasons.add(reason);
+    this.update();
+  }
+
+  resume(reason: PauseReason): void {
+    this.pauseReasons.delete(reason);
+    this.update();
+  }
+
+  /** The app went to the background or came back. */
+  onLifecycleChange(state: string): void {
+    if (state === "paused") this.pause("background");
+    else if (state === "resumed" && !this.deps.isFullscreenAdShowing()) this.resume("background");
+  }
+
+  /** The app-open ad flow has ended. */
+  onOpenAdFlowEnded(): void {
+    this.resume("background");
+  }
+
+  private update(): void {
+    const shouldRun = this.started && !this.disposed && this.pauseReasons.size === 0;
+    if (shouldRun && this.runningSince === null) {
+      this.runningSince = this.deps.clock.now();
+      this.timeout = this.deps.timers.setTimeout(
+        () => this.onTimeout(),
+        Math.max(0, this.durationMs - this.elapsedBeforeMs),
+      );
+    } else if (!shouldRun && this.runningSince !== null) {
+      this.stopClock();
+    }
+  }
+
+  private stopClock(): void {
+    if (this.runningSince !== null) this.elapsedBeforeMs = this.elapsedMs();
+    this.runningSince = null;
+    this.deps.timers.clearTimeout(this.timeout);
+    this.timeout = undefined;
+  }
+
+  private onTimeout(): void {
+    this.timeout = undefined;
+    this.stopClock();
+    if (this.resolving || this.disposed) return;
+    this.setResolving(true);
+    void this.failureFlow();
+  }
+
+  private setResolving(value: boolean): void {
+    action(() => {
+      this.resolving = value;
+    })();
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const handle = this.deps.timers.setTimeout(() => {
+        this.pending.delete(handle);
+        resolve();
+      }, ms);
+      this.pending.add(handle);
+    });
+  }
+
+  // --- answers ---
+
+  /** The player chose an option; only the first choice of a question counts. */
+  choose(answer: string): void {
+    const item = this.current;
+    if (this.resolving || this.disposed || !item) return;
+    if (this.removedOptions.includes(answer) || !item.quizAnswer.includes(answer)) return;
+    this.resolving = true;
+    this.selectedAnswer = answer;
+    const right = answer === item.rightAnswer;
+    this.deps.playAnswerSound(right);
+    this.pause("answered");
+    if (right) {
+      this.showRightAnimation = true;
+      void this.wait(CELEBRATION_MS).then(() => this.afterRight());
+    } else {
+      this.deps.setTabsEnabled(false);
+    }
+  }
+
+  /** The options list's wrong shake has ended. */
+  async onWrongRevealed(): Promise<void> {
+    if (this.disposed || this.selectedAnswer === null) return;
+    await this.wait(AFTER_WRONG_MS);
+    if (this.disposed) return;
+    const flow = this.failureFlow();
+    this.deps.setTabsEnabled(true);
+    action(() => {
+      this.selectedAnswer = null;
+    })();
+    await flow;
+  }
+
+  private async afterRight(): Promise<void> {
+    if (this.disposed) return;
+    action(() => {
+      this.showRightAnimation = false;
+    })();
+    this.deps.wallet.earnCoins(RIGHT_ANSWER_COINS);
+    await this.wait(AFTER_RIGHT_MS);
+    if (this.disposed) return;
+    if (this.questionIndex < this.questions.length - 1) {
+      action(() => {
+        this.removedOptions = [];
+        this.questionIndex += 1;
+        this.selectedAnswer = null;
+        this.timeBonus = null;
+        this.resolving = false;
+      })();
+      this.pauseReasons.delete("answered");
+      this.startCountdown();
+      return;
+    }
+    this.deps.trackEvent("vesk_study_success_a", "3");
+    await this.completeLevel();
+    await this.deps.openPassedPage(this.questions);
+    if (this.deps.currentLevel() >= MAX_QUIZ_LEVEL) this.deps.leaveQuizGame();
+    else if (!this.disposed) this.deps.restartQuizGame();
+  }
+
+  private async completeLevel(): Promise<void> {
+    this.deps.wallet.increaseWinningStreak();
+    await this.deps.levelUp();
+    await this.deps.appendLevelAnswered(this.questions.map((item) => item.quizId));
+  }
+
+  /** Plays the same question again with a full countdown; removed options stay removed. */
+  private replayQuestion(): void {
+    action(() => {
+      this.selectedAnswer = null;
+      this.resolving = false;
+      this.timeBonus = null;
+    })();
+    this.pauseReasons.delete("answered");
+    this.startCountdown();
+  }
+
+  private async failureFlow(): Promise<void> {
+    if (this.disposed) return;
+    this.deps.trackEvent("vesk_quiz_wrongpage_a", "3");
+    const rescued = await this.deps.openRecovery();
+    if (this.disposed) return;
+    if (rescued) {
+      this.deps.trackEvent("vesk_new_quiz_recovery_exit", "1");
+      this.replayQuestion();
+      return;
+    }
+    this.deps.trackEvent("vesk_quiz_fail_a");
+    this.deps.trackEvent("vesk_new_quiz_recovery_exit", "0");
+    const hadStreak = this.deps.wallet.winningStreak >= 1;
+    this.deps.wallet.resetWinningStreak();
+    const choice = await this.deps.openFailedPage(this.questions, hadStreak);
+    if (choice === "skip") {
+      this.deps.trackEvent("vesk_new_quiz_upgrade_fail_exit", "1");
+      await this.completeLevel();
+      if (this.deps.currentLevel() >= MAX_QUIZ_LEVEL) this.deps.leaveQuizGame();
+      else if (!this.disposed) this.deps.restartQuizGame();
+    } else if (choice === "tryAgain") {
+      this.deps.trackEvent("vesk_new_quiz_upgrade_fail_exit", "2");
+      if (!this.disposed) this.replayQuestion();
+    } else {
+      this.deps.trackEvent("vesk_new_quiz_upgrade_fail_exit", "0");
+      this.leave();
+    }
+  }
+
+  leave(): void {
+    this.deps.wallet.setAnswering(false);
+    this.deps.leaveQuizGame();
+  }
+
+  // --- props ---
+
+  private get playable(): boolean {
+    return !this.resolving && !this.disposed && this.current !== null;
+  }
+
+  hint(): void {
+    const item = this.current;
+    if (!this.playable || !item) return;
+    this.deps.trackEvent("vesk_new_quiz_item_hint_click", "1");
+    const candidates = item.quizAnswer.filter(
+      (answer) => answer !== item.rightAnswer && !this.removedOptions.includes(answer),
+    );
+    if (candidates.length === 0) {
+      this.deps.toastAllWrongRemoved();
+      return;
+    }
+    if (!this.spendProp(QuizProp.hint)) {
+      void this.outOfCoins();
+      return;
+    }
+    const pick = candidates[this.deps.random.int(candidates.length)];
+    if (pick !== undefined) this.removedOptions = [...this.removedOptions, pick];
+  }
+
+  /** "+20S": the time is added at the tap; the bonus ring is shown for 2 s. */
+  addTime(): void {
+    if (!this.playable) return;
+    this.deps.trackEvent("vesk_new_quiz_item_hint_click", "2");
+    if (!this.spendProp(QuizProp.addTime)) {
+      void this.outOfCoins();
+      return;
+    }
+    const running = this.runningSince !== null;
+    const elapsed = this.elapsedMs();
+    const remaining = Math.floor((this.durationMs - elapsed) / 1000);
+    const total = Math.floor(this.durationMs / 1000);
+    this.stopClock();
+    this.elapsedBeforeMs = Math.round(elapsed);
+    this.durationMs = Math.round(this.durationMs + TIME_BONUS_MS);
+    if (running) this.update();
+    action(() => {
+      this.timeBonus = { remaining, total };
+    })();
+    void this.wait(TIME_BONUS_DISPLAY_MS).then(
+      action(() => {
+        this.timeBonus = null;
+      }),
+    );
+  }
+
+  async freeCoins(): Promise<void> {
+    if (!this.playable || this.freeCoinsRunning) return;
+    this.deps.trackEvent("vesk_new_quiz_item_hint_click", "3");
+    this.freeCoinsRunning = true;
+    this.pause("rewardVideo");
+    try {
+      if (await this.deps.runFreeCoinsVideo()) this.deps.wallet.earnCoins(FREE_COINS_REWARD);
+    } finally {
+      this.freeCoinsRunning = false;
+      this.resume("rewardVideo");
+    }
+  }
+
+  async pauseMenu(): Promise<void> {
+    if (!this.playable) return;
+    this.deps.trackEvent("vesk_new_quiz_item_hint_click", "4");
+    this.pause("pauseMenu");
+    try {
+      await this.deps.openPauseMenu();
+    } finally {
+      this.resume("pauseMenu");
+    }
+  }
+
+  /** A free use of the prop, else its coins; false when neither is left. */
+  private spendProp(prop: QuizProp): boolean {
+    // biome-ignore lint/correctness/useHookAtTopLevel: the wallet's prop spend, not a React hook
+    return this.deps.wallet.useProp(prop);
+  }
+
+  private async outOfCoins(): Promise<void> {
+    this.pause("dialog");
+    try {
+      await this.deps.openFreeCoinsDialog();
+    } finally {
+      this.resume("dialog");
+    }
+  }
+
+  toggleSound(): void {
+    const off = !this.soundOff;
+    action(() => {
+      this.soundOff = off;
+    })();
+    void this.deps.storeSoundOff(off);
+  }
+}
