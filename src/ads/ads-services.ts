@@ -92,6 +92,10 @@ export interface AdsServices {
   addFullscreenAdListener(page: FullscreenAdListener): void;
   /** Removes the page's first entry; nothing when it is not there. */
   removeFullscreenAdListener(page: FullscreenAdListener): void;
+  /** A full-screen ad is on screen now. */
+  isFullscreenAdShowing(): boolean;
+  /** Reloads the study tab's bottom native ad. */
+  refreshStudyBottomAd(): void;
   /** The app's lifecycle as the host reports it. */
   onAppLifecycleChange(state: LifecycleState): void;
   registerAdPlacements(placement?: AdPlaceId | null, placements?: readonly AdPlaceId[]): void;
