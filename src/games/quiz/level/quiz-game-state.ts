@@ -4,6 +4,7 @@ import type { Clock, TimerHandle, Timers } from "../../../core/base/time.ts";
 import { MAX_QUIZ_LEVEL } from "../quiz-controller.ts";
 import type { QuizItem } from "../quiz-item.ts";
 import { QuizProp } from "../quiz-wallet.ts";
+import { PausableCountdown } from "./pausable-countdown.ts";
 
 export const QUESTION_MS = 25_300;
 export const TIME_BONUS_MS = 20_000;
@@ -82,19 +83,15 @@ export class QuizGamePageState {
   showRightAnimation = false;
   /** The countdown area shows the "+20" ring; only a display, the time is added at the tap. */
   timeBonus: { remaining: number; total: number } | null = null;
-  readonly pauseReasons = new Set<PauseReason>();
   /** A choice or a time-out is being handled; taps and late time-outs do nothing. */
   resolving = false;
-  durationMs = QUESTION_MS;
-  private elapsedBeforeMs = 0;
-  private runningSince: number | null = null;
-  private started = false;
-  private timeout: TimerHandle | undefined;
+  private readonly countdown: PausableCountdown<PauseReason>;
   private disposed = false;
   private freeCoinsRunning = false;
   private readonly pending = new Set<TimerHandle>();
 
   constructor(private readonly deps: QuizGameDeps) {
+    this.countdown = new PausableCountdown(deps.clock, deps.timers, QUESTION_MS, () => this.onTimeout());
     makeObservable<QuizGamePageState, "setQuestions">(this, {
       questions: observableRef,
       questionIndex: observable,
@@ -134,43 +131,39 @@ export class QuizGamePageState {
 
   dispose(): void {
     this.disposed = true;
-    this.stopClock();
+    this.countdown.dispose();
     for (const handle of this.pending) this.deps.timers.clearTimeout(handle);
     this.pending.clear();
   }
 
   // --- countdown ---
 
-  elapsedMs(now = this.deps.clock.now()): number {
-    const running = this.runningSince === null ? 0 : Math.max(0, now - this.runningSince);
-    return Math.min(this.durationMs, this.elapsedBeforeMs + running);
+  get durationMs(): number {
+    return this.countdown.durationMs;
   }
 
-  /** The countdown's share gone, 0 to 1. */
-  value(now = this.deps.clock.now()): number {
-    return this.durationMs > 0 ? this.elapsedMs(now) / this.durationMs : 1;
+  elapsedMs(): number {
+    return this.countdown.elapsedMs();
   }
 
   get countdownRunning(): boolean {
-    return this.runningSince !== null;
+    return this.countdown.running;
+  }
+
+  get pauseReasons(): ReadonlySet<PauseReason> {
+    return this.countdown.reasons;
   }
 
   startCountdown(): void {
-    this.stopClock();
-    this.durationMs = QUESTION_MS;
-    this.elapsedBeforeMs = 0;
-    this.started = true;
-    this.update();
+    this.countdown.start(QUESTION_MS);
   }
 
   pause(reason: PauseReason): void {
-    this.pauseReasons.add(reason);
-    this.update();
+    this.countdown.pause(reason);
   }
 
   resume(reason: PauseReason): void {
-    this.pauseReasons.delete(reason);
-    this.update();
+    this.countdown.resume(reason);
   }
 
   /** The app went to the background or came back. */
@@ -184,29 +177,7 @@ export class QuizGamePageState {
     this.resume("background");
   }
 
-  private update(): void {
-    const shouldRun = this.started && !this.disposed && this.pauseReasons.size === 0;
-    if (shouldRun && this.runningSince === null) {
-      this.runningSince = this.deps.clock.now();
-      this.timeout = this.deps.timers.setTimeout(
-        () => this.onTimeout(),
-        Math.max(0, this.durationMs - this.elapsedBeforeMs),
-      );
-    } else if (!shouldRun && this.runningSince !== null) {
-      this.stopClock();
-    }
-  }
-
-  private stopClock(): void {
-    if (this.runningSince !== null) this.elapsedBeforeMs = this.elapsedMs();
-    this.runningSince = null;
-    this.deps.timers.clearTimeout(this.timeout);
-    this.timeout = undefined;
-  }
-
   private onTimeout(): void {
-    this.timeout = undefined;
-    this.stopClock();
     if (this.resolving || this.disposed) return;
     this.setResolving(true);
     void this.failureFlow();
@@ -277,7 +248,7 @@ export class QuizGamePageState {
         this.timeBonus = null;
         this.resolving = false;
       })();
-      this.pauseReasons.delete("answered");
+      this.countdown.reasons.delete("answered");
       this.startCountdown();
       return;
     }
@@ -301,7 +272,7 @@ export class QuizGamePageState {
       this.resolving = false;
       this.timeBonus = null;
     })();
-    this.pauseReasons.delete("answered");
+    this.countdown.reasons.delete("answered");
     this.startCountdown();
   }
 
@@ -372,14 +343,9 @@ export class QuizGamePageState {
       void this.outOfCoins();
       return;
     }
-    const running = this.runningSince !== null;
-    const elapsed = this.elapsedMs();
-    const remaining = Math.floor((this.durationMs - elapsed) / 1000);
+    const remaining = Math.floor(this.countdown.remainingMs() / 1000);
     const total = Math.floor(this.durationMs / 1000);
-    this.stopClock();
-    this.elapsedBeforeMs = Math.round(elapsed);
-    this.durationMs = Math.round(this.durationMs + TIME_BONUS_MS);
-    if (running) this.update();
+    this.countdown.setDuration(this.durationMs + TIME_BONUS_MS);
     action(() => {
       this.timeBonus = { remaining, total };
     })();
