@@ -12,6 +12,7 @@ import { showMessageToast } from "../../../core/ui/toast-view.tsx";
 import { LEVEL_ANSWERED_KEY, MAX_QUIZ_LEVEL, STUDY_SOUND_CLOSED_KEY } from "../quiz-controller.ts";
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
 import { RewardBubbleView } from "../views/quiz-animated-views.tsx";
+import { openLevelFailedPage, openLevelPassedPage } from "./LevelResultPages.tsx";
 import { openQuizRecovery } from "./QuizRecoveryPage.tsx";
 import { type QuizGameDeps, QuizGamePageState } from "./quiz-game-state.ts";
 import {
@@ -187,10 +188,8 @@ function gameDeps(ctx: AppContext, host: QuizHostState, page: () => QuizGamePage
       void showMessageToast(ctx.ui.toasts, ctx.l10n.translate("vesk_quiz_txt_wronganswereliminated")),
     openFreeCoinsDialog: () => games.openFreeCoinsDialog(),
     openRecovery: () => openQuizRecovery(ctx),
-    // the result pages come later; until then a failed level ends the game and a passed one goes on
-
-    openFailedPage: async () => "quit",
-    openPassedPage: async () => undefined,
+    openFailedPage: (questions, hadStreak) => openLevelFailedPage(ctx, questions, hadStreak),
+    openPassedPage: (questions) => openLevelPassedPage(ctx, questions),
     openPauseMenu: async () => {
       const state = page();
       if (state) await openPauseMenu(ctx, state);
