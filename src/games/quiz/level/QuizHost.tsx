@@ -178,6 +178,7 @@ function gameDeps(ctx: AppContext, host: QuizHostState, page: () => QuizGamePage
     appendLevelAnswered: (ids) => bank.appendAnsweredQuestionIds(ids, LEVEL_ANSWERED_KEY),
     readGuideStep: () => storedGuideStep(ctx),
     readSoundOff: () => bank.isStudySoundOff(),
+    logError: (message) => ctx.logger.logError(message),
     storeSoundOff: (off) =>
       off
         ? ctx.userDatabase.saveConfigValue("1", STUDY_SOUND_CLOSED_KEY)

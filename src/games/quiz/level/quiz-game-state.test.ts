@@ -23,6 +23,7 @@ async function game(
     failed?: LevelFailedChoice | null;
     video?: boolean;
     fullscreenAd?: boolean;
+    bankFails?: boolean;
   } = {},
 ) {
   const { wallet } = await walletWith({ stored: options.stored });
@@ -35,7 +36,10 @@ async function game(
     clock: systemClock,
     timers: systemTimers,
     random: seededRandom(3),
-    nextLevelQuestions: async () => level.map((item) => ({ ...item })),
+    nextLevelQuestions: async () => {
+      if (options.bankFails) throw new Error("no database");
+      return level.map((item) => ({ ...item }));
+    },
     levelUp: async () => {
       currentLevel = Math.min(450, currentLevel + 1);
     },
@@ -45,6 +49,7 @@ async function game(
     },
     readGuideStep: async () => (options.guideStep === undefined ? 2 : options.guideStep),
     readSoundOff: async () => false,
+    logError: (message) => calls.push(`error:${message}`),
     storeSoundOff: async () => undefined,
     wallet,
     trackEvent: (name, suffix) => events.push(suffix ? `${name}:${suffix}` : name),
@@ -228,6 +233,14 @@ describe("failure", () => {
     expect(g.wallet.winningStreak).toBe(choice === "skip" ? 1 : 0);
     if (choice === "skip") expect(g.level()).toBe(2);
     if (choice === "tryAgain") expect(g.state.countdownRunning).toBe(true);
+  });
+
+  it("a bank that fails gives an empty card whose countdown runs into the failure flow", async () => {
+    const g = await game({ bankFails: true });
+    expect(g.state.current).toBeNull();
+    expect(g.calls[0]).toMatch(/^error:/);
+    await advance(QUESTION_MS);
+    expect(g.calls).toContain("recovery");
   });
 
   it("a time-out and a tap in the same frame run one flow", async () => {

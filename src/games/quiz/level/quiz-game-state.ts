@@ -35,6 +35,7 @@ export interface QuizGameDeps {
   /** The stored guide step; null when the player never saw the guide. */
   readGuideStep(): Promise<number | null>;
   readSoundOff(): Promise<boolean>;
+  logError(message: string): void;
   storeSoundOff(off: boolean): Promise<void>;
   readonly wallet: {
     readonly winningStreak: number;
@@ -114,14 +115,22 @@ export class QuizGamePageState {
   /** Loads the level; the countdown starts with `startCountdown`. */
   async open(): Promise<void> {
     this.deps.wallet.setAnswering(true);
-    const [questions, guideStep] = await Promise.all([this.deps.nextLevelQuestions(), this.deps.readGuideStep()]);
+    let questions: QuizItem[] = [];
+    let guideStep: number | null = null;
+    try {
+      [questions, guideStep] = await Promise.all([this.deps.nextLevelQuestions(), this.deps.readGuideStep()]);
+    } catch (error) {
+      // an empty card: the countdown still runs into the failure flow
+      this.deps.logError(`The level's questions did not load: ${String(error)}`);
+    }
     if (this.disposed) return;
     const first = questions[0];
     this.setQuestions(guideStep === null && first ? [rightAnswerFirst(first), ...questions.slice(1)] : questions);
-    void this.deps.readSoundOff().then(
+    this.deps.readSoundOff().then(
       action((off: boolean) => {
         this.soundOff = off;
       }),
+      (error: unknown) => this.deps.logError(`The sound setting did not load: ${String(error)}`),
     );
   }
 
