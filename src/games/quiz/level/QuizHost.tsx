@@ -164,7 +164,12 @@ function openPauseMenu(ctx: AppContext, state: QuizGamePageState): Promise<void>
   return route.result.then(() => undefined);
 }
 
-function gameDeps(ctx: AppContext, host: QuizHostState, page: () => QuizGamePageState | null): QuizGameDeps {
+function gameDeps(
+  ctx: AppContext,
+  host: QuizHostState,
+  standalone: boolean,
+  page: () => QuizGamePageState | null,
+): QuizGameDeps {
   const { ads, games } = ctx.neighbours;
   const bank = games.quizController;
   const wallet = games.quizWallet;
@@ -177,6 +182,8 @@ function gameDeps(ctx: AppContext, host: QuizHostState, page: () => QuizGamePage
     currentLevel: () => bank.level,
     appendLevelAnswered: (ids) => bank.appendAnsweredQuestionIds(ids, LEVEL_ANSWERED_KEY),
     readGuideStep: () => storedGuideStep(ctx),
+    storeGuideStep: async (step) => (await ctx.preferences()).setInt(NEW_QUIZ_GUIDE_STEP_KEY, step),
+    quizOnScreen: () => standalone || (homeTabs(ctx)?.currentTab ?? STUDY_TAB_INDEX) === STUDY_TAB_INDEX,
     readSoundOff: () => bank.isStudySoundOff(),
     logError: (message) => ctx.logger.logError(message),
     storeSoundOff: (off) =>
@@ -251,6 +258,42 @@ function QuizRoundIconImage({ icon }: { icon: string }) {
   return <img src={assetUrl(`images/${icon}`)} alt="" width={28} height={28} style={{ filter: "invert(1)" }} />;
 }
 
+const GUIDE_TEXTS = [
+  "vesk_quiz_txt_newuserguide1",
+  "vesk_quiz_txt_newuserguide2",
+  "vesk_quiz_txt_newuserguide3",
+] as const;
+
+/** The new-player guide over the game: a veil with the step's tip; a tap goes on. */
+const QuizGuideLayer = observer(function QuizGuideLayer({ state }: { state: QuizGamePageState }) {
+  const t = useAppContext().l10n;
+  const step = state.guideStep ?? 0;
+  return (
+    <div className="vr-quiz-guide" data-testid="quiz-guide" data-step={step}>
+      <button
+        type="button"
+        className="vr-quiz-guide__veil"
+        aria-label="Next"
+        onClick={() => void state.onGuideNext()}
+      />
+      {step === 0 && (
+        <button
+          type="button"
+          className="vr-quiz-guide__option"
+          aria-label={state.current?.rightAnswer ?? ""}
+          onClick={() => void state.onGuideTarget("option")}
+        />
+      )}
+      <div className="vr-quiz-guide__tip" data-step={step}>
+        <p>{t.translate(GUIDE_TEXTS[Math.min(step, 2)] ?? GUIDE_TEXTS[0])}</p>
+        <button type="button" onClick={() => void state.onGuideNext()}>
+          {t.translate("vesk_common_btn_ok")}
+        </button>
+      </div>
+    </div>
+  );
+});
+
 const CELEBRATIONS = ["amen", "faithful", "god_be_with_you"];
 
 /** One level of the level quiz. */
@@ -268,18 +311,26 @@ export const QuizGamePage = observer(function QuizGamePage({
   const wallet = games.quizWallet;
   const stateRef = useRef<QuizGamePageState | null>(null);
   const [state] = useState(() => {
-    const made = new QuizGamePageState(gameDeps(ctx, host, () => stateRef.current));
+    const made = new QuizGamePageState(gameDeps(ctx, host, standalone, () => stateRef.current));
     stateRef.current = made;
     return made;
   });
   useEffect(() => {
-    void state.open().then(() => afterNextFrame(() => state.startCountdown()));
+    void state.open().then(() => afterNextFrame(() => state.begin()));
     const tabs = homeTabs(ctx);
     const disposers = [
       tabs && !standalone
         ? reaction(
             () => tabs.currentTab,
-            (tab) => (tab === STUDY_TAB_INDEX ? state.resume("otherTab") : state.pause("otherTab")),
+            (tab) => {
+              if (tab === STUDY_TAB_INDEX) {
+                state.resume("otherTab");
+                if (!state.guideDone) void state.showNextGuideStep();
+              } else {
+                state.dismissGuide();
+                state.pause("otherTab");
+              }
+            },
             { fireImmediately: true },
           )
         : () => undefined,
@@ -393,6 +444,7 @@ export const QuizGamePage = observer(function QuizGamePage({
         />
       </div>
       <RewardBubbleView onTap={() => void wallet.runDailyRewardFlow()} />
+      {state.guideStep !== null && <QuizGuideLayer state={state} />}
       {state.showRightAnimation && (
         <div className="vr-quiz-veil" data-testid="quiz-celebration" data-name={celebration}>
           {t.translate("vesk_quiz_txt_right")}

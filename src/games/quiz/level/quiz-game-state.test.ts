@@ -32,6 +32,7 @@ async function game(
   let currentLevel = options.level ?? 1;
   const calls: string[] = [];
   const recovery = [...(options.recovery ?? [])];
+  let guideStep = options.guideStep === undefined ? 2 : options.guideStep;
   const deps: QuizGameDeps = {
     clock: systemClock,
     timers: systemTimers,
@@ -47,7 +48,11 @@ async function game(
     appendLevelAnswered: async (ids) => {
       answered.push(...ids);
     },
-    readGuideStep: async () => (options.guideStep === undefined ? 2 : options.guideStep),
+    readGuideStep: async () => guideStep,
+    storeGuideStep: async (step) => {
+      guideStep = step;
+    },
+    quizOnScreen: () => true,
     readSoundOff: async () => false,
     logError: (message) => calls.push(`error:${message}`),
     storeSoundOff: async () => undefined,
@@ -80,7 +85,7 @@ async function game(
   };
   const state = new QuizGamePageState(deps);
   await state.open();
-  state.startCountdown();
+  state.begin();
   return { state, wallet, events, answered, calls, level: () => currentLevel };
 }
 
@@ -140,6 +145,46 @@ describe("a level of the level quiz", () => {
     expect(rightAnswerFirst(item).quizAnswer).toEqual(["R", "W", "X", "Y"]);
     expect((await game({ guideStep: null })).state.questions[0]?.quizAnswer[0]).toBe("B");
     expect((await game({ guideStep: 0 })).state.questions[0]?.quizAnswer).toEqual(["A", "B", "C", "D"]);
+  });
+});
+
+describe("the new-player guide", () => {
+  it("shows steps 0 and 1 on the first question, 2 on the second and none on the next level", async () => {
+    const g = await game({ guideStep: null });
+    expect(g.state.countdownRunning).toBe(false);
+    await advance(600);
+    expect(g.state.guideStep).toBe(0);
+    await g.state.onGuideNext();
+    expect(g.state.guideStep).toBe(1);
+    await g.state.onGuideNext();
+    expect(g.state.guideStep).toBeNull();
+    expect(g.state.countdownRunning).toBe(true);
+    g.state.choose(g.state.current?.rightAnswer ?? "");
+    await advance(2500);
+    await advance(0);
+    expect(g.state.guideStep).toBe(2);
+    expect(g.state.countdownRunning).toBe(false);
+    await g.state.onGuideNext();
+    expect(g.state.guideStep).toBeNull();
+    expect(g.state.countdownRunning).toBe(true);
+  });
+
+  it("tapping the option window answers right", async () => {
+    const g = await game({ guideStep: null });
+    await advance(600);
+    await g.state.onGuideTarget("countdown");
+    expect(g.state.guideStep).toBe(0);
+    await g.state.onGuideTarget("option");
+    expect(g.state.guideStep).toBeNull();
+    expect(g.state.selectedAnswer).toBe("B");
+    expect(g.state.questions[0]?.quizAnswer[0]).toBe("B");
+  });
+
+  it("a player who finished the guide sees none and the countdown starts at once", async () => {
+    const g = await game({ guideStep: 2 });
+    await advance(600);
+    expect(g.state.guideStep).toBeNull();
+    expect(g.state.countdownRunning).toBe(true);
   });
 });
 

@@ -15,6 +15,7 @@ export const AFTER_WRONG_MS = 1_000;
 export const RIGHT_SOUND_DELAY_MS = 200;
 export const RIGHT_ANSWER_COINS = 2;
 export const FREE_COINS_REWARD = 50;
+export const GUIDE_DELAY_MS = 600;
 
 /** Why the countdown is not running; it runs only while none is left. */
 export type PauseReason =
@@ -34,6 +35,9 @@ export interface QuizGameDeps {
   appendLevelAnswered(ids: readonly string[]): Promise<void>;
   /** The stored guide step; null when the player never saw the guide. */
   readGuideStep(): Promise<number | null>;
+  storeGuideStep(step: number): Promise<void>;
+  /** The guide shows only while the quiz is on screen (the study tab, or a page of its own). */
+  quizOnScreen(): boolean;
   readSoundOff(): Promise<boolean>;
   logError(message: string): void;
   storeSoundOff(off: boolean): Promise<void>;
@@ -82,6 +86,10 @@ export class QuizGamePageState {
   removedOptions: string[] = [];
   soundOff = false;
   showRightAnimation = false;
+  /** The guide step on screen; null when no guide shows. */
+  guideStep: number | null = null;
+  /** The guide had been finished before this level opened. */
+  guideDone = true;
   /** The countdown area shows the "+20" ring; only a display, the time is added at the tap. */
   timeBonus: { remaining: number; total: number } | null = null;
   /** A choice or a time-out is being handled; taps and late time-outs do nothing. */
@@ -100,6 +108,7 @@ export class QuizGamePageState {
       removedOptions: observableRef,
       soundOff: observable,
       showRightAnimation: observable,
+      guideStep: observable,
       timeBonus: observableRef,
       resolving: observable,
       setQuestions: action,
@@ -115,15 +124,18 @@ export class QuizGamePageState {
   /** Loads the level; the countdown starts with `startCountdown`. */
   async open(): Promise<void> {
     this.deps.wallet.setAnswering(true);
-    let questions: QuizItem[] = [];
-    let guideStep: number | null = null;
-    try {
-      [questions, guideStep] = await Promise.all([this.deps.nextLevelQuestions(), this.deps.readGuideStep()]);
-    } catch (error) {
+    const failed = (what: string, fallback: unknown) => (error: unknown) => {
+      this.deps.logError(`${what} did not load: ${String(error)}`);
+      return fallback;
+    };
+    const [questions, guideStep] = await Promise.all([
       // an empty card: the countdown still runs into the failure flow
-      this.deps.logError(`The level's questions did not load: ${String(error)}`);
-    }
+      this.deps.nextLevelQuestions().catch(failed("The level's questions", []) as () => QuizItem[]),
+      // without the stored step the guide is not forced on the player
+      this.deps.readGuideStep().catch(failed("The guide step", 2) as () => number),
+    ]);
     if (this.disposed) return;
+    this.guideDone = (guideStep ?? 0) >= 2;
     const first = questions[0];
     this.setQuestions(guideStep === null && first ? [rightAnswerFirst(first), ...questions.slice(1)] : questions);
     this.deps.readSoundOff().then(
@@ -132,6 +144,60 @@ export class QuizGamePageState {
       }),
       (error: unknown) => this.deps.logError(`The sound setting did not load: ${String(error)}`),
     );
+  }
+
+  /** After the first frame: the countdown, and for a player still learning, the guide 600 ms later. */
+  begin(): void {
+    if (this.disposed) return;
+    if (!this.guideDone) this.pause("guide");
+    this.startCountdown();
+    if (!this.guideDone) void this.wait(GUIDE_DELAY_MS).then(() => this.showNextGuideStep());
+  }
+
+  // --- guide ---
+
+  async showNextGuideStep(): Promise<void> {
+    const stored = await this.deps.readGuideStep();
+    if (this.disposed) return;
+    if (stored !== null && stored >= 2) {
+      this.dismissGuide();
+      return;
+    }
+    if (!this.deps.quizOnScreen()) {
+      this.dismissGuide();
+      return;
+    }
+    this.setGuideStep(stored === null ? 0 : stored + 1);
+  }
+
+  private setGuideStep(step: number | null): void {
+    action(() => {
+      this.guideStep = step;
+    })();
+    if (step === null) this.resume("guide");
+    else this.pause("guide");
+  }
+
+  dismissGuide(): void {
+    this.setGuideStep(null);
+  }
+
+  async onGuideNext(): Promise<void> {
+    const step = this.guideStep;
+    if (step === null) return;
+    await this.deps.storeGuideStep(step);
+    if (step === 1 && this.questionIndex === 0) this.dismissGuide();
+    else await this.showNextGuideStep();
+  }
+
+  /** A tap on a guide window: the first option's window answers the question right. */
+  async onGuideTarget(target: "option" | "countdown" | "panel" | "label"): Promise<void> {
+    const step = this.guideStep;
+    if (step === null || target !== "option") return;
+    await this.deps.storeGuideStep(step);
+    this.dismissGuide();
+    const item = this.current;
+    if (item) this.choose(item.rightAnswer);
   }
 
   private setQuestions(questions: QuizItem[]): void {
@@ -259,6 +325,7 @@ export class QuizGamePageState {
       })();
       this.countdown.reasons.delete("answered");
       this.startCountdown();
+      if (!this.guideDone) void this.showNextGuideStep();
       return;
     }
     this.deps.trackEvent("vesk_study_success_a", "3");
