@@ -13,6 +13,7 @@ import { LEVEL_ANSWERED_KEY, MAX_QUIZ_LEVEL, STUDY_SOUND_CLOSED_KEY } from "../q
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
 import { RewardBubbleView } from "../views/quiz-animated-views.tsx";
 import { openLevelFailedPage, openLevelPassedPage } from "./LevelResultPages.tsx";
+import { openAdWaiter } from "./open-ad-waiter.ts";
 import { openQuizRecovery } from "./QuizRecoveryPage.tsx";
 import { type QuizGameDeps, QuizGamePageState } from "./quiz-game-state.ts";
 import {
@@ -83,16 +84,15 @@ export const QuizHost = observer(function QuizHost({
   );
 });
 
-/** The quiz home: the level and the start button, after an interstitial. */
-export const QuizHomePage = observer(function QuizHomePage({
-  host,
-  standalone,
-  onClose,
-}: {
+/** What the host hands the page it shows. */
+interface HostedPageProps {
   host: QuizHostState;
   standalone: boolean;
   onClose?: () => void;
-}) {
+}
+
+/** The quiz home: the level and the start button, after an interstitial. */
+export const QuizHomePage = observer(function QuizHomePage({ host, standalone, onClose }: HostedPageProps) {
   const ctx = useAppContext();
   const { ads, games } = ctx.neighbours;
   const level = games.quizController.level;
@@ -297,15 +297,7 @@ const QuizGuideLayer = observer(function QuizGuideLayer({ state }: { state: Quiz
 const CELEBRATIONS = ["amen", "faithful", "god_be_with_you"];
 
 /** One level of the level quiz. */
-export const QuizGamePage = observer(function QuizGamePage({
-  host,
-  standalone,
-  onClose,
-}: {
-  host: QuizHostState;
-  standalone: boolean;
-  onClose?: () => void;
-}) {
+export const QuizGamePage = observer(function QuizGamePage({ host, standalone, onClose }: HostedPageProps) {
   const ctx = useAppContext();
   const { ads, games } = ctx.neighbours;
   const wallet = games.quizWallet;
@@ -340,15 +332,7 @@ export const QuizGamePage = observer(function QuizGamePage({
       ),
       games.addLifecycleListener((lifecycle) => state.onLifecycleChange(lifecycle)),
     ];
-    const openAdPage = {
-      placement: AdPlaceId.newQuizAnswerReward,
-      loadPageAds: () => undefined,
-      onOpenAdShown: () => undefined,
-      onOpenAdClosed: () => state.onOpenAdFlowEnded(),
-      onOpenAdFailed: () => state.onOpenAdFlowEnded(),
-      onOpenAdNone: () => state.onOpenAdFlowEnded(),
-      onOpenAdAbandoned: () => state.onOpenAdFlowEnded(),
-    };
+    const openAdPage = openAdWaiter(AdPlaceId.newQuizAnswerReward, () => state.onOpenAdFlowEnded());
     ads.registerAdPlacements(AdPlaceId.newQuizAnswerReward);
     ads.addOpenAdWaitingPage(openAdPage);
     if (ads.isPlacementConfigured(AdPlaceId.newQuizAnswerReward)) ads.loadRewardAd(AdPlaceId.newQuizAnswerReward);

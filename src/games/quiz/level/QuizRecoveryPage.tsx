@@ -7,6 +7,7 @@ import { AssetSvgIcon } from "../../../core/ui/asset-svg-icon.tsx";
 import { afterNextFrame } from "../../../core/ui/page-keys.ts";
 import { showMessageToast } from "../../../core/ui/toast-view.tsx";
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
+import { openAdWaiter } from "./open-ad-waiter.ts";
 import { CountdownRing, QuizPill } from "./quiz-game-views.tsx";
 import { QuizRecoveryState, RECOVERY_PRICE } from "./quiz-recovery-state.ts";
 
@@ -47,15 +48,7 @@ export const QuizRecoveryPage = observer(function QuizRecoveryPage({
   const [state] = useState(() => recoveryState(ctx, close));
   useEffect(() => {
     const stopLifecycle = games.addLifecycleListener((lifecycle) => state.onLifecycleChange(lifecycle));
-    const waiting = {
-      placement: AdPlaceId.newQuizRecovery,
-      loadPageAds: () => undefined,
-      onOpenAdShown: () => undefined,
-      onOpenAdClosed: () => state.onOpenAdFlowEnded(),
-      onOpenAdFailed: () => state.onOpenAdFlowEnded(),
-      onOpenAdNone: () => state.onOpenAdFlowEnded(),
-      onOpenAdAbandoned: () => state.onOpenAdFlowEnded(),
-    };
+    const waiting = openAdWaiter(AdPlaceId.newQuizRecovery, () => state.onOpenAdFlowEnded());
     ads.addOpenAdWaitingPage(waiting);
     ads.registerAdPlacements(null, [AdPlaceId.studyWrongNative, AdPlaceId.newQuizRecovery]);
     ads.requestNativeAd(AdPlaceId.studyWrongNative);
