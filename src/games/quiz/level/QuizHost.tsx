@@ -77,10 +77,15 @@ export const QuizHost = observer(function QuizHost({
   const ctx = useAppContext();
   const [state] = useState(() => new QuizHostState(hostDeps(ctx, source, standalone)));
   useEffect(() => state.attach(), [state]);
-  return state.started ? (
-    <QuizGamePage key={state.restartCount} host={state} standalone={standalone} onClose={onClose} />
-  ) : (
-    <QuizHomePage host={state} standalone={standalone} onClose={onClose} />
+  // the pages fill the host and never reach over the tab bar
+  return (
+    <div className="vr-quiz-host">
+      {state.started ? (
+        <QuizGamePage key={state.restartCount} host={state} standalone={standalone} onClose={onClose} />
+      ) : (
+        <QuizHomePage host={state} standalone={standalone} onClose={onClose} />
+      )}
+    </div>
   );
 });
 
