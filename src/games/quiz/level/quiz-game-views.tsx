@@ -271,7 +271,8 @@ export function QuizPropButton({
 }) {
   const face = propButtonFace(count, price);
   return (
-    <button type="button" className="vr-quiz-prop" aria-label={name} onClick={onTap}>
+    <button type="button" className="vr-quiz-prop" onClick={onTap}>
+      {(icon || !label) && <span className="vr-quiz-prop__name">{name}</span>}
       {icon ? (
         <AssetSvgIcon fileName={icon} width={26} height={26} color={WHITE} />
       ) : label ? (
