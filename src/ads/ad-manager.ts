@@ -314,6 +314,10 @@ export class AdManager extends AdsStandIn {
     if (!this.fullscreenAdListeners.includes(page)) this.fullscreenAdListeners.push(page);
   }
 
+  override isFullscreenAdShowing(): boolean {
+    return this.fullscreenAdShowing;
+  }
+
   override removeFullscreenAdListener(page: FullscreenAdListener): void {
     const index = this.fullscreenAdListeners.indexOf(page);
     if (index >= 0) this.fullscreenAdListeners.splice(index, 1);

@@ -71,6 +71,10 @@ export interface AdsServices {
   removeFullscreenAdListener(page: FullscreenAdListener): void;
   /** The app-open flow of a return runs: pages keep videos paused and countdowns stopped meanwhile. */
   readonly openAdFlowRunning: boolean;
+  /** A full-screen ad is on screen now. */
+  isFullscreenAdShowing(): boolean;
+  /** Reloads the study tab's bottom native ad. */
+  refreshStudyBottomAd(): void;
   /** The app's lifecycle as the host reports it. */
   onAppLifecycleChange(state: LifecycleState): void;
   registerAdPlacements(placement?: AdPlaceId | null, placements?: readonly AdPlaceId[]): void;

@@ -155,6 +155,15 @@ export class AdsStandIn implements AdsServices {
     this.record("removeFullscreenAdListener", page);
   }
 
+  /** Nothing is ever shown here. */
+  isFullscreenAdShowing(): boolean {
+    return false;
+  }
+
+  refreshStudyBottomAd(): void {
+    this.record("refreshStudyBottomAd");
+  }
+
   async initializeAdSdk(): Promise<void> {
     this.record("initializeAdSdk");
   }

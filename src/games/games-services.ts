@@ -1,6 +1,8 @@
+import { createElement } from "react";
 import type { AppContext } from "../app/context.ts";
 import type { WalletClockCheck } from "../core/net/server-time.ts";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
+import { levelQuiz } from "./level-quiz-chunk.ts";
 import { type QuizBankDeps, QuizController } from "./quiz/quiz-controller.ts";
 import type { QuizItem } from "./quiz/quiz-item.ts";
 import { QuizWallet, type QuizWalletDeps } from "./quiz/quiz-wallet.ts";
@@ -19,8 +21,12 @@ export interface GamesServices {
   openFreeCoinsDialog(): Promise<void>;
   /** What a reward attempt shows when the device is offline. */
   showNoNetworkDialog(): Promise<void>;
-  /** The app's lifecycle, for the wallet once it exists. */
+  /** The app's lifecycle, for the wallet once it exists and the open quiz pages. */
   onLifecycleChange(state: string): void;
+  /** Told of every lifecycle change until the returned function is called. */
+  addLifecycleListener(listener: (state: string) => void): () => void;
+  /** The level quiz as a page of its own, started at once. */
+  openLevelQuizPage(): Promise<void>;
 }
 
 /** The bank's view of the app: packaged files, the user's configuration table, the log. */
@@ -60,6 +66,7 @@ function quizWalletDeps(ctx: AppContext, clockCheck: WalletClockCheck | null): Q
 export class Games implements GamesServices {
   private controller: QuizController | undefined;
   private wallet: QuizWallet | undefined;
+  private readonly lifecycleListeners = new Set<(state: string) => void>();
 
   constructor(
     private readonly ctx: AppContext,
@@ -99,7 +106,23 @@ export class Games implements GamesServices {
 
   onLifecycleChange(state: string): void {
     this.wallet?.onLifecycleChange(state);
+    for (const listener of [...this.lifecycleListeners]) listener(state);
+  }
+
+  addLifecycleListener(listener: (state: string) => void): () => void {
+    this.lifecycleListeners.add(listener);
+    return () => this.lifecycleListeners.delete(listener);
+  }
+
+  async openLevelQuizPage(): Promise<void> {
+    const module = await levelQuiz(this.ctx);
+    if (!module) return;
+    await this.ctx.ui.navigator.push(
+      (route) => createElement(module.QuizHost, { source: "today", standalone: true, onClose: () => route.close() }),
+      { name: "QuizHost", back: "ignore" },
+    );
   }
 }
 
 export type { QuizItem } from "./quiz/quiz-item.ts";
+export { StudyGamesView } from "./StudyGamesView.tsx";

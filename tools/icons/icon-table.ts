@@ -28,6 +28,18 @@ const filled = (name: string, extra: Omit<IconSource, "style" | "name"> = {}): I
 
 /** By file name under assets/images. */
 export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
+  // the level quiz game page: props, sound switch and pause menu
+  "game/quiz_hint.svg": outline("bulb"),
+  "game/quiz_ad.svg": outline("video"),
+  "game/quiz_setting.svg": outline("player-pause"),
+  "game/quit.svg": outline("logout"),
+  "game/resume.svg": outline("player-play"),
+  // the level result pages
+  "game/gift_box.svg": filled("gift", { color: "#F6B85B" }),
+  "game/icon_line_arrow_left_small.svg": outline("chevron-left"),
+  "game/icon_line_arrow_right_small.svg": outline("chevron-right"),
+  "5d7bdb7ce75a6e98a856caeeea79cfd5.svg": outline("volume-off"),
+  "f536644c0ea4c2657318dbf0eca3c166.svg": outline("volume"),
   // the quiz reward dialogs
   "play_ad.svg": outline("video"),
   "game/quiz_play_ad.svg": outline("player-play"),

@@ -1,16 +1,13 @@
 import type { ComponentType } from "react";
 import type { BarItemType } from "../../core/ui/home-tab-controller.ts";
 import { StandInPage } from "../../core/ui/StandInPage.tsx";
+import { StudyGamesView } from "../../games/games-services.ts";
 import { BibleTabPage } from "../../reader/BibleTab.tsx";
 import { TodayTabPage } from "./today-tab-page.tsx";
 
 /** What a tab page is given: the content language ("en", "es", "pt" or "ko"). */
 export interface HomeTabPageProps {
   contentLanguageCode: string;
-}
-
-function StudyTabStandIn() {
-  return <StandInPage name="StudyTabPage" />;
 }
 
 function MeTabStandIn() {
@@ -24,6 +21,6 @@ function MeTabStandIn() {
 export const HOME_TAB_PAGES: Record<BarItemType, ComponentType<HomeTabPageProps>> = {
   today: TodayTabPage,
   bible: BibleTabPage,
-  study: StudyTabStandIn,
+  study: StudyGamesView,
   me: MeTabStandIn,
 };

@@ -67,7 +67,8 @@ export const REWARD_BUBBLE_ICON = "game/quiz_reward_bubble.svg";
 
 /** The daily-reward bubble: bobs up and down while the server has confirmed the clock, else absent. */
 export const RewardBubbleView = observer(function RewardBubbleView({ onTap }: { onTap: () => void }) {
-  const wallet = useAppContext().neighbours.games.quizWallet;
+  const { neighbours, l10n } = useAppContext();
+  const wallet = neighbours.games.quizWallet;
   const controller = useAnimationController(BUBBLE_MS);
   const verified = wallet.dailyRewardAvailable;
   useEffect(() => {
@@ -76,7 +77,13 @@ export const RewardBubbleView = observer(function RewardBubbleView({ onTap }: { 
   }, [verified, controller]);
   if (!verified) return null;
   return (
-    <button type="button" className="vr-reward-bubble" data-testid="reward-bubble" onClick={onTap}>
+    <button
+      type="button"
+      className="vr-reward-bubble"
+      data-testid="reward-bubble"
+      aria-label={l10n.translate("vesk_quiz_txt_dailyreward")}
+      onClick={onTap}
+    >
       <span style={{ display: "block", transform: `translateY(${bubbleOffset(controller.value)}px)` }}>
         <AssetSvgIcon fileName={REWARD_BUBBLE_ICON} />
       </span>
