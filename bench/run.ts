@@ -338,41 +338,23 @@ async function searchFigures(): Promise<Figure[]> {
 
 /** The reader page in Chromium with the CPU slowed 4×: tap "next" into Psalm 119, then scroll it. */
 async function readerPageFigures(): Promise<Figure[]> {
-  await ensureBibleAsset();
-  const readerPageOut = await buildBenchPage("reader-page");
-  const server = await listen(createStaticApp({ root: readerPageOut, stack: {} }), 0);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    const page = await context.newPage();
-    await page.goto(`${server.url}/bench/reader-page/index.html`);
-    const ready = await (
-      await page.waitForFunction(() => window.readerPageReady, undefined, { timeout: 120_000 })
-    ).jsonValue();
-    if (ready !== true) throw new Error(ready?.error ?? "the reader page bench did not start");
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const result = await page.evaluate(() => (window.measureReaderPage as () => Promise<ReaderPageFigures>)());
-    if (result.verses !== 176) throw new Error(`reader page bench set-up is off: ${JSON.stringify(result)}`);
-    return [
-      {
-        name: "tap next to Psalm 119 painted, 4x CPU (median)",
-        value: median(result.next),
-        unit: "ms",
-        budget: 100,
-        samples: result.next,
-      },
-      {
-        name: `longest task scrolling Psalm 119, 4x CPU (${result.scrollFrames} frames)`,
-        value: result.longestScrollTask,
-        unit: "ms",
-        budget: 50,
-      },
-    ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const result = await throttledBenchPage<ReaderPageFigures>("reader-page", "readerPageReady", "measureReaderPage");
+  if (result.verses !== 176) throw new Error(`reader page bench set-up is off: ${JSON.stringify(result)}`);
+  return [
+    {
+      name: "tap next to Psalm 119 painted, 4x CPU (median)",
+      value: median(result.next),
+      unit: "ms",
+      budget: 100,
+      samples: result.next,
+    },
+    {
+      name: `longest task scrolling Psalm 119, 4x CPU (${result.scrollFrames} frames)`,
+      value: result.longestScrollTask,
+      unit: "ms",
+      budget: 50,
+    },
+  ];
 }
 
 /** The feed service in Chromium at 4x CPU throttling: cold load of the six packaged sources, one page. */
@@ -416,54 +398,28 @@ async function settingsFigures(): Promise<Figure[]> {
   ];
 }
 
-const todayOut = resolve(projectRoot, ".tmp/bench-today");
-
 /** The today controller's start and the prayer page's opening in Chromium, CPU slowed 4×. */
 async function todayFigures(): Promise<Figure[]> {
-  await ensureBibleAsset();
-  rmSync(todayOut, { recursive: true, force: true });
-  await build({
-    configFile: resolve(projectRoot, "vite.config.ts"),
-    mode: "production",
-    logLevel: "warn",
-    build: { outDir: todayOut, rollupOptions: { input: resolve(projectRoot, "bench/today/index.html") } },
-  });
-  const server = await listen(createStaticApp({ root: todayOut, stack: {} }), 0);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    const page = await context.newPage();
-    await page.goto(`${server.url}/bench/today/index.html`);
-    const ready = await (
-      await page.waitForFunction(() => window.todayReady, undefined, { timeout: 120_000 })
-    ).jsonValue();
-    if (ready !== true) throw new Error(ready?.error ?? "the today bench did not start");
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const result = await page.evaluate(() => (window.measureToday as () => Promise<TodayFigures>)());
-    if (result.entries !== 732) throw new Error(`today bench set-up is off: ${JSON.stringify(result)}`);
-    // the first start makes today's rows; the rest find them
-    const warm = result.init.slice(1);
-    return [
-      {
-        name: "initTodayController, two 366-entry files, 4x CPU (warm median)",
-        value: median(warm),
-        unit: "ms",
-        budget: 40,
-        samples: warm,
-      },
-      {
-        name: "prayer entry tap to verse prayer page painted, 4x CPU (median)",
-        value: median(result.openPrayer),
-        unit: "ms",
-        budget: 300,
-        samples: result.openPrayer,
-      },
-    ];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const result = await throttledBenchPage<TodayFigures>("today", "todayReady", "measureToday");
+  if (result.entries !== 732) throw new Error(`today bench set-up is off: ${JSON.stringify(result)}`);
+  // the first start makes today's rows; the rest find them
+  const warm = result.init.slice(1);
+  return [
+    {
+      name: "initTodayController, two 366-entry files, 4x CPU (warm median)",
+      value: median(warm),
+      unit: "ms",
+      budget: 40,
+      samples: warm,
+    },
+    {
+      name: "prayer entry tap to verse prayer page painted, 4x CPU (median)",
+      value: median(result.openPrayer),
+      unit: "ms",
+      budget: 300,
+      samples: result.openPrayer,
+    },
+  ];
 }
 
 /** Builds a bench page, waits for it to be ready, slows the CPU 4× and answers what its measuring function gives. */
