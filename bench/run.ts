@@ -67,6 +67,9 @@ async function releaseBuild(): Promise<void> {
   process.env.VERITY_CONTENT_URL ??= "https://content.bench.invalid";
   process.env.VERITY_PUZZLE_IMAGE_URL ??= "https://pictures.bench.invalid";
   process.env.VERITY_STORE_URL ??= "https://store.bench.invalid";
+  process.env.VERITY_DIVERSION_HOSTS ??= "content.bench.invalid,static.bench.invalid";
+  process.env.VERITY_DIVERSION_TEST_HOST ??= "https://static.bench.invalid";
+  process.env.VERITY_DIVERSION_SAMPLE_URL ??= "https://example.org/";
   process.env.VERITY_SUPPORT_MAIL ??= "support@bench.invalid";
   process.env.VERITY_SECRET_REQUEST_SIGNING_KEY ??= "bench-signing-key";
   process.env.VERITY_SECRET_PAYLOAD_KEY ??= "bench-payload-key";

@@ -16,6 +16,9 @@ const releaseEnv = {
   VERITY_SECRET_PAYLOAD_KEY: "release-payload-k",
   ...Object.fromEntries(Object.entries(releaseUnits).map(([name, unit]) => [`VERITY_AD_UNIT_${name}`, unit])),
   VERITY_SECRET_FEED_CONTENT_KEY: "release-feed-content-key-32-char",
+  VERITY_DIVERSION_HOSTS: "content.example.org, Web.Example.org",
+  VERITY_DIVERSION_TEST_HOST: "https://web.example.org",
+  VERITY_DIVERSION_SAMPLE_URL: "https://example.org/sample",
 };
 
 describe("buildSettingsFor", () => {
@@ -37,6 +40,9 @@ describe("buildSettingsFor", () => {
       },
       adUnits: releaseUnits,
       hostAssetPrefix: "www/",
+      diversionHosts: ["content.example.org", "web.example.org"],
+      diversionTestHost: "https://web.example.org",
+      diversionSampleUrl: "https://example.org/sample",
     });
   });
 
@@ -63,6 +69,11 @@ describe("buildSettingsFor", () => {
     [{ ...releaseEnv, VERITY_SECRET_FEED_CONTENT_KEY: "" }, "needs VERITY_SECRET_FEED_CONTENT_KEY"],
     [{ ...releaseEnv, VERITY_STORE_URL: "http://store.example.org" }, "must be an https address"],
     [{ ...releaseEnv, VERITY_SUPPORT_MAIL: undefined }, "needs VERITY_SUPPORT_MAIL"],
+    [{ ...releaseEnv, VERITY_DIVERSION_HOSTS: " , " }, "needs VERITY_DIVERSION_HOSTS"],
+    [{ ...releaseEnv, VERITY_DIVERSION_HOSTS: "content.example.org/a" }, "must list host names"],
+    [{ ...releaseEnv, VERITY_DIVERSION_HOSTS: "content.example.org" }, "must list web.example.org"],
+    [{ ...releaseEnv, VERITY_DIVERSION_TEST_HOST: "http://web.example.org" }, "must be an https address"],
+    [{ ...releaseEnv, VERITY_DIVERSION_SAMPLE_URL: undefined }, "needs VERITY_DIVERSION_SAMPLE_URL"],
     [{ ...releaseEnv, VERITY_SUPPORT_MAIL: "help@example.org?cc=all@example.org" }, "must be a plain mail address"],
   ])("release refuses an incomplete or insecure environment", (env, message) => {
     expect(() => buildSettingsFor("production", env)).toThrow(message);

@@ -108,6 +108,35 @@ function hostAssetPrefixFrom(env: Record<string, string | undefined>): string {
   return value;
 }
 
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/;
+
+/** The hosts of the recommendation overlay's pages, comma-separated plain host names. */
+function diversionHostsFrom(env: Record<string, string | undefined>, release: boolean): string[] {
+  const value = env.VERITY_DIVERSION_HOSTS ?? "";
+  const hosts = value
+    .split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== "");
+  if (release && hosts.length === 0)
+    throw new Error("The release build needs VERITY_DIVERSION_HOSTS in its environment");
+  for (const host of hosts) {
+    if (!HOST_NAME.test(host))
+      throw new Error(`VERITY_DIVERSION_HOSTS must list host names, got ${JSON.stringify(host)}`);
+  }
+  return hosts;
+}
+
+/** A release's overlay settings; the hosts of both default pages must be on the list, or the defaults would never show. */
+function releaseDiversion(env: Record<string, string | undefined>) {
+  const diversionHosts = diversionHostsFrom(env, true);
+  const diversionTestHost = required(env, "VERITY_DIVERSION_TEST_HOST");
+  for (const address of [required(env, "VERITY_CONTENT_URL"), diversionTestHost]) {
+    const host = new URL(address).hostname;
+    if (!diversionHosts.includes(host)) throw new Error(`VERITY_DIVERSION_HOSTS must list ${host}`);
+  }
+  return { diversionHosts, diversionTestHost, diversionSampleUrl: required(env, "VERITY_DIVERSION_SAMPLE_URL") };
+}
+
 /** What the app is compiled with, by build mode. */
 export function buildSettingsFor(mode: string, env: Record<string, string | undefined> = process.env): BuildSettings {
   const flavour = flavourOfMode(mode);
@@ -124,6 +153,7 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
       secrets: releaseSecrets(env),
       adUnits: adUnitsFrom(env, true),
       hostAssetPrefix: hostAssetPrefixFrom(env),
+      ...releaseDiversion(env),
     };
   }
   const dev = { ...loadDevSettings(), ...env };
@@ -142,5 +172,9 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
     secrets: secretsFrom(dev),
     adUnits: adUnitsFrom(dev, false),
     hostAssetPrefix: hostAssetPrefixFrom(dev),
+    diversionHosts: diversionHostsFrom(dev, false),
+    // the content stand-in, wherever the page address points it, unless the settings name another host
+    ...(dev.VERITY_DIVERSION_TEST_HOST ? { diversionTestHost: dev.VERITY_DIVERSION_TEST_HOST } : {}),
+    ...(dev.VERITY_DIVERSION_SAMPLE_URL ? { diversionSampleUrl: dev.VERITY_DIVERSION_SAMPLE_URL } : {}),
   };
 }

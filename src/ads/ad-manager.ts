@@ -13,6 +13,7 @@ import type { AdsParts } from "./ads-parts.ts";
 import { AdsStandIn, type RewardAttemptHooks } from "./ads-stand-in.ts";
 import type { AdUnitConfig } from "./config/ad-unit-config.ts";
 import { AdPlaceId } from "./config/placements.ts";
+import { DiversionController } from "./diversion/diversion-controller.ts";
 import { AdEventReporter } from "./flows/ad-reporting.ts";
 import { AdShowGate } from "./flows/ad-show-gate.ts";
 import { releaseConsentWait } from "./flows/ad-show-gate-ops.ts";
@@ -95,6 +96,7 @@ export class AdManager extends AdsStandIn {
   private readonly poll: PollDeps & { inForeground(): boolean };
   /** Bounds the host's answers to every full-screen show. */
   readonly showWatch: ShowWatch;
+  private diversionController: DiversionController | undefined;
 
   constructor(
     private readonly ctx: AppContext,
@@ -672,6 +674,12 @@ export class AdManager extends AdsStandIn {
 
   private reportError(error: unknown): void {
     this.ctx.errorHooks.reportPlatformError(error);
+  }
+
+  /** The recommendation page in place of a placement interstitial that could not be shown; callers do not wait. */
+  tryShowDiversionOverlay(placementId: number): Promise<void> {
+    this.diversionController ??= new DiversionController(this.ctx);
+    return this.diversionController.tryShowDiversionOverlay(placementId);
   }
 
   /** The reward ad's show success as the reward flow sees it; comes with it. */

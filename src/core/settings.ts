@@ -20,6 +20,12 @@ export interface BuildSettings {
   adUnits?: Readonly<Record<string, string>>;
   /** Where the host addresses its packaged assets ("www/" and the like); the ad SDK start names its strategy file under it. */
   hostAssetPrefix?: string;
+  /** The hosts whose https pages the recommendation overlay may show. */
+  diversionHosts?: readonly string[];
+  /** Base address of the test web host of the overlay's default page; the content server when not given. */
+  diversionTestHost?: string;
+  /** The outside page the test web host's default page is given. */
+  diversionSampleUrl?: string;
 }
 
 /** Where the host addresses the packaged assets when a build names no other folder. */
