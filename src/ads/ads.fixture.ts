@@ -2,9 +2,11 @@ import { SimulatedHost } from "../../host-sim/simulated-host.ts";
 import { gatherEnvironmentFacts } from "../app/startup/gather-environment-facts.ts";
 import { recordTrackedEvents } from "../app/startup/startup.fixture.ts";
 import { testContext } from "../app/test-context.ts";
+import { testContextOptions } from "../core/core-context.fixture.ts";
 import { MemoryPreferenceBackend } from "../core/data/preferences.ts";
 import { inMemoryMessengerPair } from "../core/host/messenger.ts";
 import { AdRecord } from "../core/host/records.ts";
+import type { BuildSettings } from "../core/settings.ts";
 import type { AdManager } from "./ad-manager.ts";
 import type { AdPage } from "./ad-page.ts";
 import { AD_UNITS_KEY, type AdUnitConfig, adUnitConfigText } from "./config/ad-unit-config.ts";
@@ -19,6 +21,7 @@ export async function adsTestBed(
     configs?: Record<string, string | number | boolean | null>;
     /** Cached as the last configuration the server answered. */
     adUnits?: AdUnitConfig;
+    settings?: Partial<BuildSettings>;
   } = {},
 ) {
   const { app, host } = inMemoryMessengerPair();
@@ -28,7 +31,9 @@ export async function adsTestBed(
   for (const [key, value] of Object.entries(options.preferences ?? {})) backend.stored.set(key, value);
   if (options.adUnits) backend.stored.set(AD_UNITS_KEY, adUnitConfigText(options.adUnits));
   const lines: string[] = [];
+  const base = testContextOptions();
   const ctx = testContext({
+    settings: { ...base.settings, ...options.settings },
     messenger: app,
     preferenceBackend: backend,
     logConsole: { print: (line) => lines.push(line), printError: (line) => lines.push(String(line)) },
