@@ -14,6 +14,7 @@ import type { FeedFigures } from "./feed/bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
 import { l10nFigures } from "./l10n.bench.ts";
 import type { PrayerFigures } from "./prayer/bench.tsx";
+import type { OpenAdFigures } from "./open-ad/bench.tsx";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
 import { type Figure, median, printFigures } from "./report.ts";
 import type { SearchFigures } from "./search/bench.tsx";
@@ -401,6 +402,20 @@ async function settingsFigures(): Promise<Figure[]> {
   ];
 }
 
+/** A return from the background in Chromium with the CPU slowed 4×: the host's "resumed" to the launch overlay's first frame. */
+async function openAdFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<OpenAdFigures>("open-ad", "openAdReady", "measureOpenAd");
+  return [
+    {
+      name: 'host "resumed" to the launch overlay painted, 4x CPU (median)',
+      value: median(result.resumeToOverlay),
+      unit: "ms",
+      budget: 100,
+      samples: result.resumeToOverlay,
+    },
+  ];
+}
+
 /** The today controller's start and the prayer page's opening in Chromium, CPU slowed 4×. */
 async function todayFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<TodayFigures>("today", "todayReady", "measureToday");
@@ -529,6 +544,7 @@ try {
     ...(await prayerFigures()),
     ...(await dreamFigures()),
     ...(await settingsFigures()),
+    ...(await openAdFigures()),
     ...(await todayFigures()),
     ...(await searchFigures()),
     ...(await feedFigures()),

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject, test } from "vitest";
-import { HostControl, launchBrowser, openApp } from "./harness.ts";
+import { HostControl, launchBrowser, openApp, screenshotPath } from "./harness.ts";
 
 let browser: Browser;
 let host: HostControl;
@@ -63,3 +63,31 @@ test("a return from the background: the launch overlay covers the reader, the ap
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test.each(["light", "dark"] as const)(
+  "a returning user's cold start in the dev frame shows the better-paying app-open ad, then the home shell (%s)",
+  async (scheme) => {
+    host.autoStart(true);
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, colorScheme: scheme });
+    const page = await context.newPage();
+    await page.goto(inject("stack").frame);
+    const app = page.frameLocator("iframe[title=Verity]");
+    await app.getByTestId("home-shell").waitFor({ state: "visible", timeout: 20_000 });
+    // the first-run records land a moment after the first frame; the next start is a returning user's
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await host.setAdScenario({ kinds: { appOpen: { show: "manual", ecpm: 2 }, interstitial: { ecpm: 1 } } });
+    const openShows = count("ArcAppOpenWrap.show");
+    const interstitialShows = count("ArcInterstitialWrap.show");
+
+    await page.reload({ waitUntil: "load" });
+    await expect.poll(() => count("ArcAppOpenWrap.show"), { timeout: 15_000 }).toBe(openShows + 1);
+    await page.getByTestId("host-ad-card").waitFor({ state: "visible", timeout: 5000 });
+    expect(count("ArcInterstitialWrap.show")).toBe(interstitialShows);
+    await page.screenshot({ path: screenshotPath(`open-ad-cold-start-${scheme}.png`) });
+    expect((await host.adAction("close")).error).toBeUndefined();
+    await app.getByTestId("home-shell").waitFor({ state: "visible", timeout: 10_000 });
+    await page.getByTestId("host-ad-card").waitFor({ state: "detached", timeout: 5000 });
+    await page.screenshot({ path: screenshotPath(`open-ad-cold-start-${scheme}-home.png`) });
+    await context.close();
+  },
+);
