@@ -4,8 +4,8 @@
 import { createRoot } from "react-dom/client";
 import { SimulatedHost } from "../../host-sim/simulated-host.ts";
 import { AD_UNITS_KEY, adUnitConfigText } from "../../src/ads/config/ad-unit-config.ts";
-import { gatherEnvironmentFacts } from "../../src/app/startup/gather-environment-facts.ts";
 import { AppRoot } from "../../src/app/startup/AppRoot.tsx";
+import { gatherEnvironmentFacts } from "../../src/app/startup/gather-environment-facts.ts";
 import { testContext } from "../../src/app/test-context.ts";
 import { MemoryPreferenceBackend } from "../../src/core/data/preferences.ts";
 import { inMemoryMessengerPair } from "../../src/core/host/messenger.ts";
@@ -37,7 +37,11 @@ backend.stored.set(
     { ad_unit_id: 1003, external_ad_unit: "oi" },
   ]),
 );
-const context = testContext({ messenger: app, preferenceBackend: backend, logConsole: { print() {}, printError() {} } });
+const context = testContext({
+  messenger: app,
+  preferenceBackend: backend,
+  logConsole: { print() {}, printError() {} },
+});
 
 async function prepare(): Promise<void> {
   // nothing fills, so each overlay goes by itself after the launch screen's minimum time

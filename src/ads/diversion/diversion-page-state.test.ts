@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { Completer } from "../../core/base/completer.ts";
+import { systemTimers } from "../../core/base/time.ts";
 import type { ConnectionKind } from "../../core/net/connection-kind.ts";
 import { CLOSE_BUTTON_MS, DiversionPageState, PROBE_TIMEOUT_MS } from "./diversion-page-state.ts";
 
@@ -10,7 +11,7 @@ function pageBed() {
   const probes: Completer<unknown>[] = [];
   const listeners = new Set<(kinds: readonly ConnectionKind[]) => void>();
   const state = new DiversionPageState("https://static.verity.invalid/a/index.html", {
-    timers: { setTimeout, clearTimeout, setInterval, clearInterval },
+    timers: systemTimers,
     logInfo: () => {},
     subscribeConnectivity: (listener) => {
       listeners.add(listener);

@@ -13,7 +13,7 @@ import { LEVEL_ANSWERED_KEY, MAX_QUIZ_LEVEL, STUDY_SOUND_CLOSED_KEY } from "../q
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
 import { RewardBubbleView } from "../views/quiz-animated-views.tsx";
 import { openLevelFailedPage, openLevelPassedPage } from "./LevelResultPages.tsx";
-import { openAdWaiter } from "./open-ad-waiter.ts";
+import { openAdWaiter, stopDuringOpenAdFlow } from "./open-ad-waiter.ts";
 import { openQuizRecovery } from "./QuizRecoveryPage.tsx";
 import { type QuizGameDeps, QuizGamePageState } from "./quiz-game-state.ts";
 import {
@@ -336,6 +336,7 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
         (showing) => (showing ? state.pause("dailyReward") : state.resume("dailyReward")),
       ),
       games.addLifecycleListener((lifecycle) => state.onLifecycleChange(lifecycle)),
+      stopDuringOpenAdFlow(ads, () => state.onLifecycleChange("paused")),
     ];
     const openAdPage = openAdWaiter(AdPlaceId.newQuizAnswerReward, () => state.onOpenAdFlowEnded());
     ads.registerAdPlacements(AdPlaceId.newQuizAnswerReward);

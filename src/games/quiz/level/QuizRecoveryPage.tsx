@@ -7,7 +7,7 @@ import { AssetSvgIcon } from "../../../core/ui/asset-svg-icon.tsx";
 import { afterNextFrame } from "../../../core/ui/page-keys.ts";
 import { showMessageToast } from "../../../core/ui/toast-view.tsx";
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
-import { openAdWaiter } from "./open-ad-waiter.ts";
+import { openAdWaiter, stopDuringOpenAdFlow } from "./open-ad-waiter.ts";
 import { CountdownRing, QuizPill } from "./quiz-game-views.tsx";
 import { QuizRecoveryState, RECOVERY_PRICE } from "./quiz-recovery-state.ts";
 
@@ -48,6 +48,7 @@ export const QuizRecoveryPage = observer(function QuizRecoveryPage({
   const [state] = useState(() => recoveryState(ctx, close));
   useEffect(() => {
     const stopLifecycle = games.addLifecycleListener((lifecycle) => state.onLifecycleChange(lifecycle));
+    const stopOpenAd = stopDuringOpenAdFlow(ads, () => state.onLifecycleChange("paused"));
     const waiting = openAdWaiter(AdPlaceId.newQuizRecovery, () => state.onOpenAdFlowEnded());
     ads.addOpenAdWaitingPage(waiting);
     ads.registerAdPlacements(null, [AdPlaceId.studyWrongNative, AdPlaceId.newQuizRecovery]);
@@ -56,6 +57,7 @@ export const QuizRecoveryPage = observer(function QuizRecoveryPage({
     afterNextFrame(() => state.start());
     return () => {
       stopLifecycle();
+      stopOpenAd();
       ads.removeOpenAdWaitingPage(waiting);
       state.dispose();
     };

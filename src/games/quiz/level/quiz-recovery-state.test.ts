@@ -1,7 +1,9 @@
+import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { systemClock, systemTimers } from "../../../core/base/time.ts";
 import { walletWith } from "../quiz.fixture.ts";
 import { WalletKeys } from "../quiz-wallet.ts";
+import { stopDuringOpenAdFlow } from "./open-ad-waiter.ts";
 import { QuizRecoveryState, RECOVERY_MS } from "./quiz-recovery-state.ts";
 
 async function recovery(options: { coins?: number; configured?: boolean; video?: () => Promise<boolean> } = {}) {
@@ -116,5 +118,22 @@ describe("the recovery page", () => {
     r.state.onLifecycleChange("resumed");
     await vi.advanceTimersByTimeAsync(RECOVERY_MS);
     expect(r.results).toEqual([null]);
+  });
+
+  it("a return's app-open flow stops the countdown even after the page heard the resume; its end lets it go on", async () => {
+    const r = await recovery();
+    const ads = observable({ openAdFlowRunning: false });
+    const stop = stopDuringOpenAdFlow(ads, () => r.state.onLifecycleChange("paused"));
+    r.state.onLifecycleChange("paused");
+    // the page hears the host's resume before the ads start the hot start
+    r.state.onLifecycleChange("resumed");
+    runInAction(() => (ads.openAdFlowRunning = true));
+    await vi.advanceTimersByTimeAsync(RECOVERY_MS * 2);
+    expect(r.results).toEqual([]);
+    runInAction(() => (ads.openAdFlowRunning = false));
+    r.state.onOpenAdFlowEnded();
+    await vi.advanceTimersByTimeAsync(RECOVERY_MS);
+    expect(r.results).toEqual([null]);
+    stop();
   });
 });
