@@ -7,6 +7,7 @@ import { rubikStyle } from "../../core/ui/text-styles.ts";
 import type { DiversionPageProps } from "./diversion-controller.ts";
 import { openDiversionLink } from "./diversion-links.ts";
 import { DiversionPageState, probeAddress } from "./diversion-page-state.ts";
+import "../../core/ui/web/in-app-web-page.css";
 import "./diversion-page.css";
 
 /**
@@ -67,12 +68,12 @@ export const DiversionPage = observer(function DiversionPage({ url, onClose }: D
           </button>
         )}
       </header>
-      <div className="vr-diversion__body" dir="ltr">
+      <div className="vr-web-page__body" dir="ltr">
         {state.frameLoad > 0 && (
           <iframe
             key={state.frameLoad}
             ref={frame}
-            className="vr-diversion__frame"
+            className="vr-web-page__frame"
             data-testid="diversion-frame"
             title={t("vesk_ad_exchange_recom")}
             src={url}
