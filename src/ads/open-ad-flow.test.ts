@@ -201,15 +201,17 @@ describe("the app-open flow", () => {
     expect(bed.manager.lastFullscreenCloseMs).toBeGreaterThan(0);
   });
 
-  test("an open-slot interstitial that fails to show tells the pages onOpenAdFailed", async () => {
+  test("an open-slot interstitial that fails to show tells the pages onOpenAdFailed, with no recommendation page", async () => {
     const bed = await openAdBed({ open: { load: "noFill" }, inter: { latencyMs: 100, show: "failed" } });
     const fullscreen = { onFullscreenAdShowFailed: vi.fn(), onFullscreenAdClosed: vi.fn() };
     bed.manager.addFullscreenAdListener(fullscreen);
+    const diversion = vi.spyOn(bed.manager, "tryShowDiversionOverlay");
     void bed.manager.runOpenAdFlow();
     await vi.advanceTimersByTimeAsync(4000);
     expect(bed.calls).toEqual(["failed"]);
     expect(fullscreen.onFullscreenAdShowFailed).toHaveBeenCalledOnce();
     expect(bed.events).toContain("vesk_ads_showfail_insert");
+    expect(diversion).not.toHaveBeenCalled();
   });
 
   test("a host failure in stage 2 ends the run with onOpenAdNone", async () => {
