@@ -17,8 +17,9 @@ export interface DiversionPageDeps {
   reportError(error: unknown): void;
 }
 
-/** The address the frame must load to see the page answer at all; "no-cors" lets a foreign server answer. */
-export const probeAddress = (url: string): Promise<unknown> => fetch(url, { mode: "no-cors", cache: "no-store" });
+/** Whether the page's server answers at all; "no-cors" lets a foreign server answer, and like the frame it gets no referrer. */
+export const probeAddress = (url: string): Promise<unknown> =>
+  fetch(url, { mode: "no-cors", cache: "no-store", credentials: "omit", referrerPolicy: "no-referrer" });
 
 /**
  * One Diversion page: each load first probes the address, then shows it in the frame; a failed
