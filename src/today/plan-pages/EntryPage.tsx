@@ -7,6 +7,7 @@ import { VisibilityWrapper } from "../../core/ui/visibility-wrapper.tsx";
 import type { ReadingPlan } from "../../reader/plans/plans-services.ts";
 import { showPlansPage } from "../../reader/plans/plans-services.ts";
 import { SquarePrayerCard } from "../AmenPages.tsx";
+import { TodayController } from "../today-controller.ts";
 import { EntryPageState } from "./today-plan-page-state.ts";
 import {
   LottieIcon,
@@ -76,7 +77,7 @@ export const EntryPage = observer(function EntryPage({ ref }: { ref?: Ref<EntryP
       </header>
       <VisibilityWrapper className="vr-tp-body" onShow={() => void state.onVisible()}>
         <PageScroll scrollRef={scroll}>
-          <SquarePrayerCard onTap={() => openPrayerFromToday(ctx)} />
+          {ctx.registry.has(TodayController) && <SquarePrayerCard onTap={() => openPrayerFromToday(ctx)} />}
           <div className="vr-tp-tile-row">
             <EntryTile
               label={translate("vesk_tab_txt_study")}

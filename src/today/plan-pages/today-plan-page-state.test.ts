@@ -163,7 +163,7 @@ describe("refreshes", () => {
     expect(chooseCalls).toBe(2);
   });
 
-  test("a failing refresh is logged and the next one still runs", async () => {
+  test("a failing mood refresh is logged and the cards are still chosen", async () => {
     let fail = true;
     const page = planPage(
       deps({
@@ -174,9 +174,11 @@ describe("refreshes", () => {
     );
     await page.onVisible();
     expect(errors.join()).toContain("no database");
+    expect(chooseCalls).toBe(1);
     fail = false;
     await page.onVisible();
-    expect(chooseCalls).toBe(1);
+    expect(chooseCalls).toBe(2);
+    expect(page.morePlansPulse).toBe(false);
   });
 
   test("the done block waits for the first choice", async () => {

@@ -123,8 +123,12 @@ export class TodayPlanSectionState<Plan, Question> {
     this.markChoiceDone();
   }
 
-  protected refreshStatus(): Promise<void> {
-    return this.gone ? Promise.resolve() : this.deps.refreshTodayMood(this.moodPage);
+  /** The day's mood and animations; a failure is logged and leaves the cards' choice to run. */
+  protected async refreshStatus(): Promise<void> {
+    if (this.gone) return;
+    await this.deps
+      .refreshTodayMood(this.moodPage)
+      .catch((error: unknown) => this.deps.logError(`refreshing the day's mood failed: ${String(error)}`));
   }
 
   /** The page body became visible. */

@@ -205,10 +205,13 @@ function useBookNames(ctx: AppContext): ReadonlyMap<number, string> {
   const [books, setBooks] = useState<ReadonlyMap<number, string>>(new Map());
   useEffect(() => {
     let gone = false;
-    ctx.bibleDatabase.bibleBooks().then(
-      (list) => !gone && setBooks(booksById(list)),
-      (error: unknown) => ctx.logger.logError(`the book names did not load: ${String(error)}`),
-    );
+    // a context without its database fails here too, not in the effect
+    Promise.resolve()
+      .then(() => ctx.bibleDatabase.bibleBooks())
+      .then(
+        (list) => !gone && setBooks(booksById(list)),
+        (error: unknown) => ctx.logger.logError(`the book names did not load: ${String(error)}`),
+      );
     return () => {
       gone = true;
     };
