@@ -45,9 +45,7 @@ const show = (value: { code: "es" | "ko"; key: number } | null) => runInAction((
 const Tab = observer(function Tab() {
   const page = shown.get();
   return (
-    <div style={{ height: "100%" }}>
-      {page && <TodayTabPage key={page.key} contentLanguageCode={page.code} />}
-    </div>
+    <div style={{ height: "100%" }}>{page && <TodayTabPage key={page.key} contentLanguageCode={page.code} />}</div>
   );
 });
 

@@ -8,7 +8,6 @@ import { BIBLE_ASSET_NAME } from "../../core/data/bible-asset.ts";
 import { FetchAssetLoader } from "../../core/data/data-platform.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../core/data/worker-sql.ts";
 import { assetUrl } from "../../core/ui/assets.ts";
-import { pt } from "../../l10n/tables/pt.ts";
 import { ReadingPlansController, startReadingPlans } from "../../reader/plans/plans-services.ts";
 import { type DailyVerseRecord, DailyVerseType } from "../daily-verse-table.ts";
 import { TodayController } from "../today-controller.ts";
@@ -122,7 +121,7 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
     await hideAndShow(a.page);
     await expect
       .poll(() => section().querySelector("[data-testid=TodayPlanDoneText]")?.textContent)
-      .toBe(pt.vesk_today_txt_todaydone);
+      .toBe(a.context.l10n.translate("vesk_today_txt_todaydone"));
     // every plan finished: none is in progress, so the page's first recommendation is back
     for (const plan of plans) plan.setFinished(true);
     await hideAndShow(a.page);
