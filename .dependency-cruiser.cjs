@@ -14,6 +14,8 @@ const SERVICES = [
   "^src/l10n/l10n-services\\.ts$",
   // the scripted ads double that other features' tests drive (a fixture, so it never ships)
   "^src/ads/testing/scripted-ads\\.fixture\\.ts$",
+  // real plans over real SQLite, for the today pages' tests (a fixture, so it never ships)
+  "^src/reader/plans/plans\\.fixture\\.ts$",
 ];
 const TEST_FILES = "(\\.test\\.tsx?|\\.fixture\\.tsx?|/test-support\\.tsx|/test-context\\.ts)$";
 

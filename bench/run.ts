@@ -21,6 +21,7 @@ import type { SearchFigures } from "./search/bench.tsx";
 import type { SettingsFigures } from "./settings/bench.tsx";
 import { startupFigures } from "./startup.bench.ts";
 import type { TodayFigures } from "./today/bench.tsx";
+import type { TodayPagesFigures } from "./today-pages/bench.tsx";
 
 /** The network figures reach views through the context, so they load the way the tests do: through Vite. */
 async function viteNodeFigures(): Promise<Figure[]> {
@@ -416,6 +417,27 @@ async function openAdFigures(): Promise<Figure[]> {
   ];
 }
 
+/** The today tab shown to the Spanish plan page and the Korean entry page painted, 4× CPU. */
+async function todayPagesFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<TodayPagesFigures>("today-pages", "todayPagesReady", "measureTodayPages");
+  return [
+    {
+      name: "today tab shown to the plan page painted (es), chunk cached, 4x CPU (median)",
+      value: median(result.planPage),
+      unit: "ms",
+      budget: 300,
+      samples: result.planPage,
+    },
+    {
+      name: "today tab shown to the entry page painted (ko), chunk cached, 4x CPU (median)",
+      value: median(result.entryPage),
+      unit: "ms",
+      budget: 300,
+      samples: result.entryPage,
+    },
+  ];
+}
+
 /** The today controller's start and the prayer page's opening in Chromium, CPU slowed 4×. */
 async function todayFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<TodayFigures>("today", "todayReady", "measureToday");
@@ -546,6 +568,7 @@ try {
     ...(await settingsFigures()),
     ...(await openAdFigures()),
     ...(await todayFigures()),
+    ...(await todayPagesFigures()),
     ...(await searchFigures()),
     ...(await feedFigures()),
     ...(await viteNodeFigures()),

@@ -312,10 +312,141 @@ function rankingAnimation() {
   };
 }
 
+const WHITE: Vec = [1, 1, 1, 1];
+
+/** Two stars that twinkle in turn around an entry card's icon: a loop of 2 s. */
+function twinkles(size: number, end: number, first: Vec, second: Vec) {
+  return [first, second].map((at, i) => {
+    const start = i * (end / 2);
+    const blink = (t: number) => ((t % end) + end) % end;
+    return shapeLayer(
+      10 + i,
+      `twinkle ${i + 1}`,
+      size,
+      end,
+      {
+        p: still([at[0], at[1], 0]),
+        o: animated(
+          [
+            { t: 0, s: [i === 0 ? 100 : 20] },
+            { t: blink(start + end / 4), s: [i === 0 ? 20 : 100] },
+            { t: end, s: [i === 0 ? 100 : 20] },
+          ].sort((a, b) => a.t - b.t),
+        ),
+        r: still(0),
+        s: still([100, 100, 100]),
+      },
+      [starGroup("spark", 2.5, 7, PALE_GOLD)],
+    );
+  });
+}
+
+/** "quiz_night.json": a light bulb that glows and dims under two twinkling stars, looping every 2 s. */
+function quizNightAnimation() {
+  const size = 56;
+  const end = 60;
+  const bulb = {
+    ty: "gr",
+    nm: "bulb",
+    it: [
+      { ty: "el", d: 1, s: still([26, 26]), p: still([0, -4]) },
+      { ty: "rc", d: 1, s: still([12, 10]), p: still([0, 12]), r: still(2) },
+      fill(WHITE),
+      groupTransform(),
+    ],
+  };
+  const glow = {
+    ty: "gr",
+    nm: "glow",
+    it: [{ ty: "el", d: 1, s: still([40, 40]), p: still([0, -4]) }, fill(PALE_GOLD), groupTransform()],
+  };
+  const pulse = animated([
+    { t: 0, s: [25] },
+    { t: end / 2, s: [70] },
+    { t: end, s: [25] },
+  ]);
+  return {
+    v: "5.7.4",
+    fr: FRAME_RATE,
+    ip: 0,
+    op: end,
+    w: size,
+    h: size,
+    nm: "quiz night",
+    ddd: 0,
+    assets: [],
+    layers: [
+      ...twinkles(size, end, [10, 12], [46, 18]),
+      shapeLayer(2, "bulb", size, end, { o: still(100), r: still(0), s: still([100, 100, 100]) }, [bulb]),
+      shapeLayer(3, "glow", size, end, { o: pulse, r: still(0), s: still([100, 100, 100]) }, [glow]),
+    ],
+  };
+}
+
+/** "bible_night.json": an open book that rises a little and settles under a crescent moon, looping every 2 s. */
+function bibleNightAnimation() {
+  const size = 56;
+  const end = 60;
+  const page = (x: number) => ({ ty: "rc", d: 1, s: still([18, 24]), p: still([x, 0]), r: still(2) });
+  const book = { ty: "gr", nm: "book", it: [page(-10), page(10), fill(WHITE), groupTransform()] };
+  const moon = {
+    ty: "gr",
+    nm: "moon",
+    it: [{ ty: "el", d: 1, s: still([14, 14]), p: still([0, 0]) }, fill(PALE_GOLD), groupTransform()],
+  };
+  const shade = {
+    ty: "gr",
+    nm: "shade",
+    it: [{ ty: "el", d: 1, s: still([12, 12]), p: still([4, -3]) }, fill([0.44, 0.33, 0.78, 1]), groupTransform()],
+  };
+  const centre = size / 2;
+  return {
+    v: "5.7.4",
+    fr: FRAME_RATE,
+    ip: 0,
+    op: end,
+    w: size,
+    h: size,
+    nm: "bible night",
+    ddd: 0,
+    assets: [],
+    layers: [
+      ...twinkles(size, end, [12, 10], [30, 6]),
+      shapeLayer(
+        2,
+        "moon",
+        size,
+        end,
+        { p: still([44, 12, 0]), o: still(100), r: still(0), s: still([100, 100, 100]) },
+        [shade, moon],
+      ),
+      shapeLayer(
+        3,
+        "book",
+        size,
+        end,
+        {
+          p: animated([
+            { t: 0, s: [centre, centre + 8, 0] },
+            { t: end / 2, s: [centre, centre + 4, 0] },
+            { t: end, s: [centre, centre + 8, 0] },
+          ]),
+          o: still(100),
+          r: still(0),
+          s: still([100, 100, 100]),
+        },
+        [book],
+      ),
+    ],
+  };
+}
+
 const ANIMATIONS: Record<string, () => object> = {
   "jason_promised.json": promisedAnimation,
   "json_gold.json": goldBurst,
   "ranking.json": rankingAnimation,
+  "quiz_night.json": quizNightAnimation,
+  "bible_night.json": bibleNightAnimation,
 };
 
 for (const [file, build] of Object.entries(ANIMATIONS)) {

@@ -32,6 +32,12 @@ describe("packaged assets of the me page and the games", () => {
     for (const name of ours) expect(table, name).toContain(name.replace(/^lottie\//, ""));
   });
 
+  test("every picture the Spanish, Portuguese and Korean today pages name is packaged", () => {
+    const pages = [...namedAssets(["src/today/plan-pages"]).keys()];
+    expect(pages).toEqual(expect.arrayContaining(["lottie/quiz_night.json", "lottie/bible_night.json"]));
+    expect(pages.filter((name) => resolveAsset(name) === null)).toEqual([]);
+  });
+
   test.each(lottieFiles())("animation %s parses, has a length and is self-contained", (file) => {
     expect(animationFaults(readAsset(`lottie/${file}`).toString("utf8"))).toEqual([]);
   });

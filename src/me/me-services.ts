@@ -25,7 +25,10 @@ export interface MeServices {
   scheduleRatingDialog(stillShown: () => boolean): void;
   /** Shows the rating dialog when it is due; never fails towards the caller. */
   maybeShowRatingDialog(): Promise<void>;
-  /** Pushes the Time with God prayer page from its own chunk; the opener sends its own entry event. */
+  /**
+   * Pushes the Time with God prayer page from its own chunk; completes once the page has gone. The
+   * opener sends its own entry event.
+   */
   openPrayerWishPage(opening: PrayerWishOpening): Promise<void>;
 }
 
@@ -61,7 +64,8 @@ export class MeFeature implements MeServices {
 /** The one way in to the prayer page: its chunk, then the page pushed over the current one. */
 export async function openPrayerWishPage(ctx: AppContext, opening: PrayerWishOpening): Promise<void> {
   const pages = await loadPageModule(ctx, "PrayerWishPage", () => import("./prayer/prayer-pages.tsx"));
-  pages?.pushPrayerWishPage(ctx, opening);
+  if (!pages) return;
+  await new Promise<void>((resolve) => pages.pushPrayerWishPage(ctx, opening, resolve));
 }
 
 const settingsPages = (ctx: AppContext) =>

@@ -1,14 +1,10 @@
-import { action, makeObservable, observable } from "mobx";
-import { lazy, type Ref, Suspense, useImperativeHandle, useState } from "react";
+import { lazy, type Ref, Suspense } from "react";
 import type { AppContext } from "../app/context.ts";
-import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import { useAppContext } from "../core/ui/app-context-react.tsx";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
 import type { EntryPageHandle, FeedPageHandle, PlanTabPageHandle } from "../core/ui/page-keys.ts";
-import { StandInPage } from "../core/ui/StandInPage.tsx";
 import { type CurrentPrayer, type DailyVerseRecord, TodayController } from "./today-controller.ts";
 import { TodayFeature } from "./today-feature.ts";
-import { TodayPlanCards } from "./today-plan-cards.ts";
 
 // The Amen pages come from their own chunk; these openers wait for it (bounded) before pushing.
 const amenPages = (context: AppContext) => loadPageModule(context, "AmenPages", () => import("./AmenPages.tsx"));
@@ -50,13 +46,6 @@ export async function openDailyTextAmenPage(context: AppContext, title: string, 
   });
 }
 
-function usePageState<T>(ref: Ref<T> | undefined, create: (calls: StandInCalls) => T): T {
-  const { standInCalls } = useAppContext();
-  const [state] = useState(() => create(standInCalls));
-  useImperativeHandle(ref, () => state, [state]);
-  return state;
-}
-
 /** The English today page: the endless feed, from its own chunk; the page background until it is there. */
 const LazyHomeFeedPage = lazy(() => import("./home/HomeFeedPage.tsx").then((m) => ({ default: m.HomeFeedPage })));
 
@@ -67,48 +56,33 @@ export function HomeFeedPage({ ref }: { ref?: Ref<FeedPageHandle> }) {
     void openVersePrayerPage(context, { verseRecord: record, fromNotification: false });
   };
   return (
-    <Suspense
-      fallback={
-        <div style={{ height: "100%", background: "var(--vr-background)" }} data-testid="HomeFeedPageLoading" />
-      }
-    >
+    <Suspense fallback={<PageLoading name="HomeFeedPage" />}>
       <LazyHomeFeedPage ref={ref} openPrayer={openPrayer} />
     </Suspense>
   );
 }
 
-// Plans are typed by the reading plans; the today pages only hold them.
-export class PlanTabPageState {
-  readonly plans = new TodayPlanCards<unknown>();
+const LazyPlanTabPage = lazy(() => import("./plan-pages/PlanTabPage.tsx").then((m) => ({ default: m.PlanTabPage })));
+const LazyEntryPage = lazy(() => import("./plan-pages/EntryPage.tsx").then((m) => ({ default: m.EntryPage })));
+
+function PageLoading({ name }: { name: string }) {
+  return <div style={{ height: "100%", background: "var(--vr-background)" }} data-testid={`${name}Loading`} />;
 }
 
-/** The Spanish and Portuguese today page. */
+/** The Spanish and Portuguese today page, from its own chunk. */
 export function PlanTabPage({ ref }: { ref?: Ref<PlanTabPageHandle> }) {
-  usePageState(ref, () => new PlanTabPageState());
-  return <StandInPage name="PlanTabPage" />;
+  return (
+    <Suspense fallback={<PageLoading name="PlanTabPage" />}>
+      <LazyPlanTabPage ref={ref} />
+    </Suspense>
+  );
 }
 
-export class EntryPageState {
-  readonly plans = new TodayPlanCards<unknown>();
-  /** The quiz card animates until its first tap of the day. */
-  quizAnimationOn = false;
-
-  constructor(private readonly calls: StandInCalls) {
-    makeObservable(this, { quizAnimationOn: observable, setQuizAnimationOn: action });
-  }
-
-  setQuizAnimationOn(on: boolean): void {
-    this.quizAnimationOn = on;
-  }
-
-  /** Jumps the page's scroll position to offset 0. */
-  scrollToTop(): void {
-    this.calls.record("today.EntryPage.scrollToTop", []);
-  }
-}
-
-/** The today page of the other languages (Korean). */
+/** The today page of the other languages (Korean), from its own chunk. */
 export function EntryPage({ ref }: { ref?: Ref<EntryPageHandle> }) {
-  usePageState(ref, (calls) => new EntryPageState(calls));
-  return <StandInPage name="EntryPage" />;
+  return (
+    <Suspense fallback={<PageLoading name="EntryPage" />}>
+      <LazyEntryPage ref={ref} />
+    </Suspense>
+  );
 }

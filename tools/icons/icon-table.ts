@@ -79,6 +79,16 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   "496cbc90154932b26704ed43de3494c6.svg": outline("book-2", { color: "#FFFFFF" }),
   "timewithgod_question_and_answers.svg": outline("help-circle", { color: "#FFFFFF" }),
 
+  // the Spanish, Portuguese and Korean today pages
+  "48b37bbdbcf4121fd4d753b81aeeb067.svg": outline("mood-smile", { color: "#FFFFFF" }),
+  "187f7afd14b98e563fd196dc020c1331.svg": outline("bulb"),
+  "866137455f6faafeea01c1772b49b2fb.svg": outline("calendar-check"),
+  "9de3999915583489488b671bde0b3f4f.svg": outline("list-details"),
+  "d718b86c5e611c48e34618644868c2b2.svg": filled("rosette-discount-check", { color: "#C19062" }),
+  "1abbd630c2a64f5d4bdc43becc653480.svg": filled("circle-check", { color: "#3FB97A" }),
+  "6ac2472b8b6064a12938c36da1ac7205.svg": outline("circle", { color: "#B8B8B8" }),
+  "4bc2612eb2768418713ceba93b7852d9.svg": filled("heart", { color: "#E7725B" }),
+
   // shared
   "ce4ea122ae0511b801fda4de26135028.svg": outline("arrow-left"),
   "6ce93a72c1c866df349c15f1e96af4a9.svg": outline("chevron-down"),

@@ -54,7 +54,12 @@ export function prayerWishDeps(
 }
 
 /** Pushes the Time with God prayer page (bottom-to-top from a notification). */
-export function pushPrayerWishPage(ctx: AppContext, opening: PrayerWishOpening): PrayerWishPageState {
+/** Pushes the prayer page; `onGone` is told once the page has gone. */
+export function pushPrayerWishPage(
+  ctx: AppContext,
+  opening: PrayerWishOpening,
+  onGone?: () => void,
+): PrayerWishPageState {
   const { fromNotification } = opening;
   let route: Route | undefined;
   const state = new PrayerWishPageState(
@@ -68,7 +73,10 @@ export function pushPrayerWishPage(ctx: AppContext, opening: PrayerWishOpening):
     back: () => state.systemBack(),
   });
   state.start();
-  void route.result.then(() => state.dispose());
+  void route.result.then(() => {
+    state.dispose();
+    onGone?.();
+  });
   return state;
 }
 

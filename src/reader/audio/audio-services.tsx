@@ -150,3 +150,4 @@ export function registerAudioBiblePlayer(
   }
   return registry.find(AudioBiblePlayerController);
 }
+export { AudioBiblePlayerController } from "./audio-bible-player-controller.ts";

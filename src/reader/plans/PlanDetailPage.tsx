@@ -12,11 +12,11 @@ import { usePageResources } from "../../core/ui/helpers.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { loraMediumStyle, loraSemiBoldStyle, rubikSemiBoldStyle, rubikStyle } from "../../core/ui/text-styles.ts";
 import { openPlanReadingPage } from "./PlanReadingPage.tsx";
+import { planPageDeps } from "./plan-app-deps.ts";
 import { type PlanAdController, PlanDetailState } from "./plan-detail-state.ts";
 import type { ReadingPlan } from "./plan-model.ts";
 import { planDayCountText, planDescriptionForId, planTitleForId } from "./plan-rules.ts";
 import { BlurredCover, confirmDialog, PlanCoverImage, PlanNativeAd, veil } from "./plan-views.tsx";
-import { planPageDeps } from "./plans-services.ts";
 
 /** Pushes a plan's page; `onChanged` hears when it opens and whenever a reading is marked. */
 export function openPlanDetailPage(context: AppContext, plan: ReadingPlan, onChanged: () => void = () => {}): void {

@@ -1,12 +1,12 @@
 import type { AppContext } from "../../app/context.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { nanumMyeongjoStyle, rubikSemiBoldStyle, rubikStyle } from "../../core/ui/text-styles.ts";
+import { analyticsPlanEvents } from "./plan-app-deps.ts";
 import { showPlanDetailPage } from "./plan-entry-points.tsx";
 import { type HomeTabSource, PLAN_GUIDE_DELAY_MS, PlanGuideState, showBiblePlanGuideOnStart } from "./plan-guide.ts";
 import type { Translate } from "./plan-rules.ts";
 import { planDayCountText, planTitleForId } from "./plan-rules.ts";
 import { PlanCoverImage } from "./plan-views.tsx";
-import { analyticsPlanEvents } from "./plans-services.ts";
 import { ReadingPlansController } from "./reading-plans-controller.ts";
 
 const GUIDE_BARRIER = 0xb3000000;

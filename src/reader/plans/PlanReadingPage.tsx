@@ -10,10 +10,10 @@ import type { Route } from "../../core/ui/navigator.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { nanumMyeongjoStyle, rubikSemiBoldStyle, rubikStyle } from "../../core/ui/text-styles.ts";
 import { readerBackgroundColor, verseTextSize } from "../reader-appearance.ts";
+import { planPageDeps, readerLook } from "./plan-app-deps.ts";
 import type { PlanReadingArgs } from "./plan-detail-state.ts";
 import { PlanReadingState } from "./plan-reading-state.ts";
 import { confirmDialog, PlanNativeAd } from "./plan-views.tsx";
-import { planPageDeps, readerLook } from "./plans-services.ts";
 
 /** Pushes the reading page; back (the gesture and the bar's button) goes through its leave check. */
 export function openPlanReadingPage(context: AppContext, args: PlanReadingArgs): Route<void> {

@@ -19,6 +19,7 @@ import {
   rubikStyle,
 } from "../../core/ui/text-styles.ts";
 import { openPlanDetailPage } from "./PlanDetailPage.tsx";
+import { planPageDeps } from "./plan-app-deps.ts";
 import type { ReadingPlan } from "./plan-model.ts";
 import type { PlanPageDeps } from "./plan-page-deps.ts";
 import {
@@ -31,12 +32,11 @@ import {
 } from "./plan-rules.ts";
 import { BLACK_VEIL_60, BlurredCover, coverUrl, PlanCoverImage, PlanNativeAd, veil } from "./plan-views.tsx";
 import { findPlansParts, myPlansAdIndex, PlansPageState } from "./plans-page-state.ts";
-import { planPageDeps } from "./plans-services.ts";
 
 const START_CARD_BARRIER = 0x80000000;
 
-export function openPlansPage(context: AppContext): void {
-  context.ui.navigator.push(() => <PlansPage />, { name: "plans" });
+export function openPlansPage(context: AppContext, transition?: "none"): void {
+  context.ui.navigator.push(() => <PlansPage />, { name: "plans", ...(transition ? { transition } : {}) });
 }
 
 export const PlansPage = observer(function PlansPage() {

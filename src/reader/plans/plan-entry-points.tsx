@@ -1,14 +1,14 @@
 import type { AppContext } from "../../app/context.ts";
 import { loadPageModule } from "../../core/ui/lazy-page.ts";
+import { analyticsPlanEvents } from "./plan-app-deps.ts";
 import type { ReadingPlan } from "./plan-model.ts";
 import { trackPlanDetailIn } from "./plan-page-deps.ts";
-import { analyticsPlanEvents } from "./plans-services.ts";
 import { ReadingPlansController } from "./reading-plans-controller.ts";
 
-/** The plans list, from its own chunk. */
-export async function showPlansPage(context: AppContext): Promise<void> {
+/** The plans list, from its own chunk; the today pages' plan cards bring it in without a transition. */
+export async function showPlansPage(context: AppContext, transition?: "none"): Promise<void> {
   const page = await loadPageModule(context, "PlansPage", () => import("./PlansPage.tsx"));
-  page?.openPlansPage(context);
+  page?.openPlansPage(context, transition);
 }
 
 /** One plan's detail page, from its own chunk. */
@@ -19,6 +19,12 @@ export async function showPlanDetailPage(
 ): Promise<void> {
   const page = await loadPageModule(context, "PlanDetailPage", () => import("./PlanDetailPage.tsx"));
   page?.openPlanDetailPage(context, plan, onChanged);
+}
+
+/** A plan's detail above the plans list, which comes in without a transition. */
+export async function showPlanDetailOverPlansPage(context: AppContext, plan: ReadingPlan): Promise<void> {
+  await showPlansPage(context, "none");
+  await showPlanDetailPage(context, plan);
 }
 
 /** A plan reminder: the first plan in progress, else the plans page. */

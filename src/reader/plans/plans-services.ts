@@ -1,17 +1,10 @@
 import type { AppContext } from "../../app/context.ts";
-import { ReaderAppearanceController } from "../reader-appearance.ts";
+import { analyticsPlanEvents } from "./plan-app-deps.ts";
 import { PlanHostQueries } from "./plan-host-queries.ts";
-import type { PlanPageDeps } from "./plan-page-deps.ts";
 import { PlanReadAdState } from "./plan-read-ad-state.ts";
-import type { ReaderLook } from "./plan-reading-state.ts";
 import { PlanDates } from "./plan-rules.ts";
 import { loadReadingPlans, type PlanEvents, ReadingPlansController } from "./reading-plans-controller.ts";
 import type { TodayPlanDeps } from "./today-plan-recommendation.ts";
-
-/** The plans' events through the app's analytics; the value travels as the event's suffix. */
-export function analyticsPlanEvents(context: AppContext): PlanEvents {
-  return { trackEvent: (name, value) => context.analytics.trackEvent(name, undefined, value) };
-}
 
 export function createReadingPlansController(
   context: AppContext,
@@ -48,38 +41,6 @@ export function createPlanHostQueries(context: AppContext, plans: Promise<Readin
   });
 }
 
-/** What the plan pages need, from the context and the controllers start-up registered. */
-export function planPageDeps(context: AppContext): PlanPageDeps {
-  return {
-    controller: context.registry.find(ReadingPlansController),
-    events: analyticsPlanEvents(context),
-    ads: context.neighbours.ads,
-    adState: context.registry.find(PlanReadAdState),
-    bible: context.bibleDatabase,
-    clock: context.clock,
-    timers: context.timers,
-    log: context.logger,
-    t: context.l10n.translate,
-  };
-}
-
-/** The stored reader look: the registered appearance controller's, else read from the configuration. */
-export async function readerLook(context: AppContext): Promise<ReaderLook> {
-  if (context.registry.has(ReaderAppearanceController)) {
-    const { fontSize, theme } = context.registry.find(ReaderAppearanceController);
-    return { fontSize, theme };
-  }
-  const appearance = new ReaderAppearanceController(
-    {
-      readConfigValue: (key) => context.userDatabase.readConfigValue(key),
-      saveConfigValue: (value, key) => context.userDatabase.saveConfigValue(value, key),
-    },
-    context.logger,
-  );
-  await appearance.loadReaderAppearance();
-  return { fontSize: appearance.fontSize, theme: appearance.theme };
-}
-
 /** What the today pages' plan cards are chosen from. */
 export function todayPlanDeps(context: AppContext): TodayPlanDeps {
   return {
@@ -88,3 +49,10 @@ export function todayPlanDeps(context: AppContext): TodayPlanDeps {
     random: context.random,
   };
 }
+
+export { analyticsPlanEvents, planPageDeps, readerLook } from "./plan-app-deps.ts";
+export { showPlanDetailOverPlansPage, showPlanDetailPage, showPlansPage } from "./plan-entry-points.tsx";
+export type { ReadingPlan } from "./plan-model.ts";
+export { booksById, PlanDates, planTitleForId } from "./plan-rules.ts";
+export { loadReadingPlans, ReadingPlansController } from "./reading-plans-controller.ts";
+export { chooseTodayPlanCards, type TodayPlanCardText, todayPlanCardText } from "./today-plan-recommendation.ts";

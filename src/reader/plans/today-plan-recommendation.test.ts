@@ -2,9 +2,15 @@ import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { seededRandom } from "../../core/base/random.ts";
 import { TodayPlanCards } from "../../today/today-services.ts";
 import type { ReadingPlan } from "./plan-model.ts";
-import { localTime, type PlansFixture, plansFixture } from "./plans.fixture.ts";
+import { booksById } from "./plan-rules.ts";
+import { localTime, makePlan, type PlansFixture, plansFixture, testDates } from "./plans.fixture.ts";
 import { loadReadingPlans, type ReadingPlansController } from "./reading-plans-controller.ts";
-import { chooseTodayPlanCards, shuffled, todayPlanShownRecommendKey } from "./today-plan-recommendation.ts";
+import {
+  chooseTodayPlanCards,
+  shuffled,
+  todayPlanCardText,
+  todayPlanShownRecommendKey,
+} from "./today-plan-recommendation.ts";
 
 let f: PlansFixture;
 let controller: ReadingPlansController;
@@ -113,5 +119,76 @@ describe("the today pages' plan cards", () => {
     expect(cards.planCards).toHaveLength(3);
     expect(cards.planCards.every((plan) => plan.is_finish)).toBe(true);
     expect(cards.allPlansDone).toBe(false);
+  });
+});
+
+describe("the today pages' plan card lines", () => {
+  const books = booksById([
+    { book_id: 1, book_name: "Génesis" },
+    { book_id: 43, book_name: "Juan" },
+  ] as never);
+  // day 1: Genesis 1 read; day 2: John 3:16, then John 3:1-8; day 3: a book the list lacks
+  const plan = () =>
+    makePlan("studyPlan2", [
+      [[1, 1]],
+      [
+        [43, 3, 16],
+        [43, 3, 1, 2, 3, 4, 5, 6, 7, 8],
+      ],
+      [[99, 1]],
+    ]);
+  const line = (p: ReadingPlan) => todayPlanCardText(p, testDates(f.clock), f.context.l10n.translate, books);
+
+  test("a plan not begun: its length and its likes", () => {
+    const p = makePlan("studyPlan2", [[[1, 1]], [[1, 2]]]);
+    expect(line(p)).toMatchObject({ begun: false, firstLine: "2 Days", secondLine: "1k", readToday: false });
+  });
+
+  test.each([
+    ["the first unread day, a single verse", (p: ReadingPlan) => p.day_plans[0].setRead(true), "Day 2/3", "Juan 3:16"],
+    [
+      "its first reading read: the next one, a range",
+      (p: ReadingPlan) => {
+        p.day_plans[0].setRead(true);
+        p.day_plans[1].plan_items[0].setRead(true);
+      },
+      "Day 2/3",
+      "Juan 3:1-8",
+    ],
+    ["a whole chapter", () => {}, "Day 1/3", "Génesis 1"],
+    [
+      "an unknown book: nothing after the label",
+      (p: ReadingPlan) => {
+        p.day_plans[0].setRead(true);
+        p.day_plans[1].setRead(true);
+      },
+      "Day 3/3",
+      "",
+    ],
+    [
+      "every day read: the last day, nothing left",
+      (p: ReadingPlan) => {
+        for (const day of p.day_plans) {
+          day.setRead(true);
+          for (const item of day.plan_items) item.setRead(true);
+        }
+      },
+      "Day 3/3",
+      "",
+    ],
+  ])("a begun plan at %s", (_, progress, firstLine, secondLine) => {
+    const p = plan();
+    p.markStarted(1);
+    progress(p);
+    expect(line(p)).toMatchObject({ begun: true, firstLine, secondLine, readToday: false });
+  });
+
+  test("a day finished today is the one shown, and the plan counts as read today", () => {
+    const p = plan();
+    p.markStarted(1);
+    p.day_plans[0].setRead(true);
+    p.day_plans[0].plan_items[0].setRead(true);
+    p.day_plans[0].setCompleted(f.clock.now());
+    expect(line(p)).toMatchObject({ firstLine: "Day 1/3", secondLine: "", readToday: true });
   });
 });

@@ -1,8 +1,19 @@
 import { runInAction } from "mobx";
 import type { RandomSource } from "../../core/base/random.ts";
+import type { Translate } from "../../core/messages.ts";
 import type { TodayPlanCards } from "../../today/today-services.ts";
 import type { ReadingPlan } from "./plan-model.ts";
-import { isPlanInProgress, wasPlanReadToday } from "./plan-rules.ts";
+import {
+  type BooksById,
+  currentPlanDay,
+  isPlanInProgress,
+  type PlanDates,
+  planDayCountText,
+  planItemText,
+  planProgressText,
+  planTitleForId,
+  wasPlanReadToday,
+} from "./plan-rules.ts";
 import type { PlanConfigStore, ReadingPlansController } from "./reading-plans-controller.ts";
 
 export const todayPlanShownRecommendKey = "todayPlanShownRecommendKey";
@@ -61,4 +72,44 @@ export async function chooseTodayPlanCards(page: TodayPlanCards<ReadingPlan>, de
     return;
   }
   page.setPlanCards(shuffled(notStarted, random).slice(0, CARD_COUNT));
+}
+
+/** The lines of a today page's plan card. */
+export interface TodayPlanCardText {
+  title: string;
+  /** Begun plans show their day and what is left of it; the others their length and likes. */
+  begun: boolean;
+  /** "7 Days" (not begun) or "Day 3/7" (begun). */
+  firstLine: string;
+  /** "12k" (not begun) or the first unread reading of today's day, "" when there is none. */
+  secondLine: string;
+  readToday: boolean;
+}
+
+export function todayPlanCardText(
+  plan: ReadingPlan,
+  dates: PlanDates,
+  t: Translate,
+  books: BooksById,
+): TodayPlanCardText {
+  const title = planTitleForId(plan.key, t);
+  const readToday = wasPlanReadToday(plan, dates);
+  if (plan.is_begin === 0) {
+    return {
+      title,
+      begun: false,
+      firstLine: planDayCountText(plan, t),
+      secondLine: t("vesk_today_txt_numberk", plan.like),
+      readToday,
+    };
+  }
+  const day = currentPlanDay(plan, dates);
+  const unread = day.plan_items.find((item) => !item.is_read);
+  return {
+    title,
+    begun: true,
+    firstLine: planProgressText(plan, day, t),
+    secondLine: unread ? planItemText(unread, books) : "",
+    readToday,
+  };
 }
