@@ -56,8 +56,10 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       outDir: release ? "dist" : `dist-${mode}`,
       emptyOutDir: true,
-      // photograph-like pictures and the feed's content files stay files of their own; inlined, they would weigh on a chunk
-      assetsInlineLimit: (file: string) => (/\.(webp|jpe?g|enc)$/.test(file) ? false : undefined),
+      // the packaged pictures, animations and content files stay files of their own: the asset table
+      // names them all, so inlined they would all weigh on the first chunk
+      assetsInlineLimit: (file: string) =>
+        /\.(webp|jpe?g|enc)$/.test(file) || /[\\/]assets[\\/](images|lottie)[\\/]/.test(file) ? false : undefined,
       rollupOptions: { input },
     },
     worker: { format: "es" },
