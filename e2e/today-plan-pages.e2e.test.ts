@@ -28,7 +28,9 @@ test.each(["light", "dark"] as const)(
     const today = page.getByTestId("PlanTabPage");
     await today.waitFor({ timeout: 10_000 });
     await expect
-      .poll(() => today.locator("[data-plan]").evaluateAll((cards) => cards.map((card) => card.getAttribute("data-plan"))))
+      .poll(() =>
+        today.locator("[data-plan]").evaluateAll((cards) => cards.map((card) => card.getAttribute("data-plan"))),
+      )
       .toEqual(["studyPlan1", "studyPlan2", "studyPlan3"]);
     await expect.poll(() => today.getByText("Más planes").count()).toBe(1);
     await page.evaluate(() => document.fonts.ready);
