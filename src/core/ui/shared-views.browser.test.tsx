@@ -121,7 +121,9 @@ describe("AssetSvgIcon", () => {
     const screen = await renderThemed(<AssetSvgIcon fileName={BACK_ARROW} width={24} />, theme);
     const mask = screen.getByTestId("svg-icon-tint").element();
     expect(getComputedStyle(mask).backgroundColor).toBe(tint);
-    expect(getComputedStyle(mask).maskImage).toBe(`url("${assetUrl(`images/${BACK_ARROW}`)}")`);
+    // the computed value holds the address resolved against the page
+    const address = new URL(assetUrl(`images/${BACK_ARROW}`), location.href).href;
+    expect(getComputedStyle(mask).maskImage).toBe(`url("${address}")`);
   });
 
   test("sizes itself from the drawing when only the width is given", async () => {
