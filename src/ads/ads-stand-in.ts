@@ -35,6 +35,7 @@ const NO_HOOKS: RewardAttemptHooks = {
 export class RewardSession implements RewardAdSession {
   readonly options: Required<RewardSessionOptions>;
   rewarded = false;
+  adShown: boolean | null = null;
   private readonly earned = new Completion<boolean>();
   private readonly closed = new Completion<void>();
 
@@ -43,6 +44,7 @@ export class RewardSession implements RewardAdSession {
     options: RewardSessionOptions = {},
     /** Runs the callback once a late reward answer can no longer be expected. */
     private readonly afterClose: (callback: () => void) => void = (callback) => queueMicrotask(callback),
+    private readonly run: (session: RewardSession) => Promise<boolean> = async () => false,
   ) {
     this.options = {
       showRetryDialog: options.showRetryDialog ?? true,
@@ -53,6 +55,14 @@ export class RewardSession implements RewardAdSession {
 
   get finished(): boolean {
     return this.earned.isCompleted && this.closed.isCompleted;
+  }
+
+  runRewardSession(): Promise<boolean> {
+    return this.run(this);
+  }
+
+  isRewardSessionFinished(): boolean {
+    return this.finished;
   }
 
   /** True when the reward was earned, once the ad has closed too. */
@@ -277,6 +287,15 @@ export class AdsStandIn implements AdsServices {
     return false;
   }
 
+  isFullscreenAdBlocked(placementId: number): boolean {
+    this.record("isFullscreenAdBlocked", placementId);
+    return false;
+  }
+
+  async showLoadedRewardAd(placement: AdPlaceId): Promise<void> {
+    this.record("showLoadedRewardAd", placement);
+  }
+
   async showRewardAd(placement: AdPlaceId): Promise<void> {
     this.record("showRewardAd", placement);
     // an unmapped reward placement grants the reward without an ad
@@ -301,6 +320,7 @@ export class AdsStandIn implements AdsServices {
       placement,
       options,
       timers ? (callback) => void timers.setTimeout(callback, LATE_REWARD_MS) : undefined,
+      (attempt) => this.runRewardSession(attempt),
     );
     this.currentRewardSession = session;
     return session;
