@@ -110,7 +110,7 @@ export class AdManager extends AdsStandIn {
   readonly showWatch: ShowWatch;
 
   /** The placement text of the reward attempt in flight; its events only are taken. */
-  private rewardTextInFlight: string | null = null;
+  rewardTextInFlight: string | null = null;
   /** The reward of the attempt in flight has been granted. */
   private rewardGranted = false;
   /** The attempt in flight has delivered its close: a reward after it is too late. */
