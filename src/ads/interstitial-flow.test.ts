@@ -2,50 +2,13 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import type { AdKindScript } from "../../host-sim/ad-sdk-scenario.ts";
 import { removeStartupFolders } from "../app/startup/startup.fixture.ts";
 import type { FullscreenAdListener } from "./ad-page.ts";
-import { adsTestBed, settle } from "./ads.fixture.ts";
-import type { AdUnitConfig } from "./config/ad-unit-config.ts";
+import { flowBed, START_MS } from "./flows.fixture.ts";
 import { adInfoToRecord } from "./host/ad-records.ts";
 
 afterEach(() => {
   vi.useRealTimers();
   removeStartupFolders();
 });
-
-const entry = (id: number, unit: string) => ({ ad_unit_id: id, external_ad_unit: unit });
-export const AD_UNITS: AdUnitConfig = [
-  entry(1106, "i"),
-  entry(1201, "b"),
-  entry(1301, "s"),
-  entry(1310, "t"),
-  entry(1205, "rw"),
-  entry(1311, "rs"),
-  entry(1321, "rr"),
-];
-const START_MS = 1_767_000_000_000;
-
-/** An ad manager over the simulated host with the units above mapped and the listeners registered. */
-export async function flowBed(options: { inter?: Partial<AdKindScript>; reward?: Partial<AdKindScript> } = {}) {
-  const bed = await adsTestBed({ adUnits: AD_UNITS });
-  bed.sim.scenario.ads.apply({ kinds: { interstitial: options.inter ?? {}, reward: options.reward ?? {} } });
-  bed.manager.registerAdEventListeners();
-  await bed.manager.initializeAdSdk();
-  await bed.manager.applyCachedAdUnitConfig();
-  bed.manager.registerAdPlacements(null, [1201, 1301, 1310, 1205, 1311, 1321]);
-  await settle();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], now: START_MS });
-  const diversions = vi.spyOn(bed.manager, "tryShowDiversionOverlay");
-  const hostCalls = (prefix: string) =>
-    bed.sim
-      .calls({ direction: "app-to-host" })
-      .map((each) => each.call)
-      .filter((call) => call?.startsWith(prefix));
-  /** Loads the general interstitial, so that it is ready. */
-  const fillInterstitial = async () => {
-    bed.manager.startGeneralAdCaches();
-    await vi.advanceTimersByTimeAsync(400);
-  };
-  return { ...bed, diversions, hostCalls, fillInterstitial };
-}
 
 function recordingListener() {
   const heard: string[] = [];
