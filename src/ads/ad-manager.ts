@@ -5,15 +5,15 @@ import { delay, type Timers } from "../core/base/time.ts";
 import { NativeMain } from "../core/host/native-interfaces.ts";
 import { type LifecycleState, SystemUiChannel } from "../core/host/platform-channels.ts";
 import { DEFAULT_HOST_ASSET_PREFIX } from "../core/settings.ts";
-import { HomeTabController } from "../core/ui/home-tab-controller.ts";
 import { showLoadingDialog } from "../core/ui/dialogs.tsx";
+import { HomeTabController } from "../core/ui/home-tab-controller.ts";
 import { scrollHomeListsToTop } from "../core/ui/page-keys.ts";
 import { AdLoaderSet, REWARD_LOADER_PLACEMENTS } from "./ad-loaders.ts";
 import { type AdPage, EmptyRewardAdSession, type FullscreenAdListener, type RewardAdReceiver } from "./ad-page.ts";
 import type { AdsParts } from "./ads-parts.ts";
+import type { RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
 import { AdsStandIn, type RewardAttemptHooks } from "./ads-stand-in.ts";
 import type { AdUnitConfig } from "./config/ad-unit-config.ts";
-import type { RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
 import { AdPlaceId, isRewardPlacementId, rewardFallbackPlacement } from "./config/placements.ts";
 import { AdEventReporter } from "./flows/ad-reporting.ts";
 import { AdShowGate } from "./flows/ad-show-gate.ts";
@@ -25,8 +25,8 @@ import {
   AppConsentEndListener,
 } from "./flows/app-ad-listeners.ts";
 import { minimumWait, type PollDeps, pollUntil } from "./flows/poll-until.ts";
-import { RewardAdAttempt, type RewardSessionUi } from "./flows/reward-session.ts";
 import { askRewardRetry } from "./flows/RewardRetryDialog.tsx";
+import { RewardAdAttempt, type RewardSessionUi } from "./flows/reward-session.ts";
 import { ShowWatch } from "./flows/show-watch.ts";
 import { getFilterForegroundActivity } from "./host/ad-interfaces.ts";
 import { answerIdConfigRequest } from "./host/ad-listeners.ts";

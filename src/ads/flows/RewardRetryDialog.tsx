@@ -1,5 +1,5 @@
-import { ConfirmDialog, showModalDialog } from "../../core/ui/dialogs.tsx";
 import type { Translate } from "../../core/messages.ts";
+import { ConfirmDialog, showModalDialog } from "../../core/ui/dialogs.tsx";
 import type { AppNavigator } from "../../core/ui/navigator.ts";
 
 /** After a reward attempt without an ad: true for Retry; Quit, back and the dim layer give false. */

@@ -4,8 +4,8 @@ import { renderApp, testContext } from "../../app/test-support.tsx";
 import { showLoadingDialog } from "../../core/ui/dialogs.tsx";
 import type { RewardAdReceiver } from "../ad-page.ts";
 import { AdPlaceId } from "../config/placements.ts";
-import { RewardAdAttempt, type RewardSessionAds } from "./reward-session.ts";
 import { askRewardRetry } from "./RewardRetryDialog.tsx";
+import { RewardAdAttempt, type RewardSessionAds } from "./reward-session.ts";
 
 afterEach(() => cleanup());
 
