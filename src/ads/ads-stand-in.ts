@@ -9,6 +9,7 @@ import { type AdsParts, createAdsParts } from "./ads-parts.ts";
 import type { AdsServices, RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import { AdShowGate } from "./flows/ad-show-gate.ts";
+import { rewardSessionOptions } from "./flows/reward-session.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
 import { AdLayoutIds } from "./native/ad-layout-ids.ts";
 
@@ -46,11 +47,7 @@ export class RewardSession implements RewardAdSession {
     private readonly afterClose: (callback: () => void) => void = (callback) => queueMicrotask(callback),
     private readonly run: (session: RewardSession) => Promise<boolean> = async () => false,
   ) {
-    this.options = {
-      showRetryDialog: options.showRetryDialog ?? true,
-      checkNetwork: options.checkNetwork ?? false,
-      requireConfigured: options.requireConfigured ?? false,
-    };
+    this.options = rewardSessionOptions(options);
   }
 
   get finished(): boolean {
