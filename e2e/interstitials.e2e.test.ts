@@ -45,10 +45,12 @@ test("marking a chapter read shows the reader's interstitial; its close returns 
   await frame.screenshot({ path: screenshotPath("interstitial-reader-1201.png") });
   await frame.getByTestId("host-ad-card").getByRole("button", { name: "Close" }).click();
   await frame.getByTestId("host-ad-card").waitFor({ state: "detached", timeout: 5000 });
+  // the ad closes onto the chapter-end page over the reader; back leads to the reader
+  await app.getByTestId("chapter-end-page").waitFor({ state: "visible" });
+  await app.getByTestId("chapter-end-page").getByRole("button", { name: "Close" }).click();
   await app.getByTestId("reader-page").waitFor({ state: "visible" });
 
-  // the chapter-end page over the next chapter; its back leads to the reader, whose next mark is within 120 s
-  await frame.keyboard.press("Escape");
+  // the next chapter's mark comes within 120 s
   await app.getByTestId("chapter-end-bar").getByRole("button").click();
   await new Promise((resolve) => setTimeout(resolve, 1500));
   expect(shows("1201")).toBe(before + 1);
