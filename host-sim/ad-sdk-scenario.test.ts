@@ -98,6 +98,11 @@ describe("shows", () => {
       ["onAdShowSuccess rw-1", "onAdClose rw-1", "onAdReward rw-1 5"],
     ],
     [
+      "a reward sent twice",
+      { kinds: { reward: { rewardTwice: true } } },
+      ["onAdShowSuccess rw-1", "onAdReward rw-1 1", "onAdReward rw-1 1", "onAdClose rw-1"],
+    ],
+    [
       "revenue at the ping-back",
       { kinds: { reward: { revenue: "pingBack" } } },
       ["onAdShowSuccess rw-1", "onAdmobPingBack rw-1", "onAdReward rw-1 1", "onAdClose rw-1"],

@@ -42,6 +42,8 @@ export interface AdKindScript {
   show: ShowOutcome;
   /** The close arrives before the reward, as some networks send it. */
   closeBeforeReward: boolean;
+  /** The reward is reported twice for one ad. */
+  rewardTwice: boolean;
   rewardAmount: number;
 }
 
@@ -91,6 +93,7 @@ function defaultKind(kind: AdKindName): AdKindScript {
     revenue: "show",
     show: "success",
     closeBeforeReward: false,
+    rewardTwice: false,
     rewardAmount: 1,
   };
 }
@@ -133,8 +136,9 @@ function checkedScript(patch: unknown, what: string): Partial<AdKindScript> {
         out.currency = value;
         break;
       case "closeBeforeReward":
+      case "rewardTwice":
         if (typeof value !== "boolean") throw fail();
-        out.closeBeforeReward = value;
+        out[key] = value;
         break;
       case "ecpm":
         if (typeof value !== "number" || !Number.isFinite(value)) throw fail();
@@ -377,8 +381,9 @@ export class AdSdkScenario {
     if (script.revenue === "pingBack") this.send(`${listener}.onAdmobPingBack`, [info]);
     if (script.show === "manual") return;
     const reward = () => {
-      if (kind === "reward" && script.show === "success")
-        this.send(`${listener}.onAdReward`, [info, script.rewardAmount]);
+      if (kind !== "reward" || script.show !== "success") return;
+      this.send(`${listener}.onAdReward`, [info, script.rewardAmount]);
+      if (script.rewardTwice) this.send(`${listener}.onAdReward`, [info, script.rewardAmount]);
     };
     const close = () => {
       this.send(`${listener}.onAdClose`, [info]);

@@ -63,6 +63,9 @@ function KindRow({ kind, control }: { kind: AdKindName; control: AdControl }) {
       <label>
         <input type="checkbox" onChange={(e) => patch({ closeBeforeReward: e.target.checked })} /> close before reward
       </label>
+      <label>
+        <input type="checkbox" onChange={(e) => patch({ rewardTwice: e.target.checked })} /> reward twice
+      </label>
       <input aria-label={`${kind} latency ms`} value={latency} onChange={(e) => setLatency(e.target.value)} size={5} />
       <input aria-label={`${kind} error code`} value={code} onChange={(e) => setCode(e.target.value)} size={3} />
       <input

@@ -105,6 +105,19 @@ export class RewardAdLoader extends AdLoader<ArcRewardWrap> {
     this.send(() => this.wrap.loadAd(this.unitMessage));
   }
 
+  isLoadComplete(): Promise<boolean> {
+    return this.wrap.isLoadComplete(this.unitMessage);
+  }
+
+  isReady(placement: string): Promise<AdInfoMessage | null> {
+    return this.wrap.isReady(this.unitMessage, placement);
+  }
+
+  /** Not awaited: the host only counts the wish. */
+  shouldShow(placement: string): void {
+    this.send(() => this.wrap.shouldShow(this.unitMessage, placement));
+  }
+
   showRewardAdWithLoader(placementText: string): void {
     this.detach(() => this.wrap.show(this.unitMessage, placementText));
   }
@@ -215,6 +228,34 @@ export class AdLoaderSet {
   rewardLoaderFor(placementId: number): RewardAdLoader | null {
     const index = REWARD_LOADER_PLACEMENTS.indexOf(placementId as (typeof REWARD_LOADER_PLACEMENTS)[number]);
     return index < 0 ? null : (this.rewardLoaders[index] ?? null);
+  }
+
+  /** Starts the placement's reward load; nothing for a placement without a reward loader or unit. */
+  loadRewardAd(placementId: number): void {
+    this.rewardLoaderFor(placementId)?.loadAd();
+  }
+
+  async isRewardLoadComplete(placementId: number): Promise<boolean> {
+    const loader = this.rewardLoaderFor(placementId);
+    return loader ? loader.isLoadComplete() : false;
+  }
+
+  async isRewardReady(placementId: number): Promise<boolean> {
+    const loader = this.rewardLoaderFor(placementId);
+    return loader ? (await loader.isReady(String(placementId))) !== null : false;
+  }
+
+  sendRewardShouldShow(placementId: number): void {
+    this.rewardLoaderFor(placementId)?.shouldShow(String(placementId));
+  }
+
+  /** Through the general interstitial unit, whatever placement asks. */
+  async isInterstitialReady(placementId: number): Promise<boolean> {
+    return (await this.interstitialLoader.isReady(String(placementId))) !== null;
+  }
+
+  sendInterstitialShouldShow(placementId: number): void {
+    this.interstitialLoader.shouldShow(String(placementId));
   }
 
   createAdLoaders(units: LoaderUnits): void {

@@ -261,7 +261,8 @@ describe("the host's ad callbacks", () => {
     expect(delivered).not.toContain("vesk_temp_other_dav");
     expect(reported(bed, "cloudAnalytics/logEvent", "ad_impression")).toBe(1);
     expect(reported(bed, "NativeMain.reportAFEvent", "mtg_ad_impressed")).toBe(1);
-    expect(bed.ctx.standInCalls.argsOf("ads.handleInterstitialShown")).toEqual([["1201"]]);
+    expect(bed.events).toContain("vesk_sum_interstitialad_show");
+    expect(bed.manager.isFullscreenAdShowing()).toBe(true);
   });
 
   test("when the host cannot name the network only the impression reports end", async () => {

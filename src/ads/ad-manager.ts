@@ -1,18 +1,20 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
 import type { AppContext } from "../app/context.ts";
-import { delay } from "../core/base/time.ts";
+import { delay, type Timers } from "../core/base/time.ts";
 import { NativeMain } from "../core/host/native-interfaces.ts";
 import { type LifecycleState, SystemUiChannel } from "../core/host/platform-channels.ts";
 import { DEFAULT_HOST_ASSET_PREFIX } from "../core/settings.ts";
+import { showLoadingDialog } from "../core/ui/dialogs.tsx";
 import { HomeTabController } from "../core/ui/home-tab-controller.ts";
 import { scrollHomeListsToTop } from "../core/ui/page-keys.ts";
 import { AdLoaderSet, REWARD_LOADER_PLACEMENTS } from "./ad-loaders.ts";
-import type { AdPage, FullscreenAdListener } from "./ad-page.ts";
+import { type AdPage, EmptyRewardAdSession, type FullscreenAdListener, type RewardAdReceiver } from "./ad-page.ts";
 import type { AdsParts } from "./ads-parts.ts";
+import type { RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
 import { AdsStandIn, type RewardAttemptHooks } from "./ads-stand-in.ts";
 import type { AdUnitConfig } from "./config/ad-unit-config.ts";
-import { AdPlaceId } from "./config/placements.ts";
+import { AdPlaceId, isRewardPlacementId, rewardFallbackPlacement } from "./config/placements.ts";
 import { DiversionController } from "./diversion/diversion-controller.ts";
 import { AdEventReporter } from "./flows/ad-reporting.ts";
 import { AdShowGate } from "./flows/ad-show-gate.ts";
@@ -24,6 +26,8 @@ import {
   AppConsentEndListener,
 } from "./flows/app-ad-listeners.ts";
 import { minimumWait, type PollDeps, pollUntil } from "./flows/poll-until.ts";
+import { askRewardRetry } from "./flows/RewardRetryDialog.tsx";
+import { RewardAdAttempt, type RewardSessionUi } from "./flows/reward-session.ts";
 import { ShowWatch } from "./flows/show-watch.ts";
 import { getFilterForegroundActivity } from "./host/ad-interfaces.ts";
 import { answerIdConfigRequest } from "./host/ad-listeners.ts";
@@ -42,6 +46,15 @@ const STAGE_2_MS = 5000;
 const MINIMUM_LAUNCH_MS = 2000;
 const SHOWN_NOTICE_MS = 500;
 const APP_OPEN_WATCH = "appOpen";
+/** Reward ads are watched under one key: one reward attempt runs at a time. */
+const REWARD_WATCH = "reward";
+const STUDY_TRY_AGAIN = 1310;
+const REWARD_PAUSE_MS = 100;
+const REWARD_LOAD_LIMIT_MS = 8000;
+/** How long a reward ad's close without a reward waits for a late reward of the same ad. */
+export const LATE_REWARD_WAIT_MS = 2000;
+const INTERSTITIAL_SHOW_KIND = 2;
+const REWARD_FALLBACK_SHOW_KIND = 5;
 
 /** What the app lends the ads for the app-open flow of a return. */
 export interface OpenAdHooks {
@@ -98,12 +111,29 @@ export class AdManager extends AdsStandIn {
   readonly showWatch: ShowWatch;
   private diversionController: DiversionController | undefined;
 
+  /** The placement text of the reward attempt in flight; its events only are taken. */
+  rewardTextInFlight: string | null = null;
+  /** The reward of the attempt in flight has been granted. */
+  private rewardGranted = false;
+  /** The attempt in flight has delivered its close: a reward after it is too late. */
+  private rewardAttemptClosed = false;
+  /** A reward ad's close that waits for a late reward. */
+  private pendingRewardClose: { timer: ReturnType<Timers["setTimeout"]> } | null = null;
+  private readonly sessionUi: RewardSessionUi;
+
   constructor(
     private readonly ctx: AppContext,
     rewardHooks?: RewardAttemptHooks,
     private readonly openAdHooks?: OpenAdHooks,
   ) {
     super(ctx.standInCalls, ctx.timers, ctx, rewardHooks);
+    this.sessionUi = {
+      connectionKind: () => ctx.connectivity.currentKind(),
+      showNoNetworkDialog: () => rewardHooks?.showNoNetworkDialog() ?? Promise.resolve(),
+      showNoAdUnitMessage: () => rewardHooks?.showNoAdUnitMessage(),
+      openLoadingDialog: () => showLoadingDialog(ctx.ui.navigator),
+      askRetry: () => askRewardRetry(ctx.ui.navigator, ctx.l10n.translate),
+    };
     if (!this.parts) throw new Error("The ad manager needs its parts");
     const parts = this.parts;
     this.built = parts;
@@ -217,11 +247,18 @@ export class AdManager extends AdsStandIn {
         this.reporter,
         {
           handleInterstitialShown: (text) => this.handleInterstitialShown(text),
-          markRewardAdShowing: () => this.markRewardAdShowing(),
           handleOpenAdShowFailed: () => this.handleOpenAdShowFailed(),
           handleInterstitialShowFailed: (text) => this.handleInterstitialShowFailed(text),
           handleOpenAdClosed: () => this.handleOpenAdClosed(),
           handleInterstitialClosed: (text) => this.handleInterstitialClosed(text),
+          markRewardAdShowing: (text) => this.markRewardAdShowing(text),
+          handleRewardAdShowFailed: (text) => this.handleRewardAdShowFailed(text),
+          handleRewardAdClosed: (text) => this.handleRewardAdHostClose(text),
+          recordFullscreenAdClosed: () => this.recordFullscreenAdClosed(),
+          markRewardEarned: (text) => {
+            if (this.isForeignReward(text)) return;
+            this.acceptLateReward();
+          },
           admitShowReport: (info, report) => this.admitShowReport(info?.adKindCode, info?.placementIdText, report),
         },
         logInfo,
@@ -621,47 +658,384 @@ export class AdManager extends AdsStandIn {
     this.lastNativeAdClickMs = this.ctx.clock.now();
   }
 
-  /** An interstitial's show success; the placements' own interstitials come with their flow. */
-  handleInterstitialShown(placementIdText: string | null): void {
-    if (placementIdText !== OPEN_SLOT_PLACEMENT_TEXT) {
-      this.record("handleInterstitialShown", placementIdText);
-      return;
+  // Placement interstitials and their pacing.
+
+  /** The interval since the last full-screen close holds the placement back; the study retry never waits. */
+  override isFullscreenAdBlocked(placementId: number): boolean {
+    if (placementId === STUDY_TRY_AGAIN) return false;
+    if (this.ctx.clock.now() - this.lastAdCloseMs < Math.floor(this.interstitialInterval)) {
+      this.ctx.logger.logInfo("aaaaaa--- fullscreen ad time limit");
+      return true;
     }
-    this.fullscreenAdShowing = true;
-    this.trackEvent("vesk_sum_openad_show");
-    this.tellWaitingPages((page) => page.onOpenAdShown());
+    return false;
   }
 
-  /** An interstitial's show failure; the open slot's tries no other page in its place. */
-  handleInterstitialShowFailed(placementIdText: string | null): void {
-    if (placementIdText !== OPEN_SLOT_PLACEMENT_TEXT) {
-      this.record("handleInterstitialShowFailed", placementIdText);
+  /**
+   * True when an interstitial was ready and its show has started (behind the consent gate, so it may
+   * still fail); the close reaches the full-screen listeners. Not ready: the Diversion overlay may
+   * stand in. Fails when the host's readiness answer fails.
+   */
+  override async showInterstitialAd(placementId: number): Promise<boolean> {
+    this.record("showInterstitialAd", placementId);
+    if (!this.built.units.isPlacementMapped(placementId)) return false;
+    if (this.isFullscreenAdBlocked(placementId)) return false;
+    this.trackEvent("vesk_ads_shouldshow", String(placementId));
+    this.trackEvent("vesk_sum_interstitialad_shouldshow");
+    this.loaders.sendInterstitialShouldShow(placementId);
+    if (await this.loaders.isInterstitialReady(placementId)) {
+      this.adShowGate.gatePlacement = placementId as AdPlaceId;
+      void this.showInterstitialAfterConsent(placementId, INTERSTITIAL_SHOW_KIND);
+      return true;
+    }
+    this.trackEvent("vesk_ads_insertempty", String(placementId));
+    void this.tryShowDiversionOverlay(placementId);
+    return false;
+  }
+
+  /** Never rejects: a show that cannot go out takes the show-failed steps, once. */
+  private async showInterstitialAfterConsent(placementId: number, showKind: 2 | 5): Promise<void> {
+    const text = String(placementId);
+    try {
+      if (!(await this.adShowGate.awaitAdConsent())) {
+        this.ctx.logger.logInfo(`the consent check did not settle: interstitial ${text} is not shown`);
+        this.handleInterstitialShowFailed(text);
+        return;
+      }
+      this.showWatch.watch(text, {
+        showFailed: () => this.handleInterstitialShowFailed(text),
+        closed: () => {
+          this.handleInterstitialClosed(text);
+          this.recordFullscreenAdClosed();
+        },
+      });
+      await this.loaders.interstitialLoader.show(text, showKind);
+    } catch (error) {
+      this.reportError(error);
+      if (this.showWatch.admitEnd(text)) this.handleInterstitialShowFailed(text);
+    }
+  }
+
+  /** The recommendation page in place of a placement interstitial that could not be shown; callers do not wait. */
+  tryShowDiversionOverlay(placementId: number): Promise<void> {
+    this.diversionController ??= new DiversionController(this.ctx);
+    return this.diversionController.tryShowDiversionOverlay(placementId);
+  }
+
+  /** An interstitial's show success: the open slot's, one in a reward's name (which earns it), or a page's. */
+  handleInterstitialShown(placementIdText: string | null): void {
+    this.fullscreenAdShowing = true;
+    if (placementIdText === OPEN_SLOT_PLACEMENT_TEXT) {
+      this.trackEvent("vesk_sum_openad_show");
+      this.tellWaitingPages((page) => page.onOpenAdShown());
       return;
     }
+    if (placementIdText !== null && isRewardPlacementId(placementIdText)) {
+      this.trackEvent("vesk_sum_rewardad_show");
+      if (!this.isForeignReward(placementIdText)) this.markRewardEarned();
+      return;
+    }
+    this.trackEvent("vesk_sum_interstitialad_show");
+  }
+
+  /** An interstitial's show failure: the Diversion overlay may stand in, except for the open slot. */
+  handleInterstitialShowFailed(placementIdText: string | null): void {
     this.fullscreenAdShowing = false;
     this.trackEvent("vesk_ads_showfail", "insert");
-    for (const listener of [...this.fullscreenAdListeners]) listener.onFullscreenAdShowFailed();
-    this.tellWaitingPages((page) => page.onOpenAdFailed());
+    const id = placementIdText !== null && /^\d+$/.test(placementIdText) ? Number(placementIdText) : null;
+    if (id !== null && id !== 1001) void this.tryShowDiversionOverlay(id);
+    for (const listener of [...this.fullscreenAdListeners]) {
+      try {
+        listener.onFullscreenAdShowFailed();
+      } catch (error) {
+        this.reportError(error);
+      }
+    }
+    if (placementIdText === OPEN_SLOT_PLACEMENT_TEXT) this.tellWaitingPages((page) => page.onOpenAdFailed());
+    // the receiver of a reward shown as an interstitial would otherwise wait for a close that never comes
+    else if (placementIdText !== null && isRewardPlacementId(placementIdText) && !this.isForeignReward(placementIdText))
+      this.rewardReceiver().onRewardAdUnavailable();
   }
 
   handleInterstitialClosed(placementIdText: string | null): void {
-    if (placementIdText !== OPEN_SLOT_PLACEMENT_TEXT) {
-      this.record("handleInterstitialClosed", placementIdText);
+    if (placementIdText === OPEN_SLOT_PLACEMENT_TEXT) {
+      this.handleOpenAdClosed();
       return;
     }
-    this.handleOpenAdClosed();
+    this.fullscreenAdShowing = false;
+    this.lastFullscreenCloseMs = this.ctx.clock.now();
+    if (placementIdText !== null && isRewardPlacementId(placementIdText)) {
+      if (this.isForeignReward(placementIdText)) return;
+      this.rewardAttemptClosed = true;
+      this.rewardReceiver().onRewardAdClosed();
+      return;
+    }
+    for (const listener of [...this.fullscreenAdListeners]) {
+      try {
+        listener.onFullscreenAdClosed(placementIdText);
+      } catch (error) {
+        this.reportError(error);
+      }
+    }
   }
 
-  /** The watched shows: the app-open ad, and the open-slot interstitial by its placement text. */
+  /** Every full-screen close, whatever its kind: the interval of the placement interstitials starts again. */
+  recordFullscreenAdClosed(): void {
+    this.lastAdCloseMs = this.ctx.clock.now();
+  }
+
+  /** The watched shows: the app-open ad, the interstitials by placement text, the reward ad. */
   private admitShowReport(
     kind: number | null | undefined,
     placementIdText: string | null | undefined,
     report: "shown" | "ended",
   ): boolean {
     const key =
-      kind === 5 ? APP_OPEN_WATCH : kind === 2 && placementIdText === OPEN_SLOT_PLACEMENT_TEXT ? placementIdText : null;
+      kind === 5
+        ? APP_OPEN_WATCH
+        : kind === 2 && placementIdText
+          ? placementIdText
+          : kind === 4 && !this.isForeignReward(placementIdText ?? null)
+            ? REWARD_WATCH
+            : null;
     if (key === null) return true;
     return report === "shown" ? this.showWatch.admitShown(key) : this.showWatch.admitEnd(key);
+  }
+
+  // Reward ads.
+
+  private rewardReceiver(): RewardAdReceiver {
+    return this.currentRewardSession ?? new EmptyRewardAdSession();
+  }
+
+  /** A reward event that names another placement than the attempt in flight is not this attempt's. */
+  private isForeignReward(placementIdText: string | null): boolean {
+    if (placementIdText === null || placementIdText === this.rewardTextInFlight) return false;
+    this.ctx.logger.logInfo(
+      `reward event of ${placementIdText} ignored: the attempt in flight is ${this.rewardTextInFlight ?? "none"}`,
+    );
+    return true;
+  }
+
+  /**
+   * One reward attempt: the load wait, then the ready ad goes to the current receiver, or an
+   * interstitial in the reward's name stands in. Completes when the load wait has ended.
+   */
+  override async showRewardAd(placement: AdPlaceId): Promise<void> {
+    this.record("showRewardAd", placement);
+    this.cancelPendingRewardClose();
+    this.rewardTextInFlight = String(placement);
+    this.rewardGranted = false;
+    this.rewardAttemptClosed = false;
+    if (!this.built.units.isPlacementMapped(placement)) {
+      this.markRewardEarned();
+      this.handleRewardAdClosed();
+      return;
+    }
+    const receiver = this.currentRewardSession;
+    try {
+      this.loaders.loadRewardAd(placement);
+      await delay(this.ctx.timers, REWARD_PAUSE_MS);
+      let finished = false;
+      const finish = (fromTimeout: boolean) => {
+        if (finished) return;
+        finished = true;
+        this.onRewardLoadFinished(placement, fromTimeout).catch((error: unknown) => {
+          this.reportError(error);
+          if (this.currentRewardSession === receiver) this.rewardReceiver().onRewardAdUnavailable();
+        });
+      };
+      await pollUntil(
+        this.poll,
+        async (count) => {
+          const complete = await this.loaders.isRewardLoadComplete(placement);
+          if (complete) finish(false);
+          this.ctx.logger.logInfo(`reward ${placement} load poll ${count}: ${complete}`);
+          return complete;
+        },
+        REWARD_LOAD_LIMIT_MS,
+        () => finish(true),
+      );
+    } catch (error) {
+      this.reportError(error);
+      if (this.currentRewardSession === receiver) this.rewardReceiver().onRewardAdUnavailable();
+    }
+  }
+
+  private async onRewardLoadFinished(placement: AdPlaceId, fromTimeout: boolean): Promise<void> {
+    this.trackEvent("vesk_ads_shouldshow", String(placement));
+    this.trackEvent("vesk_sum_rewardad_shouldshow");
+    if (await this.loaders.isRewardReady(placement)) {
+      this.loaders.sendRewardShouldShow(placement);
+      this.ctx.logger.logInfo(`reward ${placement} loaded with an ad`);
+      this.rewardReceiver().onRewardAdReady();
+      return;
+    }
+    this.ctx.logger.logInfo(`reward ${placement} loaded without an ad: the interstitial in its name is tried`);
+    this.trackEvent("vesk_ads_showfail_reward", fromTimeout ? "3" : "1");
+    if (!(await this.showRewardFallbackInterstitial(placement))) this.rewardReceiver().onRewardAdUnavailable();
+  }
+
+  /** Shown under the reward's own text, so that its show earns the reward; no pacing, no gate placement. */
+  private async showRewardFallbackInterstitial(placement: AdPlaceId): Promise<boolean> {
+    if (!this.built.units.isPlacementMapped(placement)) return false;
+    const fallback = rewardFallbackPlacement(placement);
+    if (await this.loaders.isInterstitialReady(placement)) {
+      this.loaders.sendInterstitialShouldShow(placement);
+      void this.showInterstitialAfterConsent(placement, REWARD_FALLBACK_SHOW_KIND);
+      return true;
+    }
+    this.loaders.sendRewardShouldShow(placement);
+    this.trackEvent("vesk_ads_insertempty", String(fallback));
+    return false;
+  }
+
+  /** The ready reward ad, behind the consent gate; a receiver that can no longer get it hears so. */
+  override async showLoadedRewardAd(placement: AdPlaceId): Promise<void> {
+    if (!this.built.units.isPlacementMapped(placement)) {
+      this.markRewardEarned();
+      this.handleRewardAdClosed();
+      return;
+    }
+    this.rewardEarned = false;
+    const text = String(placement);
+    try {
+      if (!(await this.loaders.isRewardReady(placement))) {
+        this.ctx.logger.logInfo(`reward ${text} is no longer ready`);
+        this.rewardReceiver().onRewardAdUnavailable();
+        return;
+      }
+      this.adShowGate.gatePlacement = placement;
+      if (!(await this.adShowGate.awaitAdConsent())) {
+        this.ctx.logger.logInfo(`the consent check did not settle: reward ${text} is not shown`);
+        this.rewardReceiver().onRewardAdUnavailable();
+        return;
+      }
+      const loader = this.loaders.rewardLoaderFor(placement);
+      if (!loader) {
+        this.rewardReceiver().onRewardAdUnavailable();
+        return;
+      }
+      this.showWatch.watch(REWARD_WATCH, {
+        showFailed: () => this.handleRewardAdShowFailed(text),
+        closed: () => {
+          this.handleRewardAdHostClose(text);
+          this.recordFullscreenAdClosed();
+        },
+      });
+      loader.showRewardAdWithLoader(text);
+    } catch (error) {
+      this.reportError(error);
+      this.rewardReceiver().onRewardAdUnavailable();
+    }
+  }
+
+  override loadRewardAd(placement: AdPlaceId): void {
+    this.record("loadRewardAd", placement);
+    this.loaders.loadRewardAd(placement);
+  }
+
+  /** The reward of the attempt in flight, granted once. */
+  markRewardEarned(): void {
+    if (this.rewardGranted || this.rewardAttemptClosed) {
+      this.ctx.logger.logInfo(
+        this.rewardGranted ? "a second reward of one attempt is ignored" : "a reward after its close is ignored",
+      );
+      return;
+    }
+    this.rewardGranted = true;
+    this.rewardEarned = true;
+    this.rewardReceiver().onRewardEarned();
+  }
+
+  handleRewardAdClosed(): void {
+    this.lastFullscreenCloseMs = this.ctx.clock.now();
+    this.deliverRewardClose();
+    this.fullscreenAdShowing = false;
+  }
+
+  private deliverRewardClose(): void {
+    this.rewardAttemptClosed = true;
+    this.trackEvent("vesk_sum_rewardad_leave", this.rewardEarned ? "1" : "0");
+    this.rewardReceiver().onRewardAdClosed();
+  }
+
+  /** The host's close of a reward ad; without the reward yet, a late one may still come. */
+  private handleRewardAdHostClose(placementIdText: string | null): void {
+    if (this.isForeignReward(placementIdText) || this.pendingRewardClose || this.rewardAttemptClosed) return;
+    if (this.rewardEarned) {
+      this.handleRewardAdClosed();
+      return;
+    }
+    this.lastFullscreenCloseMs = this.ctx.clock.now();
+    this.fullscreenAdShowing = false;
+    const timer = this.ctx.timers.setTimeout(() => {
+      if (this.pendingRewardClose?.timer !== timer) return;
+      this.pendingRewardClose = null;
+      this.deliverRewardClose();
+    }, LATE_REWARD_WAIT_MS);
+    this.pendingRewardClose = { timer };
+  }
+
+  /** A reward that arrives while its ad's close waits: earned first, then the close. */
+  private acceptLateReward(): void {
+    const pending = this.pendingRewardClose;
+    this.markRewardEarned();
+    if (!pending) return;
+    this.ctx.timers.clearTimeout(pending.timer);
+    this.pendingRewardClose = null;
+    this.deliverRewardClose();
+  }
+
+  private cancelPendingRewardClose(): void {
+    const pending = this.pendingRewardClose;
+    if (!pending) return;
+    // a new attempt starts: the old one ends as closed without its reward
+    this.ctx.timers.clearTimeout(pending.timer);
+    this.pendingRewardClose = null;
+    this.deliverRewardClose();
+  }
+
+  markRewardAdShowing(placementIdText: string | null = null): void {
+    if (this.isForeignReward(placementIdText)) return;
+    this.trackEvent("vesk_sum_rewardad_show");
+    this.fullscreenAdShowing = true;
+  }
+
+  handleRewardAdShowFailed(placementIdText: string | null = null): void {
+    if (this.isForeignReward(placementIdText)) return;
+    this.fullscreenAdShowing = false;
+    this.trackEvent("vesk_ads_showfail_reward", "2");
+    this.rewardReceiver().onRewardAdUnavailable();
+  }
+
+  // Reward attempts of pages.
+
+  override startRewardSession(placement: AdPlaceId, options: RewardSessionOptions = {}): RewardAdSession {
+    this.record("startRewardSession", placement, options);
+    return new RewardAdAttempt(
+      placement,
+      options,
+      {
+        makeCurrent: (receiver) => {
+          this.currentRewardSession = receiver;
+        },
+        showRewardAd: (p) => this.showRewardAd(p),
+        showLoadedRewardAd: (p) => this.showLoadedRewardAd(p),
+        isPlacementConfigured: (p) => this.built.units.isPlacementConfigured(p),
+        clearRewardSession: (receiver) => this.clearRewardSession(receiver),
+        reportError: (error) => this.reportError(error),
+      },
+      this.sessionUi,
+    );
+  }
+
+  override async runRewardSession(session: RewardAdSession): Promise<boolean> {
+    this.record("runRewardSession", session.placement);
+    return session.runRewardSession();
+  }
+
+  override isRewardSessionFinished(session: RewardAdSession): boolean {
+    return session.isRewardSessionFinished();
   }
 
   private trackEvent(name: string, value?: string | number): void {
@@ -674,16 +1048,5 @@ export class AdManager extends AdsStandIn {
 
   private reportError(error: unknown): void {
     this.ctx.errorHooks.reportPlatformError(error);
-  }
-
-  /** The recommendation page in place of a placement interstitial that could not be shown; callers do not wait. */
-  tryShowDiversionOverlay(placementId: number): Promise<void> {
-    this.diversionController ??= new DiversionController(this.ctx);
-    return this.diversionController.tryShowDiversionOverlay(placementId);
-  }
-
-  /** The reward ad's show success as the reward flow sees it; comes with it. */
-  markRewardAdShowing(): void {
-    this.record("markRewardAdShowing");
   }
 }

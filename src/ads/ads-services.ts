@@ -24,6 +24,11 @@ export interface RewardAdSession extends RewardAdReceiver {
   readonly rewarded: boolean;
   /** Both the reward answer and the close have come. */
   readonly finished: boolean;
+  /** Null until known; true once an ad of this attempt (or of its retry) started, false when none did. */
+  readonly adShown: boolean | null;
+  /** True only when the reward was earned; an attempt runs once, a second run gives false. */
+  runRewardSession(): Promise<boolean>;
+  isRewardSessionFinished(): boolean;
 }
 
 /** What the rest of the app asks of the ads: the ad manager, the loader set and the consent gate. */
@@ -87,10 +92,14 @@ export interface AdsServices {
   isNativeAdReady(): Promise<boolean>;
   adHostPageReloadNativeAd(page: AdHostPageState): Promise<void>;
 
-  /** True when an interstitial was shown. */
+  /** True when an interstitial was ready and its show has started. */
   showInterstitialAd(placementId: number): Promise<boolean>;
+  /** True while the interval since the last full-screen close holds the placement back. */
+  isFullscreenAdBlocked(placementId: number): boolean;
   /** Completes when the load wait has ended, not when the ad has gone. */
   showRewardAd(placement: AdPlaceId): Promise<void>;
+  /** Shows the reward ad that the load wait found ready; receivers call it from `onRewardAdReady`. */
+  showLoadedRewardAd(placement: AdPlaceId): Promise<void>;
   loadRewardAd(placement: AdPlaceId): void;
   /** Replaces the receiver by an empty one when it is still the current one. */
   clearRewardSession(receiver: RewardAdReceiver): void;

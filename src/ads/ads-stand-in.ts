@@ -9,6 +9,7 @@ import { type AdsParts, createAdsParts } from "./ads-parts.ts";
 import type { AdsServices, RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
 import type { AdPlaceId } from "./config/placements.ts";
 import { AdShowGate } from "./flows/ad-show-gate.ts";
+import { rewardSessionOptions } from "./flows/reward-session.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
 import { AdLayoutIds } from "./native/ad-layout-ids.ts";
 
@@ -35,6 +36,7 @@ const NO_HOOKS: RewardAttemptHooks = {
 export class RewardSession implements RewardAdSession {
   readonly options: Required<RewardSessionOptions>;
   rewarded = false;
+  adShown: boolean | null = null;
   private readonly earned = new Completion<boolean>();
   private readonly closed = new Completion<void>();
 
@@ -43,16 +45,21 @@ export class RewardSession implements RewardAdSession {
     options: RewardSessionOptions = {},
     /** Runs the callback once a late reward answer can no longer be expected. */
     private readonly afterClose: (callback: () => void) => void = (callback) => queueMicrotask(callback),
+    private readonly run: (session: RewardSession) => Promise<boolean> = async () => false,
   ) {
-    this.options = {
-      showRetryDialog: options.showRetryDialog ?? true,
-      checkNetwork: options.checkNetwork ?? false,
-      requireConfigured: options.requireConfigured ?? false,
-    };
+    this.options = rewardSessionOptions(options);
   }
 
   get finished(): boolean {
     return this.earned.isCompleted && this.closed.isCompleted;
+  }
+
+  runRewardSession(): Promise<boolean> {
+    return this.run(this);
+  }
+
+  isRewardSessionFinished(): boolean {
+    return this.finished;
   }
 
   /** True when the reward was earned, once the ad has closed too. */
@@ -277,6 +284,15 @@ export class AdsStandIn implements AdsServices {
     return false;
   }
 
+  isFullscreenAdBlocked(placementId: number): boolean {
+    this.record("isFullscreenAdBlocked", placementId);
+    return false;
+  }
+
+  async showLoadedRewardAd(placement: AdPlaceId): Promise<void> {
+    this.record("showLoadedRewardAd", placement);
+  }
+
   async showRewardAd(placement: AdPlaceId): Promise<void> {
     this.record("showRewardAd", placement);
     // an unmapped reward placement grants the reward without an ad
@@ -301,6 +317,7 @@ export class AdsStandIn implements AdsServices {
       placement,
       options,
       timers ? (callback) => void timers.setTimeout(callback, LATE_REWARD_MS) : undefined,
+      (attempt) => this.runRewardSession(attempt),
     );
     this.currentRewardSession = session;
     return session;

@@ -50,7 +50,7 @@ export interface AdReportingDeps {
 /** The state steps of a full-screen show success, owned by the display flows. */
 export interface ShowSuccessSteps {
   handleInterstitialShown(placementIdText: string | null): void;
-  markRewardAdShowing(): void;
+  markRewardAdShowing(placementIdText: string | null): void;
 }
 
 /**
@@ -82,7 +82,7 @@ export class AdEventReporter {
         });
         break;
       case KIND_REWARD:
-        steps.markRewardAdShowing();
+        steps.markRewardAdShowing(text);
         if (atShow) this.reportImpression(info, "reward");
         break;
       default:

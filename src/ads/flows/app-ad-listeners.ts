@@ -22,13 +22,21 @@ export class AppAdLoadListener implements AdLoadListener {
 
 const KIND_APP_OPEN = 5;
 const KIND_INTERSTITIAL = 2;
+const KIND_REWARD = 4;
 
 /** The ad manager's steps for a full-screen ad's show and close reports. */
 export interface ShowListenerSteps extends ShowSuccessSteps {
   handleOpenAdShowFailed(): void | Promise<void>;
   handleInterstitialShowFailed(placementIdText: string | null): void;
+  handleRewardAdShowFailed(placementIdText: string | null): void;
   handleOpenAdClosed(): void;
   handleInterstitialClosed(placementIdText: string | null): void;
+  /** The host's close of a reward ad. */
+  handleRewardAdClosed(placementIdText: string | null): void;
+  /** Every close moves the time the interstitial interval is measured from. */
+  recordFullscreenAdClosed(): void;
+  /** A reward ad's reward with an amount above 0. */
+  markRewardEarned(placementIdText: string | null): void;
   /** False for a late report of a show whose time-out has already stood in for it. */
   admitShowReport(info: Info, report: "shown" | "ended"): boolean;
 }
@@ -44,11 +52,20 @@ export class AppAdShowListener implements AdShowListener {
     if (!this.steps.admitShowReport(info, "ended")) return;
     if (info?.adKindCode === KIND_APP_OPEN) this.steps.handleOpenAdClosed();
     else if (info?.adKindCode === KIND_INTERSTITIAL) this.steps.handleInterstitialClosed(info.placementIdText);
+    else if (info?.adKindCode === KIND_REWARD) this.steps.handleRewardAdClosed(info.placementIdText);
+    this.steps.recordFullscreenAdClosed();
   }
   onAdClicked(info: Info): void {
     this.reporter.reportClick(info, true);
   }
-  onAdReward(): void {}
+  onAdReward(info: Info, amount: number): void {
+    if (info?.adKindCode !== KIND_REWARD) return;
+    if (typeof amount !== "number" || !(amount > 0)) {
+      this.logInfo(`reward ad reward without an amount: ${String(amount)}`);
+      return;
+    }
+    this.steps.markRewardEarned(info.placementIdText);
+  }
   onAdShowSuccess(info: Info): void {
     if (!this.steps.admitShowReport(info, "shown")) return;
     this.reporter.reportShowSuccess(info, this.steps);
@@ -58,6 +75,7 @@ export class AppAdShowListener implements AdShowListener {
     if (!this.steps.admitShowReport(info, "ended")) return;
     if (info?.adKindCode === KIND_APP_OPEN) void this.steps.handleOpenAdShowFailed();
     else if (info?.adKindCode === KIND_INTERSTITIAL) this.steps.handleInterstitialShowFailed(info.placementIdText);
+    else if (info?.adKindCode === KIND_REWARD) this.steps.handleRewardAdShowFailed(info.placementIdText);
   }
   onAdmobPingBack(info: Info): void {
     this.reporter.reportPingBack(info, true);

@@ -11,7 +11,6 @@ import {
   type AudioDialogs,
   type AudioRewardAds,
   REWARD_AD_MAX_SHOW_MS,
-  REWARD_CALLBACK_TIMEOUT_MS,
 } from "./audio-bible-player-controller.ts";
 import { BIBLE_AUDIO_PROGRESS_KEY, LAST_AUDIO_REWARD_TIME_KEY, TIMBRE_INFO } from "./audio-model.ts";
 import { loadChapterList } from "./chapter-list.ts";
@@ -71,6 +70,10 @@ class FakeRewardAds implements AudioRewardAds {
     // the host answers later, never within the call
     await Promise.resolve();
     if (receiver) this.script(receiver);
+  }
+  loadedShows = 0;
+  async showLoadedRewardAd(): Promise<void> {
+    this.loadedShows++;
   }
   clearRewardSession(receiver: RewardAdReceiver): void {
     if (this.currentRewardSession === receiver) this.currentRewardSession = new EmptyRewardAdSession();
@@ -737,18 +740,50 @@ describe("listening reward", () => {
     expect(h.controller.playing).toBe(false);
   });
 
-  test("a second request while the ad runs shows no second ad; a silent host times out", async () => {
+  test("a second request during the load wait shows no second ad; the wait's end without an ad fails it", async () => {
     const h = await harness();
     h.ads.configured = true;
-    h.ads.script = () => undefined;
+    let waiting: RewardAdReceiver | null = null;
+    h.ads.script = (receiver) => {
+      waiting = receiver;
+    };
     h.controller.startAudioReward();
     h.controller.startAudioReward();
     expect(h.ads.shows).toBe(1);
     expect(h.dialogs.loadingOpen).toBe(1);
-    await vi.advanceTimersByTimeAsync(REWARD_CALLBACK_TIMEOUT_MS);
+    // the attempt outlives the old 8 s answer limit: the flow's own wait decides
+    await vi.advanceTimersByTimeAsync(8_100);
+    expect(h.dialogs.showFailed).toBe(0);
+    expect(h.dialogs.loadingOpen).toBe(1);
+    (waiting as RewardAdReceiver | null)?.onRewardAdUnavailable();
+    await settle();
     expect(h.dialogs.loadingOpen).toBe(0);
     expect(h.dialogs.showFailed).toBe(1);
     expect(h.controller.rewardAdRunning).toBe(false);
+  });
+
+  test("a ready ad is shown through the loaded show, and the fallback's reward and close grant the hour", async () => {
+    const h = await harness();
+    await followReader(h);
+    h.ads.configured = true;
+    h.ads.script = (receiver) => receiver.onRewardAdReady();
+    h.controller.startAudioReward();
+    await settle();
+    expect(h.ads.loadedShows).toBe(1);
+    expect(h.controller.rewardAdRunning).toBe(false);
+    expect(h.dialogs.loadingOpen).toBe(1);
+    // a fallback interstitial sends no ready: the reward at its show, then its close
+    h.ads.script = (receiver) => {
+      receiver.onRewardEarned();
+      h.fixture.clock.advance(5_000);
+      receiver.onRewardAdClosed();
+    };
+    h.ads.currentRewardSession?.onRewardAdClosed();
+    await settle();
+    h.controller.startAudioReward();
+    await settle();
+    expect(h.ads.loadedShows).toBe(1);
+    expect(h.controller.playing).toBe(true);
   });
 
   test.each([
@@ -763,7 +798,7 @@ describe("listening reward", () => {
       if (earned) receiver.onRewardEarned();
     };
     h.controller.startAudioReward();
-    await vi.advanceTimersByTimeAsync(REWARD_CALLBACK_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(8_000);
     expect(h.dialogs.loadingOpen).toBe(1);
     h.fixture.clock.advance(REWARD_AD_MAX_SHOW_MS);
     await vi.advanceTimersByTimeAsync(REWARD_AD_MAX_SHOW_MS);

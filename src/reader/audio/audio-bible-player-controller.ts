@@ -67,6 +67,7 @@ export interface AudioRewardAds {
   isPlacementConfigured(placement: AdPlaceId): boolean;
   currentRewardSession: RewardAdReceiver | null;
   showRewardAd(placement: AdPlaceId): Promise<void>;
+  showLoadedRewardAd(placement: AdPlaceId): Promise<void>;
   clearRewardSession(receiver: RewardAdReceiver): void;
 }
 
@@ -121,8 +122,6 @@ export interface OpenPlayerOptions {
 /** Playback starts this long after the page is shown, and the saved position is sought as long after that. */
 export const OPEN_START_DELAY_MS = 300;
 
-/** The time the host has to answer a reward ad before the attempt counts as failed. */
-export const REWARD_CALLBACK_TIMEOUT_MS = 8_000;
 /** Longer than any reward ad runs; a host that never reports the close must not leave the loading dialog up. */
 export const REWARD_AD_MAX_SHOW_MS = 5 * 60_000;
 
@@ -676,10 +675,7 @@ export class AudioBiblePlayerController {
     const receiver = this.makeRewardReceiver();
     this.rewardReceiver = receiver;
     deps.ads.currentRewardSession = receiver;
-    this.rewardWatchdog = deps.timers.setTimeout(() => {
-      deps.log.logError("the reward ad did not answer in time");
-      this.onAudioRewardShowFailed();
-    }, REWARD_CALLBACK_TIMEOUT_MS);
+    // the reward flow bounds its own load wait and show, so only the close is watched here
     deps.ads.showRewardAd(AdPlaceId.rewardVideo).catch((error: unknown) => {
       deps.log.logError(`showing the reward ad failed: ${error}`);
       if (this.rewardReceiver === receiver) this.onAudioRewardShowFailed();
@@ -691,7 +687,7 @@ export class AudioBiblePlayerController {
   private makeRewardReceiver(): RewardAdReceiver {
     const receiver: RewardAdReceiver = {
       onRewardAdReady: () => {
-        if (this.rewardReceiver === receiver) this.awaitRewardAdClose();
+        if (this.rewardReceiver === receiver) this.onAudioRewardAdReady(receiver);
       },
       onRewardAdUnavailable: () => {
         if (this.rewardReceiver === receiver) this.onAudioRewardShowFailed();
@@ -704,6 +700,15 @@ export class AudioBiblePlayerController {
       },
     };
     return receiver;
+  }
+
+  private onAudioRewardAdReady(receiver: RewardAdReceiver): void {
+    this.rewardAdRunning = false;
+    this.awaitRewardAdClose();
+    this.deps.ads.showLoadedRewardAd(AdPlaceId.rewardVideo).catch((error: unknown) => {
+      this.deps.log.logError(`showing the loaded reward ad failed: ${error}`);
+      if (this.rewardReceiver === receiver) this.onAudioRewardShowFailed();
+    });
   }
 
   /** The ad is up: from now on only its close is awaited, for as long as an ad may run. */
