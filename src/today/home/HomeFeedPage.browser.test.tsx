@@ -201,3 +201,56 @@ test("the mood row sends its events and opens the prayer page, not from a notifi
   expect(events.mock.calls.slice(-2)).toEqual([["vesk_today_mood"], ["vesk_pray_in", undefined, "1"]]);
   expect(opened).toHaveBeenCalledWith({ fromNotification: false });
 });
+
+test("scrolling an ad slot of the feed into view asks for the feed ad once", async () => {
+  const { context, screen } = await showPage();
+  const requests = vi.spyOn(context.neighbours.ads, "requestNativeAd");
+  const feed = context.neighbours.today.feed;
+  const page = (p: number) =>
+    Object.freeze([devotion(p * 2 + 1), devotion(p * 2 + 2), { kind: "adSlot" } as FeedEntry]);
+  runInAction(() => feed.pages.replace(Array.from({ length: 10 }, (_, p) => page(p))));
+  await expect.poll(() => screen.container.querySelectorAll("[data-card]").length).toBeGreaterThan(0);
+  requests.mockClear();
+  const scroller = screen.container.querySelector<HTMLElement>(".vr-feed-list");
+  // scroll only once the list has measured the rows it drew: before that it still takes itself for
+  // the height of the old rows, draws nothing at the new offset and the browser clamps the scroll to 0
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(requests).not.toHaveBeenCalled();
+  scroller?.scrollTo({ top: 5000 });
+  await expect.poll(() => requests.mock.calls).toEqual([[1701]]);
+});
+
+test("an ad slot in view without any scroll asks for the feed ad", async () => {
+  const { context } = await showPage();
+  const requests = vi.spyOn(context.neighbours.ads, "requestNativeAd");
+  const feed = context.neighbours.today.feed;
+  runInAction(() => feed.pages.replace([Object.freeze([{ kind: "adSlot" } as FeedEntry, devotion(1)])]));
+  await expect.poll(() => requests.mock.calls).toEqual([[1701]]);
+});
+
+test.each([
+  ["configured", true, [[1701]]],
+  ["not configured", false, []],
+])(
+  "the page hands itself to the ads as the feed slot's page and preloads its ad when %s",
+  async (_, configured, preloads) => {
+    const context = testContext();
+    const ads = context.neighbours.ads;
+    vi.spyOn(ads, "isPlacementConfigured").mockReturnValue(configured);
+    const requests = vi.spyOn(ads, "requestNativeAd");
+    const registered = vi.spyOn(ads, "registerAdPage");
+    const released = vi.spyOn(ads, "unregisterAdPage");
+    const screen = await render(
+      <AppContextProvider context={context}>
+        <div style={{ height: 640 }}>
+          <HomeFeedPage />
+        </div>
+      </AppContextProvider>,
+    );
+    await expect.element(screen.getByTestId("HomeFeedPage")).toBeVisible();
+    expect(registered.mock.calls.map(([page]) => page.placement)).toEqual([1701]);
+    expect(requests.mock.calls).toEqual(preloads);
+    await screen.unmount();
+    expect(released).toHaveBeenCalledWith(registered.mock.calls[0][0]);
+  },
+);

@@ -14,7 +14,7 @@ import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
 import { TodayFeature } from "../today-feature.ts";
 import { openDreamMeaning } from "../today-services.ts";
-import { FeedAdSlot } from "./FeedAdSlot.tsx";
+import { FeedAdSlot, registerFeedAdPage } from "./FeedAdSlot.tsx";
 import { FeedPicture } from "./FeedPicture.tsx";
 import { cardSubject, HEADER_ROWS, type RowEdges } from "./feed-list-rules.ts";
 import { HomeAppBar } from "./HomeAppBar.tsx";
@@ -305,6 +305,7 @@ export const HomeFeedPage = observer(function HomeFeedPage({
   );
 
   useEffect(() => {
+    const releaseAdPage = registerFeedAdPage(ctx.neighbours.ads);
     let frame = 0;
     const measure = () => {
       frame = 0;
@@ -352,6 +353,7 @@ export const HomeFeedPage = observer(function HomeFeedPage({
       box?.removeEventListener("scroll", onScroll);
       stopPages();
       stopLifecycle();
+      releaseAdPage();
     };
   }, [ctx, feed, state, today]);
 
