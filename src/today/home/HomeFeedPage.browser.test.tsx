@@ -254,3 +254,55 @@ test.each([
     expect(released).toHaveBeenCalledWith(registered.mock.calls[0][0]);
   },
 );
+
+test("the pray pill carries its dot until the day's prayer is marked from the bar", async () => {
+  const { context, screen, events } = await showPage();
+  const controller = new TodayController();
+  controller.setCurrent(
+    null,
+    {
+      date_str: "",
+      json_date: "0105",
+      time: 0,
+      content: "",
+      reference: "",
+      image_url: "",
+      verse_type: DailyVerseType.day,
+    },
+    false,
+  );
+  context.registry.put(TodayController, controller);
+  const feed = context.neighbours.today.feed;
+  runInAction(() =>
+    feed.pages.replace(Array.from({ length: 4 }, (_, p) => Object.freeze([devotion(p * 2 + 1), devotion(p * 2 + 2)]))),
+  );
+  await expect.poll(() => screen.container.querySelectorAll("[data-card]").length).toBeGreaterThan(0);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  screen.container.querySelector<HTMLElement>(".vr-feed-list")?.scrollTo({ top: 1500 });
+  await expect.poll(() => screen.container.querySelector('[data-pill="pray"] [data-testid="PrayDot"]')).not.toBeNull();
+  expect(screen.container.querySelectorAll('[data-testid="PrayDot"]')).toHaveLength(1);
+  screen.container.querySelector<HTMLButtonElement>('[data-pill="pray"]')?.click();
+  await expect.poll(() => screen.container.querySelector('[data-testid="PrayDot"]')).toBeNull();
+  expect(events.mock.calls.filter((c) => c[0] === "vesk_newhome_amen")).toEqual([
+    ["vesk_newhome_amen", undefined, "10"],
+  ]);
+  // the night half has its own mark
+  runInAction(() =>
+    controller.setCurrent(
+      null,
+      {
+        date_str: "",
+        json_date: "0105",
+        time: 0,
+        content: "",
+        reference: "",
+        image_url: "",
+        verse_type: DailyVerseType.night,
+      },
+      false,
+    ),
+  );
+  await expect.poll(() => screen.container.querySelector('[data-testid="PrayDot"]')).not.toBeNull();
+  runInAction(() => controller.setAppBarDotHidden(true));
+  await expect.poll(() => screen.container.querySelector('[data-testid="PrayDot"]')).toBeNull();
+});
