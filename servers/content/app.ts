@@ -68,11 +68,21 @@ export function createContentApp(options: {
     const cutAt = active.cutAfterBytes;
     const stream = new ReadableStream<Uint8Array>({
       start(controller) {
-        controller.enqueue(cutAt === undefined ? body : body.subarray(0, cutAt));
-        if (cutAt !== undefined) setTimeout(drop, 10);
-        else controller.close();
+        if (cutAt !== undefined) {
+          controller.enqueue(body.subarray(0, cutAt));
+          setTimeout(drop, 10);
+        } else {
+          // two chunks a tick apart: the server puts the length back on a body it has whole at once
+          controller.enqueue(body.subarray(0, body.byteLength >> 1));
+          setTimeout(() => {
+            controller.enqueue(body.subarray(body.byteLength >> 1));
+            controller.close();
+          }, 1);
+        }
       },
     });
+    // Hono copies the old answer's headers onto a new one, which would put the length back
+    c.res = undefined;
     c.res = new Response(stream, { status: original.status, headers });
   });
   const audio = serveAudioTree(app, options.audioRoot ?? AUDIO_TREE_ROOT, () => faults);
