@@ -260,7 +260,13 @@ function FeedCardFrame({ entry }: { entry: FeedEntry }) {
     pushStandIn(ctx, `FeedDetailPage-${subject.code}`);
   };
   return (
-    <button type="button" className="vr-feed-card" data-card={subject.code} onClick={tap}>
+    <button
+      type="button"
+      className="vr-feed-card"
+      data-card={subject.code}
+      data-ids={subject.itemIds.join(",")}
+      onClick={tap}
+    >
       <FeedPicture url={null} className="vr-feed-card__picture" />
       <span className="vr-feed-card__title">{cardTitle(entry)}</span>
     </button>
