@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { describe, expect, test, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import type { AppContext } from "../../app/context.ts";
 import { testFacts } from "../../app/startup/facts.fixture.ts";
 import { testContext } from "../../app/test-context.ts";
 import { datedKey, MemoryPreferenceBackend } from "../../core/data/preferences.ts";
@@ -12,6 +13,7 @@ import type { FeedEntry } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
 import { FeedAdSlot, feedAdSlotHeight } from "./FeedAdSlot.tsx";
 import { backgroundOf, HomeFeedPage } from "./HomeFeedPage.tsx";
+import { verseRecord } from "./home-feed.fixture.ts";
 
 const devotion = (n: number, title = `Devotion ${n}`) =>
   ({
@@ -23,18 +25,21 @@ const devotion = (n: number, title = `Devotion ${n}`) =>
     source: "",
   }) as unknown as FeedEntry;
 
-async function showPage(networkType: "wifi" | "none" = "wifi", preferenceBackend = new MemoryPreferenceBackend()) {
-  const context = testContext({ preferenceBackend });
-  context.facts.set(await testFacts({ networkType }));
-  const events = vi.spyOn(context.analytics, "trackEvent");
-  const cards = vi.spyOn(context.analytics.tracking, "reportCardAction").mockResolvedValue();
-  const screen = await render(
+const renderPage = (context: AppContext) =>
+  render(
     <AppContextProvider context={context}>
       <div style={{ height: 640 }}>
         <HomeFeedPage />
       </div>
     </AppContextProvider>,
   );
+
+async function showPage(networkType: "wifi" | "none" = "wifi", preferenceBackend = new MemoryPreferenceBackend()) {
+  const context = testContext({ preferenceBackend });
+  context.facts.set(await testFacts({ networkType }));
+  const events = vi.spyOn(context.analytics, "trackEvent");
+  const cards = vi.spyOn(context.analytics.tracking, "reportCardAction").mockResolvedValue();
+  const screen = await renderPage(context);
   await expect.element(screen.getByTestId("HomeFeedPage")).toBeVisible();
   // the page's own first build, so a test's pages are not replaced after it sets them
   await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -156,11 +161,7 @@ test.each([
   const backend = new MemoryPreferenceBackend();
   const { context, screen, events } = await showPage("wifi", backend);
   const controller = new TodayController();
-  controller.setCurrent(
-    null,
-    { date_str: "", json_date: "0105", time: 0, content: "", reference: "", image_url: "", verse_type: kind },
-    done,
-  );
+  controller.setCurrent(null, verseRecord(kind), done);
   context.registry.put(TodayController, controller);
   await expect.element(screen.getByRole("button", { name: "Amen" })).toBeVisible();
   await screen.getByRole("button", { name: "Amen" }).click();
@@ -240,13 +241,7 @@ test.each([
     const requests = vi.spyOn(ads, "requestNativeAd");
     const registered = vi.spyOn(ads, "registerAdPage");
     const released = vi.spyOn(ads, "unregisterAdPage");
-    const screen = await render(
-      <AppContextProvider context={context}>
-        <div style={{ height: 640 }}>
-          <HomeFeedPage />
-        </div>
-      </AppContextProvider>,
-    );
+    const screen = await renderPage(context);
     await expect.element(screen.getByTestId("HomeFeedPage")).toBeVisible();
     expect(registered.mock.calls.map(([page]) => page.placement)).toEqual([1701]);
     expect(requests.mock.calls).toEqual(preloads);
@@ -258,19 +253,7 @@ test.each([
 test("the pray pill carries its dot until the day's prayer is marked from the bar", async () => {
   const { context, screen, events } = await showPage();
   const controller = new TodayController();
-  controller.setCurrent(
-    null,
-    {
-      date_str: "",
-      json_date: "0105",
-      time: 0,
-      content: "",
-      reference: "",
-      image_url: "",
-      verse_type: DailyVerseType.day,
-    },
-    false,
-  );
+  controller.setCurrent(null, verseRecord(DailyVerseType.day), false);
   context.registry.put(TodayController, controller);
   const feed = context.neighbours.today.feed;
   runInAction(() =>
@@ -287,21 +270,7 @@ test("the pray pill carries its dot until the day's prayer is marked from the ba
     ["vesk_newhome_amen", undefined, "10"],
   ]);
   // the night half has its own mark
-  runInAction(() =>
-    controller.setCurrent(
-      null,
-      {
-        date_str: "",
-        json_date: "0105",
-        time: 0,
-        content: "",
-        reference: "",
-        image_url: "",
-        verse_type: DailyVerseType.night,
-      },
-      false,
-    ),
-  );
+  runInAction(() => controller.setCurrent(null, verseRecord(DailyVerseType.night), false));
   await expect.poll(() => screen.container.querySelector('[data-testid="PrayDot"]')).not.toBeNull();
   runInAction(() => controller.setAppBarDotHidden(true));
   await expect.poll(() => screen.container.querySelector('[data-testid="PrayDot"]')).toBeNull();

@@ -10,6 +10,7 @@ import type { FeedEntry, FeedPage } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
 import { HomeAppBar } from "./HomeAppBar.tsx";
 import { HomeFeedPage } from "./HomeFeedPage.tsx";
+import { verseRecord } from "./home-feed.fixture.ts";
 
 afterEach(() => cleanup());
 
@@ -54,16 +55,6 @@ const ALL_KINDS = [
   { kind: "tail" },
 ] as unknown as FeedEntry[];
 
-const record = (verse_type: DailyVerseType) => ({
-  date_str: "",
-  json_date: "0105",
-  time: 0,
-  content: "",
-  reference: "",
-  image_url: "",
-  verse_type,
-});
-
 /** WCAG contrast of two computed colours ("rgb(r, g, b)"). */
 function contrast(a: string, b: string): number {
   const luminance = (colour: string) => {
@@ -90,7 +81,7 @@ describe.each<Brightness>(["light", "dark"])("the home feed page, %s", (brightne
     context.facts.set(await testFacts({ networkType }));
     if (kind !== null) {
       const controller = new TodayController();
-      controller.setCurrent(null, record(kind), false);
+      controller.setCurrent(null, verseRecord(kind), false);
       context.registry.put(TodayController, controller);
     }
     const { screen } = await renderApp(context);
