@@ -11,6 +11,7 @@ import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { loadDevSettings, projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
 import type { FeedFigures } from "./feed/bench.ts";
+import type { HomeFeedFigures } from "./home-feed/bench.tsx";
 import { hostCodecFigures } from "./host-codec.bench.ts";
 import { l10nFigures } from "./l10n.bench.ts";
 import type { OpenAdFigures } from "./open-ad/bench.tsx";
@@ -389,6 +390,30 @@ async function feedFigures(): Promise<Figure[]> {
   ];
 }
 
+/** The English home feed page in Chromium with the CPU slowed 4×: first cards, then 30 pages of scrolling. */
+async function homeFeedFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<HomeFeedFigures>("home-feed", "homeFeedReady", "measureHomeFeed");
+  if (result.pagesScrolled < 30) throw new Error(`home feed bench set-up is off: ${JSON.stringify(result)}`);
+  // the first mount builds the list for the first time; the rest are the tab shown again
+  const warm = result.firstCards.slice(1);
+  return [
+    {
+      name: "today tab shown (warm) to the first feed page's cards painted, 4x CPU (median)",
+      value: median(warm),
+      unit: "ms",
+      budget: 500,
+      samples: warm,
+    },
+    {
+      name: `home feed, longest task scrolling ${result.pagesScrolled} pages, 4x CPU (${result.scrollFrames} frames)`,
+      value: result.longestScrollTask,
+      unit: "ms",
+      budget: 50,
+    },
+    { name: "home feed, rows in the page after 30 pages", value: result.rowsAfterScroll, unit: "rows", budget: 40 },
+  ];
+}
+
 /** Settings → About with the pages' chunk cached, in Chromium with the CPU slowed 4×. */
 async function settingsFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<SettingsFigures>("settings", "settingsReady", "measureSettings");
@@ -571,6 +596,7 @@ try {
     ...(await todayPagesFigures()),
     ...(await searchFigures()),
     ...(await feedFigures()),
+    ...(await homeFeedFigures()),
     ...(await viteNodeFigures()),
   ];
   printFigures(figures);

@@ -1,9 +1,6 @@
 // Runs in Chromium: the feed service over the packaged content files, as in a cold process.
-import { seededRandom } from "../../src/core/base/random.ts";
-import { systemClock, systemTimers } from "../../src/core/base/time.ts";
-import { MemoryFileStore } from "../../src/core/files/file-store.ts";
-import { readBuildSettings } from "../../src/core/settings.ts";
-import { FeedService, type FeedServiceDeps } from "../../src/today/feed/feed-service.ts";
+import { FeedService } from "../../src/today/feed/feed-service.ts";
+import { packagedFeedDeps as deps } from "./feed-deps.ts";
 
 export interface FeedFigures {
   /** Creation to ready, per cold run, in ms. */
@@ -22,41 +19,6 @@ declare global {
 
 const RUNS = 7;
 const COMPOSES = 300;
-const urls = import.meta.glob<string>("/assets/*.enc", { query: "?url", import: "default", eager: true });
-
-function deps(): FeedServiceDeps<null> {
-  const config = new Map<string, string>();
-  return {
-    contentKey: readBuildSettings().secrets.FEED_CONTENT_KEY,
-    documents: new MemoryFileStore(),
-    loadAssetText: async (path) => {
-      const url = urls[`/${path}`];
-      if (!url) throw new Error(`${path} is not packaged`);
-      return (await fetch(url, { cache: "no-store" })).text();
-    },
-    config: {
-      read: async (key) => config.get(key) ?? null,
-      write: async (key, value) => {
-        config.set(key, value);
-      },
-    },
-    readPreference: async () => null,
-    log: { logInfo: () => {}, logError: (message) => console.error(message) },
-    random: seededRandom(5),
-    clock: systemClock,
-    timers: systemTimers,
-    fetch: (input, init) => fetch(input, init),
-    archivePolicy: { contentHost: "content.bench.invalid", allowLoopbackHttp: false },
-    quiz: { quizDataReady: async () => {}, nextFeedQuizQuestion: async () => null },
-    connectionKind: () => "wifi",
-    reportNetworkStatus: async () => {},
-    recheckConnectionKind: async () => "wifi",
-    showOfflineToast: async () => {},
-    hasFeedAdPlacement: () => true,
-    afterFrame: (callback) => callback(),
-  };
-}
-
 async function measure(): Promise<FeedFigures> {
   // the task that evaluates this page's scripts must not count as the feed's
   await new Promise((resolve) => setTimeout(resolve, 200));

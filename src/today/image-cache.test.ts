@@ -55,11 +55,24 @@ describe("the image cache over the content stand-in", () => {
     expect(backend.entries.size).toBe(0);
   });
 
-  it("takes a picture sent without a length", async () => {
-    await faults({ pathPrefix: "/common/", noLength: true });
+  it.each([
+    ["with a length", false],
+    ["without a length", true],
+  ])("reports the download's progress %s, to every caller of the one fetch", async (_name, noLength) => {
+    if (noLength) await faults({ pathPrefix: "/common/", noLength: true });
     const { images, backend } = cache();
-    await images.fetchIntoCache(dailyImageUrls(server.url)[2]);
-    expect(backend.entries.size).toBe(1);
+    const url = dailyImageUrls(server.url)[2];
+    const first: [number, number | null][] = [];
+    const second: [number, number | null][] = [];
+    await Promise.all([
+      images.fetchIntoCache(url, undefined, (loaded, total) => first.push([loaded, total])),
+      images.fetchIntoCache(url, undefined, (loaded, total) => second.push([loaded, total])),
+    ]);
+    const size = (await backend.read(url))?.size ?? 0;
+    expect(size).toBeGreaterThan(0);
+    expect(first.at(-1)).toEqual([size, noLength ? null : size]);
+    expect(first.map(([loaded]) => loaded)).toEqual([...first.map(([loaded]) => loaded)].sort((a, b) => a - b));
+    expect(second).toEqual(first);
   });
 
   it("fetches only http(s) pictures of the content server", async () => {

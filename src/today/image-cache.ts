@@ -59,6 +59,9 @@ export interface ImageCacheOptions {
   timeoutMs?: number;
 }
 
+/** Bytes loaded so far and the expected total (null when the answer gives no length). */
+export type ImageProgress = (loaded: number, total: number | null) => void;
+
 export class ImageFetchError extends Error {
   constructor(url: string, reason: string) {
     super(`${url}: ${reason}`);
@@ -84,6 +87,7 @@ const DAY_MS = 86_400_000;
 export class ImageCache {
   private readonly index = new Map<string, { fetchedAt: number; usedAt: number }>();
   private readonly pending = new Map<string, Promise<void>>();
+  private readonly progressListeners = new Map<string, Set<ImageProgress>>();
   private readonly waiting: (() => void)[] = [];
   private running = 0;
   private readonly maxObjects: number;
@@ -106,20 +110,28 @@ export class ImageCache {
     return true;
   }
 
-  /** Fetches the picture unless a fresh copy is cached; one fetch per URL at a time. */
-  fetchIntoCache(url: string, signal?: AbortSignal): Promise<void> {
+  /**
+   * Fetches the picture unless a fresh copy is cached; one fetch per URL at a time, whose progress
+   * reaches every caller that passed a listener.
+   */
+  fetchIntoCache(url: string, signal?: AbortSignal, onProgress?: ImageProgress): Promise<void> {
     if (this.has(url)) return Promise.resolve();
     let load = this.pending.get(url);
     if (!load) {
-      load = this.limited(() => this.download(url, signal), signal).finally(() => this.pending.delete(url));
+      this.progressListeners.set(url, new Set());
+      load = this.limited(() => this.download(url, signal), signal).finally(() => {
+        this.pending.delete(url);
+        this.progressListeners.delete(url);
+      });
       this.pending.set(url, load);
     }
+    if (onProgress) this.progressListeners.get(url)?.add(onProgress);
     return load;
   }
 
   /** The picture's bytes, fetched first unless a fresh copy is cached. */
-  async load(url: string, signal?: AbortSignal): Promise<Blob> {
-    await this.fetchIntoCache(url, signal);
+  async load(url: string, signal?: AbortSignal, onProgress?: ImageProgress): Promise<Blob> {
+    await this.fetchIntoCache(url, signal, onProgress);
     const blob = await this.options.backend.read(url);
     if (!blob) throw new ImageFetchError(url, "gone from the cache");
     return blob;
@@ -160,10 +172,11 @@ export class ImageCache {
       if (response.status !== 200) throw new ImageFetchError(url, `HTTP ${response.status}`);
       const type = response.headers.get("content-type") ?? "";
       if (!type.startsWith("image/")) throw new ImageFetchError(url, `not an image (${type || "no type"})`);
-      const bytes = new Uint8Array(await response.arrayBuffer());
       const length = response.headers.get("content-length");
-      if (length !== null && Number(length) !== bytes.byteLength) {
-        throw new ImageFetchError(url, `cut body: ${bytes.byteLength} of ${length} bytes`);
+      const total = length !== null && /^\d+$/.test(length.trim()) ? Number(length) : null;
+      const bytes = await this.readBody(url, response, total);
+      if (total !== null && total !== bytes.byteLength) {
+        throw new ImageFetchError(url, `cut body: ${bytes.byteLength} of ${total} bytes`);
       }
       if (bytes.byteLength === 0) throw new ImageFetchError(url, "empty body");
       return { bytes, type };
@@ -178,6 +191,39 @@ export class ImageCache {
     const now = this.options.clock.now();
     this.index.set(url, { fetchedAt: now, usedAt: now });
     await this.evict(now);
+  }
+
+  /** Reads the body in chunks, telling the listeners how far it got. */
+  private async readBody(url: string, response: Response, total: number | null): Promise<Uint8Array> {
+    const report = (loaded: number) => {
+      for (const listener of this.progressListeners.get(url) ?? []) listener(loaded, total);
+    };
+    if (!response.body) {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      report(bytes.byteLength);
+      return bytes;
+    }
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let loaded = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      loaded += value.byteLength;
+      if (total !== null && loaded > total) {
+        await reader.cancel().catch(() => undefined);
+        throw new ImageFetchError(url, `body longer than its ${total} bytes`);
+      }
+      chunks.push(value);
+      report(loaded);
+    }
+    const bytes = new Uint8Array(loaded);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    return bytes;
   }
 
   private async evict(now: number): Promise<void> {

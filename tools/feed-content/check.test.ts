@@ -5,10 +5,9 @@ import { readContentSources } from "./content.ts";
 describe("the feed content checker", () => {
   const sources = readContentSources();
 
-  it("finds no problem in content-src, and every source but today in history complete", () => {
-    const { problems, gaps } = checkFeedContent(sources);
-    expect(problems).toEqual([]);
-    expect(gaps.filter((gap) => !gap.startsWith("historyToday"))).toEqual([]);
+  it("finds no problem in content-src, every source complete and every history day written", () => {
+    expect(checkFeedContent(sources).problems).toEqual([]);
+    expect(sources.historyToday).toHaveLength(366);
   });
 
   const fact = (n: number, content = "A fact.") => ({ id: `FF-EN${n}`, content, source: "Verity" });
@@ -25,12 +24,15 @@ describe("the feed content checker", () => {
     expect(problems.filter((p) => p.startsWith("funFact")).join("\n")).toMatch(problem);
   });
 
-  it("reports a missing history day, a year in the future and a short source", () => {
+  it("refuses a missing history day, a year in the future and a short source", () => {
     const history = sources.historyToday.filter((day) => (day as { dayIdentifier: string }).dayIdentifier !== "0229");
     const future = [{ dayIdentifier: "0229", items: [{ year: 3000, content: "c", source: "Verity" }] }];
-    expect(checkFeedContent({ ...sources, historyToday: history }).gaps.join("\n")).toMatch(/days missing: .*0229/);
+    expect(checkFeedContent({ ...sources, historyToday: history }).problems).toEqual([
+      "historyToday: 365 items, 366 wanted",
+      "historyToday: 1 days missing: 0229",
+    ]);
     const withFuture = checkFeedContent({ ...sources, historyToday: [...history, ...future] });
     expect(withFuture.problems.join("\n")).toMatch(/year 3000/);
-    expect(checkFeedContent({ ...sources, funFact: [] }).gaps).toContain("funFact: 0 items, 300 wanted");
+    expect(checkFeedContent({ ...sources, funFact: [] }).problems).toEqual(["funFact: 0 items, 300 wanted"]);
   });
 });

@@ -106,21 +106,18 @@ function videoRule(item: FeedItemOf["youtubeVideo" | "storyVideo"], problem: (me
 }
 
 export interface FeedContentReport {
-  /** Faults that keep the sources from being packaged. */
+  /** Faults that keep the sources from being packaged; a short source or a missing day is one. */
   problems: string[];
-  /** Items still to be written: sizes short of the plan, history days without an entry. */
-  gaps: string[];
 }
 
 /** Checks the content sources with the app's own records and the house rules. */
 export function checkFeedContent(raw: RawSources, now = new Date()): FeedContentReport {
   const problems: string[] = [];
-  const gaps: string[] = [];
   for (const type of FEED_SOURCE_TYPES) {
     const list = raw[type];
     const at = (where: string) => (message: string) => problems.push(`${type} ${where}: ${message}`);
     if (list.length !== FEED_CONTENT_SIZES[type]) {
-      gaps.push(`${type}: ${list.length} items, ${FEED_CONTENT_SIZES[type]} wanted`);
+      problems.push(`${type}: ${list.length} items, ${FEED_CONTENT_SIZES[type]} wanted`);
     }
     const items: FeedItemOf[FeedSourceType][] = [];
     for (const [index, json] of list.entries()) {
@@ -145,7 +142,7 @@ export function checkFeedContent(raw: RawSources, now = new Date()): FeedContent
     if (new Set(ids).size !== ids.length) at("list")("repeated ids");
     if (type === "historyToday") {
       const missing = dayIdentifiers().filter((day) => !ids.includes(day));
-      if (missing.length > 0) gaps.push(`${type}: ${missing.length} days missing: ${missing.join(", ")}`);
+      if (missing.length > 0) problems.push(`${type}: ${missing.length} days missing: ${missing.join(", ")}`);
     } else if (type !== "youtubeVideo") {
       const expected = ids.map((_, i) => `${FEED_SOURCES[type].idPrefix}-EN${i + 1}`);
       if (ids.join() !== expected.join()) at("list")("ids are not contiguous from 1");
@@ -162,5 +159,5 @@ export function checkFeedContent(raw: RawSources, now = new Date()): FeedContent
       }
     }
   }
-  return { problems, gaps };
+  return { problems };
 }

@@ -18,9 +18,8 @@ const readList = (path: string): unknown[] => JSON.parse(readFileSync(path, "utf
 const [command, ...args] = process.argv.slice(2);
 switch (command) {
   case "check": {
-    const { problems, gaps } = checkFeedContent(readContentSources());
+    const { problems } = checkFeedContent(readContentSources());
     for (const problem of problems) console.error(problem);
-    for (const gap of gaps) console.warn(`still to write: ${gap}`);
     console.log(problems.length === 0 ? "feed content: no problems" : `feed content: ${problems.length} problems`);
     process.exitCode = problems.length === 0 ? 0 : 1;
     break;

@@ -71,9 +71,8 @@ export async function ensurePackagedFiles(options: { key?: string; force?: boole
   const old = readStamp(folder);
   const present = FEED_SOURCE_TYPES.every((type) => existsSync(resolve(folder, `${FEED_SOURCES[type].baseName}.enc`)));
   if (!options.force && present && old?.key === stamp.key && old.sources === stamp.sources) return { built: false };
-  const { problems, gaps } = checkFeedContent(sources);
+  const { problems } = checkFeedContent(sources);
   if (problems.length > 0) throw new Error(`The feed content has problems:\n${problems.slice(0, 30).join("\n")}`);
-  for (const gap of gaps) console.warn(`feed content still to write: ${gap.slice(0, 200)}`);
   mkdirSync(folder, { recursive: true });
   for (const type of FEED_SOURCE_TYPES) {
     writeFileSync(

@@ -1,9 +1,34 @@
 import { useEffect, useState } from "react";
-import { AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
+import { type AdPage, AdPlaceId, type AdsServices, NativeAdSlot } from "../../ads/ads-services.ts";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
 
 /** The slot's height at a screen width: the picture area plus 92 for the text rows. */
 export const feedAdSlotHeight = (screenWidth: number): number => (screenWidth - 32) * 0.534 + 92;
+
+/**
+ * Hands the feed page to the ad service as the page of the feed slot's placement; its load step
+ * preloads the feed's native ad, so the first slot that comes into view finds one ready. Returns
+ * the release step.
+ */
+export function registerFeedAdPage(ads: AdsServices): () => void {
+  const placement = AdPlaceId.feedListNative;
+  const page: AdPage = {
+    placement,
+    loadPageAds: () => {
+      if (ads.isPlacementConfigured(placement)) ads.requestNativeAd(placement);
+    },
+    onOpenAdShown: () => {},
+    onOpenAdClosed: () => {},
+    onOpenAdFailed: () => {},
+    onOpenAdNone: () => {},
+    onOpenAdAbandoned: () => {},
+  };
+  ads.registerAdPage(page);
+  return () => {
+    ads.unregisterAdPage(page);
+    ads.removeOpenAdWaitingPage(page);
+  };
+}
 
 /** A native ad in the feed: a skeleton of its size until it first comes into view, then the ad. */
 export function FeedAdSlot({ visible }: { visible: boolean }) {

@@ -33,7 +33,7 @@ export function FeedPicture({
       url,
       {
         cached: (u) => images.has(u),
-        load: (u, signal) => images.load(u, signal),
+        load: (u, signal, onProgress) => images.load(u, signal, onProgress),
         trackEvent: (name) => ctx.analytics.trackEvent(name, false),
         recordNonFatal: (error, info) => ctx.errorHooks.recordNonFatal(error, info),
         subscribeConnectivity: (listener) => ctx.connectivity.subscribe(listener),

@@ -15,10 +15,13 @@ const PILLS: Record<AppBarItem, { label: MessageKey; icon: string; from: string;
 export const HomeAppBar = observer(function HomeAppBar({
   items,
   enabled = true,
+  prayDot = false,
   onTap,
 }: {
   items: readonly AppBarItem[];
   enabled?: boolean;
+  /** The pray pill's red dot: today's prayer of this half is not yet marked from the bar. */
+  prayDot?: boolean;
   onTap: (item: AppBarItem) => void;
 }) {
   const translate = useTranslate();
@@ -38,6 +41,7 @@ export const HomeAppBar = observer(function HomeAppBar({
           >
             <AssetSvgIcon fileName={pill.icon} width={22} height={22} keepOwnColors />
             <span>{translate(pill.label)}</span>
+            {item === "pray" && prayDot && <span className="vr-feed-pill__dot" data-testid="PrayDot" aria-hidden />}
           </button>
         );
       })}

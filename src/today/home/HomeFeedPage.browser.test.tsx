@@ -1,6 +1,7 @@
 import { runInAction } from "mobx";
 import { describe, expect, test, vi } from "vitest";
 import { render } from "vitest-browser-react";
+import type { AppContext } from "../../app/context.ts";
 import { testFacts } from "../../app/startup/facts.fixture.ts";
 import { testContext } from "../../app/test-context.ts";
 import { datedKey, MemoryPreferenceBackend } from "../../core/data/preferences.ts";
@@ -12,6 +13,7 @@ import type { FeedEntry } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
 import { FeedAdSlot, feedAdSlotHeight } from "./FeedAdSlot.tsx";
 import { backgroundOf, HomeFeedPage } from "./HomeFeedPage.tsx";
+import { verseRecord } from "./home-feed.fixture.ts";
 
 const devotion = (n: number, title = `Devotion ${n}`) =>
   ({
@@ -23,18 +25,21 @@ const devotion = (n: number, title = `Devotion ${n}`) =>
     source: "",
   }) as unknown as FeedEntry;
 
-async function showPage(networkType: "wifi" | "none" = "wifi", preferenceBackend = new MemoryPreferenceBackend()) {
-  const context = testContext({ preferenceBackend });
-  context.facts.set(await testFacts({ networkType }));
-  const events = vi.spyOn(context.analytics, "trackEvent");
-  const cards = vi.spyOn(context.analytics.tracking, "reportCardAction").mockResolvedValue();
-  const screen = await render(
+const renderPage = (context: AppContext) =>
+  render(
     <AppContextProvider context={context}>
       <div style={{ height: 640 }}>
         <HomeFeedPage />
       </div>
     </AppContextProvider>,
   );
+
+async function showPage(networkType: "wifi" | "none" = "wifi", preferenceBackend = new MemoryPreferenceBackend()) {
+  const context = testContext({ preferenceBackend });
+  context.facts.set(await testFacts({ networkType }));
+  const events = vi.spyOn(context.analytics, "trackEvent");
+  const cards = vi.spyOn(context.analytics.tracking, "reportCardAction").mockResolvedValue();
+  const screen = await renderPage(context);
   await expect.element(screen.getByTestId("HomeFeedPage")).toBeVisible();
   // the page's own first build, so a test's pages are not replaced after it sets them
   await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -156,11 +161,7 @@ test.each([
   const backend = new MemoryPreferenceBackend();
   const { context, screen, events } = await showPage("wifi", backend);
   const controller = new TodayController();
-  controller.setCurrent(
-    null,
-    { date_str: "", json_date: "0105", time: 0, content: "", reference: "", image_url: "", verse_type: kind },
-    done,
-  );
+  controller.setCurrent(null, verseRecord(kind), done);
   context.registry.put(TodayController, controller);
   await expect.element(screen.getByRole("button", { name: "Amen" })).toBeVisible();
   await screen.getByRole("button", { name: "Amen" }).click();
@@ -200,4 +201,77 @@ test("the mood row sends its events and opens the prayer page, not from a notifi
   await screen.getByRole("button", { name: "Share your current feelings with God" }).click();
   expect(events.mock.calls.slice(-2)).toEqual([["vesk_today_mood"], ["vesk_pray_in", undefined, "1"]]);
   expect(opened).toHaveBeenCalledWith({ fromNotification: false });
+});
+
+test("scrolling an ad slot of the feed into view asks for the feed ad once", async () => {
+  const { context, screen } = await showPage();
+  const requests = vi.spyOn(context.neighbours.ads, "requestNativeAd");
+  const feed = context.neighbours.today.feed;
+  const page = (p: number) =>
+    Object.freeze([devotion(p * 2 + 1), devotion(p * 2 + 2), { kind: "adSlot" } as FeedEntry]);
+  runInAction(() => feed.pages.replace(Array.from({ length: 10 }, (_, p) => page(p))));
+  await expect.poll(() => screen.container.querySelectorAll("[data-card]").length).toBeGreaterThan(0);
+  requests.mockClear();
+  const scroller = screen.container.querySelector<HTMLElement>(".vr-feed-list");
+  // scroll only once the list has measured the rows it drew: before that it still takes itself for
+  // the height of the old rows, draws nothing at the new offset and the browser clamps the scroll to 0
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(requests).not.toHaveBeenCalled();
+  scroller?.scrollTo({ top: 5000 });
+  await expect.poll(() => requests.mock.calls).toEqual([[1701]]);
+});
+
+test("an ad slot in view without any scroll asks for the feed ad", async () => {
+  const { context } = await showPage();
+  const requests = vi.spyOn(context.neighbours.ads, "requestNativeAd");
+  const feed = context.neighbours.today.feed;
+  runInAction(() => feed.pages.replace([Object.freeze([{ kind: "adSlot" } as FeedEntry, devotion(1)])]));
+  await expect.poll(() => requests.mock.calls).toEqual([[1701]]);
+});
+
+test.each([
+  ["configured", true, [[1701]]],
+  ["not configured", false, []],
+])(
+  "the page hands itself to the ads as the feed slot's page and preloads its ad when %s",
+  async (_, configured, preloads) => {
+    const context = testContext();
+    const ads = context.neighbours.ads;
+    vi.spyOn(ads, "isPlacementConfigured").mockReturnValue(configured);
+    const requests = vi.spyOn(ads, "requestNativeAd");
+    const registered = vi.spyOn(ads, "registerAdPage");
+    const released = vi.spyOn(ads, "unregisterAdPage");
+    const screen = await renderPage(context);
+    await expect.element(screen.getByTestId("HomeFeedPage")).toBeVisible();
+    expect(registered.mock.calls.map(([page]) => page.placement)).toEqual([1701]);
+    expect(requests.mock.calls).toEqual(preloads);
+    await screen.unmount();
+    expect(released).toHaveBeenCalledWith(registered.mock.calls[0][0]);
+  },
+);
+
+test("the pray pill carries its dot until the day's prayer is marked from the bar", async () => {
+  const { context, screen, events } = await showPage();
+  const controller = new TodayController();
+  controller.setCurrent(null, verseRecord(DailyVerseType.day), false);
+  context.registry.put(TodayController, controller);
+  const feed = context.neighbours.today.feed;
+  runInAction(() =>
+    feed.pages.replace(Array.from({ length: 4 }, (_, p) => Object.freeze([devotion(p * 2 + 1), devotion(p * 2 + 2)]))),
+  );
+  await expect.poll(() => screen.container.querySelectorAll("[data-card]").length).toBeGreaterThan(0);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  screen.container.querySelector<HTMLElement>(".vr-feed-list")?.scrollTo({ top: 1500 });
+  await expect.poll(() => screen.container.querySelector('[data-pill="pray"] [data-testid="PrayDot"]')).not.toBeNull();
+  expect(screen.container.querySelectorAll('[data-testid="PrayDot"]')).toHaveLength(1);
+  screen.container.querySelector<HTMLButtonElement>('[data-pill="pray"]')?.click();
+  await expect.poll(() => screen.container.querySelector('[data-testid="PrayDot"]')).toBeNull();
+  expect(events.mock.calls.filter((c) => c[0] === "vesk_newhome_amen")).toEqual([
+    ["vesk_newhome_amen", undefined, "10"],
+  ]);
+  // the night half has its own mark
+  runInAction(() => controller.setCurrent(null, verseRecord(DailyVerseType.night), false));
+  await expect.poll(() => screen.container.querySelector('[data-testid="PrayDot"]')).not.toBeNull();
+  runInAction(() => controller.setAppBarDotHidden(true));
+  await expect.poll(() => screen.container.querySelector('[data-testid="PrayDot"]')).toBeNull();
 });

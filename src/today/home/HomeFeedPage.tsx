@@ -13,10 +13,11 @@ import { DailyVerseType } from "../daily-verse-table.ts";
 import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
 import { TodayFeature } from "../today-feature.ts";
+import { TodayDatedFlagKey } from "../today-flags.ts";
 import { openDreamMeaning } from "../today-services.ts";
-import { FeedAdSlot } from "./FeedAdSlot.tsx";
+import { FeedAdSlot, registerFeedAdPage } from "./FeedAdSlot.tsx";
 import { FeedPicture } from "./FeedPicture.tsx";
-import { cardSubject, HEADER_ROWS, type RowEdges } from "./feed-list-rules.ts";
+import { cardSubject, HEADER_ROWS, prayDotShown, type RowEdges } from "./feed-list-rules.ts";
 import { HomeAppBar } from "./HomeAppBar.tsx";
 import { HomeFeedListState } from "./home-feed-state.ts";
 import { PullToRefresh } from "./PullToRefresh.tsx";
@@ -122,6 +123,29 @@ const EntryRow = observer(function EntryRow() {
   );
 });
 
+/** Re-reads today's top-bar marks of both halves for the pray pill's dot. */
+async function readAppBarMarks(ctx: AppContext, state: HomeFeedListState): Promise<void> {
+  const today = ctx.neighbours.today;
+  if (!(today instanceof TodayFeature)) return;
+  const [day, night] = await Promise.all([
+    today.readDatedFlag(TodayDatedFlagKey.appBarDayAmenKey),
+    today.readDatedFlag(TodayDatedFlagKey.appBarNightAmenKey),
+  ]);
+  state.setAppBarMarks(day, night);
+}
+
+/** The pray pill's dot follows the today controller and today's marks. */
+function usePrayDot(state: HomeFeedListState): boolean {
+  const ctx = useAppContext();
+  const controller = ctx.registry.has(TodayController) ? ctx.registry.find(TodayController) : null;
+  return prayDotShown({
+    hidden: controller?.appBarDotHidden ?? false,
+    verseType: controller?.currentRecord?.verse_type ?? null,
+    dayMarked: state.appBarDayMarked,
+    nightMarked: state.appBarNightMarked,
+  });
+}
+
 /**
  * The Amen entry's steps: the pending page report, the Amen event of the current half ("3" once
  * done; a pill passes its own value), the half's app-bar flag, the summary event, the prayer page.
@@ -164,9 +188,9 @@ const AmenRow = observer(function AmenRow({
         type="button"
         className="vr-feed-amen"
         onClick={() =>
-          void runAmenEntry(ctx, openPrayer).catch((error: unknown) =>
-            ctx.errorHooks.recordNonFatal(error, "the Amen entry"),
-          )
+          void runAmenEntry(ctx, openPrayer)
+            .then(() => readAppBarMarks(ctx, state))
+            .catch((error: unknown) => ctx.errorHooks.recordNonFatal(error, "the Amen entry"))
         }
       >
         {translate("vesk_daily_verse_amen_btn")}
@@ -236,7 +260,13 @@ function FeedCardFrame({ entry }: { entry: FeedEntry }) {
     pushStandIn(ctx, `FeedDetailPage-${subject.code}`);
   };
   return (
-    <button type="button" className="vr-feed-card" data-card={subject.code} onClick={tap}>
+    <button
+      type="button"
+      className="vr-feed-card"
+      data-card={subject.code}
+      data-ids={subject.itemIds.join(",")}
+      onClick={tap}
+    >
       <FeedPicture url={null} className="vr-feed-card__picture" />
       <span className="vr-feed-card__title">{cardTitle(entry)}</span>
     </button>
@@ -281,6 +311,7 @@ export const HomeFeedPage = observer(function HomeFeedPage({
         },
       }),
   );
+  const prayDot = usePrayDot(state);
   const rows = feed.pages.flatMap((page, p) => page.map((entry, index) => ({ page: p, index, entry })));
 
   const [refresh] = useState(() => async () => {
@@ -305,6 +336,7 @@ export const HomeFeedPage = observer(function HomeFeedPage({
   );
 
   useEffect(() => {
+    const releaseAdPage = registerFeedAdPage(ctx.neighbours.ads);
     let frame = 0;
     const measure = () => {
       frame = 0;
@@ -336,6 +368,9 @@ export const HomeFeedPage = observer(function HomeFeedPage({
     const locale = () => (ctx.facts.isSet ? ctx.facts.get().uiLocale.replace("_", "-") : "en");
     const refreshDay = () => {
       state.setDateLabels(new Date(ctx.clock.now()), locale());
+      readAppBarMarks(ctx, state).catch((error: unknown) =>
+        ctx.logger.logError(`reading the top bar's marks failed: ${String(error)}`),
+      );
       if (today instanceof TodayFeature && ctx.registry.has(TodayController)) {
         today
           .refreshTodayMood(ctx.registry.find(TodayController), { setMoodPicture: (p) => state.setMoodPicture(p) })
@@ -352,6 +387,7 @@ export const HomeFeedPage = observer(function HomeFeedPage({
       box?.removeEventListener("scroll", onScroll);
       stopPages();
       stopLifecycle();
+      releaseAdPage();
     };
   }, [ctx, feed, state, today]);
 
@@ -360,13 +396,14 @@ export const HomeFeedPage = observer(function HomeFeedPage({
       <Background />
       <HomeAppBar
         items={state.appBarItems}
+        prayDot={prayDot}
         onTap={(item) => {
           const track = (name: string, value?: string) => ctx.analytics.trackEvent(name, undefined, value);
           switch (item) {
             case "pray":
-              void runAmenEntry(ctx, openPrayer, "10").catch((error: unknown) =>
-                ctx.errorHooks.recordNonFatal(error, "the pray pill"),
-              );
+              void runAmenEntry(ctx, openPrayer, "10")
+                .then(() => readAppBarMarks(ctx, state))
+                .catch((error: unknown) => ctx.errorHooks.recordNonFatal(error, "the pray pill"));
               break;
             case "plan":
               track("vesk_today_plan", "6");

@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { DailyVerseType } from "../daily-verse-table.ts";
 import { FEED_SOURCE_TYPES, type FeedEntry, type FeedPage } from "../feed/feed-model.ts";
 import {
   appBarItemCount,
@@ -7,6 +8,7 @@ import {
   FeedPageProgress,
   newlyShown,
   pageReached,
+  prayDotShown,
   type RowEdges,
   visibleRows,
 } from "./feed-list-rules.ts";
@@ -112,6 +114,23 @@ describe("top bar", () => {
   ])("first visible %i → %i pills", (first, count, items) => {
     expect(appBarItemCount(first)).toBe(count);
     expect(appBarItems(count)).toEqual(items);
+  });
+});
+
+describe("the pray pill's dot", () => {
+  const { day, night, devotion } = DailyVerseType;
+  test.each([
+    ["hidden by the controller", true, day, false, false, false],
+    ["a day record not marked", false, day, false, false, true],
+    ["a day record marked", false, day, true, false, false],
+    ["a day record, only the night marked", false, day, false, true, true],
+    ["a night record not marked", false, night, false, false, true],
+    ["a night record marked, the day not", false, night, false, true, false],
+    ["a night record, only the day marked", false, night, true, false, true],
+    ["a devotion record", false, devotion, false, false, false],
+    ["no record", false, null, false, false, false],
+  ] as const)("%s", (_, hidden, verseType, dayMarked, nightMarked, shown) => {
+    expect(prayDotShown({ hidden, verseType, dayMarked, nightMarked })).toBe(shown);
   });
 });
 

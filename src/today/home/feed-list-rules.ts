@@ -1,3 +1,4 @@
+import { DailyVerseType } from "../daily-verse-table.ts";
 import {
   FEED_SOURCE_TYPES,
   type FeedEntry,
@@ -109,6 +110,22 @@ export function appBarItemCount(firstVisible: number): number {
 export function appBarItems(count: number): AppBarItem[] {
   const added = (["pray", "plan", "bible", "quiz"] as const).slice(0, Math.max(0, Math.min(4, count)));
   return added.includes("quiz") ? ["pray", "quiz", "plan", "bible"] : [...added];
+}
+
+/**
+ * Whether the pray pill carries its dot: while the prayer of the current half has not been marked
+ * from the top bar today, unless the today controller hides it. Devotion or no record: none.
+ */
+export function prayDotShown(args: {
+  hidden: boolean;
+  verseType: DailyVerseType | null;
+  dayMarked: boolean;
+  nightMarked: boolean;
+}): boolean {
+  if (args.hidden) return false;
+  if (args.verseType === DailyVerseType.day) return !args.dayMarked;
+  if (args.verseType === DailyVerseType.night) return !args.nightMarked;
+  return false;
 }
 
 /** The page numbers logged and reported so far, for the whole process. */

@@ -10,7 +10,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function rig(answers: ("ok" | "fail")[], cached = false) {
+// ok: 50 then 100 of 100 bytes; no-length: the same bytes of an unknown total; cut: 50 of 100, then
+// the failure; fail: a failure before any byte
+type Answer = "ok" | "no-length" | "cut" | "fail";
+
+function rig(answers: Answer[], cached = false) {
   const events: string[] = [];
   const crashes: string[] = [];
   const shown: Blob[] = [];
@@ -20,9 +24,13 @@ function rig(answers: ("ok" | "fail")[], cached = false) {
     "https://content.test/p.webp",
     {
       cached: () => cached,
-      load: async () => {
+      load: async (_url, _signal, onProgress) => {
         const answer = answers[Math.min(loads++, answers.length - 1)];
         if (answer === "fail") throw new Error("HTTP 500");
+        const total = answer === "no-length" ? null : 100;
+        onProgress(50, total);
+        if (answer === "cut") throw new Error("cut body: 50 of 100 bytes");
+        onProgress(100, total);
         return new Blob(["x"], { type: "image/webp" });
       },
       trackEvent: (name) => events.push(name),
@@ -67,7 +75,7 @@ describe("feed picture", () => {
   });
 
   test("three failures send one failure event and one crash report; the 10 s retry then succeeds", async () => {
-    const r = rig(["fail", "fail", "fail", "ok"]);
+    const r = rig(["cut", "fail", "fail", "ok"]);
     r.loader.start();
     await vi.advanceTimersByTimeAsync(FEED_PICTURE_RETRY_MS * 2 + 1);
     expect(r.loads()).toBe(3);
@@ -76,6 +84,23 @@ describe("feed picture", () => {
     await vi.advanceTimersByTimeAsync(FEED_PICTURE_RETRY_MS);
     expect(r.shown).toHaveLength(1);
     expect(r.events.at(-2)).toBe("vesk_feed_picisready");
+  });
+
+  test("an answer without a length sends no start and no ready, and the retries end once it shows", async () => {
+    const r = rig(["no-length"]);
+    r.loader.start();
+    await vi.advanceTimersByTimeAsync(FEED_PICTURE_RETRY_MS * 3);
+    expect(r.events).toEqual(["onReady"]);
+    expect(r.shown).toHaveLength(1);
+    expect(r.loads()).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test("a failure before any byte sends the failure but no start", async () => {
+    const r = rig(["fail"]);
+    r.loader.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.events).toEqual(["vesk_feed_picfailed"]);
   });
 
   test("regained connectivity reloads, lost connectivity does not", async () => {
@@ -106,8 +131,10 @@ describe("feed picture", () => {
       "https://content.test/p.webp",
       {
         cached: () => false,
-        load: (_, signal) =>
-          new Promise((_, reject) => signal.addEventListener("abort", () => reject(new Error("aborted")))),
+        load: (_, signal, onProgress) => {
+          onProgress(10, 100);
+          return new Promise((_, reject) => signal.addEventListener("abort", () => reject(new Error("aborted"))));
+        },
         trackEvent: (name) => events.push(name),
         recordNonFatal: () => events.push("crash"),
         subscribeConnectivity: () => () => {},

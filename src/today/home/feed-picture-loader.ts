@@ -1,12 +1,13 @@
 import type { TimerHandle, Timers } from "../../core/base/time.ts";
 import { type ConnectionKind, primaryConnectionKind } from "../../core/net/connection-kind.ts";
+import type { ImageProgress } from "../image-cache.ts";
 
 export const FEED_PICTURE_RETRY_MS = 10_000;
 
 export interface FeedPictureDeps {
   /** Whether a fresh copy is cached already. */
   cached(url: string): boolean;
-  load(url: string, signal: AbortSignal): Promise<Blob>;
+  load(url: string, signal: AbortSignal, onProgress: ImageProgress): Promise<Blob>;
   trackEvent(name: string): void;
   recordNonFatal(error: unknown, info: string): void;
   subscribeConnectivity(listener: (kinds: readonly ConnectionKind[]) => void): () => void;
@@ -15,12 +16,15 @@ export interface FeedPictureDeps {
 
 /**
  * One feed picture's load: retried every 10 s and whenever the network comes back, until it is
- * ready or the picture goes. Events go out once per picture; a cancelled load is no failure.
+ * shown or the picture goes. Events go out once per picture: the start once bytes of a known total
+ * arrive, the ready when they reach the total (an answer without a length sends neither); a
+ * cancelled load is no failure.
  */
 export class FeedPictureLoader {
   private retries = 0;
   private ready = false;
   private started = false;
+  private readyReported = false;
   private timer: TimerHandle | undefined;
   private unsubscribe: (() => void) | undefined;
   private abort: AbortController | undefined;
@@ -62,15 +66,13 @@ export class FeedPictureLoader {
     const abort = new AbortController();
     this.abort = abort;
     try {
-      if (!fromCache && !this.started) {
-        this.started = true;
-        this.deps.trackEvent("vesk_feed_picstart");
-      }
-      const blob = await this.deps.load(this.url, abort.signal);
+      const blob = await this.deps.load(this.url, abort.signal, (loaded, total) => {
+        if (!fromCache && !abort.signal.aborted) this.onProgress(loaded, total);
+      });
       if (abort.signal.aborted) return;
+      // shown, so the retries end even when the answer had no length and no ready went out
       this.ready = true;
       this.stopTimer();
-      if (!fromCache) this.deps.trackEvent("vesk_feed_picisready");
       this.onReady?.();
       this.show(blob);
     } catch (error) {
@@ -82,6 +84,18 @@ export class FeedPictureLoader {
       this.retries++;
     } finally {
       if (this.abort === abort) this.abort = undefined;
+    }
+  }
+
+  private onProgress(loaded: number, total: number | null): void {
+    if (total === null || total <= 0 || loaded > total) return;
+    if (loaded > 0 && !this.started) {
+      this.started = true;
+      this.deps.trackEvent("vesk_feed_picstart");
+    }
+    if (loaded === total && !this.readyReported) {
+      this.readyReported = true;
+      this.deps.trackEvent("vesk_feed_picisready");
     }
   }
 

@@ -35,6 +35,9 @@ export class HomeFeedListState {
   /** Today as month and day, and as the weekday, in the app's locale. */
   dateText = "";
   weekdayText = "";
+  /** Today's top-bar marks of the day and the night prayer. */
+  appBarDayMarked = false;
+  appBarNightMarked = false;
   private previousFully: number[] = [];
   private paused = false;
 
@@ -51,9 +54,17 @@ export class HomeFeedListState {
       dateText: observable,
       weekdayText: observable,
       setMoodPicture: action,
+      appBarDayMarked: observable,
+      appBarNightMarked: observable,
+      setAppBarMarks: action,
       setDateLabels: action,
       onPositions: action,
     });
+  }
+
+  setAppBarMarks(day: boolean, night: boolean): void {
+    this.appBarDayMarked = day;
+    this.appBarNightMarked = night;
   }
 
   setMoodPicture(picture: string): void {
