@@ -150,3 +150,8 @@ export function registerAudioBiblePlayer(
   }
   return registry.find(AudioBiblePlayerController);
 }
+
+/** Whether the audio Bible is playing now; false while no player has been made. */
+export function isAudioBiblePlaying(context: AppContext): boolean {
+  return context.registry.has(AudioBiblePlayerController) && context.registry.find(AudioBiblePlayerController).playing;
+}

@@ -9,9 +9,11 @@ import { assetUrl } from "../../../core/ui/assets.ts";
 import { HomeTabController } from "../../../core/ui/home-tab-controller.ts";
 import { afterNextFrame } from "../../../core/ui/page-keys.ts";
 import { showMessageToast } from "../../../core/ui/toast-view.tsx";
+import { isAudioBiblePlaying } from "../../../reader/audio/audio-services.tsx";
 import { LEVEL_ANSWERED_KEY, MAX_QUIZ_LEVEL, STUDY_SOUND_CLOSED_KEY } from "../quiz-controller.ts";
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
 import { RewardBubbleView } from "../views/quiz-animated-views.tsx";
+import { AnswerSoundPlayer } from "./answer-sound.ts";
 import { openLevelFailedPage, openLevelPassedPage } from "./LevelResultPages.tsx";
 import { openAdWaiter } from "./open-ad-waiter.ts";
 import { openQuizRecovery } from "./QuizRecoveryPage.tsx";
@@ -169,11 +171,23 @@ function openPauseMenu(ctx: AppContext, state: QuizGamePageState): Promise<void>
   return route.result.then(() => undefined);
 }
 
+function answerSounds(ctx: AppContext, page: () => QuizGamePageState | null): AnswerSoundPlayer {
+  return new AnswerSoundPlayer({
+    timers: ctx.timers,
+    soundOff: () => page()?.soundOff ?? false,
+    audioBiblePlaying: () => isAudioBiblePlaying(ctx),
+    url: (name) => assetUrl(name),
+    makeElement: () => new Audio(),
+    logError: (message) => ctx.logger.logError(message),
+  });
+}
+
 function gameDeps(
   ctx: AppContext,
   host: QuizHostState,
   standalone: boolean,
   page: () => QuizGamePageState | null,
+  sounds: AnswerSoundPlayer,
 ): QuizGameDeps {
   const { ads, games } = ctx.neighbours;
   const bank = games.quizController;
@@ -216,8 +230,7 @@ function gameDeps(
       if (ads.isPlacementConfigured(AdPlaceId.newQuizAnswerReward)) ads.loadRewardAd(AdPlaceId.newQuizAnswerReward);
       return rewarded;
     },
-    // the answer sounds are not packaged yet
-    playAnswerSound: () => undefined,
+    playAnswerSound: (right) => sounds.play(right),
     setTabsEnabled: (enabled) => homeTabs(ctx)?.setTabsEnabled(enabled),
     isFullscreenAdShowing: () => ads.isFullscreenAdShowing(),
     leaveQuizGame: () => host.leaveQuizGame(),
@@ -307,8 +320,9 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
   const { ads, games } = ctx.neighbours;
   const wallet = games.quizWallet;
   const stateRef = useRef<QuizGamePageState | null>(null);
+  const [sounds] = useState(() => answerSounds(ctx, () => stateRef.current));
   const [state] = useState(() => {
-    const made = new QuizGamePageState(gameDeps(ctx, host, standalone, () => stateRef.current));
+    const made = new QuizGamePageState(gameDeps(ctx, host, standalone, () => stateRef.current, sounds));
     stateRef.current = made;
     return made;
   });
@@ -344,9 +358,10 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
     return () => {
       for (const dispose of disposers) dispose();
       ads.removeOpenAdWaitingPage(openAdPage);
+      sounds.cancel();
       state.dispose();
     };
-  }, [ctx, ads, games, wallet, state, standalone]);
+  }, [ctx, ads, games, wallet, state, standalone, sounds]);
   const t = ctx.l10n;
   const item = state.current;
   const back = () => {

@@ -12,7 +12,6 @@ export const TIME_BONUS_DISPLAY_MS = 2_000;
 export const CELEBRATION_MS = 2_000;
 export const AFTER_RIGHT_MS = 500;
 export const AFTER_WRONG_MS = 1_000;
-export const RIGHT_SOUND_DELAY_MS = 200;
 export const RIGHT_ANSWER_COINS = 2;
 export const FREE_COINS_REWARD = 50;
 export const GUIDE_DELAY_MS = 600;
