@@ -38,7 +38,61 @@ function coins(list: readonly [number, number, number][]): Shader {
   };
 }
 
+const box = (x: number, y: number, cx: number, cy: number, hw: number, hh: number, r = 0) => {
+  const dx = Math.abs(x - cx) - hw + r;
+  const dy = Math.abs(y - cy) - hh + r;
+  return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0) - r;
+};
+
+/**
+ * A trophy cup on a stepped base, lit from the left, with a star on the bowl. `tone` maps a gold
+ * colour to the one drawn, so the grey trophy of a failed level is the same drawing.
+ */
+function trophy(size: number, tone: (c: Rgba) => Rgba): Shader {
+  const u = size / 94;
+  const cx = size / 2;
+  const light = tone([255, 232, 140, 255]);
+  const deep = tone([212, 140, 24, 255]);
+  const edge = tone([150, 92, 10, 255]);
+  const star = tone([255, 250, 224, 255]);
+  return (x, y) => {
+    // the bowl: the lower half of a wide disc under a flat rim
+    const bowl = Math.max(Math.hypot((x - cx) / 1.05, y - 20 * u) - 30 * u, 16 * u - y);
+    const rim = box(x, y, cx, 18 * u, 33 * u, 3.5 * u, 2 * u);
+    // handles: rings at the sides, outside the bowl
+    const ring = (side: number) => Math.abs(Math.hypot(x - (cx + side * 30 * u), y - 30 * u) - 10 * u) - 3 * u;
+    const handles = Math.max(Math.min(ring(-1), ring(1)), -(Math.abs(x - cx) - 28 * u));
+    const stem = box(x, y, cx, 56 * u, 5 * u - (y - 50 * u) * 0.12, 8 * u, 1 * u);
+    const base = Math.min(box(x, y, cx, 68 * u, 18 * u, 4 * u, 2 * u), box(x, y, cx, 78 * u, 25 * u, 6 * u, 2.5 * u));
+    const shape = Math.min(bowl, rim, handles, stem, base);
+    const inside = cover(shape);
+    if (inside === 0) return [0, 0, 0, 0];
+    const shade = Math.min(1, Math.max(0, (x - cx) / (36 * u) + 0.45));
+    let c = mix(light, deep, shade);
+    c = over(c, edge, cover(-shape - 1.6 * u) === 1 ? 0 : 0.5);
+    // a five-pointed star on the bowl
+    const a = Math.atan2(y - 32 * u, x - cx) + Math.PI / 2;
+    const r = Math.hypot(x - cx, y - 32 * u);
+    const k =
+      Math.cos(Math.PI / 5) / Math.cos((((a % ((2 * Math.PI) / 5)) + 2 * Math.PI) % ((2 * Math.PI) / 5)) - Math.PI / 5);
+    c = over(c, star, cover(r - 9 * u * (0.5 + 0.5 * k ** 6)));
+    return [c[0], c[1], c[2], Math.round(255 * inside)];
+  };
+}
+
+const grey = (c: Rgba): Rgba => {
+  const v = Math.round(0.3 * c[0] + 0.55 * c[1] + 0.15 * c[2]) * 0.8;
+  return [v, v, v + 8, c[3]];
+};
+
 const pictures: Record<string, Buffer> = {
+  // 94 × 94 on the result pages, drawn at three pixels per point
+  "game/trophy.png": png(
+    282,
+    282,
+    trophy(282, (c) => c),
+  ),
+  "game/trophy_grey.png": png(282, 282, trophy(282, grey)),
   "game/gold.png": png(54, 54, coins([[27, 27, 25]])),
   // drawn for the largest place each is shown, at three pixels per point
   "game/gold2.png": png(
@@ -78,7 +132,19 @@ const rays = Array.from({ length: 12 }, (_, i) => {
   return `<path d="M${point(a - wide, 20)} L${point(a, 98)} L${point(a + wide, 20)} Z"/>`;
 }).join("");
 
+const sparkle = (x: number, y: number, r: number) =>
+  `<path d="M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}Z"/>`;
+
 const icons: Record<string, string> = {
+  // the recovery page's header: a soft golden glow with sparkles over a wide arc
+  "game/quiz_header.svg": svg(
+    390,
+    180,
+    '<defs><radialGradient id="h" cx="0.5" cy="0.35" r="0.6"><stop offset="0" stop-color="#FFD86B" stop-opacity="0.55"/><stop offset="1" stop-color="#FFD86B" stop-opacity="0"/></radialGradient></defs>' +
+      '<rect width="390" height="180" fill="url(#h)"/>' +
+      '<path d="M20 170Q195 20 370 170" fill="none" stroke="#FFE484" stroke-opacity="0.35" stroke-width="2"/>' +
+      `<g fill="#FFF3C4">${sparkle(195, 46, 14)}${sparkle(120, 80, 8)}${sparkle(270, 80, 8)}${sparkle(70, 128, 5)}${sparkle(320, 128, 5)}</g>`,
+  ),
   "game/coin_flash.svg": svg(
     200,
     200,

@@ -50,6 +50,9 @@ export const PICTURE_TABLE: Readonly<Record<string, string>> = Object.fromEntrie
     "game/gold4.png",
     "game/quiz_coin.svg",
     "union.svg",
+    "game/trophy.png",
+    "game/trophy_grey.png",
+    "game/quiz_header.svg",
   ]),
   ...drawnBy("tools/draw-update-header.ts", [UPDATE_HEADER_IMAGE.replace(/^images\//, "")]),
 ]);

@@ -21,6 +21,7 @@ import { type QuizGameDeps, QuizGamePageState } from "./quiz-game-state.ts";
 import {
   AnswerOptionsList,
   CountdownRing,
+  QuizAnimation,
   QuizPill,
   QuizPropButton,
   QuizQuestionCard,
@@ -142,6 +143,7 @@ export const QuizHomePage = observer(function QuizHomePage({ host, standalone, o
         <GoldCoinsBadge burst={false} />
       </div>
       <div className="vr-quiz-home__column">
+        <QuizAnimation path="lottie/json_biblequiz.json" className="vr-quiz-home__book" loop />
         <div className="vr-quiz-home__name">{t.translate("vesk_push_txt_titlestudy")}</div>
         <div className="vr-quiz-home__subtitle">{t.translate("vesk_quiz_txt_level_subtitle")}</div>
         <button type="button" className="vr-quiz-home__start" onClick={() => void start()}>
@@ -451,8 +453,12 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
       {state.guideStep !== null && <QuizGuideLayer state={state} />}
       {state.showRightAnimation && (
         <div className="vr-quiz-veil" data-testid="quiz-celebration" data-name={celebration}>
-          {t.translate("vesk_quiz_txt_right")}
+          <QuizAnimation path={`lottie/${celebration}.json`} className="vr-quiz-veil__animation" />
+          <span className="vr-quiz-veil__text">{t.translate("vesk_quiz_txt_right")}</span>
         </div>
+      )}
+      {state.showRibbon && (
+        <QuizAnimation path="lottie/quiz_ribbon.json" className="vr-quiz-ribbon" onEnd={() => state.ribbonEnded()} />
       )}
     </div>
   );

@@ -4,11 +4,13 @@ import { AdPlaceId } from "../../../ads/ads-services.ts";
 import type { AppContext } from "../../../app/context.ts";
 import { useAppContext } from "../../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../../core/ui/asset-svg-icon.tsx";
+import { assetUrl } from "../../../core/ui/assets.ts";
 import { afterNextFrame } from "../../../core/ui/page-keys.ts";
 import { showMessageToast } from "../../../core/ui/toast-view.tsx";
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
 import { openAdWaiter } from "./open-ad-waiter.ts";
 import { CountdownRing, QuizPill } from "./quiz-game-views.tsx";
+import { QuizBottomNativeAd } from "./quiz-native-slot.tsx";
 import { QuizRecoveryState, RECOVERY_PRICE } from "./quiz-recovery-state.ts";
 
 const NO_VIDEO_TOAST_MS = 3000;
@@ -63,6 +65,7 @@ export const QuizRecoveryPage = observer(function QuizRecoveryPage({
   const t = ctx.l10n;
   return (
     <div className="vr-quiz-page" data-testid="quiz-recovery">
+      <img className="vr-quiz-recovery__header" src={assetUrl("images/game/quiz_header.svg")} alt="" />
       <div className="vr-quiz-page__status">
         <GoldCoinsBadge burst />
         <QuizPill text={t.translate("vesk_quiz_txt_level", games.quizController.level)} />
@@ -88,6 +91,8 @@ export const QuizRecoveryPage = observer(function QuizRecoveryPage({
           {t.translate("vesk_quiz_btn_nothanks")}
         </button>
       </div>
+      <span className="vr-quiz-result__gap" />
+      <QuizBottomNativeAd placement={AdPlaceId.studyWrongNative} />
     </div>
   );
 });

@@ -85,6 +85,8 @@ export class QuizGamePageState {
   removedOptions: string[] = [];
   soundOff = false;
   showRightAnimation = false;
+  /** The falling ribbons of "+20S" are on screen, until their animation has played. */
+  showRibbon = false;
   /** The guide step on screen; null when no guide shows. */
   guideStep: number | null = null;
   /** The guide had been finished before this level opened. */
@@ -107,6 +109,8 @@ export class QuizGamePageState {
       removedOptions: observableRef,
       soundOff: observable,
       showRightAnimation: observable,
+      showRibbon: observable,
+      ribbonEnded: action,
       guideStep: observable,
       timeBonus: observableRef,
       resolving: observable,
@@ -423,12 +427,17 @@ export class QuizGamePageState {
     this.countdown.setDuration(this.durationMs + TIME_BONUS_MS);
     action(() => {
       this.timeBonus = { remaining, total };
+      this.showRibbon = true;
     })();
     void this.wait(TIME_BONUS_DISPLAY_MS).then(
       action(() => {
         this.timeBonus = null;
       }),
     );
+  }
+
+  ribbonEnded(): void {
+    this.showRibbon = false;
   }
 
   async freeCoins(): Promise<void> {
