@@ -12,6 +12,7 @@ import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
 import { milestoneLook, pagerFlags, streakBonus, streakMilestones } from "./level-result-model.ts";
 import type { LevelFailedChoice } from "./quiz-game-state.ts";
 import { QuizBottomNativeAd } from "./quiz-native-slot.tsx";
+import "./quiz-game.css";
 
 const PROGRESS_MS = 1000;
 const OPENING_MS = 1300;

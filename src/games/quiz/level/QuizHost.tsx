@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { isRepeatClick } from "../../../ads/ads-pages.ts";
 import { AdPlaceId, type FullscreenAdListener } from "../../../ads/ads-services.ts";
 import type { AppContext } from "../../../app/context.ts";
@@ -9,12 +9,14 @@ import { assetUrl } from "../../../core/ui/assets.ts";
 import { HomeTabController } from "../../../core/ui/home-tab-controller.ts";
 import { afterNextFrame } from "../../../core/ui/page-keys.ts";
 import { showMessageToast } from "../../../core/ui/toast-view.tsx";
+import { useRoute } from "../../../core/ui/ui-react.tsx";
 import { isAudioBiblePlaying } from "../../../reader/audio/audio-services.tsx";
 import { LEVEL_ANSWERED_KEY, MAX_QUIZ_LEVEL, STUDY_SOUND_CLOSED_KEY } from "../quiz-controller.ts";
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
 import { RewardBubbleView } from "../views/quiz-animated-views.tsx";
 import { AnswerSoundPlayer } from "./answer-sound.ts";
 import { openLevelFailedPage, openLevelPassedPage } from "./LevelResultPages.tsx";
+import { GUIDE_TEXT_KEYS, NewQuizGuideLayer, useGuideAreas } from "./new-quiz-guide.tsx";
 import { openAdWaiter } from "./open-ad-waiter.ts";
 import { openQuizRecovery } from "./QuizRecoveryPage.tsx";
 import { type QuizGameDeps, QuizGamePageState } from "./quiz-game-state.ts";
@@ -92,6 +94,22 @@ export const QuizHost = observer(function QuizHost({
   );
 });
 
+/**
+ * Lets the page answer the system back while its route is on top: `handler` answers whether it took
+ * the back; a plain callback always does; null leaves the back to the route.
+ */
+function useBackGesture(handler: (() => boolean) | (() => void) | null) {
+  const route = useRoute();
+  const { navigator } = useAppContext().ui;
+  const latest = useRef(handler);
+  latest.current = handler;
+  const active = handler !== null;
+  useEffect(() => {
+    if (!route || !active) return;
+    return navigator.interceptBack(route, () => latest.current?.() !== false);
+  }, [route, navigator, active]);
+}
+
 /** What the host hands the page it shows. */
 interface HostedPageProps {
   host: QuizHostState;
@@ -134,6 +152,7 @@ export const QuizHomePage = observer(function QuizHomePage({ host, standalone, o
     track(ctx, "vesk_new_quiz_home_back");
     onClose?.();
   };
+  useBackGesture(standalone ? back : null);
   const t = ctx.l10n;
   return (
     <div className="vr-quiz-home" data-testid="quiz-home">
@@ -278,39 +297,26 @@ function QuizRoundIconImage({ icon }: { icon: string }) {
   return <img src={assetUrl(`images/${icon}`)} alt="" width={28} height={28} style={{ filter: "invert(1)" }} />;
 }
 
-const GUIDE_TEXTS = [
-  "vesk_quiz_txt_newuserguide1",
-  "vesk_quiz_txt_newuserguide2",
-  "vesk_quiz_txt_newuserguide3",
-] as const;
-
-/** The new-player guide over the game: a veil with the step's tip; a tap goes on. */
-const QuizGuideLayer = observer(function QuizGuideLayer({ state }: { state: QuizGamePageState }) {
+/** The new-player guide over the game, drawn around the page's marked areas. */
+const QuizGuideLayer = observer(function QuizGuideLayer({
+  state,
+  page,
+}: {
+  state: QuizGamePageState;
+  page: RefObject<HTMLDivElement | null>;
+}) {
   const t = useAppContext().l10n;
-  const step = state.guideStep ?? 0;
+  const step = Math.min(state.guideStep ?? 0, GUIDE_TEXT_KEYS.length - 1);
+  const locate = useGuideAreas(page, step);
   return (
-    <div className="vr-quiz-guide" data-testid="quiz-guide" data-step={step}>
-      <button
-        type="button"
-        className="vr-quiz-guide__veil"
-        aria-label="Next"
-        onClick={() => void state.onGuideNext()}
-      />
-      {step === 0 && (
-        <button
-          type="button"
-          className="vr-quiz-guide__option"
-          aria-label={state.current?.rightAnswer ?? ""}
-          onClick={() => void state.onGuideTarget("option")}
-        />
-      )}
-      <div className="vr-quiz-guide__tip" data-step={step}>
-        <p>{t.translate(GUIDE_TEXTS[Math.min(step, 2)] ?? GUIDE_TEXTS[0])}</p>
-        <button type="button" onClick={() => void state.onGuideNext()}>
-          {t.translate("vesk_common_btn_ok")}
-        </button>
-      </div>
-    </div>
+    <NewQuizGuideLayer
+      step={step}
+      locate={locate}
+      text={t.translate(GUIDE_TEXT_KEYS[step])}
+      buttonLabel={t.translate("vesk_prems_autostart_btn_got")}
+      onNext={() => void state.onGuideNext()}
+      onTargetTapped={(area) => void state.onGuideTarget(area)}
+    />
   );
 });
 
@@ -322,6 +328,7 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
   const { ads, games } = ctx.neighbours;
   const wallet = games.quizWallet;
   const stateRef = useRef<QuizGamePageState | null>(null);
+  const pageRef = useRef<HTMLDivElement | null>(null);
   const [sounds] = useState(() => answerSounds(ctx, () => stateRef.current));
   const [state] = useState(() => {
     const made = new QuizGamePageState(gameDeps(ctx, host, standalone, () => stateRef.current, sounds));
@@ -371,9 +378,16 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
     state.leave();
     onClose?.();
   };
+  // in the study tab the shell takes the back; nothing leaves while a guide step shows
+  useBackGesture(() => {
+    if (state.guideStep !== null) return true;
+    if (!standalone) return false;
+    back();
+    return true;
+  });
   const celebration = CELEBRATIONS[Math.min(state.questionIndex, CELEBRATIONS.length - 1)];
   return (
-    <div className="vr-quiz-page" data-testid="quiz-game">
+    <div className="vr-quiz-page" data-testid="quiz-game" ref={pageRef}>
       <div className="vr-quiz-page__bar">
         {standalone ? <QuizRoundIconButton icon={BACK_ICON} name="Back" onTap={back} /> : <span />}
         <QuizRoundIconButton
@@ -450,7 +464,7 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
         />
       </div>
       <RewardBubbleView onTap={() => void wallet.runDailyRewardFlow()} />
-      {state.guideStep !== null && <QuizGuideLayer state={state} />}
+      {state.guideStep !== null && <QuizGuideLayer state={state} page={pageRef} />}
       {state.showRightAnimation && (
         <div className="vr-quiz-veil" data-testid="quiz-celebration" data-name={celebration}>
           <QuizAnimation path={`lottie/${celebration}.json`} className="vr-quiz-veil__animation" />
