@@ -560,9 +560,9 @@ function bibleQuizAnimation() {
     end,
     {
       o: animated([
-        { t: 0, s: [35] },
-        { t: 45, s: [70] },
-        { t: end - 1, s: [35] },
+        { t: 0, s: [12] },
+        { t: 45, s: [28] },
+        { t: end - 1, s: [12] },
       ]),
       r: still(0),
       s: animated([

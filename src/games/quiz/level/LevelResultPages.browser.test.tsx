@@ -74,8 +74,8 @@ describe("the level result pages", () => {
       if (tap) await arrow(tap).click();
       expect([window()?.dataset.page, opacity("Previous"), opacity("Next")]).toEqual([page, back, forward]);
     }
-    const track = screen.container.querySelector<HTMLElement>(".vr-quiz-result__track");
-    expect(track?.style.transform).toBe("translateX(-200%)");
-    expect(getComputedStyle(track as HTMLElement).transitionTimingFunction).toBe("cubic-bezier(0.42, 0, 0.58, 1)");
+    const slides = screen.container.querySelector<HTMLElement>(".vr-quiz-result__slides");
+    expect(slides?.style.transform).toBe("translateX(-200%)");
+    expect(getComputedStyle(slides as HTMLElement).transitionTimingFunction).toBe("cubic-bezier(0.42, 0, 0.58, 1)");
   });
 });

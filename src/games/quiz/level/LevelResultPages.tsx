@@ -80,8 +80,8 @@ function QuestionPager({
         <AssetSvgIcon fileName="game/icon_line_arrow_left_small.svg" width={20} height={20} color={0xffffffff} />
       </button>
       <div className="vr-quiz-result__window" data-page={page}>
-        {/* the track slides a whole page per arrow tap */}
-        <div className="vr-quiz-result__track" style={{ transform: `translateX(${-page * 100}%)` }}>
+        {/* the row of pages slides a whole page per arrow tap */}
+        <div className="vr-quiz-result__slides" style={{ transform: `translateX(${-page * 100}%)` }}>
           {questions.map((item, i) => (
             <div key={item.quizId} className="vr-quiz-result__page" aria-hidden={i !== page || undefined}>
               <div className="vr-quiz-result__title">{title}</div>

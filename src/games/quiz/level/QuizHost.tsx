@@ -17,7 +17,7 @@ import { RewardBubbleView } from "../views/quiz-animated-views.tsx";
 import { AnswerSoundPlayer } from "./answer-sound.ts";
 import { openLevelFailedPage, openLevelPassedPage } from "./LevelResultPages.tsx";
 import { GUIDE_TEXT_KEYS, NewQuizGuideLayer, useGuideAreas } from "./new-quiz-guide.tsx";
-import { openAdWaiter } from "./open-ad-waiter.ts";
+import { openAdWaiter, pauseDuringOpenAd } from "./open-ad-waiter.ts";
 import { openQuizRecovery } from "./QuizRecoveryPage.tsx";
 import { type QuizGameDeps, QuizGamePageState } from "./quiz-game-state.ts";
 import {
@@ -253,7 +253,8 @@ function gameDeps(
     },
     playAnswerSound: (right) => sounds.play(right),
     setTabsEnabled: (enabled) => homeTabs(ctx)?.setTabsEnabled(enabled),
-    isFullscreenAdShowing: () => ads.isFullscreenAdShowing(),
+    // a running app-open flow covers the page too; its end resumes the countdown
+    isFullscreenAdShowing: () => ads.isFullscreenAdShowing() || ads.openAdFlowRunning,
     leaveQuizGame: () => host.leaveQuizGame(),
     restartQuizGame: () => host.restartQuizGame(),
   };
@@ -359,6 +360,7 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
         (showing) => (showing ? state.pause("dailyReward") : state.resume("dailyReward")),
       ),
       games.addLifecycleListener((lifecycle) => state.onLifecycleChange(lifecycle)),
+      pauseDuringOpenAd(ads, () => state.onLifecycleChange("paused")),
     ];
     const openAdPage = openAdWaiter(AdPlaceId.newQuizAnswerReward, () => state.onOpenAdFlowEnded());
     ads.registerAdPlacements(AdPlaceId.newQuizAnswerReward);

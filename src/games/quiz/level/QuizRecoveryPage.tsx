@@ -8,7 +8,7 @@ import { assetUrl } from "../../../core/ui/assets.ts";
 import { afterNextFrame } from "../../../core/ui/page-keys.ts";
 import { showMessageToast } from "../../../core/ui/toast-view.tsx";
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
-import { openAdWaiter } from "./open-ad-waiter.ts";
+import { openAdWaiter, pauseDuringOpenAd } from "./open-ad-waiter.ts";
 import { CountdownRing, QuizPill } from "./quiz-game-views.tsx";
 import { QuizBottomNativeAd } from "./quiz-native-slot.tsx";
 import { QuizRecoveryState, RECOVERY_PRICE } from "./quiz-recovery-state.ts";
@@ -34,7 +34,8 @@ function recoveryState(ctx: AppContext, close: (result: true | null) => void): Q
     toastNoVideo: () =>
       void showMessageToast(ctx.ui.toasts, ctx.l10n.translate("vesk_quiz_txt_noadsuscoin"), NO_VIDEO_TOAST_MS),
     trackEvent: (name, suffix) => ctx.analytics.trackEvent(name, false, suffix),
-    isFullscreenAdShowing: () => ads.isFullscreenAdShowing(),
+    // a running app-open flow covers the page too; its end resumes the countdown
+    isFullscreenAdShowing: () => ads.isFullscreenAdShowing() || ads.openAdFlowRunning,
     close,
   });
 }
@@ -50,6 +51,7 @@ export const QuizRecoveryPage = observer(function QuizRecoveryPage({
   const [state] = useState(() => recoveryState(ctx, close));
   useEffect(() => {
     const stopLifecycle = games.addLifecycleListener((lifecycle) => state.onLifecycleChange(lifecycle));
+    const stopOpenAdPause = pauseDuringOpenAd(ads, () => state.onLifecycleChange("paused"));
     const waiting = openAdWaiter(AdPlaceId.newQuizRecovery, () => state.onOpenAdFlowEnded());
     ads.addOpenAdWaitingPage(waiting);
     ads.registerAdPlacements(null, [AdPlaceId.studyWrongNative, AdPlaceId.newQuizRecovery]);
@@ -58,6 +60,7 @@ export const QuizRecoveryPage = observer(function QuizRecoveryPage({
     afterNextFrame(() => state.start());
     return () => {
       stopLifecycle();
+      stopOpenAdPause();
       ads.removeOpenAdWaitingPage(waiting);
       state.dispose();
     };
