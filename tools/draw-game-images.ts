@@ -85,7 +85,63 @@ const grey = (c: Rgba): Rgba => {
   return [v, v, v + 8, c[3]];
 };
 
+/** A round badge with a white mark: a check (right) or a cross (wrong), with a soft halo. */
+function verdict(size: number, base: Rgba, light: Rgba, mark: "check" | "cross"): Shader {
+  const c = size / 2;
+  const r = size * 0.4;
+  const segment = (x: number, y: number, ax: number, ay: number, bx: number, by: number) => {
+    const t = Math.max(
+      0,
+      Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+    );
+    return Math.hypot(x - ax - t * (bx - ax), y - ay - t * (by - ay));
+  };
+  const w = size * 0.055;
+  return (x, y) => {
+    const d = Math.hypot(x - c, y - c);
+    const halo = Math.max(0, 1 - (d - r) / (size * 0.1));
+    let px: Rgba = d > r ? [base[0], base[1], base[2], Math.round(70 * halo * halo)] : [0, 0, 0, 0];
+    const inside = cover(d - r);
+    if (inside > 0) {
+      const shade = Math.min(1, Math.max(0, (y - c) / (2 * r) + 0.5));
+      const disc = mix(light, base, shade);
+      px = [disc[0], disc[1], disc[2], Math.round(Math.max(px[3], 255 * inside))];
+    }
+    const stroke =
+      mark === "check"
+        ? Math.min(
+            segment(x, y, c - r * 0.45, c + r * 0.02, c - r * 0.1, c + r * 0.36),
+            segment(x, y, c - r * 0.1, c + r * 0.36, c + r * 0.48, c - r * 0.3),
+          )
+        : Math.min(
+            segment(x, y, c - r * 0.36, c - r * 0.36, c + r * 0.36, c + r * 0.36),
+            segment(x, y, c + r * 0.36, c - r * 0.36, c - r * 0.36, c + r * 0.36),
+          );
+    const ink = cover(stroke - w) * inside;
+    return ink > 0 ? over(px, [255, 255, 255, 255], ink) : px;
+  };
+}
+
+/** The popup card's top-right ornament: rings and dots fading towards the card. */
+function cornerOrnament(width: number, height: number): Shader {
+  const cx = width;
+  const cy = 0;
+  return (x, y) => {
+    const d = Math.hypot(x - cx, y - cy);
+    const fade = Math.max(0, 1 - d / (width * 1.05));
+    const rings = [0.35, 0.6, 0.85].map((k) => Math.abs(d - width * k) - width * 0.025);
+    const ring = cover(Math.min(...rings));
+    const dot = cover(Math.hypot(x - width * 0.3, y - height * 0.3) - width * 0.035);
+    const alpha = Math.max(ring * 0.35, dot * 0.5) * fade;
+    return [94, 140, 240, Math.round(255 * alpha)];
+  };
+}
+
 const pictures: Record<string, Buffer> = {
+  // the notification quiz popups, at three pixels per point
+  "quiz_pop_bg.png": png(309, 351, cornerOrnament(309, 351)),
+  "quiz_pop_correct.png": png(168, 168, verdict(168, [43, 160, 96, 255], [126, 220, 140, 255], "check")),
+  "quiz_pop_wrong.png": png(168, 168, verdict(168, [214, 58, 58, 255], [250, 140, 120, 255], "cross")),
   // 94 × 94 on the result pages, drawn at three pixels per point
   "game/trophy.png": png(
     282,

@@ -12,6 +12,9 @@ describe("the level quiz's pictures", () => {
     ["game/gold4.png", 192, 240],
     ["game/trophy.png", 282, 282],
     ["game/trophy_grey.png", 282, 282],
+    ["quiz_pop_bg.png", 309, 351],
+    ["quiz_pop_correct.png", 168, 168],
+    ["quiz_pop_wrong.png", 168, 168],
   ])("%s is a %d × %d RGBA PNG", (name, width, height) => {
     const bytes = readFileSync(images(name));
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

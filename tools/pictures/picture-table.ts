@@ -53,6 +53,9 @@ export const PICTURE_TABLE: Readonly<Record<string, string>> = Object.fromEntrie
     "game/trophy.png",
     "game/trophy_grey.png",
     "game/quiz_header.svg",
+    "quiz_pop_bg.png",
+    "quiz_pop_correct.png",
+    "quiz_pop_wrong.png",
   ]),
   ...drawnBy("tools/draw-update-header.ts", [UPDATE_HEADER_IMAGE.replace(/^images\//, "")]),
 ]);
