@@ -56,7 +56,7 @@ function PopupNativeAd({ placement }: { placement: AdPlaceId }) {
   }, [ads, placement]);
   if (!ads.isPlacementConfigured(placement)) return null;
   return (
-    <div className="vr-quiz-pop__ad" style={{ backgroundColor: paletteVar("surface") }}>
+    <div className="vr-quiz-pop__ad">
       <NativeAdSlot
         adUnit={ads.nativeAdUnit}
         placement={placement}
@@ -64,7 +64,7 @@ function PopupNativeAd({ placement }: { placement: AdPlaceId }) {
         sizeType="small"
         size={{ width: 0, height: 128 }}
         layoutId={0}
-        waitForReady={false}
+        waitForReady
         showSkeleton={false}
       />
     </div>
