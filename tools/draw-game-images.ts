@@ -137,7 +137,37 @@ function cornerOrnament(width: number, height: number): Shader {
   };
 }
 
+/** Large faded question marks for the corner of the landing page's question card. */
+function questionMarks(width: number, height: number): Shader {
+  const mark = (x: number, y: number, cx: number, cy: number, r: number) => {
+    // the hook: three quarters of a ring opening to the lower left, then the stem and the dot
+    const a = Math.atan2(y - cy, x - cx);
+    const ring = a <= Math.PI * 0.55 ? Math.abs(Math.hypot(x - cx, y - cy) - r) - r * 0.28 : 1e9;
+    const stem = box(x, y, cx, cy + r * 1.25, r * 0.26, r * 0.45, r * 0.1);
+    const dot = Math.hypot(x - cx, y - cy - r * 2.2) - r * 0.3;
+    return Math.min(ring, stem, dot);
+  };
+  return (x, y) => {
+    const big = cover(mark(x, y, width * 0.62, height * 0.28, height * 0.17));
+    const small = cover(mark(x, y, width * 0.2, height * 0.5, height * 0.09));
+    const alpha = Math.max(big * 0.22, small * 0.14);
+    return [214, 150, 70, Math.round(255 * alpha)];
+  };
+}
+
+/** The landing page's background: a warm glow from the top over deep brown, fading to the edges. */
+function landingBackground(width: number, height: number): Shader {
+  return (x, y) => {
+    const glow = Math.max(0, 1 - Math.hypot((x - width / 2) / width, (y - height * 0.2) / (height * 0.7)) * 1.4);
+    const c = mix([40, 22, 12, 255], [150, 96, 44, 255], glow);
+    return [c[0], c[1], c[2], Math.round(150 + 60 * glow)];
+  };
+}
+
 const pictures: Record<string, Buffer> = {
+  // the feed quiz landing page (its background is shown to cover the page)
+  "678d3eef73c44a6e644e314fde648f3c.png": png(195, 422, landingBackground(195, 422)),
+  "question_mark_background.png": png(340, 510, questionMarks(340, 510)),
   // the notification quiz popups, at three pixels per point
   "quiz_pop_bg.png": png(309, 351, cornerOrnament(309, 351)),
   "quiz_pop_correct.png": png(168, 168, verdict(168, [43, 160, 96, 255], [126, 220, 140, 255], "check")),
@@ -192,6 +222,13 @@ const sparkle = (x: number, y: number, r: number) =>
   `<path d="M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}Z"/>`;
 
 const icons: Record<string, string> = {
+  // the landing page's "Question" badge: a gold ribbon with folded ends
+  "quiz_title.svg": svg(
+    132,
+    30,
+    '<path d="M0 6h14v20H0l5-10z" fill="#B9762C"/><path d="M132 6h-14v20h14l-5-10z" fill="#B9762C"/>' +
+      '<rect x="10" y="0" width="112" height="26" rx="6" fill="#E0A24F"/><rect x="10" y="0" width="112" height="13" rx="6" fill="#ECB96C"/>',
+  ),
   // the recovery page's header: a soft golden glow with sparkles over a wide arc
   "game/quiz_header.svg": svg(
     390,

@@ -56,6 +56,9 @@ export const PICTURE_TABLE: Readonly<Record<string, string>> = Object.fromEntrie
     "quiz_pop_bg.png",
     "quiz_pop_correct.png",
     "quiz_pop_wrong.png",
+    "678d3eef73c44a6e644e314fde648f3c.png",
+    "question_mark_background.png",
+    "quiz_title.svg",
   ]),
   ...drawnBy("tools/draw-update-header.ts", [UPDATE_HEADER_IMAGE.replace(/^images\//, "")]),
 ]);

@@ -98,3 +98,33 @@ describe("the notification quiz popups", () => {
     }
   });
 });
+
+describe("the feed quiz landing page", () => {
+  test.each([false, true])(
+    "one answer colours the buttons; 2 s later the study tab (new quiz %s)",
+    async (useNewQuiz) => {
+      const { navigator, tabs, context } = await app({ useNewQuiz });
+      let answered = 0;
+      void context.neighbours.games.openFeedQuizLanding(
+        request("Who built the ark?", ["Moses", "Noah", "David"], "Noah"),
+        () => {
+          answered++;
+        },
+      );
+      await vi.waitFor(() => expect(popup("feed-quiz-landing")).not.toBeNull());
+      const buttons = () => [...document.querySelectorAll<HTMLButtonElement>(".vr-quiz-landing__answer")];
+      buttons()[0]?.click();
+      buttons()[1]?.click();
+      await vi.waitFor(() => expect(buttons().map((b) => b.dataset.look)).toEqual(["fail", "sucees", "normal"]));
+      // back after the answer is ignored
+      expect(navigator.handleSystemBack()).toBe(true);
+      expect(popup("feed-quiz-landing")).not.toBeNull();
+      await vi.waitFor(() => expect(tabs.currentTab).toBe(2), { timeout: 3500 });
+      expect(answered).toBe(1);
+      if (useNewQuiz) {
+        await vi.waitFor(() => expect(navigator.stack).toHaveLength(1));
+        expect(context.neighbours.games.quizWallet.isAnswering).toBe(true);
+      } else await vi.waitFor(() => expect(navigator.top?.name).toBe("StudyQuestionPage"));
+    },
+  );
+});
