@@ -15,3 +15,20 @@ export function paintedWhen(condition: () => boolean, what: string): Promise<num
     requestAnimationFrame(check);
   });
 }
+
+/** The longest task (50 ms and more are reported) while `during` runs; 0 when there was none. */
+export async function longestTaskDuring(during: () => Promise<unknown>): Promise<number> {
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  observer.observe({ type: "longtask" });
+  try {
+    await during();
+    // the observer hears of the last task a moment later
+    await wait(100);
+  } finally {
+    observer.disconnect();
+  }
+  return tasks.length ? Math.max(...tasks) : 0;
+}

@@ -14,6 +14,7 @@ import type { FeedFigures } from "./feed/bench.ts";
 import type { HomeFeedFigures } from "./home-feed/bench.tsx";
 import { hostCodecFigures } from "./host-codec.bench.ts";
 import { l10nFigures } from "./l10n.bench.ts";
+import type { LevelQuizFigures } from "./level-quiz/bench.tsx";
 import type { OpenAdFigures } from "./open-ad/bench.tsx";
 import type { PrayerFigures } from "./prayer/bench.tsx";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
@@ -463,6 +464,39 @@ async function todayPagesFigures(): Promise<Figure[]> {
   ];
 }
 
+/** The level quiz in Chromium with the CPU slowed 4×: Start to the first question, a tap to its look, long tasks. */
+async function levelQuizFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<LevelQuizFigures>("level-quiz", "levelQuizReady", "measureLevelQuiz");
+  return [
+    {
+      name: "level quiz Start (no interstitial) to the first question painted, 4x CPU (median)",
+      value: median(result.startToQuestion),
+      unit: "ms",
+      budget: 300,
+      samples: result.startToQuestion,
+    },
+    {
+      name: "level quiz option tap to its right or wrong look painted, 4x CPU (median)",
+      value: median(result.tapToLook),
+      unit: "ms",
+      budget: 100,
+      samples: result.tapToLook,
+    },
+    {
+      name: "level quiz longest task while the ring runs, 4x CPU (0: none of 50 ms)",
+      value: result.ringLongestTask,
+      unit: "ms",
+      budget: 50,
+    },
+    {
+      name: "level quiz longest task while a wrong option shakes, 4x CPU (0: none of 50 ms)",
+      value: result.shakeLongestTask,
+      unit: "ms",
+      budget: 50,
+    },
+  ];
+}
+
 /** The today controller's start and the prayer page's opening in Chromium, CPU slowed 4×. */
 async function todayFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<TodayFigures>("today", "todayReady", "measureToday");
@@ -592,6 +626,7 @@ try {
     ...(await dreamFigures()),
     ...(await settingsFigures()),
     ...(await openAdFigures()),
+    ...(await levelQuizFigures()),
     ...(await todayFigures()),
     ...(await todayPagesFigures()),
     ...(await searchFigures()),

@@ -44,13 +44,11 @@ test("a notification tap of a returning user opens its page over the home shell"
     { key_quiz_content: "Who built the ark?", key_quiz_sel_answer: "Noah", key_quiz_right_answer: "Noah" },
     "quiz",
   );
-  const result = page.getByTestId("NotificationQuizResultPopup");
+  const result = page.getByTestId("quiz-result-popup");
   await result.waitFor({ state: "visible", timeout: 10_000 });
-  expect(JSON.parse((await result.getAttribute("data-args")) ?? "null")).toEqual({
-    question: "Who built the ark?",
-    answer: "Noah",
-    correct: true,
-  });
+  expect(await result.locator(".vr-quiz-pop__title").textContent()).toBe("Correct!");
+  expect(await result.locator(".vr-quiz-pop__asked").textContent()).toBe("Who built the ark?");
+  expect(await result.locator(".vr-quiz-pop__right-answer").textContent()).toBe("Noah");
   await page.waitForTimeout(400);
   expect(await page.getByTestId("today_amen_new_key").count()).toBe(0);
   await page.screenshot({ path: screenshotPath("push-quiz-result.png") });

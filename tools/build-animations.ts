@@ -441,7 +441,334 @@ function bibleNightAnimation() {
   };
 }
 
+/** A small pseudo-random sequence, so that a rebuild writes the same files. */
+function seeded(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1_664_525 + 1_013_904_223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const lottieFile = (name: string, size: [number, number], end: number, layers: object[]) => ({
+  v: "5.7.4",
+  fr: FRAME_RATE,
+  ip: 0,
+  op: end,
+  w: size[0],
+  h: size[1],
+  nm: name,
+  ddd: 0,
+  assets: [],
+  layers,
+});
+
+const shapeGroup = (name: string, shape: object, paint: object[], rotation = 0) => ({
+  ty: "gr",
+  nm: name,
+  it: [shape, ...paint, groupTransform(rotation)],
+});
+
+const stroke = (rgba: Vec, width: number) => ({
+  ty: "st",
+  c: still(rgba),
+  o: still(100),
+  w: still(width),
+  lc: 2,
+  lj: 2,
+});
+
+/**
+ * A right-answer celebration: a ring that opens out, sparks that fly from the centre and fade, and
+ * a star that pops in the middle, in 2 s. The three files differ in colour and in the sparks' paths.
+ */
+function celebration(name: string, colors: readonly Vec[], seed: number) {
+  const size = 400;
+  const end = 60;
+  const c = size / 2;
+  const random = seeded(seed);
+  const sparks = Array.from({ length: 18 }, (_, i) => {
+    const angle = (i * 2 * Math.PI) / 18 + (random() - 0.5) * 0.3;
+    const distance = 110 + random() * 70;
+    const delay = Math.round(random() * 6);
+    const spark = 10 + random() * 12;
+    const to = [c + Math.cos(angle) * distance, c + Math.sin(angle) * distance + 20, 0];
+    return {
+      ...shapeLayer(10 + i, `spark ${i + 1}`, size, end, {}, [
+        shapeGroup(
+          "spark",
+          i % 3 === 0
+            ? {
+                ty: "sr",
+                sy: 1,
+                d: 1,
+                pt: still(4),
+                p: still([0, 0]),
+                r: still(0),
+                ir: still(spark / 4),
+                is: still(0),
+                or: still(spark),
+                os: still(0),
+              }
+            : { ty: "el", d: 1, s: still([spark, spark]), p: still([0, 0]) },
+          [fill(colors[i % colors.length])],
+        ),
+      ]),
+      ks: {
+        p: animated([
+          { t: delay, s: [c, c, 0] },
+          { t: delay + 30, s: to },
+          { t: end - 1, s: [to[0], to[1] + 24, 0] },
+        ]),
+        a: still([0, 0, 0]),
+        o: animated([
+          { t: 0, s: [0] },
+          { t: delay + 2, s: [100] },
+          { t: 40, s: [100] },
+          { t: end - 1, s: [0] },
+        ]),
+        r: animated([
+          { t: 0, s: [0] },
+          { t: end - 1, s: [i % 2 ? 180 : -180] },
+        ]),
+        s: animated([
+          { t: delay, s: [30, 30, 100] },
+          { t: delay + 12, s: [110, 110, 100] },
+          { t: end - 1, s: [60, 60, 100] },
+        ]),
+      },
+    };
+  });
+  const ring = shapeLayer(
+    2,
+    "ring",
+    size,
+    end,
+    {
+      o: animated([
+        { t: 0, s: [0] },
+        { t: 3, s: [100] },
+        { t: 24, s: [0] },
+      ]),
+      r: still(0),
+      s: animated([
+        { t: 0, s: [20, 20, 100] },
+        { t: 24, s: [100, 100, 100] },
+      ]),
+    },
+    [shapeGroup("ring", { ty: "el", d: 1, s: still([340, 340]), p: still([0, 0]) }, [stroke(colors[0], 10)])],
+  );
+  const star = shapeLayer(
+    1,
+    "star",
+    size,
+    end,
+    {
+      o: animated([
+        { t: 0, s: [0] },
+        { t: 4, s: [100] },
+        { t: 48, s: [100] },
+        { t: end - 1, s: [0] },
+      ]),
+      r: animated([
+        { t: 0, s: [-30] },
+        { t: 16, s: [0] },
+      ]),
+      s: animated([
+        { t: 0, s: [0, 0, 100] },
+        { t: 10, s: [120, 120, 100] },
+        { t: 16, s: [100, 100, 100] },
+        { t: end - 1, s: [108, 108, 100] },
+      ]),
+    },
+    [starGroup("star", 30, 70, colors[0]), starGroup("shine", 14, 32, [1, 1, 1, 1])],
+  );
+  return lottieFile(name, [size, size], end, [star, ring, ...sparks]);
+}
+
+/** "quiz_ribbon.json": paper ribbons flutter down over a phone-shaped area in 2.5 s. */
+function ribbonAnimation() {
+  const width = 390;
+  const height = 844;
+  const end = 75;
+  const random = seeded(39);
+  const colors: Vec[] = [GOLD, [0.36, 0.77, 0.33, 1], [0.86, 0.22, 0.29, 1], [0.3, 0.6, 0.95, 1], PALE_GOLD];
+  const layers = Array.from({ length: 28 }, (_, i) => {
+    const x = 15 + random() * (width - 30);
+    const drift = (random() - 0.5) * 120;
+    const delay = Math.round(random() * 20);
+    const spin = (random() < 0.5 ? -1 : 1) * (240 + random() * 360);
+    return {
+      ...shapeLayer(i + 1, `ribbon ${i + 1}`, width, end, {}, [
+        shapeGroup("ribbon", { ty: "rc", d: 1, s: still([8, 22]), p: still([0, 0]), r: still(2) }, [
+          fill(colors[i % colors.length]),
+        ]),
+      ]),
+      ks: {
+        p: animated([
+          { t: delay, s: [x, -30, 0] },
+          { t: end - 1, s: [x + drift, height + 30, 0] },
+        ]),
+        a: still([0, 0, 0]),
+        o: still(100),
+        r: animated([
+          { t: delay, s: [0] },
+          { t: end - 1, s: [spin] },
+        ]),
+        // a ribbon turning over shows its edge: the width swings between full and thin
+        s: animated([
+          { t: delay, s: [100, 100, 100] },
+          { t: delay + 10, s: [20, 100, 100] },
+          { t: delay + 20, s: [100, 100, 100] },
+          { t: delay + 30, s: [20, 100, 100] },
+          { t: end - 1, s: [100, 100, 100] },
+        ]),
+      },
+    };
+  });
+  return lottieFile("quiz_ribbon", [width, height], end, layers);
+}
+
+/** "json_biblequiz.json": an open book whose pages turn over and over, with a glow behind, 3 s. */
+function bibleQuizAnimation() {
+  const size = 300;
+  const end = 90;
+  const c = size / 2;
+  const cover: Vec = [0.42, 0.2, 0.55, 1];
+  const paper: Vec = [1, 0.97, 0.9, 1];
+  const line: Vec = [0.75, 0.7, 0.62, 1];
+  const half = (name: string, side: -1 | 1, color: Vec, inset: number) =>
+    shapeGroup(
+      name,
+      { ty: "rc", d: 1, s: still([100 - inset, 130 - inset]), p: still([side * (50 + inset / 2), 0]), r: still(6) },
+      [fill(color)],
+    );
+  const lines = [-40, -20, 0, 20, 40].flatMap((y) =>
+    ([-1, 1] as const).map((side) =>
+      shapeGroup(`line ${side} ${y}`, { ty: "rc", d: 1, s: still([66, 4]), p: still([side * 52, y]), r: still(2) }, [
+        fill(line),
+      ]),
+    ),
+  );
+  const book = shapeLayer(2, "book", size, end, { o: still(100), r: still(0), s: still([100, 100, 100]) }, [
+    ...lines,
+    half("left page", -1, paper, 10),
+    half("right page", 1, paper, 10),
+    half("left cover", -1, cover, 0),
+    half("right cover", 1, cover, 0),
+  ]);
+  // the turning page: a page hinged at the spine whose width runs from full right to full left
+  const turn = (index: number, start: number) => ({
+    ...shapeLayer(3 + index, `turning page ${index + 1}`, size, end, {}, [
+      shapeGroup("page", { ty: "rc", d: 1, s: still([88, 118]), p: still([44, 0]), r: still(4) }, [
+        fill(paper),
+        stroke(line, 1.5),
+      ]),
+    ]),
+    ks: {
+      p: still([c + 1, c + 10, 0]),
+      a: still([0, 0, 0]),
+      o: animated([
+        { t: start, s: [0] },
+        { t: start + 1, s: [100] },
+        { t: start + 28, s: [100] },
+        { t: start + 30, s: [0] },
+      ]),
+      r: still(0),
+      s: animated([
+        { t: start, s: [100, 100, 100] },
+        { t: start + 14, s: [0, 104, 100] },
+        { t: start + 29, s: [-100, 100, 100] },
+      ]),
+    },
+  });
+  const glow = shapeLayer(
+    1,
+    "glow",
+    size,
+    end,
+    {
+      o: animated([
+        { t: 0, s: [12] },
+        { t: 45, s: [28] },
+        { t: end - 1, s: [12] },
+      ]),
+      r: still(0),
+      s: animated([
+        { t: 0, s: [92, 92, 100] },
+        { t: 45, s: [104, 104, 100] },
+        { t: end - 1, s: [92, 92, 100] },
+      ]),
+    },
+    [shapeGroup("glow", { ty: "el", d: 1, s: still([260, 260]), p: still([0, 0]) }, [fill(PALE_GOLD)])],
+  );
+  const bookAt = { ...book, ks: { ...book.ks, p: still([c, c + 10, 0]) } };
+  return lottieFile("json_biblequiz", [size, size], end, [turn(0, 10), turn(1, 50), bookAt, glow]);
+}
+
+/** "quiz_check.json": a white check drawn in one stroke, in 0.5 s. */
+function checkAnimation() {
+  const size = 52;
+  const end = 15;
+  const path = {
+    ty: "sh",
+    d: 1,
+    ks: {
+      a: 0,
+      k: {
+        i: [
+          [0, 0],
+          [0, 0],
+          [0, 0],
+        ],
+        o: [
+          [0, 0],
+          [0, 0],
+          [0, 0],
+        ],
+        v: [
+          [-14, 1],
+          [-4, 11],
+          [15, -10],
+        ],
+        c: false,
+      },
+    },
+  };
+  const trim = {
+    ty: "tm",
+    s: still(0),
+    e: animated([
+      { t: 0, s: [0] },
+      { t: 12, s: [100] },
+    ]),
+    o: still(0),
+    m: 1,
+  };
+  return lottieFile("quiz_check", [size, size], end, [
+    shapeLayer(1, "check", size, end, { o: still(100), r: still(0), s: still([100, 100, 100]) }, [
+      { ty: "gr", nm: "check", it: [path, trim, stroke([1, 0.965, 0.847, 1], 6), groupTransform()] },
+    ]),
+  ]);
+}
+
+const CELEBRATION_COLORS: Record<string, Vec[]> = {
+  amen: [GOLD, PALE_GOLD, [1, 0.62, 0.25, 1]],
+  faithful: [[0.36, 0.77, 0.33, 1], [0.72, 0.93, 0.55, 1], PALE_GOLD],
+  god_be_with_you: [
+    [0.35, 0.62, 1, 1],
+    [0.7, 0.84, 1, 1],
+    [0.85, 0.6, 1, 1],
+  ],
+};
+
 const ANIMATIONS: Record<string, () => object> = {
+  "amen.json": () => celebration("amen", CELEBRATION_COLORS.amen, 1),
+  "faithful.json": () => celebration("faithful", CELEBRATION_COLORS.faithful, 2),
+  "god_be_with_you.json": () => celebration("god_be_with_you", CELEBRATION_COLORS.god_be_with_you, 3),
+  "quiz_ribbon.json": ribbonAnimation,
+  "json_biblequiz.json": bibleQuizAnimation,
+  "quiz_check.json": checkAnimation,
   "jason_promised.json": promisedAnimation,
   "json_gold.json": goldBurst,
   "ranking.json": rankingAnimation,

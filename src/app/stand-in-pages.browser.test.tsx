@@ -9,17 +9,16 @@ import { NotificationQuizResultPopup } from "../games/quiz/NotificationQuizPopup
 import { HomeFeedPage } from "../today/TodayPages.tsx";
 import { testContext } from "./test-context.ts";
 
-test.each([
-  [
-    "NotificationQuizResultPopup",
-    <NotificationQuizResultPopup key="q" question="Who?" answer="Noah" correct={false} />,
-    { question: "Who?", answer: "Noah", correct: false },
-  ],
-])("%s shows what it was opened with", async (name, page, args) => {
-  const screen = await render(<AppContextProvider context={testContext()}>{page}</AppContextProvider>);
-  const element = screen.getByTestId(name);
-  await expect.element(element).toHaveTextContent(name);
-  expect(JSON.parse(element.element().getAttribute("data-args") ?? "{}")).toEqual(args);
+test("the notification quiz's result popup shows what it was opened with", async () => {
+  const screen = await render(
+    <AppContextProvider context={testContext()}>
+      <NotificationQuizResultPopup question="Who?" answer="Noah" correct={false} />
+    </AppContextProvider>,
+  );
+  const popup = screen.getByTestId("quiz-result-popup");
+  await expect.element(popup).toHaveTextContent("Incorrect");
+  expect(popup.element().querySelector(".vr-quiz-pop__asked")?.textContent).toBe("Who?");
+  expect(popup.element().querySelector(".vr-quiz-pop__right-answer")?.textContent).toBe("Noah");
 });
 
 test("the feed page hands its jump and refresh to its key while it is mounted", async () => {

@@ -1,11 +1,16 @@
 import { createElement } from "react";
 import type { AppContext } from "../app/context.ts";
 import type { WalletClockCheck } from "../core/net/server-time.ts";
+import { HomeTabController } from "../core/ui/home-tab-controller.ts";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
+import type { Route } from "../core/ui/navigator.ts";
 import { levelQuiz } from "./level-quiz-chunk.ts";
+import { type QuizStartMode, quizStartMode, STUDY_TAB_INDEX } from "./quiz/level/quiz-host-state.ts";
 import { type QuizBankDeps, QuizController } from "./quiz/quiz-controller.ts";
 import type { QuizItem } from "./quiz/quiz-item.ts";
+import type { QuizLaunchRequest } from "./quiz/quiz-launch-request.ts";
 import { QuizWallet, type QuizWalletDeps } from "./quiz/quiz-wallet.ts";
+import { StudyQuestionPage } from "./quiz/study/StudyQuestionPage.tsx";
 
 /** What the rest of the app takes from the games: the single question bank and the single wallet. */
 export interface GamesServices {
@@ -27,7 +32,19 @@ export interface GamesServices {
   addLifecycleListener(listener: (state: string) => void): () => void;
   /** The level quiz as a page of its own, started at once. */
   openLevelQuizPage(): Promise<void>;
+  /**
+   * "Play more" of a quiz notification: the level game on the study tab, started by the host with
+   * `mode`; without the new quiz, the study questions in place of `popup` while it is still on top.
+   */
+  openLevelQuizFromNotification(mode: NotificationStartMode, popup: Route | null): void;
+  /**
+   * The feed's quiz question on a page of its own (players without the new quiz); `onAnswered` runs
+   * once, at the answer, and the study tab takes over 2 s later.
+   */
+  openFeedQuizLanding(request: QuizLaunchRequest, onAnswered: () => void): Promise<void>;
 }
+
+export type NotificationStartMode = Extract<QuizStartMode, "notificationNormal" | "notificationResult">;
 
 /** The bank's view of the app: packaged files, the user's configuration table, the log. */
 export function quizBankDeps(ctx: AppContext): QuizBankDeps {
@@ -112,6 +129,49 @@ export class Games implements GamesServices {
   addLifecycleListener(listener: (state: string) => void): () => void {
     this.lifecycleListeners.add(listener);
     return () => this.lifecycleListeners.delete(listener);
+  }
+
+  openLevelQuizFromNotification(mode: NotificationStartMode, popup: Route | null): void {
+    this.toStudyQuiz(mode, popup);
+  }
+
+  async openFeedQuizLanding(request: QuizLaunchRequest, onAnswered: () => void): Promise<void> {
+    const module = await loadPageModule(
+      this.ctx,
+      "feed quiz landing",
+      () => import("./quiz/notify/FeedQuizLandingPage.tsx"),
+    );
+    if (!module) return;
+    await this.ctx.ui.navigator.push(
+      () =>
+        createElement(module.FeedQuizLandingPage, {
+          request,
+          onAnswered,
+          leave: (page) => this.toStudyQuiz(null, page),
+        }),
+      { name: "QuizLandingPage", transition: "none" },
+    );
+  }
+
+  /**
+   * The study tab's quiz: with the new quiz the level game, which the host starts with `mode`, else
+   * the study questions in place of `page` while it is still on top.
+   */
+  private toStudyQuiz(mode: NotificationStartMode | null, page: Route | null): void {
+    const { facts, registry, ui } = this.ctx;
+    const tabs = registry.has(HomeTabController) ? registry.find(HomeTabController) : null;
+    if (facts.isSet && facts.get().useNewQuiz) {
+      ui.navigator.popUntilFirst();
+      if (mode) quizStartMode.current = mode;
+      this.quizWallet.setAnswering(true);
+      tabs?.setCurrentTab(STUDY_TAB_INDEX);
+      return;
+    }
+    tabs?.setCurrentTab(STUDY_TAB_INDEX);
+    if (page && ui.navigator.top === page)
+      void ui.navigator.replace(() => createElement(StudyQuestionPage, { startAtOnce: true }), {
+        name: "StudyQuestionPage",
+      });
   }
 
   async openLevelQuizPage(): Promise<void> {

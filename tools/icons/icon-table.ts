@@ -38,6 +38,10 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   "game/gift_box.svg": filled("gift", { color: "#F6B85B" }),
   "game/icon_line_arrow_left_small.svg": outline("chevron-left"),
   "game/icon_line_arrow_right_small.svg": outline("chevron-right"),
+  "game/play_sequential_ad.svg": outline("video-plus"),
+  "81612d3abfe5a8fc92ede9bbde3bb716.svg": outline("refresh"),
+  // the tick on a right answer of the feed quiz landing page
+  "5e227abdd62f622c57962c9803167349.svg": outline("check"),
   "5d7bdb7ce75a6e98a856caeeea79cfd5.svg": outline("volume-off"),
   "f536644c0ea4c2657318dbf0eca3c166.svg": outline("volume"),
   // the quiz reward dialogs

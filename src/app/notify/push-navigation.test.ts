@@ -221,6 +221,7 @@ describe("the notification quiz", () => {
     name: string;
     params: Record<string, string>;
     log: Logged[];
+    errors?: string[];
     dialog: string | null;
     props: Record<string, unknown> | null;
   }>([
@@ -257,6 +258,7 @@ describe("the notification quiz", () => {
           state: "noStart",
           chosenAnswer: "",
         },
+        openResult: expect.any(Function),
       },
     },
     {
@@ -266,13 +268,40 @@ describe("the notification quiz", () => {
       dialog: null,
       props: null,
     },
-  ])("$name", async ({ params, log, dialog, props }) => {
+    {
+      name: "an empty entry in the list is dropped",
+      params: { key_quiz_right_answer: "Noah", key_quiz_answer_list: "Noah||Moses|" },
+      log: [["vesk_quizpush_answerpage"], ["vesk_sum_quiz"]],
+      dialog: QUIZ_QUESTION_DIALOG,
+      props: {
+        request: expect.objectContaining({ item: expect.objectContaining({ quizAnswer: ["Noah", "Moses"] }) }),
+        openResult: expect.any(Function),
+      },
+    },
+    {
+      name: "a list without the right answer: nothing opens, the reason is logged",
+      params: { key_quiz_right_answer: "Noah", key_quiz_answer_list: "Moses|David" },
+      log: [],
+      errors: ["quiz notification whose right answer is not in its list opens nothing"],
+      dialog: null,
+      props: null,
+    },
+    {
+      name: "fewer than two answers: nothing opens, the reason is logged",
+      params: { key_quiz_right_answer: "Noah", key_quiz_answer_list: "Noah|" },
+      log: [],
+      errors: ["quiz notification with 1 answer(s) opens nothing"],
+      dialog: null,
+      props: null,
+    },
+  ])("$name", async ({ params, log, errors, dialog, props }) => {
     const r = rig();
     r.push.handlePushMessage(
       new PushMessage({ from: "quiz", to: "quiz", params: { key_quiz_content: question, ...params } }),
     );
     await settle();
     expect(r.log).toEqual([["portrait"], ["vesk_push_page", "2"], ["tab", 0], ...log]);
+    expect(r.errors).toEqual(errors ?? []);
     const routes = r.opened();
     if (dialog === null) expect(routes).toEqual([]);
     else

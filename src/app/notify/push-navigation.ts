@@ -192,6 +192,16 @@ export class PushNavigation {
       return;
     }
     if (question === undefined || right === undefined || answers === undefined) return;
+    // the host's list is outside input: it must offer the right answer among at least two
+    const list = answers.split("|").filter((answer) => answer !== "");
+    if (list.length < 2 || !list.includes(right)) {
+      this.deps.logError(
+        list.length < 2
+          ? `quiz notification with ${list.length} answer(s) opens nothing`
+          : "quiz notification whose right answer is not in its list opens nothing",
+      );
+      return;
+    }
     track("vesk_quizpush_answerpage");
     track("vesk_sum_quiz");
     const request: QuizLaunchRequest = {
@@ -199,7 +209,7 @@ export class PushNavigation {
         difficulty: 0,
         id: "",
         isChallenge: null,
-        quizAnswer: answers.split("|"),
+        quizAnswer: list,
         quizId: "",
         quizTitle: question,
         rightAnswer: right,

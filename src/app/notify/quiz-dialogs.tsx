@@ -11,10 +11,18 @@ export async function showQuizQuestionFromNotification(
   navigator: AppNavigator,
   request: QuizLaunchRequest,
 ): Promise<void> {
-  await showModalDialog(navigator, () => <NotificationQuizAnswerPopup request={request} />, {
-    name: QUIZ_QUESTION_DIALOG,
-    barrierDismissible: false,
-  });
+  await showModalDialog(
+    navigator,
+    () => (
+      <NotificationQuizAnswerPopup
+        request={request}
+        openResult={(question, answer, correct) =>
+          void showQuizResultFromNotification(navigator, question, answer, correct)
+        }
+      />
+    ),
+    { name: QUIZ_QUESTION_DIALOG, barrierDismissible: false },
+  );
 }
 
 /** Whether the answer picked in the notification was right; `answer` is the right one when it was not. */

@@ -1,7 +1,8 @@
-// Packaged pictures and animations, by their path under the asset folder ("images/…", "lottie/…").
+// Packaged pictures, animations and sounds, by their path under the asset folder ("images/…", "lottie/…").
 const urls: Record<string, string> = {
   ...import.meta.glob<string>("/assets/images/**/*", { query: "?url", import: "default", eager: true }),
   ...import.meta.glob<string>("/assets/lottie/*.json", { query: "?url", import: "default", eager: true }),
+  ...import.meta.glob<string>("/assets/*.mp3", { query: "?url", import: "default", eager: true }),
 };
 
 export class AssetNotFoundError extends Error {

@@ -151,3 +151,8 @@ export function registerAudioBiblePlayer(
   return registry.find(AudioBiblePlayerController);
 }
 export { AudioBiblePlayerController } from "./audio-bible-player-controller.ts";
+
+/** Whether the audio Bible is playing now; false while no player has been made. */
+export function isAudioBiblePlaying(context: AppContext): boolean {
+  return context.registry.has(AudioBiblePlayerController) && context.registry.find(AudioBiblePlayerController).playing;
+}

@@ -5,11 +5,14 @@ import { AdPlaceId, type FullscreenAdListener } from "../../../ads/ads-services.
 import type { AppContext } from "../../../app/context.ts";
 import { useAppContext } from "../../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../../core/ui/asset-svg-icon.tsx";
+import { assetUrl } from "../../../core/ui/assets.ts";
 import { MAX_QUIZ_LEVEL } from "../quiz-controller.ts";
 import type { QuizItem } from "../quiz-item.ts";
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
 import { milestoneLook, pagerFlags, streakBonus, streakMilestones } from "./level-result-model.ts";
 import type { LevelFailedChoice } from "./quiz-game-state.ts";
+import { QuizBottomNativeAd } from "./quiz-native-slot.tsx";
+import "./quiz-game.css";
 
 const PROGRESS_MS = 1000;
 const OPENING_MS = 1300;
@@ -63,8 +66,8 @@ function QuestionPager({
   showAnswer: boolean;
 }) {
   const [page, setPage] = useState(0);
-  const flags = pagerFlags(page, Math.max(1, questions.length));
-  const item = questions[page];
+  const count = Math.max(1, questions.length);
+  const flags = pagerFlags(page, count);
   return (
     <div className="vr-quiz-result__card">
       <button
@@ -76,10 +79,17 @@ function QuestionPager({
       >
         <AssetSvgIcon fileName="game/icon_line_arrow_left_small.svg" width={20} height={20} color={0xffffffff} />
       </button>
-      <div className="vr-quiz-result__page" data-page={page}>
-        <div className="vr-quiz-result__title">{title}</div>
-        {item && <div className="vr-quiz-result__question">{item.quizTitle}</div>}
-        {item && showAnswer && <div className="vr-quiz-result__answer">{item.rightAnswer}</div>}
+      <div className="vr-quiz-result__window" data-page={page}>
+        {/* the row of pages slides a whole page per arrow tap */}
+        <div className="vr-quiz-result__slides" style={{ transform: `translateX(${-page * 100}%)` }}>
+          {questions.map((item, i) => (
+            <div key={item.quizId} className="vr-quiz-result__page" aria-hidden={i !== page || undefined}>
+              <div className="vr-quiz-result__title">{title}</div>
+              <div className="vr-quiz-result__question">{item.quizTitle}</div>
+              {showAnswer && <div className="vr-quiz-result__answer">{item.rightAnswer}</div>}
+            </div>
+          ))}
+        </div>
         <div className="vr-quiz-result__dots">
           {questions.map((q, i) => (
             <span key={q.quizId} data-on={i === flags.pageIndex || undefined} />
@@ -91,7 +101,7 @@ function QuestionPager({
         className="vr-quiz-result__arrow"
         aria-label="Next"
         style={{ opacity: flags.canGoForward ? 1 : 0.3 }}
-        onClick={() => setPage((p) => Math.min(questions.length - 1, p + 1))}
+        onClick={() => setPage((p) => Math.min(count - 1, p + 1))}
       >
         <AssetSvgIcon fileName="game/icon_line_arrow_right_small.svg" width={20} height={20} color={0xffffffff} />
       </button>
@@ -102,16 +112,19 @@ function QuestionPager({
 function ResultButton({
   green,
   label,
+  icon,
   pill,
   onTap,
 }: {
   green: boolean;
   label: string;
+  icon?: string;
   pill?: boolean;
   onTap: () => void;
 }) {
   return (
     <button type="button" className="vr-quiz-result__button" data-green={green || undefined} onClick={onTap}>
+      {icon && <AssetSvgIcon fileName={icon} width={22} height={22} color={0xffffffff} />}
       {label}
       {pill && <span className="vr-quiz-result__pill">+{REWARD_COINS}</span>}
     </button>
@@ -138,12 +151,19 @@ function StreakBar({
         const look = streak > 0 ? milestoneLook(mark, streak, done) : "gift";
         return (
           <span key={mark} className="vr-quiz-result__mark" data-look={look}>
-            <AssetSvgIcon
-              fileName={look === "check" ? "game/quiz_confirm.svg" : "game/gift_box.svg"}
-              width={26}
-              height={26}
-              keepOwnColors
-            />
+            {look === "opening" ? (
+              <span className="vr-quiz-result__opening">
+                <AssetSvgIcon fileName="game/gift_box.svg" width={26} height={26} keepOwnColors />
+                <AssetSvgIcon fileName="game/quiz_confirm.svg" width={26} height={26} keepOwnColors />
+              </span>
+            ) : (
+              <AssetSvgIcon
+                fileName={look === "check" ? "game/quiz_confirm.svg" : "game/gift_box.svg"}
+                width={26}
+                height={26}
+                keepOwnColors
+              />
+            )}
             {mark}
           </span>
         );
@@ -152,15 +172,35 @@ function StreakBar({
   );
 }
 
-function ResultFrame({ children }: { children: ReactNode }) {
+/** Both result pages: the coins, the trophy over the question pager, the page's own part and the native ad. */
+function ResultFrame({ passed, nativeKey, children }: { passed: boolean; nativeKey?: string; children: ReactNode }) {
   return (
-    <div className="vr-quiz-result">
+    <div className="vr-quiz-result" data-testid={passed ? "level-passed" : "level-failed"}>
       <div className="vr-quiz-result__coins">
         <GoldCoinsBadge burst />
       </div>
+      <img
+        className="vr-quiz-result__trophy"
+        src={assetUrl(passed ? "images/game/trophy.png" : "images/game/trophy_grey.png")}
+        alt=""
+        width={94}
+        height={94}
+      />
       {children}
+      <span className="vr-quiz-result__gap" />
+      <QuizBottomNativeAd placement={AdPlaceId.newQuizUpgradeResultNative} slotKey={nativeKey} />
     </div>
   );
+}
+
+/** Registers the page's placements and asks for its native ad, once. */
+function useResultPlacements(placements: readonly AdPlaceId[]) {
+  const { ads } = useAppContext().neighbours;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's placements never change
+  useEffect(() => {
+    ads.registerAdPlacements(null, [AdPlaceId.newQuizUpgradeResultNative, ...placements]);
+    ads.requestNativeAd(AdPlaceId.newQuizUpgradeResultNative);
+  }, [ads]);
 }
 
 /** The level-failed page; it hands back the player's choice. */
@@ -178,6 +218,7 @@ export const LevelFailedPage = observer(function LevelFailedPage({
   const t = ctx.l10n;
   const reward = useRewardAttempt(AdPlaceId.studyRewardvideo);
   const waitingForAd = useRef(false);
+  useResultPlacements([AdPlaceId.studyRewardvideo, AdPlaceId.studyTryAgain]);
   useInterstitialClose(AdPlaceId.studyTryAgain, () => {
     if (waitingForAd.current) close("tryAgain");
   });
@@ -188,7 +229,7 @@ export const LevelFailedPage = observer(function LevelFailedPage({
     else close("tryAgain");
   };
   return (
-    <ResultFrame>
+    <ResultFrame passed={false}>
       <QuestionPager questions={questions} title={t.translate("vesk_quiz_txt_level_fail")} showAnswer={false} />
       <p className="vr-quiz-result__streak">{t.translate("vesk_quiz_txt_levelfailed")}</p>
       <StreakBar marks={[2, 4, 6]} streak={0} progress={0} done={false} />
@@ -197,6 +238,7 @@ export const LevelFailedPage = observer(function LevelFailedPage({
           <ResultButton
             green
             pill
+            icon="game/play_sequential_ad.svg"
             label={t.translate("vesk_quiz_btn_again")}
             onTap={async () => {
               track(ctx, "vesk_quiz_fail_click_reward", undefined, false);
@@ -208,6 +250,7 @@ export const LevelFailedPage = observer(function LevelFailedPage({
           />
           <ResultButton
             green={false}
+            icon="81612d3abfe5a8fc92ede9bbde3bb716.svg"
             label={t.translate("vesk_quiz_btn_again")}
             onTap={() => {
               track(ctx, "vesk_quiz_fail_click_free", undefined, false);
@@ -219,13 +262,19 @@ export const LevelFailedPage = observer(function LevelFailedPage({
         <>
           <ResultButton
             green
+            icon="quiz_skip_ad.svg"
             label={t.translate("vesk_quiz_txt_level_skip")}
             onTap={async () => {
               track(ctx, "vesk_quiz_fail_click_a", "3");
               if (await reward()) close("skip");
             }}
           />
-          <ResultButton green={false} label={t.translate("vesk_quiz_btn_again")} onTap={() => void tryAgainAfterAd()} />
+          <ResultButton
+            green={false}
+            icon="game/play_sequential_ad.svg"
+            label={t.translate("vesk_quiz_btn_again")}
+            onTap={() => void tryAgainAfterAd()}
+          />
         </>
       )}
       <ResultButton
@@ -271,6 +320,7 @@ export const LevelPassedPage = observer(function LevelPassedPage({
   };
   const reward = useRewardAttempt(AdPlaceId.newQuizUpgradeSuccessReward);
   const waitingForAd = useRef(false);
+  useResultPlacements([AdPlaceId.studyMoreInterisitial, AdPlaceId.newQuizUpgradeSuccessReward]);
   useInterstitialClose(AdPlaceId.studyMoreInterisitial, () => {
     if (!waitingForAd.current) return;
     track(ctx, "vesk_new_quiz_upgrade_success_exit", "1");
@@ -288,7 +338,6 @@ export const LevelPassedPage = observer(function LevelPassedPage({
         }, PROGRESS_MS),
       );
     };
-    ads.registerAdPlacements(null, [AdPlaceId.studyMoreInterisitial, AdPlaceId.newQuizUpgradeSuccessReward]);
     let live = true;
     if (streak > 0 && streak % 4 === 0) {
       void games.openAnswerRewardDialog().then((accepted) => {
@@ -318,13 +367,14 @@ export const LevelPassedPage = observer(function LevelPassedPage({
     closeOnce();
   };
   return (
-    <ResultFrame>
+    <ResultFrame passed nativeKey={String(ctx.random.int(10_000))}>
       <QuestionPager questions={questions} title={t.translate("vesk_quiz_txt_level_success")} showAnswer />
       <p className="vr-quiz-result__streak">{t.translate("vesk_quiz_txt_wininarow", streak)}</p>
       <StreakBar marks={[marks.low, marks.middle, marks.top]} streak={streak} progress={progress} done={done} />
       <ResultButton
         green
         pill
+        icon="play_ad.svg"
         label={t.translate("vesk_quiz_txt_rewardbtn")}
         onTap={async () => {
           if (await reward()) {

@@ -1,6 +1,6 @@
-import { afterEach, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
-import { testContext } from "../../../app/test-support.tsx";
+import { renderApp, testContext } from "../../../app/test-support.tsx";
 import { MemoryPreferenceBackend } from "../../../core/data/preferences.ts";
 import { AppContextProvider } from "../../../core/ui/app-context-react.tsx";
 import { lightTheme } from "../../../core/ui/theme.ts";
@@ -39,4 +39,33 @@ test("the host of its own page starts the game at once", async () => {
   await show(true);
   await vi.waitFor(() => expect(byTestId("quiz-game")).not.toBeNull());
   expect(byTestId("quiz-home")).toBeNull();
+});
+
+describe("the system back on the quiz's own page", () => {
+  async function openPage(guideStep: number | null) {
+    const preferences = new MemoryPreferenceBackend();
+    if (guideStep !== null) preferences.stored.set("NewQuizGuideStepKey", guideStep);
+    const { context, navigator } = await renderApp(testContext({ preferenceBackend: preferences }));
+    const events: string[] = [];
+    vi.spyOn(context.analytics, "trackEvent").mockImplementation((name) => void events.push(name));
+    void context.neighbours.games.openLevelQuizPage();
+    await vi.waitFor(() => expect(byTestId("quiz-game")).not.toBeNull());
+    return { navigator, events };
+  }
+
+  test("leaves the quiz when no guide step shows", async () => {
+    const { navigator, events } = await openPage(2);
+    expect(navigator.handleSystemBack()).toBe(true);
+    await vi.waitFor(() => expect(byTestId("quiz-game")).toBeNull());
+    expect(events).toContain("vesk_new_quiz_quit_page");
+  });
+
+  test("does nothing while a guide step shows", async () => {
+    const { navigator, events } = await openPage(null);
+    await vi.waitFor(() => expect(byTestId("quiz-guide")).not.toBeNull(), { timeout: 3000 });
+    expect(navigator.handleSystemBack()).toBe(true);
+    expect(byTestId("quiz-game")).not.toBeNull();
+    expect(byTestId("quiz-guide")).not.toBeNull();
+    expect(events).not.toContain("vesk_new_quiz_quit_page");
+  });
 });

@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { isRepeatClick } from "../../../ads/ads-pages.ts";
 import { AdPlaceId, type FullscreenAdListener } from "../../../ads/ads-services.ts";
 import type { AppContext } from "../../../app/context.ts";
@@ -9,16 +9,21 @@ import { assetUrl } from "../../../core/ui/assets.ts";
 import { HomeTabController } from "../../../core/ui/home-tab-controller.ts";
 import { afterNextFrame } from "../../../core/ui/page-keys.ts";
 import { showMessageToast } from "../../../core/ui/toast-view.tsx";
+import { useRoute } from "../../../core/ui/ui-react.tsx";
+import { isAudioBiblePlaying } from "../../../reader/audio/audio-services.tsx";
 import { LEVEL_ANSWERED_KEY, MAX_QUIZ_LEVEL, STUDY_SOUND_CLOSED_KEY } from "../quiz-controller.ts";
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
 import { RewardBubbleView } from "../views/quiz-animated-views.tsx";
+import { AnswerSoundPlayer } from "./answer-sound.ts";
 import { openLevelFailedPage, openLevelPassedPage } from "./LevelResultPages.tsx";
-import { openAdWaiter, stopDuringOpenAdFlow } from "./open-ad-waiter.ts";
+import { GUIDE_TEXT_KEYS, NewQuizGuideLayer, useGuideAreas } from "./new-quiz-guide.tsx";
+import { openAdWaiter, pauseDuringOpenAd } from "./open-ad-waiter.ts";
 import { openQuizRecovery } from "./QuizRecoveryPage.tsx";
 import { type QuizGameDeps, QuizGamePageState } from "./quiz-game-state.ts";
 import {
   AnswerOptionsList,
   CountdownRing,
+  QuizAnimation,
   QuizPill,
   QuizPropButton,
   QuizQuestionCard,
@@ -89,6 +94,22 @@ export const QuizHost = observer(function QuizHost({
   );
 });
 
+/**
+ * Lets the page answer the system back while its route is on top: `handler` answers whether it took
+ * the back; a plain callback always does; null leaves the back to the route.
+ */
+function useBackGesture(handler: (() => boolean) | (() => void) | null) {
+  const route = useRoute();
+  const { navigator } = useAppContext().ui;
+  const latest = useRef(handler);
+  latest.current = handler;
+  const active = handler !== null;
+  useEffect(() => {
+    if (!route || !active) return;
+    return navigator.interceptBack(route, () => latest.current?.() !== false);
+  }, [route, navigator, active]);
+}
+
 /** What the host hands the page it shows. */
 interface HostedPageProps {
   host: QuizHostState;
@@ -131,6 +152,7 @@ export const QuizHomePage = observer(function QuizHomePage({ host, standalone, o
     track(ctx, "vesk_new_quiz_home_back");
     onClose?.();
   };
+  useBackGesture(standalone ? back : null);
   const t = ctx.l10n;
   return (
     <div className="vr-quiz-home" data-testid="quiz-home">
@@ -140,6 +162,7 @@ export const QuizHomePage = observer(function QuizHomePage({ host, standalone, o
         <GoldCoinsBadge burst={false} />
       </div>
       <div className="vr-quiz-home__column">
+        <QuizAnimation path="lottie/json_biblequiz.json" className="vr-quiz-home__book" loop />
         <div className="vr-quiz-home__name">{t.translate("vesk_push_txt_titlestudy")}</div>
         <div className="vr-quiz-home__subtitle">{t.translate("vesk_quiz_txt_level_subtitle")}</div>
         <button type="button" className="vr-quiz-home__start" onClick={() => void start()}>
@@ -169,11 +192,23 @@ function openPauseMenu(ctx: AppContext, state: QuizGamePageState): Promise<void>
   return route.result.then(() => undefined);
 }
 
+function answerSounds(ctx: AppContext, page: () => QuizGamePageState | null): AnswerSoundPlayer {
+  return new AnswerSoundPlayer({
+    timers: ctx.timers,
+    soundOff: () => page()?.soundOff ?? false,
+    audioBiblePlaying: () => isAudioBiblePlaying(ctx),
+    url: (name) => assetUrl(name),
+    makeElement: () => new Audio(),
+    logError: (message) => ctx.logger.logError(message),
+  });
+}
+
 function gameDeps(
   ctx: AppContext,
   host: QuizHostState,
   standalone: boolean,
   page: () => QuizGamePageState | null,
+  sounds: AnswerSoundPlayer,
 ): QuizGameDeps {
   const { ads, games } = ctx.neighbours;
   const bank = games.quizController;
@@ -216,10 +251,10 @@ function gameDeps(
       if (ads.isPlacementConfigured(AdPlaceId.newQuizAnswerReward)) ads.loadRewardAd(AdPlaceId.newQuizAnswerReward);
       return rewarded;
     },
-    // the answer sounds are not packaged yet
-    playAnswerSound: () => undefined,
+    playAnswerSound: (right) => sounds.play(right),
     setTabsEnabled: (enabled) => homeTabs(ctx)?.setTabsEnabled(enabled),
-    isFullscreenAdShowing: () => ads.isFullscreenAdShowing(),
+    // a running app-open flow covers the page too; its end resumes the countdown
+    isFullscreenAdShowing: () => ads.isFullscreenAdShowing() || ads.openAdFlowRunning,
     leaveQuizGame: () => host.leaveQuizGame(),
     restartQuizGame: () => host.restartQuizGame(),
   };
@@ -263,39 +298,26 @@ function QuizRoundIconImage({ icon }: { icon: string }) {
   return <img src={assetUrl(`images/${icon}`)} alt="" width={28} height={28} style={{ filter: "invert(1)" }} />;
 }
 
-const GUIDE_TEXTS = [
-  "vesk_quiz_txt_newuserguide1",
-  "vesk_quiz_txt_newuserguide2",
-  "vesk_quiz_txt_newuserguide3",
-] as const;
-
-/** The new-player guide over the game: a veil with the step's tip; a tap goes on. */
-const QuizGuideLayer = observer(function QuizGuideLayer({ state }: { state: QuizGamePageState }) {
+/** The new-player guide over the game, drawn around the page's marked areas. */
+const QuizGuideLayer = observer(function QuizGuideLayer({
+  state,
+  page,
+}: {
+  state: QuizGamePageState;
+  page: RefObject<HTMLDivElement | null>;
+}) {
   const t = useAppContext().l10n;
-  const step = state.guideStep ?? 0;
+  const step = Math.min(state.guideStep ?? 0, GUIDE_TEXT_KEYS.length - 1);
+  const locate = useGuideAreas(page, step);
   return (
-    <div className="vr-quiz-guide" data-testid="quiz-guide" data-step={step}>
-      <button
-        type="button"
-        className="vr-quiz-guide__veil"
-        aria-label="Next"
-        onClick={() => void state.onGuideNext()}
-      />
-      {step === 0 && (
-        <button
-          type="button"
-          className="vr-quiz-guide__option"
-          aria-label={state.current?.rightAnswer ?? ""}
-          onClick={() => void state.onGuideTarget("option")}
-        />
-      )}
-      <div className="vr-quiz-guide__tip" data-step={step}>
-        <p>{t.translate(GUIDE_TEXTS[Math.min(step, 2)] ?? GUIDE_TEXTS[0])}</p>
-        <button type="button" onClick={() => void state.onGuideNext()}>
-          {t.translate("vesk_common_btn_ok")}
-        </button>
-      </div>
-    </div>
+    <NewQuizGuideLayer
+      step={step}
+      locate={locate}
+      text={t.translate(GUIDE_TEXT_KEYS[step])}
+      buttonLabel={t.translate("vesk_prems_autostart_btn_got")}
+      onNext={() => void state.onGuideNext()}
+      onTargetTapped={(area) => void state.onGuideTarget(area)}
+    />
   );
 });
 
@@ -307,8 +329,10 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
   const { ads, games } = ctx.neighbours;
   const wallet = games.quizWallet;
   const stateRef = useRef<QuizGamePageState | null>(null);
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  const [sounds] = useState(() => answerSounds(ctx, () => stateRef.current));
   const [state] = useState(() => {
-    const made = new QuizGamePageState(gameDeps(ctx, host, standalone, () => stateRef.current));
+    const made = new QuizGamePageState(gameDeps(ctx, host, standalone, () => stateRef.current, sounds));
     stateRef.current = made;
     return made;
   });
@@ -336,7 +360,7 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
         (showing) => (showing ? state.pause("dailyReward") : state.resume("dailyReward")),
       ),
       games.addLifecycleListener((lifecycle) => state.onLifecycleChange(lifecycle)),
-      stopDuringOpenAdFlow(ads, () => state.onLifecycleChange("paused")),
+      pauseDuringOpenAd(ads, () => state.onLifecycleChange("paused")),
     ];
     const openAdPage = openAdWaiter(AdPlaceId.newQuizAnswerReward, () => state.onOpenAdFlowEnded());
     ads.registerAdPlacements(AdPlaceId.newQuizAnswerReward);
@@ -345,9 +369,10 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
     return () => {
       for (const dispose of disposers) dispose();
       ads.removeOpenAdWaitingPage(openAdPage);
+      sounds.cancel();
       state.dispose();
     };
-  }, [ctx, ads, games, wallet, state, standalone]);
+  }, [ctx, ads, games, wallet, state, standalone, sounds]);
   const t = ctx.l10n;
   const item = state.current;
   const back = () => {
@@ -355,9 +380,16 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
     state.leave();
     onClose?.();
   };
+  // in the study tab the shell takes the back; nothing leaves while a guide step shows
+  useBackGesture(() => {
+    if (state.guideStep !== null) return true;
+    if (!standalone) return false;
+    back();
+    return true;
+  });
   const celebration = CELEBRATIONS[Math.min(state.questionIndex, CELEBRATIONS.length - 1)];
   return (
-    <div className="vr-quiz-page" data-testid="quiz-game">
+    <div className="vr-quiz-page" data-testid="quiz-game" ref={pageRef}>
       <div className="vr-quiz-page__bar">
         {standalone ? <QuizRoundIconButton icon={BACK_ICON} name="Back" onTap={back} /> : <span />}
         <QuizRoundIconButton
@@ -434,11 +466,15 @@ export const QuizGamePage = observer(function QuizGamePage({ host, standalone, o
         />
       </div>
       <RewardBubbleView onTap={() => void wallet.runDailyRewardFlow()} />
-      {state.guideStep !== null && <QuizGuideLayer state={state} />}
+      {state.guideStep !== null && <QuizGuideLayer state={state} page={pageRef} />}
       {state.showRightAnimation && (
         <div className="vr-quiz-veil" data-testid="quiz-celebration" data-name={celebration}>
-          {t.translate("vesk_quiz_txt_right")}
+          <QuizAnimation path={`lottie/${celebration}.json`} className="vr-quiz-veil__animation" />
+          <span className="vr-quiz-veil__text">{t.translate("vesk_quiz_txt_right")}</span>
         </div>
+      )}
+      {state.showRibbon && (
+        <QuizAnimation path="lottie/quiz_ribbon.json" className="vr-quiz-ribbon" onEnd={() => state.ribbonEnded()} />
       )}
     </div>
   );

@@ -4,11 +4,13 @@ import { AdPlaceId } from "../../../ads/ads-services.ts";
 import type { AppContext } from "../../../app/context.ts";
 import { useAppContext } from "../../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../../core/ui/asset-svg-icon.tsx";
+import { assetUrl } from "../../../core/ui/assets.ts";
 import { afterNextFrame } from "../../../core/ui/page-keys.ts";
 import { showMessageToast } from "../../../core/ui/toast-view.tsx";
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
-import { openAdWaiter, stopDuringOpenAdFlow } from "./open-ad-waiter.ts";
+import { openAdWaiter, pauseDuringOpenAd } from "./open-ad-waiter.ts";
 import { CountdownRing, QuizPill } from "./quiz-game-views.tsx";
+import { QuizBottomNativeAd } from "./quiz-native-slot.tsx";
 import { QuizRecoveryState, RECOVERY_PRICE } from "./quiz-recovery-state.ts";
 
 const NO_VIDEO_TOAST_MS = 3000;
@@ -32,7 +34,8 @@ function recoveryState(ctx: AppContext, close: (result: true | null) => void): Q
     toastNoVideo: () =>
       void showMessageToast(ctx.ui.toasts, ctx.l10n.translate("vesk_quiz_txt_noadsuscoin"), NO_VIDEO_TOAST_MS),
     trackEvent: (name, suffix) => ctx.analytics.trackEvent(name, false, suffix),
-    isFullscreenAdShowing: () => ads.isFullscreenAdShowing(),
+    // a running app-open flow covers the page too; its end resumes the countdown
+    isFullscreenAdShowing: () => ads.isFullscreenAdShowing() || ads.openAdFlowRunning,
     close,
   });
 }
@@ -48,7 +51,7 @@ export const QuizRecoveryPage = observer(function QuizRecoveryPage({
   const [state] = useState(() => recoveryState(ctx, close));
   useEffect(() => {
     const stopLifecycle = games.addLifecycleListener((lifecycle) => state.onLifecycleChange(lifecycle));
-    const stopOpenAd = stopDuringOpenAdFlow(ads, () => state.onLifecycleChange("paused"));
+    const stopOpenAdPause = pauseDuringOpenAd(ads, () => state.onLifecycleChange("paused"));
     const waiting = openAdWaiter(AdPlaceId.newQuizRecovery, () => state.onOpenAdFlowEnded());
     ads.addOpenAdWaitingPage(waiting);
     ads.registerAdPlacements(null, [AdPlaceId.studyWrongNative, AdPlaceId.newQuizRecovery]);
@@ -57,7 +60,7 @@ export const QuizRecoveryPage = observer(function QuizRecoveryPage({
     afterNextFrame(() => state.start());
     return () => {
       stopLifecycle();
-      stopOpenAd();
+      stopOpenAdPause();
       ads.removeOpenAdWaitingPage(waiting);
       state.dispose();
     };
@@ -65,6 +68,7 @@ export const QuizRecoveryPage = observer(function QuizRecoveryPage({
   const t = ctx.l10n;
   return (
     <div className="vr-quiz-page" data-testid="quiz-recovery">
+      <img className="vr-quiz-recovery__header" src={assetUrl("images/game/quiz_header.svg")} alt="" />
       <div className="vr-quiz-page__status">
         <GoldCoinsBadge burst />
         <QuizPill text={t.translate("vesk_quiz_txt_level", games.quizController.level)} />
@@ -90,6 +94,8 @@ export const QuizRecoveryPage = observer(function QuizRecoveryPage({
           {t.translate("vesk_quiz_btn_nothanks")}
         </button>
       </div>
+      <span className="vr-quiz-result__gap" />
+      <QuizBottomNativeAd placement={AdPlaceId.studyWrongNative} />
     </div>
   );
 });

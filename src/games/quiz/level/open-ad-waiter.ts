@@ -1,5 +1,5 @@
 import { reaction } from "mobx";
-import type { AdPage, AdPlaceId } from "../../../ads/ads-services.ts";
+import type { AdPage, AdPlaceId, AdsServices } from "../../../ads/ads-services.ts";
 
 /** A quiz page on the app-open waiting list: however the app-open flow ends, its countdown may go on. */
 export function openAdWaiter(placement: AdPlaceId, onEnd: () => void): AdPage {
@@ -15,14 +15,14 @@ export function openAdWaiter(placement: AdPlaceId, onEnd: () => void): AdPage {
 }
 
 /**
- * The launch overlay of a return covers the page: the countdown stops as in the background, even when
- * the page heard the host's "resumed" before the ads did; the waiter's notice lets it go on.
+ * The app-open flow of a return may start after the page has heard of the resume: the countdown
+ * stops again under it, and the flow's end (the page is on its waiting list) lets it go on.
  */
-export function stopDuringOpenAdFlow(ads: { readonly openAdFlowRunning: boolean }, stop: () => void): () => void {
+export function pauseDuringOpenAd(ads: Pick<AdsServices, "openAdFlowRunning">, pause: () => void): () => void {
   return reaction(
     () => ads.openAdFlowRunning,
     (running) => {
-      if (running) stop();
+      if (running) pause();
     },
   );
 }

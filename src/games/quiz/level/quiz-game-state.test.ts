@@ -215,8 +215,13 @@ describe("props", () => {
     await advance(QUESTION_MS - left);
     g.state.addTime();
     expect(g.state.timeBonus).toEqual({ remaining: Math.floor(left / 1000), total: 25 });
+    expect(g.state.showRibbon).toBe(true);
     await advance(2000);
     expect(g.state.timeBonus).toBeNull();
+    // the ribbons stay until their own animation has played
+    expect(g.state.showRibbon).toBe(true);
+    g.state.ribbonEnded();
+    expect(g.state.showRibbon).toBe(false);
     expect(g.calls).not.toContain("recovery");
     expect(g.state.durationMs - g.state.elapsedMs()).toBe(after - 2000);
   });

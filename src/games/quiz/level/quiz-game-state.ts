@@ -12,7 +12,6 @@ export const TIME_BONUS_DISPLAY_MS = 2_000;
 export const CELEBRATION_MS = 2_000;
 export const AFTER_RIGHT_MS = 500;
 export const AFTER_WRONG_MS = 1_000;
-export const RIGHT_SOUND_DELAY_MS = 200;
 export const RIGHT_ANSWER_COINS = 2;
 export const FREE_COINS_REWARD = 50;
 export const GUIDE_DELAY_MS = 600;
@@ -86,6 +85,8 @@ export class QuizGamePageState {
   removedOptions: string[] = [];
   soundOff = false;
   showRightAnimation = false;
+  /** The falling ribbons of "+20S" are on screen, until their animation has played. */
+  showRibbon = false;
   /** The guide step on screen; null when no guide shows. */
   guideStep: number | null = null;
   /** The guide had been finished before this level opened. */
@@ -108,6 +109,8 @@ export class QuizGamePageState {
       removedOptions: observableRef,
       soundOff: observable,
       showRightAnimation: observable,
+      showRibbon: observable,
+      ribbonEnded: action,
       guideStep: observable,
       timeBonus: observableRef,
       resolving: observable,
@@ -424,12 +427,17 @@ export class QuizGamePageState {
     this.countdown.setDuration(this.durationMs + TIME_BONUS_MS);
     action(() => {
       this.timeBonus = { remaining, total };
+      this.showRibbon = true;
     })();
     void this.wait(TIME_BONUS_DISPLAY_MS).then(
       action(() => {
         this.timeBonus = null;
       }),
     );
+  }
+
+  ribbonEnded(): void {
+    this.showRibbon = false;
   }
 
   async freeCoins(): Promise<void> {

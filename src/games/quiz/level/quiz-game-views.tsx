@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useFrameSource } from "../../../core/ui/animation-react.tsx";
 import { AssetSvgIcon } from "../../../core/ui/asset-svg-icon.tsx";
 import { type Argb, cssColor } from "../../../core/ui/color.ts";
+import { useLottieLoop, useLottieOnce } from "../../../core/ui/lottie-loop.ts";
 import { ProgressRing } from "../../../core/ui/painters/painter-views.tsx";
 import { rubikSemiBoldStyle } from "../../../core/ui/text-styles.ts";
 import { AnswerFadeView, AnswerShakeView, CountdownBonusRing } from "../views/quiz-animated-views.tsx";
@@ -95,7 +96,42 @@ const OPTION_GRADIENTS: Record<"none" | "right" | "wrong", [number, number, numb
 };
 
 export const CROSS_ICON = "5dbd5ef810e2449ba095c4c1639fc36b.svg";
-export const CHECK_ICON = "game/quiz_confirm.svg";
+
+/** A packaged animation in a box: looping, or played once with `onEnd` when it has played or cannot play. */
+export function QuizAnimation({
+  path,
+  className,
+  onEnd,
+  loop = false,
+}: {
+  path: string;
+  className?: string;
+  onEnd?: () => void;
+  loop?: boolean;
+}) {
+  const holder = useRef<HTMLDivElement | null>(null);
+  return loop ? (
+    <LoopingBox holder={holder} path={path} className={className} />
+  ) : (
+    <OnceBox holder={holder} path={path} className={className} onEnd={onEnd ?? (() => undefined)} />
+  );
+}
+
+interface BoxProps {
+  holder: RefObject<HTMLDivElement | null>;
+  path: string;
+  className?: string;
+}
+
+function LoopingBox({ holder, path, className }: BoxProps) {
+  useLottieLoop(holder, path);
+  return <div ref={holder} className={className} data-animation={path} aria-hidden="true" />;
+}
+
+function OnceBox({ holder, path, className, onEnd }: BoxProps & { onEnd: () => void }) {
+  useLottieOnce(holder, path, onEnd);
+  return <div ref={holder} className={className} data-animation={path} aria-hidden="true" />;
+}
 
 /** One answer pill: its letter, the text, and the right, wrong or removed look. */
 export function AnswerOptionRow({
@@ -130,7 +166,7 @@ export function AnswerOptionRow({
     >
       <span className="vr-quiz-option__slot">
         {result === "right" ? (
-          <AssetSvgIcon fileName={CHECK_ICON} width={26} height={26} keepOwnColors />
+          <QuizAnimation path="lottie/quiz_check.json" className="vr-quiz-option__check" />
         ) : result === "wrong" ? (
           <AssetSvgIcon fileName={CROSS_ICON} width={26} height={26} color={0xfffff6d8} />
         ) : (

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { systemClock, systemTimers } from "../../../core/base/time.ts";
 import { walletWith } from "../quiz.fixture.ts";
 import { WalletKeys } from "../quiz-wallet.ts";
-import { stopDuringOpenAdFlow } from "./open-ad-waiter.ts";
+import { pauseDuringOpenAd } from "./open-ad-waiter.ts";
 import { QuizRecoveryState, RECOVERY_MS } from "./quiz-recovery-state.ts";
 
 async function recovery(options: { coins?: number; configured?: boolean; video?: () => Promise<boolean> } = {}) {
@@ -123,7 +123,7 @@ describe("the recovery page", () => {
   it("a return's app-open flow stops the countdown even after the page heard the resume; its end lets it go on", async () => {
     const r = await recovery();
     const ads = observable({ openAdFlowRunning: false });
-    const stop = stopDuringOpenAdFlow(ads, () => r.state.onLifecycleChange("paused"));
+    const stop = pauseDuringOpenAd(ads, () => r.state.onLifecycleChange("paused"));
     r.state.onLifecycleChange("paused");
     // the page hears the host's resume before the ads start the hot start
     r.state.onLifecycleChange("resumed");

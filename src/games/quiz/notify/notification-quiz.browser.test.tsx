@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { cleanup } from "vitest-browser-react";
+import { showQuizQuestionFromNotification, showQuizResultFromNotification } from "../../../app/notify/quiz-dialogs.tsx";
+import { testFacts } from "../../../app/startup/facts.fixture.ts";
+import { renderApp, testContext } from "../../../app/test-support.tsx";
+import { MemoryPreferenceBackend } from "../../../core/data/preferences.ts";
+import { HomeTabController } from "../../../core/ui/home-tab-controller.ts";
+import { quizStartMode } from "../level/quiz-host-state.ts";
+import { QuestionAnswerState, type QuizLaunchRequest } from "../quiz-launch-request.ts";
+
+afterEach(() => cleanup());
+
+const request = (question: string, answers: string[], right: string): QuizLaunchRequest => ({
+  item: {
+    difficulty: 0,
+    id: "",
+    isChallenge: null,
+    quizAnswer: answers,
+    quizId: "",
+    quizTitle: question,
+    rightAnswer: right,
+  },
+  state: QuestionAnswerState.noStart,
+  chosenAnswer: "",
+});
+
+async function app(options: { useNewQuiz?: boolean } = {}) {
+  const context = testContext({ preferenceBackend: new MemoryPreferenceBackend() });
+  context.facts.set(await testFacts({ useNewQuiz: options.useNewQuiz ?? true }));
+  const tabs = new HomeTabController({
+    isReturningUser: true,
+    trackEvent: () => undefined,
+    trackTabEntered: () => undefined,
+  });
+  context.registry.put(HomeTabController, tabs);
+  const events: string[] = [];
+  vi.spyOn(context.analytics, "trackEvent").mockImplementation(
+    (name, _value, suffix) => void events.push(suffix === undefined ? name : `${name}:${suffix}`),
+  );
+  const rendered = await renderApp(context);
+  return { ...rendered, context, tabs, events };
+}
+
+const popup = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+describe("the notification quiz popups", () => {
+  test("a wrong answer shows Incorrect with the right answer; close without a quiz card closes at once", async () => {
+    const { navigator, events } = await app();
+    void showQuizQuestionFromNotification(navigator, request("Who built the ark?", ["Moses", "Noah"], "Noah"));
+    await vi.waitFor(() => expect(popup("quiz-answer-popup")).not.toBeNull());
+    [...document.querySelectorAll<HTMLButtonElement>(".vr-quiz-pop__answer")]
+      .find((b) => b.textContent === "Moses")
+      ?.click();
+    await vi.waitFor(() => expect(popup("quiz-result-popup")).not.toBeNull());
+    await vi.waitFor(() => expect(popup("quiz-answer-popup")).toBeNull());
+    expect(popup("quiz-result-popup")?.textContent).toContain("Incorrect");
+    expect(popup("quiz-result-popup")?.querySelector(".vr-quiz-pop__right-answer")?.textContent).toBe("Noah");
+    expect(events).toEqual([
+      "vesk_quizpush_answerpage_clickbtn",
+      "vesk_quizpush_resultpage_result:faile",
+      "vesk_sum_quiz",
+    ]);
+    // no quiz card on screen: the close button closes at once
+    popup("quiz-result-popup")?.querySelector<HTMLButtonElement>(".vr-quiz-pop__close")?.click();
+    expect(events.at(-1)).toBe("vesk_quizpush_resultpage_close:2");
+    await vi.waitFor(() => expect(popup("quiz-result-popup")).toBeNull());
+  });
+
+  test("a long question and one that looks like markup stay text and keep the card in the screen", async () => {
+    const { navigator } = await app();
+    const long = `${"And it came to pass, ".repeat(30)}<b>who</b>?`;
+    void showQuizResultFromNotification(navigator, long, "<img src=x onerror=alert(1)>", true);
+    await vi.waitFor(() => expect(popup("quiz-result-popup")?.textContent).toContain("Correct!"));
+    const result = popup("quiz-result-popup");
+    expect(result?.querySelector("b, img[src=x]")).toBeNull();
+    expect(result?.querySelector(".vr-quiz-pop__right-answer")?.textContent).toBe("<img src=x onerror=alert(1)>");
+    const card = result?.querySelector(".vr-quiz-pop__card")?.getBoundingClientRect();
+    expect(card?.width).toBeLessThanOrEqual(window.innerWidth);
+  });
+
+  test.each<[boolean, string]>([
+    [true, "the level game on the study tab"],
+    [false, "the study questions in place of the popup"],
+  ])("Play more with the new quiz %s opens %s", async (useNewQuiz) => {
+    const { navigator, tabs, context } = await app({ useNewQuiz });
+    quizStartMode.current = null;
+    void showQuizResultFromNotification(navigator, "Who built the ark?", "Noah", true);
+    await vi.waitFor(() => expect(popup("quiz-result-popup")).not.toBeNull());
+    popup("quiz-result-popup")?.querySelector<HTMLButtonElement>(".vr-quiz-pop__more")?.click();
+    await vi.waitFor(() => expect(tabs.currentTab).toBe(2));
+    await vi.waitFor(() => expect(popup("quiz-result-popup")).toBeNull());
+    if (useNewQuiz) {
+      expect(navigator.stack).toHaveLength(1);
+      expect(quizStartMode.current).toBe("notificationResult");
+      expect(context.neighbours.games.quizWallet.isAnswering).toBe(true);
+    } else {
+      expect(navigator.top?.name).toBe("StudyQuestionPage");
+    }
+  });
+});
+
+describe("the feed quiz landing page", () => {
+  test.each([false, true])(
+    "one answer colours the buttons; 2 s later the study tab (new quiz %s)",
+    async (useNewQuiz) => {
+      const { navigator, tabs, context } = await app({ useNewQuiz });
+      let answered = 0;
+      void context.neighbours.games.openFeedQuizLanding(
+        request("Who built the ark?", ["Moses", "Noah", "David"], "Noah"),
+        () => {
+          answered++;
+        },
+      );
+      await vi.waitFor(() => expect(popup("feed-quiz-landing")).not.toBeNull());
+      const buttons = () => [...document.querySelectorAll<HTMLButtonElement>(".vr-quiz-landing__answer")];
+      buttons()[0]?.click();
+      buttons()[1]?.click();
+      await vi.waitFor(() => expect(buttons().map((b) => b.dataset.look)).toEqual(["fail", "sucees", "normal"]));
+      // back after the answer is ignored
+      expect(navigator.handleSystemBack()).toBe(true);
+      expect(popup("feed-quiz-landing")).not.toBeNull();
+      await vi.waitFor(() => expect(tabs.currentTab).toBe(2), { timeout: 3500 });
+      expect(answered).toBe(1);
+      if (useNewQuiz) {
+        await vi.waitFor(() => expect(navigator.stack).toHaveLength(1));
+        expect(context.neighbours.games.quizWallet.isAnswering).toBe(true);
+      } else await vi.waitFor(() => expect(navigator.top?.name).toBe("StudyQuestionPage"));
+    },
+  );
+});
