@@ -2,6 +2,7 @@ import { createElement } from "react";
 import type { AppContext } from "../app/context.ts";
 import type { WalletClockCheck } from "../core/net/server-time.ts";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
+import { StandInPage } from "../core/ui/StandInPage.tsx";
 import { levelQuiz } from "./level-quiz-chunk.ts";
 import { type QuizBankDeps, QuizController } from "./quiz/quiz-controller.ts";
 import type { QuizItem } from "./quiz/quiz-item.ts";
@@ -27,6 +28,8 @@ export interface GamesServices {
   addLifecycleListener(listener: (state: string) => void): () => void;
   /** The level quiz as a page of its own, started at once. */
   openLevelQuizPage(): Promise<void>;
+  /** The study quiz's question page, pushed on top; resolves when it closes. */
+  openStudyQuestionPage(): Promise<void>;
 }
 
 /** The bank's view of the app: packaged files, the user's configuration table, the log. */
@@ -122,6 +125,17 @@ export class Games implements GamesServices {
       { name: "QuizHost", back: "ignore" },
     );
   }
+
+  openStudyQuestionPage(): Promise<void> {
+    return openStudyQuestionPage(this.ctx);
+  }
+}
+
+/** The study question page; a stand-in until that page is built. */
+export async function openStudyQuestionPage(ctx: AppContext): Promise<void> {
+  await ctx.ui.navigator.push(() => createElement(StandInPage, { name: "StudyQuestionPage" }), {
+    name: "StudyQuestionPage",
+  });
 }
 
 export type { QuizItem } from "./quiz/quiz-item.ts";

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction } from "mobx";
 import type { Clock, TimerHandle, Timers } from "../../core/base/time.ts";
 import type { QuizController } from "../quiz/quiz-controller.ts";
-import { placeholderPuzzle, type PuzzleStore } from "./puzzle-store.ts";
+import { type PuzzleStore, placeholderPuzzle } from "./puzzle-store.ts";
 
 export const STUDY_LAST_START_KEY = "studyLastStartTimeKey";
 export const STOCK_CHECK_DELAY_MS = 5000;
@@ -23,7 +23,10 @@ export function countdownTexts(remainingMs: number): [string, string, string] {
 
 export interface HomeDeps {
   controller: QuizController;
-  store: Pick<PuzzleStore, "loadPuzzles" | "pickCurrentPuzzle" | "isPieceWonToday" | "hasEverWonPiece" | "checkPictureStock">;
+  store: Pick<
+    PuzzleStore,
+    "loadPuzzles" | "pickCurrentPuzzle" | "isPieceWonToday" | "hasEverWonPiece" | "checkPictureStock"
+  >;
   clock: Clock;
   timers: Timers;
   track(name: string, suffix?: string): void;

@@ -41,7 +41,15 @@ describe("loading", () => {
   test("a damaged row is read with its fragment brought into 0..4 and a missing text as empty, and logged", async () => {
     const db = await f.context.userDatabase.database();
     await db.insert(UserTable.puzzle, { local_id: 0, is_preset: 1, fragment: 9, is_get: 0, completion_time: 5 });
-    await db.insert(UserTable.puzzle, { local_id: 1, is_preset: 1, remote_url: "", local_image_path: "x", fragment: -2, is_get: 1, completion_time: 0 });
+    await db.insert(UserTable.puzzle, {
+      local_id: 1,
+      is_preset: 1,
+      remote_url: "",
+      local_image_path: "x",
+      fragment: -2,
+      is_get: 1,
+      completion_time: 0,
+    });
     const [a, b] = await f.store.listAllPuzzles();
     expect([a?.fragment, a?.is_get, a?.remote_url, a?.local_image_path]).toEqual([4, true, "", ""]);
     expect([b?.fragment, b?.is_get]).toEqual([0, false]);
@@ -55,7 +63,11 @@ describe("pickCurrentPuzzle", () => {
   test.each<[string, () => JigsawPuzzle[], number]>([
     ["completed today → that one", () => [complete(0, yesterday()), complete(1, today()), puzzle(2)], 1],
     ["otherwise the first incomplete", () => [complete(0, yesterday()), puzzle(1), puzzle(2)], 1],
-    ["completed yesterday → the next incomplete", () => [complete(0, yesterday()), complete(1, yesterday()), puzzle(2)], 2],
+    [
+      "completed yesterday → the next incomplete",
+      () => [complete(0, yesterday()), complete(1, yesterday()), puzzle(2)],
+      2,
+    ],
     ["all complete → the last", () => Array.from({ length: 20 }, (_, i) => complete(i, yesterday())), 19],
   ])("%s", (_name, list, expected) => {
     expect(f.store.pickCurrentPuzzle(list())?.local_id).toBe(expected);
@@ -114,7 +126,11 @@ describe("checkPictureStock", () => {
     ["none", 0],
   ])("three incomplete packaged puzzles on %s start %d downloads, in list order", async (kind, downloads) => {
     const fetched = await run(twenty(), kind);
-    expect(fetched).toEqual(twenty().slice(3, 3 + downloads).map((p) => p.remote_url));
+    expect(fetched).toEqual(
+      twenty()
+        .slice(3, 3 + downloads)
+        .map((p) => p.remote_url),
+    );
     if (kind === "none") expect(f.logs.infos).toContain("无网络，不操作");
   });
 

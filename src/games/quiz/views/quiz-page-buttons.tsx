@@ -29,10 +29,22 @@ export function QuizCloseButton({ onTap, testId }: { onTap: () => void; testId?:
 }
 
 /** The one-button tip; it does not close by itself, the caller closes it. */
-export function StudyTipDialog({ title, message, onConfirm }: { title: string; message: string; onConfirm: () => void }) {
+export function StudyTipDialog({
+  title,
+  message,
+  onConfirm,
+}: {
+  title: string;
+  message: string;
+  onConfirm: () => void;
+}) {
   const t = useTranslate();
   return (
-    <div className="vr-dialog vr-study-tip" data-testid="study-tip-dialog" style={{ background: paletteVar("surface") }}>
+    <div
+      className="vr-dialog vr-study-tip"
+      data-testid="study-tip-dialog"
+      style={{ background: paletteVar("surface") }}
+    >
       <div className="vr-study-tip__text">
         <h2 style={{ color: paletteVar("text") }}>{title}</h2>
         <p style={{ color: paletteVar("text") }}>{message}</p>
