@@ -17,9 +17,9 @@ export type JigsawResultMode = "getFragment" | "getPuzzle" | "notGetFragment";
 export type AnswerOptionState = "normal" | "fail" | "sucees";
 
 export const RIGHT_ANSWER_ANIMATIONS = [
-  "assets/lottie/amen.json",
-  "assets/lottie/faithful.json",
-  "assets/lottie/god_be_with_you.json",
+  "lottie/amen.json",
+  "lottie/faithful.json",
+  "lottie/god_be_with_you.json",
 ] as const;
 
 /** The suffix of "vesk_study_jigsaw_get" by the sets completed since the last piece; null for none. */

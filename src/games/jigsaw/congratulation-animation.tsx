@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
 import { packagedUrl } from "./jigsaw-context.ts";
 
-export const CONGRATULATION_ANIMATION = "assets/lottie/study_congratulation.json";
+export const CONGRATULATION_ANIMATION = "lottie/study_congratulation.json";
 export const PICTURE_ASSET_ID = "image_2";
 
 function dataUrlOf(blob: Blob): Promise<string> {

@@ -71,11 +71,7 @@ const SheetOptions = observer(function SheetOptions({ state }: { state: AnswerSh
               <AssetSvgIcon fileName="5dbd5ef810e2449ba095c4c1639fc36b.svg" width={22} height={22} color={0xffffffff} />
             )}
             {look === "sucees" && (
-              <OnceAnimation
-                path="assets/lottie/quiz_check.json"
-                onEnd={() => {}}
-                className="vr-jigsaw-option__check"
-              />
+              <OnceAnimation path="lottie/quiz_check.json" onEnd={() => {}} className="vr-jigsaw-option__check" />
             )}
             <span>{answer}</span>
           </button>
@@ -468,18 +464,14 @@ export function JigsawResultPage({
         <div className="vr-jigsaw-result__content">
           {mode === "getFragment" && (
             <>
-              <OnceAnimation
-                path="assets/lottie/quiz_like.json"
-                onEnd={() => {}}
-                className="vr-jigsaw-result__animation"
-              />
+              <OnceAnimation path="lottie/quiz_like.json" onEnd={() => {}} className="vr-jigsaw-result__animation" />
               <p className="vr-jigsaw-result__headline">{t("vesk_study_txt_success")}</p>
             </>
           )}
           {mode === "notGetFragment" && (
             <>
               <OnceAnimation
-                path="assets/lottie/jason_promised.json"
+                path="lottie/jason_promised.json"
                 onEnd={() => {}}
                 className="vr-jigsaw-result__animation"
               />
@@ -517,7 +509,7 @@ export function JigsawResultPage({
         )}
         <JigsawNativeAd placement={AdPlaceId.studySuccessNative} />
       </div>
-      {mode === "getFragment" && <LoopAnimation path="assets/lottie/quiz_ribbon.json" className="vr-jigsaw-ribbon" />}
+      {mode === "getFragment" && <LoopAnimation path="lottie/quiz_ribbon.json" className="vr-jigsaw-ribbon" />}
     </div>
   );
 }
