@@ -9,6 +9,7 @@ import { NodeAssetLoader, nodeDataPlatform } from "../../core/data/node-sql.ts";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
 import type { ConnectionKind } from "../../core/net/connection-kind.ts";
 import { ImageCache, MemoryImageBackend } from "../../today/today-services.ts";
+import { items } from "../quiz/quiz.fixture.ts";
 import { QuizController } from "../quiz/quiz-controller.ts";
 import { PuzzleStore } from "./puzzle-store.ts";
 
@@ -37,7 +38,9 @@ export async function jigsawFixture() {
     },
   });
   const controller = new QuizController({
-    loadAssetText: async () => "[]",
+    // nine questions whose right answer is "B"
+    loadAssetText: async (path) =>
+      path.endsWith("_origin.json") ? JSON.stringify(items([1, 1, 1, 1, 1, 1, 1, 1, 1])) : "[]",
     readConfigValue: (key) => context.userDatabase.readConfigValue(key),
     saveConfigValue: (value, key) => context.userDatabase.saveConfigValue(value, key),
     logInfo: () => {},
@@ -70,6 +73,7 @@ export async function jigsawFixture() {
     connectionKind: async () => net.kind,
     pictures,
   });
+  await controller.ready.promise;
   return {
     context,
     clock,
