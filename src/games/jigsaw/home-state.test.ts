@@ -67,7 +67,11 @@ describe("the countdown", () => {
     await f.store.loadPuzzles();
     await settle();
     // the first puzzle was completed today
-    Object.assign(f.controller.puzzles[0] as object, { fragment: 4, is_get: true, completion_time: localMs(2024, 3, 7, 9) });
+    Object.assign(f.controller.puzzles[0] as object, {
+      fragment: 4,
+      is_get: true,
+      completion_time: localMs(2024, 3, 7, 9),
+    });
     await f.store.savePuzzle(f.controller.puzzles[0] as never);
     home.open();
     await settle();
@@ -98,7 +102,11 @@ describe("the countdown", () => {
 
 describe("the buttons", () => {
   test.each<[string, string | null, string[]]>([
-    ["a user who never won", null, ["vesk_study_start:1", "vesk_sum_quiz", "vesk_quiz_newstart", "vesk_study_start:1", "vesk_sum_quiz"]],
+    [
+      "a user who never won",
+      null,
+      ["vesk_study_start:1", "vesk_sum_quiz", "vesk_quiz_newstart", "vesk_study_start:1", "vesk_sum_quiz"],
+    ],
     ["a returning user", "2024-03-01", ["vesk_study_start:1", "vesk_sum_quiz", "vesk_quiz_newdone"]],
   ])("Start for %s opens the sheet and writes the start time", async (_name, day, expected) => {
     if (day) await f.context.userDatabase.saveConfigValue(day, PIECE_DAY_KEY);

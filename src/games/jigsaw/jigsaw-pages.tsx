@@ -366,7 +366,7 @@ export function StudyFailureDialog({ onClose, onTryAgain }: { onClose: () => voi
     <div
       className="vr-dialog vr-study-failure"
       data-testid="study-failure-dialog"
-      style={{ background: paletteVar("surface") }}
+      style={{ background: paletteVar("background") }}
     >
       <AssetSvgIcon fileName="db7a63478caf349afd01d2b83df4bb93.svg" width={130} height={130} keepOwnColors />
       <p style={{ color: paletteVar("text") }}>{t("vesk_study_txt_faile")}</p>
@@ -554,10 +554,13 @@ export function JigsawCollectionPage({ onClose }: { onClose: () => void }) {
     };
   }, [ctx]);
   const go = (step: number) => {
-    if (puzzles.length === 0) return;
-    const next = (index + step + puzzles.length) % puzzles.length;
-    ctx.logger.logInfo(`change to index ${next}`);
-    setIndex(next);
+    const n = puzzles.length;
+    if (n === 0) return;
+    setIndex((index) => {
+      const next = (index + step + n) % n;
+      ctx.logger.logInfo(`change to index ${next}`);
+      return next;
+    });
   };
   const close = (
     <div className="vr-jigsaw-collection__close">

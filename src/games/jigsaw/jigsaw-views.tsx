@@ -11,7 +11,7 @@ import "./jigsaw.css";
 
 export const CARD_FRAME = "images/7ff54f872da7d03c4508f8bebdb7cece.png";
 export const BOARD_FRAME = "images/7663bd4f59df67343da05b47d738239b.png";
-export const MISSING_MARKER = "a9643aa3e65d309eaed2ecd83ee48f6b.svg";
+export const MISSING_MARKER = "images/a9643aa3e65d309eaed2ecd83ee48f6b.svg";
 const MARKER_SIZE = 28;
 
 /** The current puzzle's picture behind a page: cover fit, blurred and darkened; the page colour alone without one. */

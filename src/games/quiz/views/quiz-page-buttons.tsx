@@ -43,7 +43,7 @@ export function StudyTipDialog({
     <div
       className="vr-dialog vr-study-tip"
       data-testid="study-tip-dialog"
-      style={{ background: paletteVar("surface") }}
+      style={{ background: paletteVar("background") }}
     >
       <div className="vr-study-tip__text">
         <h2 style={{ color: paletteVar("text") }}>{title}</h2>
