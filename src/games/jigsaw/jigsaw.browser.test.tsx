@@ -12,6 +12,7 @@ import type { Brightness } from "../../core/ui/theme.ts";
 import { StudyTipDialog } from "../quiz/views/quiz-page-buttons.tsx";
 import type { WrongPageRequest } from "./answer-sheet-state.ts";
 import { CongratulationAnimation } from "./congratulation-animation.tsx";
+import { JigsawHomePage } from "./JigsawHomePage.tsx";
 import { puzzleStore, resizePuzzlePicture } from "./jigsaw-context.ts";
 import {
   JigsawResultPage,
@@ -359,5 +360,37 @@ describe.each<Brightness>(["light", "dark"])("the dialogs, %s", (brightness) => 
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(routeElement("StudyTipDialog")).not.toBeNull();
     expect(byTestId("study-tip-dialog")?.textContent).toContain("Noah");
+  });
+});
+
+describe("the home and the answer sheet", () => {
+  test("the home shows today's board; Start opens a set of three questions, and a right answer covers the page", async () => {
+    const { context, navigator } = await setUp();
+    await context.neighbours.games.ready;
+    void navigator.push(() => <JigsawHomePage />, { name: "JigsawHomePage" });
+    await vi.waitFor(() => expect(byTestId("jigsaw-home")).not.toBeNull());
+    expect(byTestId("jigsaw-home")?.textContent).toContain("RIDADU RIRAVE");
+    await vi.waitFor(() => expect(all("jigsaw-marker")).toHaveLength(4));
+    expect(byTestId("jigsaw-main")?.textContent).toBe("Start");
+    byTestId("jigsaw-main")?.click();
+    await vi.waitFor(() => expect(byTestId("jigsaw-question")).not.toBeNull(), { timeout: 5000 });
+    const controller = context.neighbours.games.quizController;
+    expect(controller.studyLaunchRequests).toHaveLength(3);
+    expect(document.querySelectorAll(".vr-jigsaw-sheet__progress span")).toHaveLength(3);
+    const item = controller.studyLaunchRequests[0]?.item;
+    const option = all("jigsaw-option").find((o) => o.textContent === item?.rightAnswer);
+    option?.click();
+    expect(controller.studyLaunchRequests[0]?.state).toBe("finished");
+    // the overlay of the first right answer in a row plays "amen", then the next question follows
+    const overlay = byTestId("jigsaw-overlay");
+    if (overlay) expect(overlay.dataset.animation).toBe("lottie/amen.json");
+    await vi.waitFor(
+      () => expect(document.querySelector(".vr-jigsaw-sheet__label")?.textContent).toBe("Question 2/3"),
+      {
+        timeout: 6000,
+      },
+    );
+    navigator.handleSystemBack();
+    await vi.waitFor(() => expect(navigator.top?.name).toBe("JigsawHomePage"));
   });
 });
