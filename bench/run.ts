@@ -12,6 +12,7 @@ import { loadDevSettings, projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
 import type { FeedFigures } from "./feed/bench.ts";
 import { hostCodecFigures } from "./host-codec.bench.ts";
+import type { JigsawFigures } from "./jigsaw/bench.tsx";
 import { l10nFigures } from "./l10n.bench.ts";
 import type { PrayerFigures } from "./prayer/bench.tsx";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
@@ -450,6 +451,29 @@ async function throttledBenchPage<T>(name: string, ready: string, measure: strin
   }
 }
 
+/** The jigsaw quiz in Chromium with the CPU slowed 4×: the home's board, the 322 picture, an answer, the animation. */
+async function jigsawFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<JigsawFigures>("jigsaw", "jigsawReady", "measureJigsaw");
+  const figure = (name: string, samples: number[], budget: number): Figure => ({
+    name,
+    value: median(samples),
+    unit: "ms",
+    budget,
+    samples,
+  });
+  return [
+    figure("jigsaw home open to its board painted, 4x CPU (median)", result.homeToBoard, 300),
+    figure("loadPuzzlePicture of an 800 × 800 JPEG, 4x CPU (median)", result.pictureLoad, 50),
+    figure("jigsaw answer tap to its look painted, 4x CPU (median)", result.answerToLook, 100),
+    {
+      name: "longest task during the congratulation animation, 4x CPU",
+      value: result.congratulationLongestTask,
+      unit: "ms",
+      budget: 50,
+    },
+  ];
+}
+
 /** The prayer journal in Chromium with the CPU slowed 4×: Amen to "Saved", and a list of 2,000 prayers. */
 async function prayerFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<PrayerFigures>("prayer", "prayerReady", "measurePrayer");
@@ -524,6 +548,7 @@ try {
     ...(await quizFigures()),
     ...(await readerPageFigures()),
     ...(await prayerFigures()),
+    ...(await jigsawFigures()),
     ...(await dreamFigures()),
     ...(await settingsFigures()),
     ...(await todayFigures()),

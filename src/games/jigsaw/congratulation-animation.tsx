@@ -30,6 +30,13 @@ export function CongratulationAnimation({ size, load }: { size: number; load: ()
   const [picture, setPicture] = useState<string | null>(null);
   const holder = useRef<HTMLDivElement>(null);
   const loader = useRef(load);
+  // the player and the file load while the picture does, so only the animation runs once it is in
+  const [prepared] = useState(() => {
+    const loading = prepareAnimation(ctx);
+    // a failure is logged where the animation waits for it
+    loading.catch(() => undefined);
+    return loading;
+  });
   useEffect(() => {
     let live = true;
     loader
@@ -50,9 +57,8 @@ export function CongratulationAnimation({ size, load }: { size: number; load: ()
     let gone = false;
     let destroy = () => {};
     (async () => {
-      const response = await ctx.fetch(url);
-      const data = withPicture(await response.json(), picture, PICTURE_SIZE);
-      const { default: lottie } = await import("lottie-web/build/player/lottie_light");
+      const { file, lottie } = await prepared;
+      const data = withPicture(file, picture, PICTURE_SIZE);
       if (gone) return;
       const animation = lottie.loadAnimation({
         container,
@@ -67,7 +73,7 @@ export function CongratulationAnimation({ size, load }: { size: number; load: ()
       gone = true;
       destroy();
     };
-  }, [ctx, picture]);
+  }, [picture, prepared, ctx]);
   return (
     <div
       className="vr-jigsaw-congratulation"
@@ -81,3 +87,11 @@ export function CongratulationAnimation({ size, load }: { size: number; load: ()
 }
 
 const PICTURE_SIZE = 322;
+
+async function prepareAnimation(ctx: { fetch: typeof fetch }) {
+  const url = packagedUrl(CONGRATULATION_ANIMATION);
+  if (!url) throw new Error(`${CONGRATULATION_ANIMATION} is not packaged`);
+  const [response, player] = await Promise.all([ctx.fetch(url), import("lottie-web/build/player/lottie_light")]);
+  if (!response.ok) throw new Error(`${CONGRATULATION_ANIMATION}: HTTP ${response.status}`);
+  return { file: (await response.json()) as { assets?: { id?: string }[] }, lottie: player.default };
+}
