@@ -40,7 +40,7 @@ export async function jigsawFixture() {
   const controller = new QuizController({
     // nine questions whose right answer is "B"
     loadAssetText: async (path) =>
-      path.endsWith("_origin.json") ? JSON.stringify(items([1, 1, 1, 1, 1, 1, 1, 1, 1])) : "[]",
+      path.endsWith("_origin.json") ? JSON.stringify(items([2, 2, 2, 2, 2, 2, 2, 2, 2])) : "[]",
     readConfigValue: (key) => context.userDatabase.readConfigValue(key),
     saveConfigValue: (value, key) => context.userDatabase.saveConfigValue(value, key),
     logInfo: () => {},
