@@ -106,9 +106,11 @@ test("a returning user on the jigsaw: a free chance, a won piece, the countdown 
   expect(await page.getByTestId("jigsaw-main").textContent()).toBe("Play more");
 
   await page.getByTestId("jigsaw-main").click();
-  await page.getByTestId("StudyQuestionPage").waitFor({ state: "visible", timeout: 10_000 });
+  await page.getByTestId("study-intro").waitFor({ state: "visible", timeout: 10_000 });
+  await page.getByTestId("study-question").waitFor({ state: "visible", timeout: 10_000 });
+  await page.screenshot({ path: screenshotPath("study-question.png") });
   await host.invoke("lifecycle/onBackPressed");
-  await page.getByTestId("StudyQuestionPage").waitFor({ state: "detached", timeout: 10_000 });
+  await page.getByTestId("study-question-page").waitFor({ state: "detached", timeout: 10_000 });
 
   await page.getByTestId("jigsaw-collection-button").click();
   const collection = page.getByTestId("jigsaw-collection");

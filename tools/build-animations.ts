@@ -487,7 +487,83 @@ function congratulationAnimation() {
   };
 }
 
+const TEAR_BLUE: Vec = [0.45, 0.7, 0.98, 1];
+const FACE_YELLOW: Vec = [1, 0.8, 0.36, 1];
+const FACE_BROWN: Vec = [0.42, 0.27, 0.14, 1];
+
+/** "quiz_cry.json": a sad face wobbles from side to side while a tear runs down, in 1.2 s. */
+function cryAnimation() {
+  const size = 120;
+  const end = 36;
+  const part = (name: string, shape: object, color: Vec) => ({
+    ty: "gr",
+    nm: name,
+    it: [shape, fill(color), groupTransform()],
+  });
+  const face = [
+    part("mouth", { ty: "rc", d: 1, s: still([26, 5]), p: still([0, 20]), r: still(2.5) }, FACE_BROWN),
+    part("left eye", { ty: "el", d: 1, s: still([9, 9]), p: still([-15, -6]) }, FACE_BROWN),
+    part("right eye", { ty: "el", d: 1, s: still([9, 9]), p: still([15, -6]) }, FACE_BROWN),
+    part("face", { ty: "el", d: 1, s: still([92, 92]), p: still([0, 0]) }, FACE_YELLOW),
+  ];
+  const tear = part("tear", { ty: "el", d: 1, s: still([8, 12]), p: still([0, 0]) }, TEAR_BLUE);
+  return {
+    v: "5.7.4",
+    fr: FRAME_RATE,
+    ip: 0,
+    op: end,
+    w: size,
+    h: size,
+    nm: "cry",
+    ddd: 0,
+    assets: [],
+    layers: [
+      shapeLayer(
+        1,
+        "tear",
+        size,
+        end,
+        {
+          p: animated([
+            { t: 4, s: [size / 2 - 15, size / 2 + 2, 0] },
+            { t: 30, s: [size / 2 - 17, size / 2 + 34, 0] },
+          ]),
+          o: animated([
+            { t: 4, s: [0] },
+            { t: 8, s: [100] },
+            { t: 26, s: [100] },
+            { t: 32, s: [0] },
+          ]),
+          r: still(0),
+          s: still([100, 100, 100]),
+        },
+        [tear],
+      ),
+      shapeLayer(
+        2,
+        "face",
+        size,
+        end,
+        {
+          o: still(100),
+          r: animated([
+            { t: 0, s: [0] },
+            { t: 6, s: [-8] },
+            { t: 14, s: [8] },
+            { t: 22, s: [-6] },
+            { t: 30, s: [4] },
+            { t: 35, s: [0] },
+          ]),
+          s: still([100, 100, 100]),
+        },
+        face,
+      ),
+    ],
+  };
+}
+
 const ANIMATIONS: Record<string, () => object> = {
+  "quiz_cry.json": cryAnimation,
   "quiz_like.json": likeAnimation,
   "study_congratulation.json": congratulationAnimation,
   "jason_promised.json": promisedAnimation,

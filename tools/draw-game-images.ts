@@ -146,7 +146,20 @@ function coins(list: readonly [number, number, number][]): Shader {
   };
 }
 
+/** A warm evening ground for the study pages: dusk above, deep brown below, a soft light in the middle. */
+function studyBackground(w: number, h: number, glowAt: number): Shader {
+  return (x, y) => {
+    const v = y / h;
+    let c = mix([74, 52, 86, 255], [38, 26, 22, 255], v);
+    c = mix(c, [160, 104, 56, 255], Math.max(0, 0.45 - Math.hypot((x / w - 0.5) * 0.9, v - glowAt)) * 1.1);
+    return c;
+  };
+}
+
 const pictures: Record<string, Buffer> = {
+  // the study quiz's level intro and question grounds, at twice the points of a 390 × 844 screen
+  "0a2248eb1152e157df9728087f437bfa.png": png(780, 1688, studyBackground(780, 1688, 0.4)),
+  "678d3eef73c44a6e644e314fde648f3c.png": png(780, 1688, studyBackground(780, 1688, 0.25)),
   // the jigsaw's frames, banner and card corner, at twice the points they are shown at
   "7ff54f872da7d03c4508f8bebdb7cece.png": png(528, 528, cardFrame(528)),
   "7663bd4f59df67343da05b47d738239b.png": png(600, 600, boardFrame(600)),

@@ -2,7 +2,6 @@ import { createElement } from "react";
 import type { AppContext } from "../app/context.ts";
 import type { WalletClockCheck } from "../core/net/server-time.ts";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
-import { StandInPage } from "../core/ui/StandInPage.tsx";
 import { levelQuiz } from "./level-quiz-chunk.ts";
 import { type QuizBankDeps, QuizController } from "./quiz/quiz-controller.ts";
 import type { QuizItem } from "./quiz/quiz-item.ts";
@@ -131,11 +130,10 @@ export class Games implements GamesServices {
   }
 }
 
-/** The study question page; a stand-in until that page is built. */
+/** The study question page comes from its own chunk. */
 export async function openStudyQuestionPage(ctx: AppContext): Promise<void> {
-  await ctx.ui.navigator.push(() => createElement(StandInPage, { name: "StudyQuestionPage" }), {
-    name: "StudyQuestionPage",
-  });
+  const pages = await loadPageModule(ctx, "study questions", () => import("./jigsaw/study-pages.tsx"));
+  await pages?.openStudyQuestionPage(ctx);
 }
 
 export type { QuizItem } from "./quiz/quiz-item.ts";

@@ -66,6 +66,8 @@ export const PICTURE_TABLE: Readonly<Record<string, string>> = Object.fromEntrie
     "e353ccc5b82be059a2d3b482f298e1c0.svg",
     "383824ea2afa483dec6086e03dddf2e8.svg",
     "81612d3abfe5a8fc92ede9bbde3bb716.svg",
+    "0a2248eb1152e157df9728087f437bfa.png",
+    "678d3eef73c44a6e644e314fde648f3c.png",
   ]),
   ...drawnBy("tools/draw-jigsaw-pictures.ts", [
     "ee6e29cb97452e2089acee952b6b016b.jpg",

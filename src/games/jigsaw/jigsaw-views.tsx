@@ -136,7 +136,16 @@ function PackagedLoop({ path, className }: { path: string; className?: string })
 }
 
 /** A small native ad of a placement, shown once the host says one is ready and the placement has a unit. */
-export function JigsawNativeAd({ placement, delayMs = 100 }: { placement: AdPlaceId; delayMs?: number }) {
+export function JigsawNativeAd({
+  placement,
+  delayMs = 100,
+  mapped = false,
+}: {
+  placement: AdPlaceId;
+  delayMs?: number;
+  /** Asks whether the placement map holds a unit, rather than the ad-unit configuration. */
+  mapped?: boolean;
+}) {
   const ctx = useAppContext();
   const { ads } = ctx.neighbours;
   const [ready, setReady] = useState(false);
@@ -152,7 +161,7 @@ export function JigsawNativeAd({ placement, delayMs = 100 }: { placement: AdPlac
       ctx.timers.clearTimeout(handle);
     };
   }, [ctx, ads, placement, delayMs]);
-  if (!ready || !ads.isPlacementConfigured(placement)) return null;
+  if (!ready || !(mapped ? ads.isPlacementMapped(placement) : ads.isPlacementConfigured(placement))) return null;
   return (
     <div className="vr-jigsaw-native">
       <NativeAdSlot
