@@ -4,14 +4,16 @@ import { describe, expect, test } from "vitest";
 import { projectRoot } from "./build-settings.ts";
 import { animationFaults, lottieFiles, namedAssets, readAsset, resolveAsset } from "./packaged-assets.ts";
 
-// the level quiz's answer animations come with its answer effects; until then the jigsaw only names
-// them (its pages skip an animation that is not packaged)
+// the level quiz's answer animations and sounds come with its answer effects; until then the jigsaw
+// and study pages only name them (an animation that is not packaged is skipped, no sound plays)
 const NOT_YET_DRAWN = new Set([
   "lottie/amen.json",
   "lottie/faithful.json",
   "lottie/god_be_with_you.json",
   "lottie/quiz_check.json",
   "lottie/quiz_ribbon.json",
+  "success.mp3",
+  "fail.mp3",
 ]);
 
 // the level quiz's puzzle pictures are the content server's, never packaged
