@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { isRepeatClick } from "../../ads/ads-pages.ts";
-import { AdPlaceId, type FullscreenAdListener } from "../../ads/ads-services.ts";
+import { AdPlaceId } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { showPlainDialog } from "../../core/ui/dialogs.tsx";
@@ -27,24 +27,11 @@ import {
   JigsawNativeAd,
   LoopAnimation,
   OnceAnimation,
+  QuestionCard,
   track,
+  useFullscreenAds,
 } from "./jigsaw-views.tsx";
 import type { JigsawPuzzle } from "./puzzle-store.ts";
-
-/** Calls the handler on the close of a full-screen ad until the page goes. */
-function useFullscreenAdClosed(onClosed: (id: string | null) => void) {
-  const { ads } = useAppContext().neighbours;
-  const handler = useRef(onClosed);
-  handler.current = onClosed;
-  useEffect(() => {
-    const listener: FullscreenAdListener = {
-      onFullscreenAdShowFailed: () => handler.current(null),
-      onFullscreenAdClosed: (id) => handler.current(id),
-    };
-    ads.addFullscreenAdListener(listener);
-    return () => ads.removeFullscreenAdListener(listener);
-  }, [ads]);
-}
 
 // ---- the answer sheet ----
 
@@ -91,7 +78,7 @@ export const JigsawAnswerSheetPage = observer(function JigsawAnswerSheetPage({
   const ctx = useAppContext();
   const t = useTranslate();
   const puzzle = ctx.neighbours.games.quizController.currentPuzzle;
-  useFullscreenAdClosed((id) => id !== null && state.onFullscreenAdClosed(id));
+  useFullscreenAds((id) => id !== null && state.onFullscreenAdClosed(id));
   const request = state.current;
   const right = state.rightCount;
   return (
@@ -108,50 +95,15 @@ export const JigsawAnswerSheetPage = observer(function JigsawAnswerSheetPage({
             </div>
             <AssetSvgIcon fileName="puzzle.svg" width={28} height={28} keepOwnColors />
           </div>
-          <div className="vr-jigsaw-sheet__label">
-            <AssetSvgIcon fileName="quiz_title.svg" width={132} height={30} keepOwnColors fit="fill" />
-            <span>
-              {t("vesk_study_txt_question1")} {state.index + 1}/{state.requests.length}
-            </span>
-          </div>
-          <div className="vr-jigsaw-card">
-            <img
-              className="vr-jigsaw-card__mark"
-              src={packagedUrl("images/question_mark_background.png") ?? ""}
-              alt=""
-            />
-            <p className="vr-jigsaw-card__title" data-testid="jigsaw-question">
-              {request.item.quizTitle}
-            </p>
-            <div className="vr-jigsaw-card__row">
-              <button
-                type="button"
-                className="vr-jigsaw-card__sound"
-                aria-label="Sound"
-                aria-pressed={!state.soundOff}
-                onClick={() => state.toggleSound()}
-              >
-                <AssetSvgIcon
-                  fileName={
-                    state.soundOff ? "5d7bdb7ce75a6e98a856caeeea79cfd5.svg" : "f536644c0ea4c2657318dbf0eca3c166.svg"
-                  }
-                  width={24}
-                  height={24}
-                  keepOwnColors
-                />
-              </button>
-              {!state.tipUsed && request.state === QuestionAnswerState.noStart && (
-                <button
-                  type="button"
-                  className="vr-jigsaw-card__tip"
-                  data-testid="jigsaw-tip"
-                  onClick={() => void state.tip()}
-                >
-                  {t("vesk_study_tips")}
-                </button>
-              )}
-            </div>
-          </div>
+          <QuestionCard
+            prefix="jigsaw"
+            label={`${t("vesk_study_txt_question1")} ${state.index + 1}/${state.requests.length}`}
+            title={request.item.quizTitle}
+            soundOff={state.soundOff}
+            onToggleSound={() => state.toggleSound()}
+            showTip={!state.tipUsed && request.state === QuestionAnswerState.noStart}
+            onTip={() => void state.tip()}
+          />
           <SheetOptions state={state} />
           <div className="vr-jigsaw-spacer" />
           <StudyBottomAdSlot />
@@ -426,7 +378,7 @@ export function JigsawResultPage({
     continued.current = true;
     onContinue();
   };
-  useFullscreenAdClosed((id) => {
+  useFullscreenAds((id) => {
     // a failed show names no placement: the wait ends all the same
     if (waitingForAd.current && (id === null || id === "1301" || id === "1302")) continueOnce();
   });

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { type AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
+import { type AdPlaceId, type FullscreenAdListener, NativeAdSlot } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
-import { useAppContext } from "../../core/ui/app-context-react.tsx";
+import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { useLottieLoop, useLottieOnce } from "../../core/ui/lottie-loop.ts";
 import { packagedUrl, usePuzzlePictureUrl } from "./jigsaw-context.ts";
@@ -195,6 +195,78 @@ export function JigsawButton({
       {children}
     </button>
   );
+}
+
+/** The question card of the quiz pages: banner, question, sound switch and Tip button. */
+export function QuestionCard({
+  label,
+  title,
+  soundOff,
+  onToggleSound,
+  showTip,
+  onTip,
+  prefix,
+}: {
+  label: string;
+  title: string;
+  soundOff: boolean;
+  onToggleSound: () => void;
+  showTip: boolean;
+  onTip: () => void;
+  /** Of the test ids: "jigsaw" or "study". */
+  prefix: string;
+}) {
+  const t = useTranslate();
+  return (
+    <>
+      <div className="vr-jigsaw-sheet__label">
+        <AssetSvgIcon fileName="quiz_title.svg" width={132} height={30} keepOwnColors fit="fill" />
+        <span data-testid={`${prefix}-question-number`}>{label}</span>
+      </div>
+      <div className="vr-jigsaw-card">
+        <img className="vr-jigsaw-card__mark" src={packagedUrl("images/question_mark_background.png") ?? ""} alt="" />
+        <p className="vr-jigsaw-card__title" data-testid={`${prefix}-question`}>
+          {title}
+        </p>
+        <div className="vr-jigsaw-card__row">
+          <button
+            type="button"
+            className="vr-jigsaw-card__sound"
+            aria-label="Sound"
+            aria-pressed={!soundOff}
+            onClick={onToggleSound}
+          >
+            <AssetSvgIcon
+              fileName={soundOff ? "5d7bdb7ce75a6e98a856caeeea79cfd5.svg" : "f536644c0ea4c2657318dbf0eca3c166.svg"}
+              width={24}
+              height={24}
+              keepOwnColors
+            />
+          </button>
+          {showTip && (
+            <button type="button" className="vr-jigsaw-card__tip" data-testid={`${prefix}-tip`} onClick={onTip}>
+              {t("vesk_study_tips")}
+            </button>
+          )}
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** Calls the handler with the id of every full-screen ad that closes (null: one failed to show). */
+export function useFullscreenAds(onAd: (id: string | null) => void) {
+  const { ads } = useAppContext().neighbours;
+  const handler = useRef(onAd);
+  handler.current = onAd;
+  useEffect(() => {
+    const listener: FullscreenAdListener = {
+      onFullscreenAdShowFailed: () => handler.current(null),
+      onFullscreenAdClosed: (id) => handler.current(id),
+    };
+    ads.addFullscreenAdListener(listener);
+    return () => ads.removeFullscreenAdListener(listener);
+  }, [ads]);
 }
 
 export function track(ctx: AppContext, name: string, suffix?: string): void {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { isRepeatClick } from "../../ads/ads-pages.ts";
-import { AdPlaceId, type FullscreenAdListener, type RewardAdReceiver } from "../../ads/ads-services.ts";
+import { AdPlaceId, type RewardAdReceiver } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { ConfirmDialog, showLoadingDialog, showPlainDialog } from "../../core/ui/dialogs.tsx";
@@ -13,7 +13,15 @@ import { StudyTipDialog } from "../quiz/views/quiz-page-buttons.tsx";
 import { StudyBottomAdSlot } from "../quiz/views/StudyBottomAdSlot.tsx";
 import { SHAKE_RUN_MS, SHAKE_RUNS } from "./answer-sheet-state.ts";
 import { packagedUrl } from "./jigsaw-context.ts";
-import { AssetSvgIcon, JigsawButton, JigsawNativeAd, OnceAnimation, track } from "./jigsaw-views.tsx";
+import {
+  AssetSvgIcon,
+  JigsawButton,
+  JigsawNativeAd,
+  OnceAnimation,
+  QuestionCard,
+  track,
+  useFullscreenAds,
+} from "./jigsaw-views.tsx";
 import {
   countdownLook,
   type OpenedPage,
@@ -34,21 +42,6 @@ const trackSecond = (ctx: AppContext, name: string, suffix2: string) =>
 function Background({ path }: { path: string }) {
   const url = packagedUrl(path);
   return <div className="vr-study-background" style={url ? { backgroundImage: `url("${url}")` } : undefined} />;
-}
-
-/** Calls the handler with the id of every full-screen ad that closes (null: one failed to show). */
-function useFullscreenAds(onAd: (id: string | null) => void) {
-  const { ads } = useAppContext().neighbours;
-  const handler = useRef(onAd);
-  handler.current = onAd;
-  useEffect(() => {
-    const listener: FullscreenAdListener = {
-      onFullscreenAdShowFailed: () => handler.current(null),
-      onFullscreenAdClosed: (id) => handler.current(id),
-    };
-    ads.addFullscreenAdListener(listener);
-    return () => ads.removeFullscreenAdListener(listener);
-  }, [ads]);
 }
 
 // ---- the question page ----
@@ -133,50 +126,15 @@ export const StudyQuestionPage = observer(function StudyQuestionPage({ state }: 
             </div>
             <Countdown state={state} />
           </div>
-          <div className="vr-jigsaw-sheet__label">
-            <AssetSvgIcon fileName="quiz_title.svg" width={132} height={30} keepOwnColors fit="fill" />
-            <span data-testid="study-question-number">
-              {t("vesk_study_txt_question1")} {state.index + 1}/3
-            </span>
-          </div>
-          <div className="vr-jigsaw-card">
-            <img
-              className="vr-jigsaw-card__mark"
-              src={packagedUrl("images/question_mark_background.png") ?? ""}
-              alt=""
-            />
-            <p className="vr-jigsaw-card__title" data-testid="study-question">
-              {request.item.quizTitle}
-            </p>
-            <div className="vr-jigsaw-card__row">
-              <button
-                type="button"
-                className="vr-jigsaw-card__sound"
-                aria-label="Sound"
-                aria-pressed={!state.soundOff}
-                onClick={() => state.toggleSound()}
-              >
-                <AssetSvgIcon
-                  fileName={
-                    state.soundOff ? "5d7bdb7ce75a6e98a856caeeea79cfd5.svg" : "f536644c0ea4c2657318dbf0eca3c166.svg"
-                  }
-                  width={24}
-                  height={24}
-                  keepOwnColors
-                />
-              </button>
-              {!state.tipUsed && request.state === QuestionAnswerState.noStart && (
-                <button
-                  type="button"
-                  className="vr-jigsaw-card__tip"
-                  data-testid="study-tip"
-                  onClick={() => void state.tip()}
-                >
-                  {t("vesk_study_tips")}
-                </button>
-              )}
-            </div>
-          </div>
+          <QuestionCard
+            prefix="study"
+            label={`${t("vesk_study_txt_question1")} ${state.index + 1}/3`}
+            title={request.item.quizTitle}
+            soundOff={state.soundOff}
+            onToggleSound={() => state.toggleSound()}
+            showTip={!state.tipUsed && request.state === QuestionAnswerState.noStart}
+            onTip={() => void state.tip()}
+          />
           <StudyOptions state={state} />
           <div className="vr-jigsaw-spacer" />
           <StudyBottomAdSlot />
