@@ -52,17 +52,17 @@ async function switchOffNewQuiz(page: Page) {
   );
 }
 
-async function answer(page: Page, right: boolean) {
-  const title = (await page.getByTestId("jigsaw-question").textContent()) ?? "";
+async function answer(page: Page, right: boolean, prefix = "jigsaw") {
+  const title = (await page.getByTestId(`${prefix}-question`).textContent()) ?? "";
   const correct = rightAnswerOf(title);
-  const options = page.getByTestId("jigsaw-option");
+  const options = page.getByTestId(`${prefix}-option`);
   const texts = await options.allTextContents();
   const pick = right ? correct : (texts.find((t) => t !== correct) as string);
   await options.nth(texts.indexOf(pick)).click();
   return title;
 }
 
-test("a returning user on the jigsaw: a free chance, a won piece, the countdown and the empty collection", async () => {
+test("a returning user on the jigsaw: a free chance, a won piece, the countdown, a study level and the empty collection", async () => {
   host.autoStart(true);
   const { context, page, errors } = await openApp(browser);
   await page.getByTestId("home-shell").waitFor({ state: "visible", timeout: 15_000 });
@@ -109,8 +109,32 @@ test("a returning user on the jigsaw: a free chance, a won piece, the countdown 
   await page.getByTestId("study-intro").waitFor({ state: "visible", timeout: 10_000 });
   await page.getByTestId("study-question").waitFor({ state: "visible", timeout: 10_000 });
   await page.screenshot({ path: screenshotPath("study-question.png") });
+  const number = page.getByTestId("study-question-number");
+  for (const n of [1, 2, 3]) {
+    await expect.poll(() => number.textContent(), { timeout: 8000 }).toBe(`Question ${n}/3`);
+    await answer(page, true, "study");
+  }
+  const passed = page.getByTestId("study-success-page");
+  await passed.waitFor({ state: "visible", timeout: 10_000 });
+  await expect.poll(() => passed.textContent()).toContain("Level passed!");
+  await page.getByTestId("study-next-level").click();
+  await expect.poll(() => page.getByTestId("study-level").textContent(), { timeout: 10_000 }).toBe("02");
+  await page.getByTestId("study-question").waitFor({ state: "visible", timeout: 10_000 });
+  await answer(page, false, "study");
+  await page.getByTestId("study-wrong-page").waitFor({ state: "visible", timeout: 5000 });
+  await page.screenshot({ path: screenshotPath("study-wrong-page.png") });
+  await page.getByTestId("study-skip").click();
+  await expect.poll(() => number.textContent(), { timeout: 8000 }).toBe("Question 2/3");
+  await answer(page, false, "study");
+  await page.getByTestId("study-wrong-page").waitFor({ state: "visible", timeout: 5000 });
   await host.invoke("lifecycle/onBackPressed");
-  await page.getByTestId("study-question-page").waitFor({ state: "detached", timeout: 10_000 });
+  const failed = page.getByTestId("study-failed-page");
+  await failed.waitFor({ state: "visible", timeout: 5000 });
+  await expect.poll(() => failed.textContent()).toContain("Level failed.");
+  await page.screenshot({ path: screenshotPath("study-failed-page.png") });
+  await host.invoke("lifecycle/onBackPressed");
+  await failed.waitFor({ state: "detached", timeout: 10_000 });
+  await home.waitFor({ state: "visible", timeout: 10_000 });
 
   await page.getByTestId("jigsaw-collection-button").click();
   const collection = page.getByTestId("jigsaw-collection");
