@@ -471,6 +471,13 @@ async function jigsawFigures(): Promise<Figure[]> {
       unit: "ms",
       budget: 50,
     },
+    figure("study question answer tap to its look painted, 4x CPU (median)", result.studyAnswerToLook, 100),
+    {
+      name: "longest task from the study intro to a running countdown bar, 4x CPU",
+      value: result.studyLongestTask,
+      unit: "ms",
+      budget: 50,
+    },
   ];
 }
 

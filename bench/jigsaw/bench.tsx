@@ -9,6 +9,7 @@ import { JigsawHomePage } from "../../src/games/jigsaw/JigsawHomePage.tsx";
 import { loadPuzzlePicture } from "../../src/games/jigsaw/jigsaw-context.ts";
 import { JigsawResultPage, openJigsawAnswerSheet } from "../../src/games/jigsaw/jigsaw-pages.tsx";
 import { placeholderPuzzle } from "../../src/games/jigsaw/puzzle-store.ts";
+import { openStudyQuestionPage } from "../../src/games/jigsaw/study-pages.tsx";
 import { frame, paintedWhen, wait } from "../painted.ts";
 import "../../src/app.css";
 
@@ -17,6 +18,8 @@ export interface JigsawFigures {
   pictureLoad: number[];
   answerToLook: number[];
   congratulationLongestTask: number;
+  studyAnswerToLook: number[];
+  studyLongestTask: number;
 }
 
 declare global {
@@ -54,6 +57,7 @@ async function prepare(): Promise<void> {
         rightAnswer: "Moses",
       });
     }
+    controller.levelItemsByDifficulty.set(2, [...controller.allItems]);
   }
   await frame();
 }
@@ -122,7 +126,36 @@ async function measure(): Promise<JigsawFigures> {
   await wait(2500);
   observer.disconnect();
   await closeAbove();
+  // the study question page: the intro's switch to the first countdown and a running bar, then answers
+  const studyTasks: number[] = [];
+  const studyObserver = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) studyTasks.push(entry.duration);
+  });
+  studyObserver.observe({ type: "longtask" });
+  void openStudyQuestionPage(context);
+  await wait(300 + 1500 + 3000);
+  studyObserver.disconnect();
+  await closeAbove();
+  const studyAnswerToLook: number[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    void openStudyQuestionPage(context);
+    await paintedWhen(() => document.querySelector('[data-testid="study-question"]') !== null, "the study question");
+    await wait(300);
+    const option = document.querySelector<HTMLElement>('[data-testid="study-option"]');
+    if (!option) throw new Error("no study option");
+    const started = performance.now();
+    option.click();
+    const painted = await paintedWhen(
+      () => document.querySelector('[data-testid="study-option"]:not([data-state="normal"])') !== null,
+      "the study answer",
+    );
+    if (run > 0) studyAnswerToLook.push(painted - started);
+    await closeAbove();
+    await wait(1100);
+  }
   return {
+    studyAnswerToLook,
+    studyLongestTask: studyTasks.length ? Math.max(...studyTasks) : 0,
     homeToBoard,
     pictureLoad,
     answerToLook,
