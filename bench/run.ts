@@ -13,6 +13,7 @@ import type { netFigures as NetFigures } from "./api.bench.ts";
 import type { FeedFigures } from "./feed/bench.ts";
 import type { HomeFeedFigures } from "./home-feed/bench.tsx";
 import { hostCodecFigures } from "./host-codec.bench.ts";
+import type { JigsawFigures } from "./jigsaw/bench.tsx";
 import { l10nFigures } from "./l10n.bench.ts";
 import type { LevelQuizFigures } from "./level-quiz/bench.tsx";
 import type { OpenAdFigures } from "./open-ad/bench.tsx";
@@ -549,6 +550,36 @@ async function throttledBenchPage<T>(name: string, ready: string, measure: strin
   }
 }
 
+/** The jigsaw quiz in Chromium with the CPU slowed 4×: the home's board, the 322 picture, an answer, the animation. */
+async function jigsawFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<JigsawFigures>("jigsaw", "jigsawReady", "measureJigsaw");
+  const figure = (name: string, samples: number[], budget: number): Figure => ({
+    name,
+    value: median(samples),
+    unit: "ms",
+    budget,
+    samples,
+  });
+  return [
+    figure("jigsaw home open to its board painted, 4x CPU (median)", result.homeToBoard, 300),
+    figure("loadPuzzlePicture of an 800 × 800 JPEG, 4x CPU (median)", result.pictureLoad, 50),
+    figure("jigsaw answer tap to its look painted, 4x CPU (median)", result.answerToLook, 100),
+    {
+      name: "longest task during the congratulation animation, 4x CPU",
+      value: result.congratulationLongestTask,
+      unit: "ms",
+      budget: 50,
+    },
+    figure("study question answer tap to its look painted, 4x CPU (median)", result.studyAnswerToLook, 100),
+    {
+      name: "longest task from the study intro to a running countdown bar, 4x CPU",
+      value: result.studyLongestTask,
+      unit: "ms",
+      budget: 50,
+    },
+  ];
+}
+
 /** The prayer journal in Chromium with the CPU slowed 4×: Amen to "Saved", and a list of 2,000 prayers. */
 async function prayerFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<PrayerFigures>("prayer", "prayerReady", "measurePrayer");
@@ -623,6 +654,7 @@ try {
     ...(await quizFigures()),
     ...(await readerPageFigures()),
     ...(await prayerFigures()),
+    ...(await jigsawFigures()),
     ...(await dreamFigures()),
     ...(await settingsFigures()),
     ...(await openAdFigures()),

@@ -762,7 +762,260 @@ const CELEBRATION_COLORS: Record<string, Vec[]> = {
   ],
 };
 
+const HEART_RED: Vec = [0.94, 0.29, 0.36, 1];
+
+/** A heart of a square turned 45° and two discs. */
+function heartGroup(name: string, side: number, color: Vec) {
+  const r = side / 2;
+  return {
+    ty: "gr",
+    nm: name,
+    it: [
+      { ty: "rc", d: 1, s: still([side, side]), p: still([0, 0]), r: still(side * 0.08) },
+      { ty: "el", d: 1, s: still([side, side]), p: still([0, -r]) },
+      { ty: "el", d: 1, s: still([side, side]), p: still([-r, 0]) },
+      fill(color),
+      groupTransform(45),
+    ],
+  };
+}
+
+/** "quiz_like.json": a heart pops up, overshoots and settles while small hearts fly off, in 1.2 s. */
+function likeAnimation() {
+  const size = 200;
+  const end = 36;
+  const sparks = Array.from({ length: 6 }, (_, i) => {
+    const angle = (i * Math.PI) / 3 - Math.PI / 2;
+    const to = [size / 2 + Math.cos(angle) * 80, size / 2 + Math.sin(angle) * 80, 0];
+    return shapeLayer(
+      i + 2,
+      `spark ${i + 1}`,
+      size,
+      end,
+      {
+        p: animated([
+          { t: 8, s: [size / 2, size / 2, 0] },
+          { t: 26, s: to },
+        ]),
+        o: animated([
+          { t: 8, s: [0] },
+          { t: 12, s: [100] },
+          { t: 26, s: [0] },
+        ]),
+        r: still(0),
+        s: still([100, 100, 100]),
+      },
+      [heartGroup("spark", 10, i % 2 === 0 ? HEART_RED : PALE_GOLD)],
+    );
+  });
+  return {
+    v: "5.7.4",
+    fr: FRAME_RATE,
+    ip: 0,
+    op: end,
+    w: size,
+    h: size,
+    nm: "like",
+    ddd: 0,
+    assets: [],
+    layers: [
+      shapeLayer(
+        1,
+        "heart",
+        size,
+        end,
+        {
+          p: still([size / 2, size / 2 + 8, 0]),
+          o: still(100),
+          r: still(0),
+          s: animated([
+            { t: 0, s: [0, 0, 100] },
+            { t: 9, s: [125, 125, 100] },
+            { t: 15, s: [92, 92, 100] },
+            { t: 20, s: [104, 104, 100] },
+            { t: 25, s: [100, 100, 100] },
+          ]),
+        },
+        [heartGroup("heart", 72, HEART_RED)],
+      ),
+      ...sparks,
+    ],
+  };
+}
+
+// a parchment-coloured 1 × 1 PNG: the picture asset's stand-in, which the page replaces by the puzzle
+const PICTURE_STAND_IN =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP4/+rNfwAJ4QPtHYeRwAAAAABJRU5ErkJggg==";
+
+/**
+ * "study_congratulation.json": the completed picture (the image asset "image_2") grows into a gold
+ * frame while rays turn behind it, in 2 s.
+ */
+function congratulationAnimation() {
+  const size = 240;
+  const picture = 322;
+  const end = 60;
+  const rays = Array.from({ length: 16 }, (_, i) => ({
+    ty: "gr",
+    nm: `ray ${i + 1}`,
+    it: [
+      { ty: "rc", d: 1, s: still([10, 70]), p: still([0, -95]), r: still(5) },
+      fill(i % 2 === 0 ? GOLD : PALE_GOLD),
+      groupTransform(i * 22.5),
+    ],
+  }));
+  const frame = {
+    ty: "gr",
+    nm: "frame",
+    it: [
+      { ty: "rc", d: 1, s: still([176, 176]), p: still([0, 0]), r: still(10) },
+      { ty: "st", c: still(GOLD), o: still(100), w: still(8), lc: 2, lj: 2 },
+      groupTransform(),
+    ],
+  };
+  const grow = animated([
+    { t: 0, s: [0, 0, 100] },
+    { t: 16, s: [108, 108, 100] },
+    { t: 24, s: [100, 100, 100] },
+  ]);
+  return {
+    v: "5.7.4",
+    fr: FRAME_RATE,
+    ip: 0,
+    op: end,
+    w: size,
+    h: size,
+    nm: "congratulation",
+    ddd: 0,
+    assets: [{ id: "image_2", w: picture, h: picture, u: "", p: PICTURE_STAND_IN, e: 1 }],
+    layers: [
+      shapeLayer(1, "frame", size, end, { o: still(100), r: still(0), s: grow }, [frame]),
+      {
+        ddd: 0,
+        ind: 2,
+        ty: 2,
+        nm: "picture",
+        refId: "image_2",
+        sr: 1,
+        ks: {
+          p: still([size / 2, size / 2, 0]),
+          a: still([picture / 2, picture / 2, 0]),
+          o: still(100),
+          r: still(0),
+          s: animated([
+            { t: 0, s: [0, 0, 100] },
+            { t: 16, s: [57, 57, 100] },
+            { t: 24, s: [52, 52, 100] },
+          ]),
+        },
+        ao: 0,
+        ip: 0,
+        op: end,
+        st: 0,
+        bm: 0,
+      },
+      shapeLayer(
+        3,
+        "rays",
+        size,
+        end,
+        {
+          o: animated([
+            { t: 0, s: [0] },
+            { t: 12, s: [100] },
+            { t: 59, s: [60] },
+          ]),
+          r: animated([
+            { t: 0, s: [0] },
+            { t: 59, s: [60] },
+          ]),
+          s: still([100, 100, 100]),
+        },
+        rays,
+      ),
+    ],
+  };
+}
+
+const TEAR_BLUE: Vec = [0.45, 0.7, 0.98, 1];
+const FACE_YELLOW: Vec = [1, 0.8, 0.36, 1];
+const FACE_BROWN: Vec = [0.42, 0.27, 0.14, 1];
+
+/** "quiz_cry.json": a sad face wobbles from side to side while a tear runs down, in 1.2 s. */
+function cryAnimation() {
+  const size = 120;
+  const end = 36;
+  const part = (name: string, shape: object, color: Vec) => ({
+    ty: "gr",
+    nm: name,
+    it: [shape, fill(color), groupTransform()],
+  });
+  const face = [
+    part("mouth", { ty: "rc", d: 1, s: still([26, 5]), p: still([0, 20]), r: still(2.5) }, FACE_BROWN),
+    part("left eye", { ty: "el", d: 1, s: still([9, 9]), p: still([-15, -6]) }, FACE_BROWN),
+    part("right eye", { ty: "el", d: 1, s: still([9, 9]), p: still([15, -6]) }, FACE_BROWN),
+    part("face", { ty: "el", d: 1, s: still([92, 92]), p: still([0, 0]) }, FACE_YELLOW),
+  ];
+  const tear = part("tear", { ty: "el", d: 1, s: still([8, 12]), p: still([0, 0]) }, TEAR_BLUE);
+  return {
+    v: "5.7.4",
+    fr: FRAME_RATE,
+    ip: 0,
+    op: end,
+    w: size,
+    h: size,
+    nm: "cry",
+    ddd: 0,
+    assets: [],
+    layers: [
+      shapeLayer(
+        1,
+        "tear",
+        size,
+        end,
+        {
+          p: animated([
+            { t: 4, s: [size / 2 - 15, size / 2 + 2, 0] },
+            { t: 30, s: [size / 2 - 17, size / 2 + 34, 0] },
+          ]),
+          o: animated([
+            { t: 4, s: [0] },
+            { t: 8, s: [100] },
+            { t: 26, s: [100] },
+            { t: 32, s: [0] },
+          ]),
+          r: still(0),
+          s: still([100, 100, 100]),
+        },
+        [tear],
+      ),
+      shapeLayer(
+        2,
+        "face",
+        size,
+        end,
+        {
+          o: still(100),
+          r: animated([
+            { t: 0, s: [0] },
+            { t: 6, s: [-8] },
+            { t: 14, s: [8] },
+            { t: 22, s: [-6] },
+            { t: 30, s: [4] },
+            { t: 35, s: [0] },
+          ]),
+          s: still([100, 100, 100]),
+        },
+        face,
+      ),
+    ],
+  };
+}
+
 const ANIMATIONS: Record<string, () => object> = {
+  "quiz_cry.json": cryAnimation,
+  "quiz_like.json": likeAnimation,
+  "study_congratulation.json": congratulationAnimation,
   "amen.json": () => celebration("amen", CELEBRATION_COLORS.amen, 1),
   "faithful.json": () => celebration("faithful", CELEBRATION_COLORS.faithful, 2),
   "god_be_with_you.json": () => celebration("god_be_with_you", CELEBRATION_COLORS.god_be_with_you, 3),

@@ -1,8 +1,10 @@
-// Draws the level quiz's coin pictures (PNG) and its small icons (SVG) under assets/images. They are
-// simple pictures of our own: coins are gold gradient discs with a cross. Run again after changing a
-// drawing (`npm run images:games`).
+// Draws the quiz pictures (PNG, one JPEG) and small icons (SVG) under assets/images. They are simple
+// pictures of our own: coins are gold gradient discs with a cross, the jigsaw's frames and banners
+// are wood and parchment tones drawn from rounded rectangles. Run again after changing a drawing
+// (`npm run images:games`).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
+import jpeg from "jpeg-js";
 import { projectRoot } from "./build-settings.ts";
 import { cover, mix, over, png, type Rgba, type Shader } from "./raster.ts";
 
@@ -10,6 +12,112 @@ const LIGHT_GOLD: Rgba = [255, 228, 132, 255];
 const DEEP_GOLD: Rgba = [214, 146, 28, 255];
 const RIM: Rgba = [168, 104, 14, 255];
 const CROSS: Rgba = [255, 246, 206, 255];
+
+/** Signed distance to a rounded rectangle. */
+function roundedBox(x: number, y: number, x0: number, y0: number, x1: number, y1: number, r: number): number {
+  const qx = Math.max(x0 + r - x, x - (x1 - r), 0);
+  const qy = Math.max(y0 + r - y, y - (y1 - r), 0);
+  const inside = Math.min(Math.max(x0 + r - x, x - (x1 - r), y0 + r - y, y - (y1 - r)), 0);
+  return Math.hypot(qx, qy) + inside - r;
+}
+
+const CLEAR: Rgba = [0, 0, 0, 0];
+const withAlpha = (c: Rgba, a: number): Rgba => [c[0], c[1], c[2], a];
+
+/** A parchment card with a thin gold line inside its edge: the ground of every jigsaw piece. */
+function cardFrame(size: number): Shader {
+  return (x, y) => {
+    const d = roundedBox(x, y, 0, 0, size, size, size * 0.03);
+    if (d > 0.5) return CLEAR;
+    const t = Math.hypot(x - size / 2, y - size / 2) / size;
+    let c = mix([255, 246, 226, 255], [236, 214, 176, 255], t * 1.2);
+    const line = Math.abs(roundedBox(x, y, size * 0.05, size * 0.05, size * 0.95, size * 0.95, size * 0.02));
+    c = over(c, [200, 150, 70, 255], cover(line - size * 0.006));
+    return withAlpha(c, 255 * cover(d));
+  };
+}
+
+/** A carved wooden frame with an open middle, laid over the board. */
+function boardFrame(size: number): Shader {
+  const band = size * 0.045;
+  return (x, y) => {
+    const outer = roundedBox(x, y, 0, 0, size, size, size * 0.03);
+    const inner = roundedBox(x, y, band, band, size - band, size - band, size * 0.015);
+    const inside = cover(outer) * (1 - cover(inner));
+    if (inside === 0) return CLEAR;
+    const grain = 0.5 + 0.5 * Math.sin((x + y) * 0.09 + Math.sin(y * 0.031) * 3);
+    let c = mix([150, 96, 52, 255], [196, 138, 80, 255], grain);
+    const bevel = Math.min(-outer, inner) / band;
+    c = mix(c, [250, 212, 150, 255], Math.max(0, 0.5 - Math.abs(bevel - 0.5)) * 0.6);
+    return withAlpha(c, 255 * inside);
+  };
+}
+
+/** A ribbon banner with folded ends, for the collection's title. */
+function ribbonBanner(w: number, h: number): Shader {
+  return (x, y) => {
+    const body = roundedBox(x, y, w * 0.1, h * 0.2, w * 0.9, h * 0.62, h * 0.06);
+    const leftEnd = Math.max(roundedBox(x, y, 0, h * 0.32, w * 0.16, h * 0.74, 4), x - w * 0.16 + (y - h * 0.53) * 0);
+    const rightEnd = roundedBox(x, y, w * 0.84, h * 0.32, w, h * 0.74, 4);
+    const notch = (ex: number) => Math.abs(y - h * 0.53) - Math.abs(x - ex) * 0.9;
+    const ends = Math.min(Math.max(leftEnd, -notch(0)), Math.max(rightEnd, -notch(w)));
+    if (cover(body) > 0) {
+      const c = mix([196, 64, 52, 255], [150, 36, 36, 255], y / h);
+      const trim = Math.abs(roundedBox(x, y, w * 0.12, h * 0.24, w * 0.88, h * 0.58, h * 0.05));
+      return withAlpha(over(c, [246, 204, 120, 255], cover(trim - 1.2)), 255 * cover(body));
+    }
+    return withAlpha([120, 30, 30, 255], 255 * cover(ends));
+  };
+}
+
+/** Faint question marks scattered over a clear ground, for the corner of the question card. */
+function questionMarkBand(w: number, h: number): Shader {
+  const marks: [number, number, number][] = [
+    [w * 0.7, h * 0.35, h * 0.28],
+    [w * 0.35, h * 0.2, h * 0.16],
+    [w * 0.9, h * 0.75, h * 0.14],
+  ];
+  return (x, y) => {
+    let a = 0;
+    for (const [cx, cy, r] of marks) {
+      const hook = Math.abs(Math.hypot(x - cx, y - cy) - r * 0.5) - r * 0.12;
+      const open = y > cy && x < cx ? 1 : 0;
+      const stem = roundedBox(x, y, cx - r * 0.12, cy + r * 0.4, cx + r * 0.12, cy + r * 0.85, r * 0.06);
+      const dot = Math.hypot(x - cx, y - (cy + r * 1.15)) - r * 0.14;
+      const d = Math.min(open ? 1e3 : hook, stem, dot);
+      a = Math.max(a, cover(d));
+    }
+    return [214, 168, 104, a * 90];
+  };
+}
+
+/** The collection's dark ground: a warm glow in the middle and a few soft sparkles. */
+function collectionBackground(w: number, h: number): Buffer {
+  const data = Buffer.alloc(w * h * 4);
+  const sparkles = Array.from({ length: 40 }, (_, i) => [
+    ((i * 97) % 100) / 100,
+    ((i * 61 + 13) % 100) / 100,
+    0.002 + ((i * 7) % 5) * 0.0008,
+  ]);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const u = x / w;
+      const v = y / h;
+      let c = mix([34, 26, 40, 255], [20, 14, 24, 255], v);
+      c = mix(c, [120, 76, 40, 255], Math.max(0, 0.5 - Math.hypot(u - 0.5, (v - 0.45) * 0.8)) * 0.9);
+      for (const [sx, sy, r] of sparkles) {
+        const d = Math.hypot(u - (sx as number), (v - (sy as number)) * (h / w));
+        c = mix(c, [255, 230, 170, 255], Math.max(0, 1 - d / ((r as number) * 3)) * 0.8);
+      }
+      const at = (y * w + x) * 4;
+      data[at] = c[0];
+      data[at + 1] = c[1];
+      data[at + 2] = c[2];
+      data[at + 3] = 255;
+    }
+  }
+  return Buffer.from(jpeg.encode({ width: w, height: h, data }, 86).data);
+}
 
 /** One coin: a disc lit from the top left, a darker rim and a raised cross. */
 function coin(cx: number, cy: number, r: number, base: Rgba, x: number, y: number): Rgba {
@@ -137,37 +245,26 @@ function cornerOrnament(width: number, height: number): Shader {
   };
 }
 
-/** Large faded question marks for the corner of the landing page's question card. */
-function questionMarks(width: number, height: number): Shader {
-  const mark = (x: number, y: number, cx: number, cy: number, r: number) => {
-    // the hook: three quarters of a ring opening to the lower left, then the stem and the dot
-    const a = Math.atan2(y - cy, x - cx);
-    const ring = a <= Math.PI * 0.55 ? Math.abs(Math.hypot(x - cx, y - cy) - r) - r * 0.28 : 1e9;
-    const stem = box(x, y, cx, cy + r * 1.25, r * 0.26, r * 0.45, r * 0.1);
-    const dot = Math.hypot(x - cx, y - cy - r * 2.2) - r * 0.3;
-    return Math.min(ring, stem, dot);
-  };
+/** A warm evening ground for the study pages: dusk above, deep brown below, a soft light in the middle. */
+function studyBackground(w: number, h: number, glowAt: number): Shader {
   return (x, y) => {
-    const big = cover(mark(x, y, width * 0.62, height * 0.28, height * 0.17));
-    const small = cover(mark(x, y, width * 0.2, height * 0.5, height * 0.09));
-    const alpha = Math.max(big * 0.22, small * 0.14);
-    return [214, 150, 70, Math.round(255 * alpha)];
-  };
-}
-
-/** The landing page's background: a warm glow from the top over deep brown, fading to the edges. */
-function landingBackground(width: number, height: number): Shader {
-  return (x, y) => {
-    const glow = Math.max(0, 1 - Math.hypot((x - width / 2) / width, (y - height * 0.2) / (height * 0.7)) * 1.4);
-    const c = mix([40, 22, 12, 255], [150, 96, 44, 255], glow);
-    return [c[0], c[1], c[2], Math.round(150 + 60 * glow)];
+    const v = y / h;
+    let c = mix([74, 52, 86, 255], [38, 26, 22, 255], v);
+    c = mix(c, [160, 104, 56, 255], Math.max(0, 0.45 - Math.hypot((x / w - 0.5) * 0.9, v - glowAt)) * 1.1);
+    return c;
   };
 }
 
 const pictures: Record<string, Buffer> = {
-  // the feed quiz landing page (its background is shown to cover the page)
-  "678d3eef73c44a6e644e314fde648f3c.png": png(195, 422, landingBackground(195, 422)),
-  "question_mark_background.png": png(340, 510, questionMarks(340, 510)),
+  // the study quiz's level intro and question grounds, at twice the points of a 390 × 844 screen
+  "0a2248eb1152e157df9728087f437bfa.png": png(780, 1688, studyBackground(780, 1688, 0.4)),
+  "678d3eef73c44a6e644e314fde648f3c.png": png(780, 1688, studyBackground(780, 1688, 0.25)),
+  // the jigsaw's frames, banner and card corner, at twice the points they are shown at
+  "7ff54f872da7d03c4508f8bebdb7cece.png": png(528, 528, cardFrame(528)),
+  "7663bd4f59df67343da05b47d738239b.png": png(600, 600, boardFrame(600)),
+  "1e1f09f1b9102413a06a99659062129f.png": png(520, 276, ribbonBanner(520, 276)),
+  "question_mark_background.png": png(340, 200, questionMarkBand(340, 200)),
+  "1145453e63612da7ec9850929a328743.jpg": collectionBackground(780, 1688),
   // the notification quiz popups, at three pixels per point
   "quiz_pop_bg.png": png(309, 351, cornerOrnament(309, 351)),
   "quiz_pop_correct.png": png(168, 168, verdict(168, [43, 160, 96, 255], [126, 220, 140, 255], "check")),
@@ -222,12 +319,60 @@ const sparkle = (x: number, y: number, r: number) =>
   `<path d="M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}Z"/>`;
 
 const icons: Record<string, string> = {
-  // the landing page's "Question" badge: a gold ribbon with folded ends
+  "quiz_back.svg": svg(
+    24,
+    24,
+    '<path d="M15 4l-8 8 8 8" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>',
+  ),
+  "quiz_close.svg": svg(
+    24,
+    24,
+    '<path d="M5 5l14 14M19 5L5 19" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/>',
+  ),
   "quiz_title.svg": svg(
     132,
     30,
-    '<path d="M0 6h14v20H0l5-10z" fill="#B9762C"/><path d="M132 6h-14v20h14l-5-10z" fill="#B9762C"/>' +
-      '<rect x="10" y="0" width="112" height="26" rx="6" fill="#E0A24F"/><rect x="10" y="0" width="112" height="13" rx="6" fill="#ECB96C"/>',
+    '<path d="M10 2h112l10 13-10 13H10L0 15z" fill="#D58E33"/><path d="M14 5h104l7.5 10-7.5 10H14L6.5 15z" fill="none" stroke="#FFE2A8" stroke-width="1.2"/>',
+  ),
+  "puzzle.svg": svg(
+    28,
+    28,
+    '<path d="M4 8h6a3 3 0 1 1 6 0h6v6a3 3 0 1 0 0 6v4H4v-5a3 3 0 1 0 0-6z" fill="#FFC45A" stroke="#B9814A" stroke-width="1.2"/>',
+  ),
+  "a9643aa3e65d309eaed2ecd83ee48f6b.svg": svg(
+    28,
+    28,
+    '<circle cx="14" cy="14" r="13" fill="#FFFFFF" fill-opacity="0.9" stroke="#B9814A" stroke-width="1.5"/><path d="M10.5 11a3.5 3.5 0 1 1 5 3.2c-1 .5-1.5 1.2-1.5 2.3v.5" fill="none" stroke="#B9814A" stroke-width="2.2" stroke-linecap="round"/><circle cx="14" cy="20.5" r="1.4" fill="#B9814A"/>',
+  ),
+  "932946b893814a915bc511ae0c96e532.svg": svg(
+    300,
+    96,
+    '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8A5A2E"/><stop offset="1" stop-color="#5E3A1C"/></linearGradient></defs><path d="M20 24h260l-14 24 14 24H20l14-24z" fill="url(#b)"/><path d="M30 30h240l-10 18 10 18H30l10-18z" fill="none" stroke="#E8C28A" stroke-width="1.5"/><circle cx="150" cy="16" r="5" fill="#E8C28A"/><circle cx="150" cy="80" r="5" fill="#E8C28A"/>',
+  ),
+  "ffd3612a1b981e7cae120e3f19af8133.svg": svg(
+    72,
+    72,
+    '<circle cx="36" cy="36" r="34" fill="#F2484B"/><circle cx="36" cy="36" r="28" fill="none" stroke="#FFFFFF" stroke-opacity="0.5" stroke-width="2"/><path d="M25 25l22 22M47 25L25 47" stroke="#FFFFFF" stroke-width="6" stroke-linecap="round"/>',
+  ),
+  "db7a63478caf349afd01d2b83df4bb93.svg": svg(
+    130,
+    130,
+    '<rect x="15" y="15" width="100" height="100" rx="10" fill="#FFF1D6" stroke="#D58E33" stroke-width="3"/><path d="M65 15v100M15 65h100" stroke="#D58E33" stroke-width="3"/><rect x="67" y="67" width="46" height="46" rx="6" fill="#E9E2D6" stroke="#B8AFA2" stroke-width="2" stroke-dasharray="5 4"/><path d="M22 55l14-20 10 12 8-8 9 16z" fill="#7FB069"/><circle cx="96" cy="34" r="9" fill="#FFC45A"/><path d="M84 96a6 6 0 1 1 6 6v3" fill="none" stroke="#B8AFA2" stroke-width="3" stroke-linecap="round"/>',
+  ),
+  "e353ccc5b82be059a2d3b482f298e1c0.svg": svg(
+    28,
+    28,
+    '<path d="M20 25C9 22 5 13 8 3" fill="none" stroke="#D58E33" stroke-width="1.6" stroke-linecap="round"/><g fill="#D58E33"><ellipse cx="6" cy="8" rx="2" ry="4" transform="rotate(-20 6 8)"/><ellipse cx="6" cy="15" rx="2" ry="4" transform="rotate(-40 6 15)"/><ellipse cx="11" cy="21" rx="2" ry="4" transform="rotate(-60 11 21)"/><ellipse cx="12" cy="10" rx="1.8" ry="3.4" transform="rotate(20 12 10)"/><ellipse cx="14" cy="17" rx="1.8" ry="3.4" transform="rotate(0 14 17)"/></g>',
+  ),
+  "383824ea2afa483dec6086e03dddf2e8.svg": svg(
+    28,
+    28,
+    '<g transform="translate(28 0) scale(-1 1)"><path d="M20 25C9 22 5 13 8 3" fill="none" stroke="#D58E33" stroke-width="1.6" stroke-linecap="round"/><g fill="#D58E33"><ellipse cx="6" cy="8" rx="2" ry="4" transform="rotate(-20 6 8)"/><ellipse cx="6" cy="15" rx="2" ry="4" transform="rotate(-40 6 15)"/><ellipse cx="11" cy="21" rx="2" ry="4" transform="rotate(-60 11 21)"/><ellipse cx="12" cy="10" rx="1.8" ry="3.4" transform="rotate(20 12 10)"/><ellipse cx="14" cy="17" rx="1.8" ry="3.4" transform="rotate(0 14 17)"/></g></g>',
+  ),
+  "81612d3abfe5a8fc92ede9bbde3bb716.svg": svg(
+    20,
+    20,
+    '<path d="M16 10a6 6 0 1 1-2-4.5" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/><path d="M14.5 1.5v4.5H10" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
   // the recovery page's header: a soft golden glow with sparkles over a wide arc
   "game/quiz_header.svg": svg(

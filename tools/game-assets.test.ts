@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { describe, expect, it } from "vitest";
+import jpeg from "jpeg-js";
+import { describe, expect, it, test } from "vitest";
 import { projectRoot } from "./build-settings.ts";
+import { jigsawPictureFiles } from "./draw-jigsaw-pictures.ts";
 
 const images = (name: string) => resolve(projectRoot, "assets/images", name);
 
@@ -73,5 +75,57 @@ describe("the level quiz's animations", () => {
       JSON.stringify(animation(name).layers[0].shapes),
     );
     expect(new Set(colours).size).toBe(3);
+  });
+});
+
+describe("the jigsaw's pictures", () => {
+  const files = jigsawPictureFiles();
+  test("there are twenty: three packaged, seventeen for the content stand-in", () => {
+    expect(files).toHaveLength(20);
+    expect(files.slice(0, 3).every((path) => path.includes("/assets/images/"))).toBe(true);
+  });
+
+  it.each(files.map((path) => [path.split("/").at(-1) as string, path]))(
+    "%s decodes to 800 × 800 with four quarters that differ",
+    (_name, path) => {
+      const { width, height, data } = jpeg.decode(readFileSync(path), { useTArray: true });
+      expect([width, height]).toEqual([800, 800]);
+      const mean = (x0: number, y0: number) => {
+        const sum = [0, 0, 0];
+        for (let y = y0; y < y0 + 400; y += 8) {
+          for (let x = x0; x < x0 + 400; x += 8) {
+            for (let c = 0; c < 3; c++) sum[c] = (sum[c] as number) + (data[(y * 800 + x) * 4 + c] as number);
+          }
+        }
+        return sum.map((v) => v / 2500);
+      };
+      const quarters = [mean(0, 0), mean(400, 0), mean(0, 400), mean(400, 400)];
+      for (let i = 0; i < 4; i++) {
+        for (let j = i + 1; j < 4; j++) {
+          const a = quarters[i] as number[];
+          const b = quarters[j] as number[];
+          expect(Math.hypot(...a.map((v, c) => v - (b[c] as number))), `quarters ${i} and ${j}`).toBeGreaterThan(4);
+        }
+      }
+    },
+  );
+
+  it.each<[string, number, number]>([
+    ["7ff54f872da7d03c4508f8bebdb7cece.png", 528, 528],
+    ["7663bd4f59df67343da05b47d738239b.png", 600, 600],
+    ["1e1f09f1b9102413a06a99659062129f.png", 520, 276],
+    ["question_mark_background.png", 340, 200],
+  ])("%s is a %d × %d RGBA PNG", (name, width, height) => {
+    const bytes = readFileSync(images(name));
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20), bytes[24], bytes[25]]).toEqual([width, height, 8, 6]);
+  });
+
+  test("the congratulation animation has the picture asset image_2 drawn by an image layer", () => {
+    const data = JSON.parse(readFileSync(resolve(projectRoot, "assets/lottie/study_congratulation.json"), "utf8"));
+    const asset = data.assets.find((a: { id: string }) => a.id === "image_2");
+    expect(asset).toMatchObject({ w: 322, h: 322, e: 1 });
+    expect(
+      data.layers.some((layer: { ty: number; refId?: string }) => layer.ty === 2 && layer.refId === "image_2"),
+    ).toBe(true);
   });
 });

@@ -4,11 +4,16 @@ import { describe, expect, test } from "vitest";
 import { projectRoot } from "./build-settings.ts";
 import { animationFaults, lottieFiles, namedAssets, readAsset, resolveAsset } from "./packaged-assets.ts";
 
-// the jigsaw's preset pictures come with the jigsaw store; until then the quiz only names them
+// the level quiz's answer animations and sounds come with its answer effects; until then the jigsaw
+// and study pages only name them (an animation that is not packaged is skipped, no sound plays)
 const NOT_YET_DRAWN = new Set([
-  "images/0ada462d1d370ff1ab3e049f66d3b65c.jpg",
-  "images/8352aaae5db0ed3c7280a0c1099dec90.jpg",
-  "images/ee6e29cb97452e2089acee952b6b016b.jpg",
+  "lottie/amen.json",
+  "lottie/faithful.json",
+  "lottie/god_be_with_you.json",
+  "lottie/quiz_check.json",
+  "lottie/quiz_ribbon.json",
+  "success.mp3",
+  "fail.mp3",
 ]);
 
 // the level quiz's puzzle pictures are the content server's, never packaged

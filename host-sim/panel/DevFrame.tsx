@@ -314,7 +314,7 @@ function DeviceSection({ control }: { control: Control }) {
         <button type="button" onClick={() => control.invoke("lifecycle/onBackPressed")}>
           back
         </button>
-        {(["wifi", "mobile", "none"] as const).map((kind) => (
+        {(["wifi", "ethernet", "other", "mobile", "none"] as const).map((kind) => (
           <button
             key={kind}
             type="button"

@@ -117,3 +117,4 @@ export { type AdPage, EmptyRewardAdSession, type FullscreenAdListener, type Rewa
 export { AdsStandIn, type RewardAttemptHooks } from "./ads-stand-in.ts";
 export { AdPlaceId } from "./config/placements.ts";
 export { NativeAdSlot } from "./native/NativeAdSlot.tsx";
+export { StudyAnswerSheetPageBottomAdController } from "./native/study-bottom-ad-controller.ts";

@@ -25,6 +25,15 @@ describe("readBuildSettings", () => {
     expect(settings.contentBaseUrl).toBe(compiled.contentBaseUrl);
   });
 
+  test.each<[string, string | undefined, string | undefined]>([
+    ["served by the content stand-in, move with it", "http://127.0.0.1:4175", "http://127.0.0.1:9002"],
+    ["on a host of their own, stay", "http://127.0.0.1:4999", "http://127.0.0.1:4999"],
+    ["with no address of their own, keep none", undefined, undefined],
+  ])("jigsaw pictures %s", (_name, compiledPictures, expected) => {
+    vi.stubGlobal("__VERITY_BUILD__", { ...compiled, puzzleImageBaseUrl: compiledPictures });
+    expect(readBuildSettings({ search: "?content=http://127.0.0.1:9002" }).puzzleImageBaseUrl).toBe(expected);
+  });
+
   test("a release build ignores the page address", () => {
     vi.stubGlobal("__VERITY_BUILD__", { ...compiled, flavour: "release", hostSocketUrl: null });
     const settings = readBuildSettings({ search: "?api=http://evil.example&host=ws://evil.example" });

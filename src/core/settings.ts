@@ -68,5 +68,9 @@ export function readBuildSettings(location?: { search: string }): BuildSettings 
     const url = checkedUrl(raw, field === "hostSocketUrl" ? ["ws:", "wss:"] : ["http:", "https:"]);
     if (url) settings[field] = url;
   }
+  // where the content stand-in also serves the jigsaw pictures, they move with it
+  if (__VERITY_BUILD__.puzzleImageBaseUrl === __VERITY_BUILD__.contentBaseUrl) {
+    settings.puzzleImageBaseUrl = settings.contentBaseUrl;
+  }
   return settings;
 }

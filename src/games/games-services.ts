@@ -10,7 +10,6 @@ import { type QuizBankDeps, QuizController } from "./quiz/quiz-controller.ts";
 import type { QuizItem } from "./quiz/quiz-item.ts";
 import type { QuizLaunchRequest } from "./quiz/quiz-launch-request.ts";
 import { QuizWallet, type QuizWalletDeps } from "./quiz/quiz-wallet.ts";
-import { StudyQuestionPage } from "./quiz/study/StudyQuestionPage.tsx";
 
 /** What the rest of the app takes from the games: the single question bank and the single wallet. */
 export interface GamesServices {
@@ -42,6 +41,8 @@ export interface GamesServices {
    * once, at the answer, and the study tab takes over 2 s later.
    */
   openFeedQuizLanding(request: QuizLaunchRequest, onAnswered: () => void): Promise<void>;
+  /** The study quiz's question page, pushed on top; resolves when it closes. */
+  openStudyQuestionPage(): Promise<void>;
 }
 
 export type NotificationStartMode = Extract<QuizStartMode, "notificationNormal" | "notificationResult">;
@@ -168,10 +169,11 @@ export class Games implements GamesServices {
       return;
     }
     tabs?.setCurrentTab(STUDY_TAB_INDEX);
-    if (page && ui.navigator.top === page)
-      void ui.navigator.replace(() => createElement(StudyQuestionPage, { startAtOnce: true }), {
-        name: "StudyQuestionPage",
-      });
+    if (page && ui.navigator.top === page) {
+      // the study questions take the popup's place
+      page.close();
+      void openStudyQuestionPage(this.ctx);
+    }
   }
 
   async openLevelQuizPage(): Promise<void> {
@@ -182,6 +184,16 @@ export class Games implements GamesServices {
       { name: "QuizHost", back: "ignore" },
     );
   }
+
+  openStudyQuestionPage(): Promise<void> {
+    return openStudyQuestionPage(this.ctx);
+  }
+}
+
+/** The study question page comes from its own chunk. */
+export async function openStudyQuestionPage(ctx: AppContext): Promise<void> {
+  const pages = await loadPageModule(ctx, "study questions", () => import("./jigsaw/study-pages.tsx"));
+  await pages?.openStudyQuestionPage(ctx);
 }
 
 export type { QuizItem } from "./quiz/quiz-item.ts";

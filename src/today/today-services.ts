@@ -60,6 +60,7 @@ export {
 } from "./amen-records.ts";
 export { DailyVerseType } from "./daily-verse-table.ts";
 export { FeedService } from "./feed/feed-service.ts";
+export { CacheStorageImageBackend, ImageCache, MemoryImageBackend } from "./image-cache.ts";
 export type { DailyVerseRecord, VerseOfDayEntry } from "./today-controller.ts";
 export { TodayController } from "./today-controller.ts";
 export { TodayFeature } from "./today-feature.ts";

@@ -39,7 +39,6 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   "game/icon_line_arrow_left_small.svg": outline("chevron-left"),
   "game/icon_line_arrow_right_small.svg": outline("chevron-right"),
   "game/play_sequential_ad.svg": outline("video-plus"),
-  "81612d3abfe5a8fc92ede9bbde3bb716.svg": outline("refresh"),
   // the tick on a right answer of the feed quiz landing page
   "5e227abdd62f622c57962c9803167349.svg": outline("check"),
   "5d7bdb7ce75a6e98a856caeeea79cfd5.svg": outline("volume-off"),

@@ -201,7 +201,7 @@ export function databasesContract(name: string, makeFixture: () => Promise<Platf
           is_preset: 1,
           local_image_path: "p",
           remote_url: "u",
-          fragment: 9,
+          fragment: 4,
           is_get: got,
           completion_time: 0,
         });

@@ -167,15 +167,42 @@ export const verseRefToMap = (ref: VerseRef): VerseRef => ({
 
 const flag = (row: SqlRow, column: string) => optionalIntColumn(row, column) === 1;
 
-export const puzzleFromRow = (row: SqlRow): PuzzleRecord => ({
-  row_id: intColumn(row, "row_id"),
-  local_id: intColumn(row, "local_id"),
-  is_preset: flag(row, "is_preset"),
-  local_image_path: textColumn(row, "local_image_path"),
-  remote_url: textColumn(row, "remote_url"),
-  fragment: intColumn(row, "fragment"),
-  is_get: flag(row, "is_get"),
-  completion_time: intColumn(row, "completion_time"),
+/** A text column that is missing reads as empty; one of another type is still a fault. */
+const textOrEmpty = (row: SqlRow, column: string): string =>
+  row[column] === null || row[column] === undefined ? "" : textColumn(row, column);
+
+/**
+ * A stored puzzle; `fragment` is brought into 0..4 (then `is_get` follows it), and each repair is told
+ * to `onRepair`, so a damaged row still shows a board.
+ */
+export function puzzleFromRow(row: SqlRow, onRepair?: (what: string) => void): PuzzleRecord {
+  const missing = ["local_image_path", "remote_url"].filter((c) => row[c] === null || row[c] === undefined);
+  if (missing.length > 0) onRepair?.(`missing ${missing.join(", ")}`);
+  const stored = intColumn(row, "fragment");
+  const fragment = Math.min(4, Math.max(0, stored));
+  if (fragment !== stored) onRepair?.(`fragment ${stored} read as ${fragment}`);
+  return {
+    row_id: intColumn(row, "row_id"),
+    local_id: intColumn(row, "local_id"),
+    is_preset: flag(row, "is_preset"),
+    local_image_path: textOrEmpty(row, "local_image_path"),
+    remote_url: textOrEmpty(row, "remote_url"),
+    fragment,
+    is_get: fragment === stored ? flag(row, "is_get") : fragment === 4,
+    completion_time: intColumn(row, "completion_time"),
+  };
+}
+
+/** The map form for insert-or-replace; truth values as 1 and 0. */
+export const puzzleToRow = (record: PuzzleRecord): Row => ({
+  row_id: record.row_id,
+  local_id: record.local_id,
+  is_preset: record.is_preset ? 1 : 0,
+  local_image_path: record.local_image_path,
+  remote_url: record.remote_url,
+  fragment: record.fragment,
+  is_get: record.is_get ? 1 : 0,
+  completion_time: record.completion_time,
 });
 
 export const contentOfRow = (row: SqlRow): string => textColumn(row, "content");

@@ -49,6 +49,22 @@ export function useShowModalDialog(): <T>(
   return (render, options = {}) => showModalDialog(navigator, render, { theme, ...options });
 }
 
+export const PLAIN_BARRIER_COLOR: Argb = 0x80000000;
+
+/** A dialog over black at 50 % that a tap on the dim layer does not close; its owner closes it. */
+export function showPlainDialog<T>(
+  navigator: AppNavigator,
+  render: RouteRender<T>,
+  options: Omit<ModalDialogOptions, "barrierDismissible" | "barrierColor" | "onBarrierTap"> = {},
+): Route<T> {
+  const { theme, ...route } = options;
+  return navigator.openDialog<T>((r) => (theme ? <ThemeScope theme={theme}>{render(r)}</ThemeScope> : render(r)), {
+    ...route,
+    barrierColor: PLAIN_BARRIER_COLOR,
+    barrierDismissible: false,
+  });
+}
+
 export interface ConfirmDialogProps {
   message: string;
   cancelLabel?: string;

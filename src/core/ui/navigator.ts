@@ -176,6 +176,7 @@ export class AppNavigator {
       replace: action,
       replaceAll: action,
       popUntilFirst: action,
+      pushPageAboveFirst: action,
       pop: action,
       close: action,
       setAttached: action,
@@ -259,6 +260,15 @@ export class AppNavigator {
   /** @internal use the entry's `remove` */
   removeOverlay(entry: OverlayEntry): void {
     this.overlays.remove(entry);
+  }
+
+  /** Pushes a page and removes every route between it and the first. */
+  pushPageAboveFirst<T>(render: RouteRender<T>, options: PageOptions = {}): Promise<T | undefined> {
+    const route = this.pageRoute(render, options);
+    const old = this.top;
+    const above = this.stack.slice(1);
+    for (const existing of above) this.leaveBeneath(existing, route);
+    return this.insert(route, above.length > 0 ? "replace" : "push", old).result;
   }
 
   /** Closes every route above the first, with no results. */

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { Completion } from "../../core/base/completion.ts";
 import type { RandomSource } from "../../core/base/random.ts";
+import type { PuzzleRecord } from "../../core/data/records.ts";
 import type { QuizItem } from "./quiz-item.ts";
 import { quizItemFromJson } from "./quiz-item.ts";
 import type { QuizLaunchRequest } from "./quiz-launch-request.ts";
@@ -105,12 +106,15 @@ export class QuizController {
     "images/8352aaae5db0ed3c7280a0c1099dec90.jpg",
   ];
   readonly remotePuzzleImageUrls: readonly string[];
-  /** Filled by the jigsaw puzzle store. */
-  readonly puzzles: unknown[] = [];
+  /** The jigsaw puzzles by `local_id`, filled by the puzzle store. */
+  readonly puzzles: PuzzleRecord[] = [];
+  /** The jigsaw answer sheet's set and the index of its current question. */
   readonly studyLaunchRequests: QuizLaunchRequest[] = [];
   studyRound = 0;
+  /** Raised by the jigsaw pages; every change makes the jigsaw home read its state again. */
   studyProgress = 0;
-  currentPuzzle: unknown = null;
+  /** The puzzle the jigsaw pages show; set before any of them reads it. */
+  currentPuzzle: PuzzleRecord | null = null;
   private readonly queues = new Map<string, Promise<unknown>>();
   private readonly answered = new Map<string, readonly string[]>();
 
@@ -120,11 +124,22 @@ export class QuizController {
     makeObservable<QuizController, "setLevel">(this, {
       level: observable,
       studyProgress: observable,
+      currentPuzzle: observableRef,
       loadError: observable,
       setLevel: action,
+      raiseStudyProgress: action,
+      setCurrentPuzzle: action,
     });
     if (deps) void this.loadQuizData(deps);
     else this.ready.complete();
+  }
+
+  raiseStudyProgress(): void {
+    this.studyProgress += 1;
+  }
+
+  setCurrentPuzzle(puzzle: PuzzleRecord): void {
+    this.currentPuzzle = puzzle;
   }
 
   private setLevel(level: number): void {
