@@ -94,7 +94,8 @@ describe("the notification quiz popups", () => {
       expect(quizStartMode.current).toBe("notificationResult");
       expect(context.neighbours.games.quizWallet.isAnswering).toBe(true);
     } else {
-      expect(navigator.top?.name).toBe("StudyQuestionPage");
+      // the study questions come from their own chunk once the popup has gone
+      await vi.waitFor(() => expect(navigator.top?.name).toBe("StudyQuestionPage"));
     }
   });
 });
