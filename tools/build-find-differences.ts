@@ -23,18 +23,102 @@ interface PuzzlePlan {
 
 // titles and subtitles describe only what the drawings show
 const PLANS: readonly PuzzlePlan[] = [
-  { title: "Sheep on the Hillside", subtitle: "A quiet morning in the pasture", night: false, water: false, stacked: false, count: 5 },
-  { title: "Harbour at Midday", subtitle: "Boats resting near the shore", night: false, water: true, stacked: false, count: 6 },
-  { title: "The Village Church", subtitle: "Bells and blossoms on a bright day", night: false, water: false, stacked: true, count: 5 },
-  { title: "Night over the Fields", subtitle: "Stars above the sleeping farm", night: true, water: false, stacked: false, count: 6 },
-  { title: "Fishing on the Lake", subtitle: "Sails above, fish below", night: false, water: true, stacked: false, count: 7 },
-  { title: "Lamps along the Lane", subtitle: "An evening walk past the houses", night: true, water: false, stacked: false, count: 5 },
-  { title: "Garden by the Cottage", subtitle: "Flowers at every door", night: false, water: false, stacked: true, count: 6 },
-  { title: "The Flock Comes Home", subtitle: "A shepherd's valley at noon", night: false, water: false, stacked: false, count: 7 },
-  { title: "Clouds over the Orchard", subtitle: "A breezy afternoon among the trees", night: false, water: false, stacked: false, count: 5 },
-  { title: "Fishermen's Bay", subtitle: "Calm water and busy nets", night: false, water: true, stacked: false, count: 6 },
-  { title: "Starlit Harbour", subtitle: "Boats asleep under the stars", night: true, water: true, stacked: true, count: 5 },
-  { title: "Houses on the Hill", subtitle: "A sunny day in the village", night: false, water: false, stacked: false, count: 7 },
+  {
+    title: "Sheep on the Hillside",
+    subtitle: "A quiet morning in the pasture",
+    night: false,
+    water: false,
+    stacked: false,
+    count: 5,
+  },
+  {
+    title: "Harbour at Midday",
+    subtitle: "Boats resting near the shore",
+    night: false,
+    water: true,
+    stacked: false,
+    count: 6,
+  },
+  {
+    title: "The Village Church",
+    subtitle: "Bells and blossoms on a bright day",
+    night: false,
+    water: false,
+    stacked: true,
+    count: 5,
+  },
+  {
+    title: "Night over the Fields",
+    subtitle: "Stars above the sleeping farm",
+    night: true,
+    water: false,
+    stacked: false,
+    count: 6,
+  },
+  {
+    title: "Fishing on the Lake",
+    subtitle: "Sails above, fish below",
+    night: false,
+    water: true,
+    stacked: false,
+    count: 7,
+  },
+  {
+    title: "Lamps along the Lane",
+    subtitle: "An evening walk past the houses",
+    night: true,
+    water: false,
+    stacked: false,
+    count: 5,
+  },
+  {
+    title: "Garden by the Cottage",
+    subtitle: "Flowers at every door",
+    night: false,
+    water: false,
+    stacked: true,
+    count: 6,
+  },
+  {
+    title: "The Flock Comes Home",
+    subtitle: "A shepherd's valley at noon",
+    night: false,
+    water: false,
+    stacked: false,
+    count: 7,
+  },
+  {
+    title: "Clouds over the Orchard",
+    subtitle: "A breezy afternoon among the trees",
+    night: false,
+    water: false,
+    stacked: false,
+    count: 5,
+  },
+  {
+    title: "Fishermen's Bay",
+    subtitle: "Calm water and busy nets",
+    night: false,
+    water: true,
+    stacked: false,
+    count: 6,
+  },
+  {
+    title: "Starlit Harbour",
+    subtitle: "Boats asleep under the stars",
+    night: true,
+    water: true,
+    stacked: true,
+    count: 5,
+  },
+  {
+    title: "Houses on the Hill",
+    subtitle: "A sunny day in the village",
+    night: false,
+    water: false,
+    stacked: false,
+    count: 7,
+  },
 ];
 
 /** A pixel box as percent of the picture with a margin of 1.5 points, kept inside 0..100. */
@@ -73,7 +157,11 @@ export async function drawPuzzle(n: number, plan: PuzzlePlan) {
     .resize({ width: THUMB_WIDTH })
     .webp({ quality: 80 })
     .toBuffer();
-  const lines = altered.changes.map((c) => percentBox(c.box, width, height).map((v) => v.toFixed(2)).join(","));
+  const lines = altered.changes.map((c) =>
+    percentBox(c.box, width, height)
+      .map((v) => v.toFixed(2))
+      .join(","),
+  );
   const record: PuzzleRecord = {
     id: `DF-EN${n}`,
     title: plan.title,

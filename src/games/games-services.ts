@@ -2,6 +2,7 @@ import { createElement } from "react";
 import type { AppContext } from "../app/context.ts";
 import type { WalletClockCheck } from "../core/net/server-time.ts";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
+import type { FindDifferenceItem } from "./finddiff/find-difference-item.ts";
 import { levelQuiz } from "./level-quiz-chunk.ts";
 import { type QuizBankDeps, QuizController } from "./quiz/quiz-controller.ts";
 import type { QuizItem } from "./quiz/quiz-item.ts";
@@ -124,5 +125,12 @@ export class Games implements GamesServices {
   }
 }
 
+/** The find-the-differences game for one puzzle, from its own chunk. */
+export async function openFindDifferenceGame(ctx: AppContext, item: FindDifferenceItem): Promise<void> {
+  const pages = await loadPageModule(ctx, "FindDifferencePages", () => import("./finddiff/FindDifferencePages.tsx"));
+  pages?.openFindDifferenceGamePage(ctx, item);
+}
+
+export { FindDifferenceCard } from "./finddiff/FindDifferenceCard.tsx";
 export type { QuizItem } from "./quiz/quiz-item.ts";
 export { StudyGamesView } from "./StudyGamesView.tsx";

@@ -33,7 +33,8 @@ export async function checkPuzzle(record: PuzzleRecord, root: string): Promise<s
   const thumb = await sharp(paths[2] as string).metadata();
   if (thumb.width !== 400) problem(`thumbnail is ${thumb.width} wide`);
   if (first.width !== record.width || first.height !== record.height) problem("first picture size");
-  if (second.width !== first.width || second.height !== first.height) return [...problems, `${record.id}: sizes differ`];
+  if (second.width !== first.width || second.height !== first.height)
+    return [...problems, `${record.id}: sizes differ`];
   const { width, height } = first;
   const boxes = item.differences.map((r) => ({
     left: Math.floor((r.left / 100) * width),

@@ -16,7 +16,8 @@ export function seeded(seed: number): Random {
   };
 }
 
-export type Kind = "tree" | "house" | "church" | "cloud" | "sheep" | "boat" | "fish" | "lamp" | "flower" | "star" | "bird";
+export type Kind =
+  "tree" | "house" | "church" | "cloud" | "sheep" | "boat" | "fish" | "lamp" | "flower" | "star" | "bird";
 
 export interface Shape {
   kind: Kind;
@@ -157,7 +158,15 @@ export const colourOf = (random: Random, kind: Kind, not?: string): string => {
 };
 
 function shape(random: Random, kind: Kind, x: number, y: number, size: number): Shape {
-  return { kind, x, y, size, colour: colourOf(random, kind), accent: pick(random, ACCENTS[kind]), mirrored: random() < 0.5 };
+  return {
+    kind,
+    x,
+    y,
+    size,
+    colour: colourOf(random, kind),
+    accent: pick(random, ACCENTS[kind]),
+    mirrored: random() < 0.5,
+  };
 }
 
 /** A scene from its seed: sky, hills, optional water and the objects standing on them. */
@@ -172,14 +181,21 @@ export function makeScene(seed: number, width: number, height: number, style: Sc
   ground += `<ellipse cx="${f(width * 0.2)}" cy="${f(horizon + height * 0.12)}" rx="${f(width * 0.55)}" ry="${f(height * 0.2)}" fill="${hill[1]}"/>`;
   ground += `<ellipse cx="${f(width * 0.85)}" cy="${f(horizon + height * 0.14)}" rx="${f(width * 0.5)}" ry="${f(height * 0.22)}" fill="${hill[0]}"/>`;
   ground += `<rect y="${f(horizon + height * 0.1)}" width="${width}" height="${f(height)}" fill="${hill[0]}"/>`;
-  if (style.water) ground += `<rect y="${f(waterTop)}" width="${width}" height="${f(height - waterTop)}" fill="${style.night ? "#1f3b5a" : "#4aa3df"}"/>`;
+  if (style.water)
+    ground += `<rect y="${f(waterTop)}" width="${width}" height="${f(height - waterTop)}" fill="${style.night ? "#1f3b5a" : "#4aa3df"}"/>`;
 
   const shapes: Shape[] = [];
   const boxes: Box[] = [];
   const place = (kind: Kind, area: Box, lo: number, hi: number, tries = 40): void => {
     for (let i = 0; i < tries; i++) {
       const size = Math.min(width, height) * between(random, lo, hi);
-      const s = shape(random, kind, between(random, area.left, area.right), between(random, area.top, area.bottom), size);
+      const s = shape(
+        random,
+        kind,
+        between(random, area.left, area.right),
+        between(random, area.top, area.bottom),
+        size,
+      );
       const b = boxOf(s);
       if (b.left < 4 || b.top < 4 || b.right > width - 4 || b.bottom > height - 4) continue;
       if (boxes.some((o) => overlaps(o, b, 6))) continue;
@@ -192,7 +208,15 @@ export function makeScene(seed: number, width: number, height: number, style: Sc
   const land: Box = { left: 0, top: horizon + height * 0.12, right: width, bottom: Math.min(waterTop, height) - 4 };
   if (style.night) {
     for (let i = 0; i < 7; i++) place("star", skyArea, 0.04, 0.06);
-    shapes.push({ kind: "star", x: width * 0.85, y: height * 0.12, size: Math.min(width, height) * 0.1, colour: "#fdf6d8", accent: "#fdf6d8", mirrored: false });
+    shapes.push({
+      kind: "star",
+      x: width * 0.85,
+      y: height * 0.12,
+      size: Math.min(width, height) * 0.1,
+      colour: "#fdf6d8",
+      accent: "#fdf6d8",
+      mirrored: false,
+    });
     boxes.push(boxOf(shapes[shapes.length - 1] as Shape));
   } else {
     const sun = `<circle cx="${f(width * 0.86)}" cy="${f(height * 0.13)}" r="${f(Math.min(width, height) * 0.06)}" fill="#ffd34e"/>`;
@@ -201,10 +225,31 @@ export function makeScene(seed: number, width: number, height: number, style: Sc
     for (let i = 0; i < 3; i++) place("cloud", skyArea, 0.07, 0.1);
     for (let i = 0; i < 2; i++) place("bird", skyArea, 0.025, 0.035);
   }
-  const landKinds: Kind[] = ["house", "tree", "tree", "church", "sheep", "sheep", "lamp", "flower", "flower", "tree", "house", "sheep"];
+  const landKinds: Kind[] = [
+    "house",
+    "tree",
+    "tree",
+    "church",
+    "sheep",
+    "sheep",
+    "lamp",
+    "flower",
+    "flower",
+    "tree",
+    "house",
+    "sheep",
+  ];
   for (const kind of landKinds) {
     const [lo, hi] =
-      kind === "house" || kind === "church" ? [0.2, 0.26] : kind === "tree" ? [0.2, 0.28] : kind === "flower" ? [0.07, 0.09] : kind === "lamp" ? [0.18, 0.22] : [0.1, 0.13];
+      kind === "house" || kind === "church"
+        ? [0.2, 0.26]
+        : kind === "tree"
+          ? [0.2, 0.28]
+          : kind === "flower"
+            ? [0.07, 0.09]
+            : kind === "lamp"
+              ? [0.18, 0.22]
+              : [0.1, 0.13];
     place(kind, land, lo, hi);
   }
   if (style.water) {
@@ -249,10 +294,19 @@ export function alter(scene: Scene, seed: number, count: number): { shapes: Shap
   while (changes.length < count && tries++ < 400) {
     const edit = edits[e++ % edits.length] as Edit;
     if (edit === "add") {
-      const kind = pick(random, scene.style.night ? (["flower", "lamp"] as Kind[]) : (["flower", "bird", "lamp"] as Kind[]));
+      const kind = pick(
+        random,
+        scene.style.night ? (["flower", "lamp"] as Kind[]) : (["flower", "bird", "lamp"] as Kind[]),
+      );
       const size = Math.min(scene.width, scene.height) * (kind === "lamp" ? 0.16 : kind === "bird" ? 0.03 : 0.07);
       const top = kind === "bird" ? scene.height * 0.1 : scene.height * 0.62;
-      const s = shape(random, kind, between(random, 30, scene.width - 30), between(random, top, top + scene.height * 0.2), size);
+      const s = shape(
+        random,
+        kind,
+        between(random, 30, scene.width - 30),
+        between(random, top, top + scene.height * 0.2),
+        size,
+      );
       const b = boxOf(s);
       if (b.left < 4 || b.top < 4 || b.right > scene.width - 4 || b.bottom > scene.height - 4) continue;
       if (shapes.some((o) => overlaps(boxOf(o), b, 4)) || !free(b)) continue;
@@ -278,7 +332,15 @@ export function alter(scene: Scene, seed: number, count: number): { shapes: Shap
     else if (edit === "mirror") s.mirrored = !s.mirrored;
     else if (edit === "resize") s.size *= 1.35;
     const after = boxOf(s);
-    if (edit === "resize" && (after.left < 2 || after.top < 2 || after.right > scene.width - 2 || after.bottom > scene.height - 2 || !free(after) || shapes.some((o, j) => j !== index && overlaps(boxOf(o), after, 2)))) {
+    if (
+      edit === "resize" &&
+      (after.left < 2 ||
+        after.top < 2 ||
+        after.right > scene.width - 2 ||
+        after.bottom > scene.height - 2 ||
+        !free(after) ||
+        shapes.some((o, j) => j !== index && overlaps(boxOf(o), after, 2)))
+    ) {
       s.size /= 1.35;
       continue;
     }

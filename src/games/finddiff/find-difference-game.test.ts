@@ -73,12 +73,18 @@ function setUp(differences = "10,10,10,10\n50,50,10,10", options: { configured?:
       },
       showExitWarning: () => {
         events.push("warning");
-        let done = () => undefined as void;
+        let done: () => void = () => undefined;
         const gone = new Promise<void>((resolve) => {
           done = resolve;
         });
         setTimeout(done, EXIT_WARNING_MS);
-        return { close: () => (events.push("warning closed"), done()), gone };
+        return {
+          close: () => {
+            events.push("warning closed");
+            done();
+          },
+          gone,
+        };
       },
       showFavoriteMessage: () => events.push("favourite message"),
       reportCollect: () => events.push("collect 931"),
@@ -247,14 +253,9 @@ describe("hints", () => {
     await vi.advanceTimersByTimeAsync(0);
     shown.current?.onRewardAdUnavailable();
     await vi.advanceTimersByTimeAsync(0);
-    expect(events.filter((e) => e.startsWith("showRewardAd") || e.includes("retry") || e.startsWith("loading"))).toEqual([
-      "loading",
-      "showRewardAd 1707",
-      "loading closed",
-      "retry dialog",
-      "loading",
-      "showRewardAd 1707",
-    ]);
+    expect(
+      events.filter((e) => e.startsWith("showRewardAd") || e.includes("retry") || e.startsWith("loading")),
+    ).toEqual(["loading", "showRewardAd 1707", "loading closed", "retry dialog", "loading", "showRewardAd 1707"]);
   });
 });
 

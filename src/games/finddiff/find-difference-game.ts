@@ -52,10 +52,7 @@ export function hitTestDifference(
 ): DifferenceRect | null {
   for (const d of differences) {
     const inside =
-      d.left - HIT_MARGIN <= px &&
-      px < d.right + HIT_MARGIN &&
-      d.top - HIT_MARGIN <= py &&
-      py < d.bottom + HIT_MARGIN;
+      d.left - HIT_MARGIN <= px && px < d.right + HIT_MARGIN && d.top - HIT_MARGIN <= py && py < d.bottom + HIT_MARGIN;
     if (inside && !found.some((f) => sameRect(f, d))) return d;
   }
   return null;

@@ -37,7 +37,8 @@ export async function decodeFeedFile<T>(
   for (const [index, element] of list.entries()) {
     if (!isJsonMap(element)) throw new FeedFileError(`Item ${index} of the content file is not a map`);
     const item = codec.read(element, log);
-    if (codec.offered && !codec.offered(item)) log?.(`Item ${index} of the content file is left out: nothing in it to show`);
+    if (codec.offered && !codec.offered(item))
+      log?.(`Item ${index} of the content file is left out: nothing in it to show`);
     else items.push(item);
     if (pause && index % CHUNK === CHUNK - 1) await pause();
   }

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { readFindDifferenceItem, writeFindDifferenceItem, isFindDifferenceOffered } from "../../games/games-records.ts";
+import { isFindDifferenceOffered, readFindDifferenceItem, writeFindDifferenceItem } from "../../games/games-records.ts";
 import {
   type FeedItemOf,
   type FeedSourceType,

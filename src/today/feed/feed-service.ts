@@ -271,8 +271,12 @@ export class FeedService<Q = unknown> {
   }
 
   private decode<T extends FeedSourceType>(type: T, text: string): Promise<FeedItemOf[T][]> {
-    return decodeFeedFile(text, this.deps.contentKey ?? "", FEED_RECORDS[type], () => delay(this.deps.timers, 0), (message) =>
-      this.error(message),
+    return decodeFeedFile(
+      text,
+      this.deps.contentKey ?? "",
+      FEED_RECORDS[type],
+      () => delay(this.deps.timers, 0),
+      (message) => this.error(message),
     );
   }
 
