@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdPlaceId, type RewardAdReceiver } from "../../ads/ads-services.ts";
+import { AdPlaceId } from "../../ads/ads-services.ts";
+import { type RewardScript, ScriptedAds } from "../../ads/testing/scripted-ads.fixture.ts";
 import { seededRandom } from "../../core/base/random.ts";
 import { systemClock, systemTimers } from "../../core/base/time.ts";
 import { type FavoriteIdList, toggleFavoriteId } from "./favorite-list.ts";
@@ -40,20 +41,10 @@ function memoryList(initial: string[] = []): FavoriteIdList & { ids: string[] } 
 
 function setUp(differences = "10,10,10,10\n50,50,10,10", options: { configured?: boolean; count?: number } = {}) {
   const events: string[] = [];
-  let retryAnswer = false;
-  const shown: { current: RewardAdReceiver | null } = { current: null };
-  const ads = {
-    currentRewardSession: null as RewardAdReceiver | null,
-    isPlacementConfigured: (p: number) => (options.configured ?? false) && p === AdPlaceId.feedFaultRewardVideo,
-    showRewardAd: async (p: number) => {
-      events.push(`showRewardAd ${p}`);
-      shown.current = ads.currentRewardSession;
-    },
-    clearRewardSession: (r: RewardAdReceiver) => {
-      if (ads.currentRewardSession === r) ads.currentRewardSession = null;
-    },
-    registerAdPlacements: (_p: unknown, list?: readonly number[]) => events.push(`register ${list?.join(",")}`),
-  };
+  let retryAnswer: () => boolean = () => false;
+  const ads = new ScriptedAds();
+  if (options.configured) ads.configured.add(AdPlaceId.feedFaultRewardVideo);
+  const shownAds = () => ads.rewardAdsShown.map((p) => `showRewardAd ${p}`);
   const favorites = memoryList(["FF-EN1"]);
   const game = new FindDifferenceGame({
     item: puzzle(differences, options.count),
@@ -69,7 +60,7 @@ function setUp(differences = "10,10,10,10\n50,50,10,10", options: { configured?:
       },
       showRetryDialog: async () => {
         events.push("retry dialog");
-        return retryAnswer;
+        return retryAnswer();
       },
       showExitWarning: () => {
         events.push("warning");
@@ -93,7 +84,7 @@ function setUp(differences = "10,10,10,10\n50,50,10,10", options: { configured?:
       logError: (m) => events.push(`error ${m}`),
     },
   });
-  return { game, events, ads, shown, favorites, retry: (on: boolean) => (retryAnswer = on) };
+  return { game, events, ads, shownAds, favorites, retry: (answer: () => boolean) => (retryAnswer = answer) };
 }
 
 /** A tap at percent (px, py) of a 200 × 100 picture. */
@@ -223,39 +214,49 @@ describe("hints", () => {
     expect(game.revealed).not.toContainEqual(first);
   });
 
-  it.each([
-    ["earned then closed", ["onRewardEarned", "onRewardAdClosed"], 1],
-    ["closed then earned", ["onRewardAdClosed", "onRewardEarned"], 1],
-    ["closed without a reward", ["onRewardAdClosed"], 0],
-  ] as const)("configured, %s", async (_name, order, revealed) => {
-    const { game, events, shown } = setUp(undefined, { configured: true });
+  it.each<[RewardScript, number]>([
+    ["earnedThenClosed", 1],
+    ["closedThenEarned", 1],
+    ["closedWithoutReward", 0],
+  ])("configured, %s: the loading view, one ad, the hint %i time(s)", async (script, revealed) => {
+    const { game, events, ads, shownAds } = setUp(undefined, { configured: true });
+    ads.rewardScript = script;
+    game.requestHint();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownAds()).toEqual([`showRewardAd ${AdPlaceId.feedFaultRewardVideo}`]);
+    expect(events.filter((e) => e.startsWith("loading"))).toEqual(["loading", "loading closed"]);
+    expect(game.revealed).toHaveLength(revealed);
+    expect(game.hintSteps.hint).toBe(revealed === 0);
+  });
+
+  it("configured, an ad that never answers keeps one request; taps on the hint then ask for nothing more", async () => {
+    const { game, events, ads, shownAds } = setUp(undefined, { configured: true });
+    ads.rewardScript = "neverAnswers";
     game.requestHint();
     game.requestHint();
     await vi.advanceTimersByTimeAsync(0);
-    expect(events.filter((e) => e === "loading" || e.startsWith("showRewardAd"))).toEqual([
-      "loading",
-      `showRewardAd ${AdPlaceId.feedFaultRewardVideo}`,
-    ]);
-    for (const event of order) shown.current?.[event]();
-    expect(events).toContain("loading closed");
-    expect(game.revealed).toHaveLength(revealed);
-    if (revealed === 0) return;
-    // a late repeat of an event gives nothing more
-    shown.current?.onRewardEarned();
-    shown.current?.onRewardAdClosed();
-    expect(game.revealed).toHaveLength(revealed);
+    expect(shownAds()).toHaveLength(1);
+    expect(events.filter((e) => e === "loading")).toHaveLength(1);
   });
 
   it("configured, a failed ad shows the retry dialog, and Retry asks again", async () => {
-    const { game, events, shown, retry } = setUp(undefined, { configured: true });
-    retry(true);
+    const { game, events, ads, shownAds, retry } = setUp(undefined, { configured: true });
+    ads.rewardScript = "failed";
+    retry(() => {
+      ads.rewardScript = "earnedThenClosed";
+      return true;
+    });
     game.requestHint();
     await vi.advanceTimersByTimeAsync(0);
-    shown.current?.onRewardAdUnavailable();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(
-      events.filter((e) => e.startsWith("showRewardAd") || e.includes("retry") || e.startsWith("loading")),
-    ).toEqual(["loading", "showRewardAd 1707", "loading closed", "retry dialog", "loading", "showRewardAd 1707"]);
+    expect(events.filter((e) => e.includes("retry") || e.startsWith("loading"))).toEqual([
+      "loading",
+      "loading closed",
+      "retry dialog",
+      "loading",
+      "loading closed",
+    ]);
+    expect(shownAds()).toHaveLength(2);
+    expect(game.revealed).toHaveLength(1);
   });
 });
 
