@@ -3,9 +3,9 @@ import { cleanup, render } from "vitest-browser-react";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
 import { AppContextProvider } from "../../core/ui/app-context-react.tsx";
-import { FEED_COLLECTION_SHOW_KEY, FEED_FAULT_FAVORITE_KEY } from "./favorite-list.ts";
 import { FindDifferenceCard } from "./FindDifferenceCard.tsx";
 import { openFindDifferenceGamePage } from "./FindDifferencePages.tsx";
+import { FEED_COLLECTION_SHOW_KEY, FEED_FAULT_FAVORITE_KEY } from "./favorite-list.ts";
 import { readFindDifferenceItem } from "./find-difference-item.ts";
 
 afterEach(() => cleanup());
@@ -88,8 +88,15 @@ describe("the game page", () => {
     expect(a.page().textContent).toContain("This content is provided by Verity.");
   });
 
-  test("the zoom button shows 300% at the top-left of both pictures and back to 100%", async () => {
-    const a = await openGame();
+  test("stacked, both pictures take the full width at their ratio; the zoom button goes to 300% at the top-left and back", async () => {
+    const a = await openGame({ n: 3 });
+    for (const which of ["first", "second"] as const) {
+      const box = a.picture(which);
+      expect(box?.offsetWidth).toBe(a.page().offsetWidth);
+      expect(Math.round(((box?.offsetHeight ?? 0) / (box?.offsetWidth ?? 1)) * 100)).toBe(
+        Math.round((750 / 560) * 100),
+      );
+    }
     const zoom = a.page().querySelector<HTMLButtonElement>("[data-testid=fd-zoom]");
     expect(zoom?.textContent).toBe("100%");
     zoom?.click();

@@ -287,7 +287,12 @@ export const FindDifferenceGamePage = observer(function FindDifferenceGamePage({
   const stacked = item.orientation === 1;
   const progress = game.toFind > 0 ? game.found.length / item.count : 0;
   return (
-    <div className="vr-fd-page" data-testid="FindDifferenceGamePage" style={{ background: paletteVar("background") }}>
+    <div
+      className="vr-fd-page"
+      data-testid="FindDifferenceGamePage"
+      data-puzzle={item.id}
+      style={{ background: paletteVar("background") }}
+    >
       <header className="vr-fd-bar">
         <AppBarBackButton onPressed={() => game.back()} />
         <div className="vr-fd-progress" role="progressbar" aria-valuenow={game.found.length} aria-valuemax={item.count}>
