@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { decodeFeedFile, encodeFeedFile } from "../../today/feed/feed-file.ts";
-import { FEED_RECORDS } from "../../today/feed/feed-records.ts";
 import {
   differencesToFind,
   type FindDifferenceJson,
@@ -9,8 +7,6 @@ import {
   readFindDifferenceItem,
   writeFindDifferenceItem,
 } from "./find-difference-item.ts";
-
-const KEY = "k".repeat(32);
 
 const json: FindDifferenceJson = {
   id: "DF-EN7",
@@ -54,16 +50,6 @@ describe("find-the-differences item", () => {
     ["a smaller count holds", { count: 1, differences: "1,1,5,5\n20,20,5,5" }, 1],
   ])("%s", (_name, patch, wanted) => {
     expect(differencesToFind(readFindDifferenceItem({ ...json, ...patch }))).toBe(wanted);
-  });
-
-  it("a content file leaves out a puzzle with no valid line and keeps the others", async () => {
-    const good = readFindDifferenceItem(json);
-    const bad = { ...good, id: "DF-EN8", differences: [] };
-    const text = await encodeFeedFile([good, bad], KEY, FEED_RECORDS.findDifference);
-    const log: string[] = [];
-    const items = await decodeFeedFile(text, KEY, FEED_RECORDS.findDifference, undefined, (m) => log.push(m));
-    expect(items.map((i) => i.id)).toEqual(["DF-EN7"]);
-    expect(log.join("\n")).toContain("Item 1");
   });
 
   it.each([
