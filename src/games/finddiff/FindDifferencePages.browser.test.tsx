@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, inject, test } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
+import { testContextOptions } from "../../core/core-context.fixture.ts";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
 import { AppContextProvider } from "../../core/ui/app-context-react.tsx";
 import { FindDifferenceCard } from "./FindDifferenceCard.tsx";
@@ -24,7 +25,10 @@ async function puzzle(n = 2) {
 async function openGame(options: { guideShown?: boolean; n?: number } = {}) {
   const backend = new MemoryPreferenceBackend();
   if (options.guideShown !== false) backend.stored.set(FEED_COLLECTION_SHOW_KEY, true);
-  const context = testContext({ preferenceBackend: backend, settings: { contentBaseUrl: base() } });
+  const context = testContext({
+    preferenceBackend: backend,
+    settings: { ...testContextOptions().settings, contentBaseUrl: base() },
+  });
   const app = await renderApp(context);
   const item = await puzzle(options.n);
   openFindDifferenceGamePage(context, item);
@@ -47,7 +51,7 @@ function tapPicture(box: HTMLElement, px: number, py: number) {
 
 describe("the find-the-differences card", () => {
   test("shows the thumbnail, the title and the game's tag", async () => {
-    const context = testContext({ settings: { contentBaseUrl: base() } });
+    const context = testContext({ settings: { ...testContextOptions().settings, contentBaseUrl: base() } });
     const item = await puzzle(3);
     const screen = await render(
       <AppContextProvider context={context}>
