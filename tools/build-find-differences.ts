@@ -5,6 +5,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import sharp from "sharp";
+import type { FindDifferenceJson } from "../src/games/games-records.ts";
 import { projectRoot } from "./build-settings.ts";
 import { alter, type Box, makeScene, sceneSvg } from "./finddiff/scene.ts";
 
@@ -132,17 +133,7 @@ function percentBox(box: Box, width: number, height: number): [number, number, n
   return [r(left), r(top), r(r(right) - r(left)), r(r(bottom) - r(top))];
 }
 
-export interface PuzzleRecord {
-  id: string;
-  title: string;
-  subtitle: string;
-  count: number;
-  differences: string;
-  source: string;
-  orientation: number;
-  width: number;
-  height: number;
-}
+export type PuzzleRecord = FindDifferenceJson;
 
 /** One puzzle's three pictures and its record. */
 export async function drawPuzzle(n: number, plan: PuzzlePlan) {

@@ -11,6 +11,7 @@ import { MemoryPreferenceBackend } from "../../src/core/data/preferences.ts";
 import { readFindDifferenceItem } from "../../src/games/games-records.ts";
 import { openFindDifferenceGame } from "../../src/games/games-services.ts";
 import "../../src/app.css";
+import { frame, paintedWhen, wait } from "../painted.ts";
 
 declare global {
   interface Window {
@@ -41,21 +42,6 @@ const files: Record<string, string> = {
     import.meta.url,
   ).href,
 };
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-/** Resolves just after the first frame in which `condition` holds has been painted. */
-function paintedWhen(condition: () => boolean, what: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const give = performance.now() + 10_000;
-    const check = () => {
-      if (condition()) setTimeout(() => resolve(performance.now()));
-      else if (performance.now() > give) reject(new Error(`${what} never came`));
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-}
 
 function pointer(target: Element, type: string, x: number, y: number, buttons: number) {
   target.dispatchEvent(
@@ -116,7 +102,7 @@ async function prepare() {
       const box = picture("first");
       if (!box) throw new Error("no picture");
       // the page has slid in once its place stops moving
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await wait(400);
       const bounds = box.getBoundingClientRect();
       for (const d of item.differences.slice(0, 2)) {
         const before = marks();
