@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, inject, test } from "vitest";
+import { afterEach, describe, expect, inject, test, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
+import { AdPlaceId } from "../../ads/ads-services.ts";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
 import { testContextOptions } from "../../core/core-context.fixture.ts";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
 import { AppContextProvider } from "../../core/ui/app-context-react.tsx";
 import { FindDifferenceCard } from "./FindDifferenceCard.tsx";
-import { openFindDifferenceGamePage } from "./FindDifferencePages.tsx";
-import { FEED_COLLECTION_SHOW_KEY, FEED_FAULT_FAVORITE_KEY } from "./favorite-list.ts";
+import { FindDifferenceResultPage, openFindDifferenceGamePage } from "./FindDifferencePages.tsx";
+import { FEED_COLLECTION_SHOW_KEY, FEED_FAULT_FAVORITE_KEY, preferenceFavoriteList } from "./favorite-list.ts";
 import { readFindDifferenceItem } from "./find-difference-item.ts";
 
 afterEach(() => cleanup());
@@ -135,8 +136,10 @@ describe("the game page", () => {
     await expect.element(a.screen.getByTestId("fd-favorite-guide")).toBeVisible();
     expect(a.backend.stored.get(FEED_COLLECTION_SHOW_KEY)).toBe(true);
     await a.screen.getByRole("button", { name: "Got it" }).click();
+    const cards = vi.spyOn(a.context.analytics.tracking, "reportCardAction").mockResolvedValue();
     a.page().querySelector<HTMLButtonElement>("[data-testid=fd-favorite]")?.click();
     await expect.poll(() => a.backend.stored.get(FEED_FAULT_FAVORITE_KEY)).toEqual([a.item.id]);
+    expect(cards.mock.calls).toEqual([["collect", "931", [a.item.id]]]);
   });
 
   test("the last difference leads to the result page with the time, whose close goes back", async () => {
@@ -154,5 +157,48 @@ describe("the game page", () => {
     close?.click();
     await expect.poll(() => a.navigator.stack.length).toBe(1);
     expect(a.context.standInCalls.argsOf("ads.showInterstitialAd")).toEqual([[1706]]);
+  });
+});
+
+describe("the result page", () => {
+  test.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])("1705 configured %s, ready %s: native slot %s; the time wraps at 24 hours", async (configured, ready, shown) => {
+    const context = testContext({
+      preferenceBackend: new MemoryPreferenceBackend(),
+      settings: { ...testContextOptions().settings, contentBaseUrl: base() },
+    });
+    const ads = context.neighbours.ads;
+    vi.spyOn(ads, "isPlacementConfigured").mockImplementation((p) => configured && p === AdPlaceId.feedFaultNative);
+    vi.spyOn(ads, "isNativeAdReady").mockResolvedValue(ready);
+    const cards = vi.spyOn(context.analytics.tracking, "reportCardAction").mockResolvedValue();
+    const app = await renderApp(context);
+    const item = await puzzle(4);
+    const favorites = preferenceFavoriteList(() => context.preferences());
+    app.navigator.openPage<void>(
+      (route) => (
+        <FindDifferenceResultPage
+          item={item}
+          timeSpentMs={(25 * 3600 + 2 * 60 + 3) * 1000}
+          favorites={favorites}
+          close={() => route.close()}
+        />
+      ),
+      { name: "result" },
+    );
+    const page = () => routeElement("result");
+    await expect
+      .poll(() => page().querySelector("[data-testid=fd-time]")?.textContent)
+      .toBe("The total time spent is 01:02:03");
+    await expect.poll(() => context.standInCalls.argsOf("ads.requestNativeAd")).toEqual([[1705]]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(page().querySelector("[data-testid=NativeAdSlot]") !== null).toBe(shown);
+    page().querySelector<HTMLButtonElement>("[data-testid=fd-favorite]")?.click();
+    await expect
+      .poll(async () => (await context.preferences()).getStringList(FEED_FAULT_FAVORITE_KEY))
+      .toEqual([item.id]);
+    expect(cards).not.toHaveBeenCalled();
   });
 });

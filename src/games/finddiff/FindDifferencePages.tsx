@@ -481,6 +481,8 @@ export function FindDifferenceResultPage({
     try {
       if (!favorite) favoriteMessage(ctx, RESULT_MESSAGE_MS, 0);
       setFavorite(await toggleFavoriteId(favorites, item.id, favorite));
+    } catch (error) {
+      ctx.logger.logError(`find-the-differences: the favourite was not stored: ${String(error)}`);
     } finally {
       busy.current = false;
     }
