@@ -114,6 +114,54 @@ describe("the game page", () => {
     await expect.poll(() => zoom?.textContent).toBe("100%");
   });
 
+  test("at 3x a drag pans both pictures together, and a tap maps through the zoom", async () => {
+    const a = await openGame();
+    await expect.poll(() => a.picture("first")?.dataset.loaded).toBe("true");
+    const box = a.picture("first");
+    if (!box) throw new Error("no picture");
+    a.page().querySelector<HTMLButtonElement>("[data-testid=fd-zoom]")?.click();
+    const r = box.getBoundingClientRect();
+    const at = (type: string, x: number, y: number) =>
+      box.dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          pointerId: 1,
+          pointerType: "mouse",
+          isPrimary: true,
+          clientX: r.left + x,
+          clientY: r.top + y,
+          buttons: type === "pointerup" ? 0 : 1,
+        }),
+      );
+    at("pointerdown", 100, 80);
+    for (let step = 1; step <= 10; step++) {
+      at("pointermove", 100 - step * 5, 80 - step * 4);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    at("pointerup", 50, 40);
+    const layers = () =>
+      (["first", "second"] as const).map(
+        (w) => a.picture(w)?.querySelector<HTMLElement>(".vr-fd-picture__layer")?.style.transform,
+      );
+    await expect.poll(() => layers()[0]).toMatch(/^matrix\(3, 0, 0, 3, -\d/);
+    expect(layers()[1]).toBe(layers()[0]);
+    const [, , , , x, y] = (layers()[0] ?? "")
+      .replace(/[^\d.,-]/g, "")
+      .split(",")
+      .map(Number);
+    // the view point over a difference's centre, through the zoom; one of them is in view
+    if (x === undefined || y === undefined) throw new Error("no transform");
+    const points = a.item.differences.map((d) => ({
+      px: ((d.left + d.right) / 200) * box.offsetWidth * 3 + x,
+      py: ((d.top + d.bottom) / 200) * box.offsetHeight * 3 + y,
+    }));
+    const inView = points.find((p) => p.px > 0 && p.px < box.offsetWidth && p.py > 0 && p.py < box.offsetHeight);
+    if (!inView) throw new Error("no difference in view");
+    const { px, py } = inView;
+    tapPicture(box, (px / box.offsetWidth) * 100, (py / box.offsetHeight) * 100);
+    await expect.poll(() => a.page().querySelector("[data-testid=fd-count]")?.textContent).toBe(`1/${a.item.count}`);
+  });
+
   test("the Tip dialog gives a free hint when no reward ad is set up, then only the answers", async () => {
     const a = await openGame();
     a.page().querySelector<HTMLButtonElement>("[data-testid=fd-tip]")?.click();

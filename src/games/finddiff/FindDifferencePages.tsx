@@ -201,7 +201,10 @@ const PuzzleView = observer(function PuzzleView({
         return start;
       },
     },
-    { drag: { filterTaps: true, pointer: { keys: false } }, pinch: { scaleBounds: { min: 1, max: 3 } } },
+    {
+      drag: { filterTaps: true, pointer: { keys: false, capture: false } },
+      pinch: { scaleBounds: { min: 1, max: 3 } },
+    },
   );
   const t = game.transform;
   const layer: CSSProperties = { transform: `matrix(${t.scale},0,0,${t.scale},${t.x},${t.y})` };
