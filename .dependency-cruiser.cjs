@@ -9,6 +9,8 @@ const SERVICES = [
   "^src/today/today-services\\.ts$",
   "^src/me/me-services\\.ts$",
   "^src/games/games-services\\.ts$",
+  // the puzzle records the feed reads, apart from the games' services so that tools load them bare
+  "^src/games/games-records\\.ts$",
   "^src/ads/ads-services\\.ts$",
   "^src/ads/ads-pages\\.ts$",
   "^src/l10n/l10n-services\\.ts$",

@@ -11,6 +11,7 @@ import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { loadDevSettings, projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
 import type { FeedFigures } from "./feed/bench.ts";
+import type { FindDifferenceFigures } from "./finddiff/bench.tsx";
 import type { HomeFeedFigures } from "./home-feed/bench.tsx";
 import { hostCodecFigures } from "./host-codec.bench.ts";
 import type { JigsawFigures } from "./jigsaw/bench.tsx";
@@ -580,6 +581,38 @@ async function jigsawFigures(): Promise<Figure[]> {
   ];
 }
 
+/** The find-the-differences game in Chromium with the CPU slowed 4×, its pictures in the warm cache. */
+async function findDifferenceFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<FindDifferenceFigures>(
+    "finddiff",
+    "findDifferencesReady",
+    "measureFindDifferences",
+  );
+  return [
+    {
+      name: "find the differences: open to both pictures shown, warm image cache, 4x CPU (median)",
+      value: median(result.open),
+      unit: "ms",
+      budget: 300,
+      samples: result.open,
+    },
+    {
+      name: "find the differences: tap on a difference to its mark painted in both pictures, 4x CPU (median)",
+      value: median(result.tapToMark),
+      unit: "ms",
+      budget: 50,
+      samples: result.tapToMark,
+    },
+    {
+      name: "find the differences: longest pan step to both pictures painted at 3x, 4x CPU (median of runs)",
+      value: median(result.panLongest),
+      unit: "ms",
+      budget: 50,
+      samples: result.panLongest,
+    },
+  ];
+}
+
 /** The prayer journal in Chromium with the CPU slowed 4×: Amen to "Saved", and a list of 2,000 prayers. */
 async function prayerFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<PrayerFigures>("prayer", "prayerReady", "measurePrayer");
@@ -656,6 +689,7 @@ try {
     ...(await prayerFigures()),
     ...(await jigsawFigures()),
     ...(await dreamFigures()),
+    ...(await findDifferenceFigures()),
     ...(await settingsFigures()),
     ...(await openAdFigures()),
     ...(await levelQuizFigures()),

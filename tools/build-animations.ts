@@ -1012,7 +1012,120 @@ function cryAnimation() {
   };
 }
 
+/** "zoom.json": a ring that swells and fades, looping each second, over a hinted difference. */
+function zoomRing() {
+  const frames = 30;
+  const ring = (index: number, delay: number) => ({
+    ddd: 0,
+    ind: index,
+    ty: 4,
+    nm: `ring ${index}`,
+    sr: 1,
+    ks: {
+      o: moving([
+        [delay, [100]],
+        [delay + 20, [0]],
+      ]),
+      r: still(0),
+      p: still([37.5, 37.5, 0]),
+      a: still([0, 0, 0]),
+      s: moving([
+        [delay, [30, 30, 100]],
+        [delay + 20, [100, 100, 100]],
+      ]),
+    },
+    ao: 0,
+    shapes: [
+      {
+        ty: "gr",
+        nm: "ring",
+        it: [
+          { ty: "el", d: 1, nm: "circle", p: still([0, 0]), s: still([66, 66]) },
+          { ty: "st", nm: "line", c: still([1, 0.78, 0.46, 1]), o: still(100), w: still(5), lc: 2, lj: 2, ml: 4 },
+          { ty: "tr", p: still([0, 0]), a: still([0, 0]), s: still([100, 100]), r: still(0), o: still(100) },
+        ],
+      },
+    ],
+    ip: 0,
+    op: frames,
+    st: 0,
+    bm: 0,
+  });
+  return {
+    v: "5.7.4",
+    fr: FRAME_RATE,
+    ip: 0,
+    op: frames,
+    w: 75,
+    h: 75,
+    nm: "zoom",
+    ddd: 0,
+    assets: [],
+    layers: [ring(1, 0), ring(2, 10)],
+  };
+}
+
+/** "celebrate.json": confetti falling from the top over 2 s, played once. */
+function celebrate() {
+  const frames = 60;
+  const colours: Vec[] = [
+    [0.99, 0.2, 0.32, 1],
+    [1, 0.78, 0.46, 1],
+    [0.36, 0.77, 0.33, 1],
+    [0.3, 0.6, 0.95, 1],
+    [0.65, 0.45, 0.9, 1],
+  ];
+  const layers = Array.from({ length: 28 }, (_, i) => {
+    const x = 12 + ((i * 37) % 336);
+    const drift = ((i * 53) % 60) - 30;
+    const delay = i % 7;
+    return {
+      ddd: 0,
+      ind: i + 1,
+      ty: 4,
+      nm: `piece ${i + 1}`,
+      sr: 1,
+      ks: {
+        o: moving([
+          [delay, [100]],
+          [frames - 8, [100]],
+          [frames, [0]],
+        ]),
+        r: moving([
+          [delay, [0]],
+          [frames, [(i % 2 ? 1 : -1) * (180 + i * 20)]],
+        ]),
+        p: moving([
+          [delay, [x, -10, 0]],
+          [frames, [x + drift, 260 + ((i * 29) % 120), 0]],
+        ]),
+        a: still([0, 0, 0]),
+        s: still([100, 100, 100]),
+      },
+      ao: 0,
+      shapes: [
+        {
+          ty: "gr",
+          nm: "piece",
+          it: [
+            { ty: "rc", d: 1, nm: "paper", p: still([0, 0]), s: still([8 + (i % 3) * 2, 12]), r: still(1) },
+            fill(colours[i % colours.length] as Vec),
+            groupTransform(),
+          ],
+        },
+      ],
+      ip: delay,
+      op: frames,
+      st: 0,
+      bm: 0,
+    };
+  });
+  return { v: "5.7.4", fr: FRAME_RATE, ip: 0, op: frames, w: 360, h: 400, nm: "celebrate", ddd: 0, assets: [], layers };
+}
+
 const ANIMATIONS: Record<string, () => object> = {
+  "zoom.json": zoomRing,
+  "celebrate.json": celebrate,
   "quiz_cry.json": cryAnimation,
   "quiz_like.json": likeAnimation,
   "study_congratulation.json": congratulationAnimation,

@@ -3,7 +3,7 @@
 // are wood and parchment tones drawn from rounded rectangles. Run again after changing a drawing
 // (`npm run images:games`).
 import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, resolve } from "node:path";
+import { dirname, relative, resolve } from "node:path";
 import jpeg from "jpeg-js";
 import { projectRoot } from "./build-settings.ts";
 import { cover, mix, over, png, type Rgba, type Shader } from "./raster.ts";
@@ -319,6 +319,32 @@ const sparkle = (x: number, y: number, r: number) =>
   `<path d="M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}Z"/>`;
 
 const icons: Record<string, string> = {
+  // the find-the-differences pages' icons; tinted where the page gives a colour
+  "collect.svg": svg(
+    24,
+    24,
+    `<path d="M12 20.5 4.6 13.3a4.6 4.6 0 0 1 6.5-6.5l.9.9.9-.9a4.6 4.6 0 0 1 6.5 6.5z" fill="none" stroke="#000" stroke-width="2" stroke-linejoin="round"/>`,
+  ),
+  "collect2.svg": svg(
+    24,
+    24,
+    `<path d="M12 20.5 4.6 13.3a4.6 4.6 0 0 1 6.5-6.5l.9.9.9-.9a4.6 4.6 0 0 1 6.5 6.5z" fill="#000"/>`,
+  ),
+  "enlarge.svg": svg(
+    24,
+    24,
+    `<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#000" stroke-width="2"/><path d="M15.5 15.5 21 21M10.5 7.5v6M7.5 10.5h6" stroke="#000" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  "narrow.svg": svg(
+    24,
+    24,
+    `<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#000" stroke-width="2"/><path d="M15.5 15.5 21 21M7.5 10.5h6" stroke="#000" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+  "game_avatar.svg": svg(
+    22,
+    22,
+    `<rect width="22" height="22" rx="5" fill="#f4a259"/><circle cx="8" cy="11" r="4.5" fill="none" stroke="#fff" stroke-width="1.6"/><circle cx="15" cy="11" r="4.5" fill="none" stroke="#fff" stroke-width="1.6"/>`,
+  ),
   "quiz_back.svg": svg(
     24,
     24,
@@ -398,10 +424,65 @@ const icons: Record<string, string> = {
   ),
 };
 
+// the find-the-differences pages' pictures, at three pixels per point
+const star = (cx: number, cy: number, outer: number, x: number, y: number) => {
+  // distance-like measure to a five-pointed star: inside where the polar radius is under the star's edge
+  const a = Math.atan2(x - cx, cy - y);
+  const r = Math.hypot(x - cx, y - cy);
+  const sector = (2 * Math.PI) / 5;
+  const t = Math.abs((((a % sector) + sector) % sector) - sector / 2) / (sector / 2);
+  const edge = outer * (0.45 + 0.55 * t * t);
+  return r - edge;
+};
+const findDifferencePictures: Record<string, Buffer> = {
+  // a red disc with a white cross: the miss mark
+  "images/error_tips.png": png(90, 90, (x, y) => {
+    const d = Math.hypot(x - 45, y - 45);
+    const disc = cover(d - 42);
+    if (disc === 0) return CLEAR;
+    const u = (x - 45 + (y - 45)) / Math.SQRT2;
+    const v = (x - 45 - (y - 45)) / Math.SQRT2;
+    const bar = Math.min(Math.max(Math.abs(u) - 5, Math.abs(v) - 22), Math.max(Math.abs(v) - 5, Math.abs(u) - 22));
+    const c = over([230, 57, 70, 255], [255, 255, 255, 255], cover(bar));
+    return [c[0], c[1], c[2], Math.round(255 * disc)];
+  }),
+  // a light bulb: the Tip button and the hint dialog's badge
+  "images/promote.png": png(198, 198, (x, y) => {
+    const glass = Math.hypot(x - 99, y - 82) - 62;
+    const neck = Math.max(Math.abs(x - 99) - 30, Math.abs(y - 156) - 22);
+    const inside = cover(Math.min(glass, neck));
+    if (inside === 0) return CLEAR;
+    const light = Math.min(1, Math.max(0, (x + y - 100) / 220));
+    let c = mix([255, 236, 150, 255], [245, 170, 40, 255], light);
+    if (neck < glass) c = mix([150, 150, 160, 255], [110, 110, 120, 255], Math.abs(Math.sin(y / 5)));
+    const shine = cover(Math.hypot(x - 74, y - 58) - 14);
+    c = over(c, [255, 255, 255, 255], shine * 0.8);
+    return [c[0], c[1], c[2], Math.round(255 * inside)];
+  }),
+  // a soft golden glow behind the hint dialog's badge
+  "images/light_bg.png": png(312, 156, (x, y) => {
+    const d = Math.hypot((x - 156) / 156, (y - 156) / 150);
+    const a = Math.max(0, 1 - d) ** 1.6;
+    return [255, 214, 120, Math.round(255 * a)];
+  }),
+  // three gold stars, the middle one larger: the result page's banner
+  "images/perfect.png": png(432, 144, (x, y) => {
+    const d = Math.min(star(216, 76, 66, x, y), star(90, 92, 44, x, y), star(342, 92, 44, x, y));
+    const inside = cover(d);
+    if (inside === 0) return CLEAR;
+    const c = mix(LIGHT_GOLD, DEEP_GOLD, Math.min(1, Math.max(0, y / 144)));
+    return [c[0], c[1], c[2], Math.round(255 * inside)];
+  }),
+};
+
 const folder = resolve(projectRoot, "assets/images");
-for (const [name, bytes] of [...Object.entries(pictures), ...Object.entries(icons)]) {
-  const path = resolve(folder, name);
+for (const [name, bytes] of [
+  ...Object.entries(pictures),
+  ...Object.entries(icons),
+  ...Object.entries(findDifferencePictures),
+]) {
+  const path = resolve(folder, name.replace(/^images\//, ""));
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, bytes);
-  console.log(`images/${name} ${bytes.length} bytes`);
+  console.log(`${relative(projectRoot, path)} ${bytes.length} bytes`);
 }

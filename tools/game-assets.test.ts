@@ -17,6 +17,10 @@ describe("the level quiz's pictures", () => {
     ["quiz_pop_bg.png", 309, 351],
     ["quiz_pop_correct.png", 168, 168],
     ["quiz_pop_wrong.png", 168, 168],
+    ["error_tips.png", 90, 90],
+    ["promote.png", 198, 198],
+    ["light_bg.png", 312, 156],
+    ["perfect.png", 432, 144],
   ])("%s is a %d × %d RGBA PNG", (name, width, height) => {
     const bytes = readFileSync(images(name));
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -24,17 +28,25 @@ describe("the level quiz's pictures", () => {
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20), bytes[24], bytes[25]]).toEqual([width, height, 8, 6]);
   });
 
-  it.each(["game/coin_flash.svg", "game/free_coin.svg", "game/quiz_coin.svg", "union.svg", "game/quiz_header.svg"])(
-    "%s is one SVG drawing with a view box",
-    (name) => {
-      const text = readFileSync(images(name), "utf8").trim();
-      expect(text).toMatch(
-        /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+" viewBox="0 0 \d+ \d+">/,
-      );
-      expect(text.endsWith("</svg>")).toBe(true);
-      expect(text.match(/<svg/g)).toHaveLength(1);
-    },
-  );
+  it.each([
+    "game/coin_flash.svg",
+    "game/free_coin.svg",
+    "game/quiz_coin.svg",
+    "union.svg",
+    "game/quiz_header.svg",
+    "collect.svg",
+    "collect2.svg",
+    "enlarge.svg",
+    "narrow.svg",
+    "game_avatar.svg",
+  ])("%s is one SVG drawing with a view box", (name) => {
+    const text = readFileSync(images(name), "utf8").trim();
+    expect(text).toMatch(
+      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="\d+" height="\d+" viewBox="0 0 \d+ \d+">/,
+    );
+    expect(text.endsWith("</svg>")).toBe(true);
+    expect(text.match(/<svg/g)).toHaveLength(1);
+  });
 });
 
 describe("the coin burst", () => {
@@ -127,5 +139,19 @@ describe("the jigsaw's pictures", () => {
     expect(
       data.layers.some((layer: { ty: number; refId?: string }) => layer.ty === 2 && layer.refId === "image_2"),
     ).toBe(true);
+  });
+});
+
+describe("the find-the-differences animations", () => {
+  const read = (name: string) => JSON.parse(readFileSync(resolve(projectRoot, "assets/lottie", name), "utf8"));
+  it.each([
+    ["zoom.json", 75, 75, 1],
+    ["celebrate.json", 360, 400, 2],
+  ])("%s is %d × %d and lasts %d s, every layer within it", (name, w, h, seconds) => {
+    const animation = read(name);
+    expect([animation.w, animation.h]).toEqual([w, h]);
+    expect((animation.op - animation.ip) / animation.fr).toBeCloseTo(seconds, 1);
+    expect(animation.layers.length).toBeGreaterThan(0);
+    for (const layer of animation.layers) expect(layer.op).toBeLessThanOrEqual(animation.op);
   });
 });

@@ -4,6 +4,7 @@ import type { WalletClockCheck } from "../core/net/server-time.ts";
 import { HomeTabController } from "../core/ui/home-tab-controller.ts";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
 import type { Route } from "../core/ui/navigator.ts";
+import type { FindDifferenceItem } from "./finddiff/find-difference-item.ts";
 import { levelQuiz } from "./level-quiz-chunk.ts";
 import { type QuizStartMode, quizStartMode, STUDY_TAB_INDEX } from "./quiz/level/quiz-host-state.ts";
 import { type QuizBankDeps, QuizController } from "./quiz/quiz-controller.ts";
@@ -196,5 +197,12 @@ export async function openStudyQuestionPage(ctx: AppContext): Promise<void> {
   await pages?.openStudyQuestionPage(ctx);
 }
 
+/** The find-the-differences game for one puzzle, from its own chunk. */
+export async function openFindDifferenceGame(ctx: AppContext, item: FindDifferenceItem): Promise<void> {
+  const pages = await loadPageModule(ctx, "FindDifferencePages", () => import("./finddiff/FindDifferencePages.tsx"));
+  pages?.openFindDifferenceGamePage(ctx, item);
+}
+
+export { FindDifferenceCard } from "./finddiff/FindDifferenceCard.tsx";
 export type { QuizItem } from "./quiz/quiz-item.ts";
 export { StudyGamesView } from "./StudyGamesView.tsx";

@@ -65,4 +65,24 @@ describe("feed content files", () => {
   it.each(["short", `${"x".repeat(31)}\u00e9`, undefined])("refuses the key %j", async (key) => {
     await expect(encipherFeedText("[]", key as string)).rejects.toThrow(/32 printable ASCII/);
   });
+
+  it("leaves out a puzzle with no valid difference line, logs it and keeps the others", async () => {
+    const good = FEED_RECORDS.findDifference.read({
+      id: "DF-EN7",
+      title: "Harbour",
+      subtitle: "",
+      count: 1,
+      differences: "10,20,5,5",
+      source: "Verity",
+      orientation: 0,
+      width: 750,
+      height: 560,
+    });
+    const bad = { ...good, id: "DF-EN8", differences: [] };
+    const text = await encodeFeedFile([good, bad], KEY, FEED_RECORDS.findDifference);
+    const log: string[] = [];
+    const items = await decodeFeedFile(text, KEY, FEED_RECORDS.findDifference, undefined, (m) => log.push(m));
+    expect(items.map((i) => i.id)).toEqual(["DF-EN7"]);
+    expect(log.join("\n")).toContain("Item 1");
+  });
 });

@@ -19,6 +19,7 @@ export async function decodeFeedFile<T>(
   key: string,
   codec: FeedRecordCodec<T>,
   pause?: () => Promise<void>,
+  log?: (message: string) => void,
 ): Promise<T[]> {
   if (fileText.length > MAX_FEED_FILE_BYTES) throw new FeedFileError("The content file is too large");
   let list: unknown;
@@ -35,7 +36,10 @@ export async function decodeFeedFile<T>(
   const items: T[] = [];
   for (const [index, element] of list.entries()) {
     if (!isJsonMap(element)) throw new FeedFileError(`Item ${index} of the content file is not a map`);
-    items.push(codec.read(element));
+    const item = codec.read(element, log);
+    if (codec.offered && !codec.offered(item))
+      log?.(`Item ${index} of the content file is left out: nothing in it to show`);
+    else items.push(item);
     if (pause && index % CHUNK === CHUNK - 1) await pause();
   }
   return items;

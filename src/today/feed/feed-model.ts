@@ -1,3 +1,5 @@
+import type { FindDifferenceItem } from "../../games/games-records.ts";
+
 /** The six content sources of the English feed, in index order. */
 export const FEED_SOURCE_TYPES = [
   "storyVideo",
@@ -120,25 +122,7 @@ export interface InspirationItem extends ItemBase<"dailyInspiration"> {
   readonly source: string;
 }
 
-/** Left, top, right, bottom, in percent of the picture. */
-export interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-export interface FindDifferenceItem extends ItemBase<"findDifference"> {
-  readonly id: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly count: number;
-  readonly differences: readonly Rect[];
-  readonly source: string;
-  readonly orientation: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type { DifferenceRect as Rect, FindDifferenceItem } from "../../games/games-records.ts";
 
 /** The item record of each source. */
 export interface FeedItemOf {

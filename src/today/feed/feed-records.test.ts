@@ -42,13 +42,14 @@ describe("feed records", () => {
     expect(written.l).toBe("0");
   });
 
-  it("reads the differences as rectangles and writes them back with two decimals", () => {
-    const item = FEED_RECORDS.findDifference.read({ ...difference, differences: "10,20,30,40\n10,20,30" });
-    expect(item.differences).toEqual([
-      { left: 10, top: 20, right: 40, bottom: 60 },
-      { left: 0, top: 0, right: 0, bottom: 0 },
-    ]);
-    expect(FEED_RECORDS.findDifference.write(item).differences).toBe("10.00,20.00,30.00,40.00\n0.00,0.00,0.00,0.00");
+  it("reads the differences as rectangles, drops a line that is not four numbers, writes back two decimals", () => {
+    const log: string[] = [];
+    const item = FEED_RECORDS.findDifference.read({ ...difference, differences: "10,20,30,40\n10,20,30" }, (m) =>
+      log.push(m),
+    );
+    expect(item.differences).toEqual([{ left: 10, top: 20, right: 40, bottom: 60 }]);
+    expect(log).toHaveLength(1);
+    expect(FEED_RECORDS.findDifference.write(item).differences).toBe("10.00,20.00,30.00,40.00");
     expect(Object.keys(FEED_RECORDS.findDifference.write(item))).toEqual(Object.keys(difference));
   });
 
@@ -57,7 +58,6 @@ describe("feed records", () => {
   });
 
   it.each<[keyof typeof FEED_RECORDS, Record<string, unknown>]>([
-    ["findDifference", { ...difference, differences: "a,b,c,d" }],
     ["findDifference", { ...difference, count: 2.5 }],
     ["findDifference", { ...difference, width: "600" }],
     ["storyVideo", video],

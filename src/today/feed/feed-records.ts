@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { isFindDifferenceOffered, readFindDifferenceItem, writeFindDifferenceItem } from "../../games/games-records.ts";
 import {
   type FeedItemOf,
   type FeedSourceType,
@@ -7,7 +8,6 @@ import {
   type HistoryDay,
   type InspirationItem,
   parseVideoLevel,
-  type Rect,
   type StoryVideoItem,
   type VideoFields,
   type VideoItem,
@@ -53,30 +53,6 @@ export class FeedRecordError extends Error {
   }
 }
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-const EMPTY_RECT: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
-
-/** One rectangle per line of "x,y,w,h"; a line of other than four numbers is the empty rectangle. */
-export function parseDifferences(value: string): Rect[] {
-  return value.split("\n").map((line) => {
-    const numbers = line.split(",").map((piece) => {
-      const trimmed = piece.trim();
-      if (!DECIMAL.test(trimmed)) throw new FeedRecordError(`Not a number in differences: ${JSON.stringify(piece)}`);
-      return Number(trimmed);
-    });
-    if (numbers.length !== 4) return EMPTY_RECT;
-    const [x, y, w, h] = numbers;
-    return { left: x, top: y, right: x + w, bottom: y + h };
-  });
-}
-
-export function writeDifferences(rects: readonly Rect[]): string {
-  return rects
-    .map((r) => [r.left, r.top, r.right - r.left, r.bottom - r.top].map((n) => n.toFixed(2)).join(","))
-    .join("\n");
-}
-
 // built once: a schema per read would cost more than the read itself
 const SCHEMAS = {
   storyVideo: z.object(FEED_RECORD_SHAPES.storyVideo),
@@ -105,10 +81,12 @@ function writeVideo(v: VideoFields): Record<string, unknown> {
 }
 
 export interface FeedRecordCodec<T> {
-  /** Fails with FeedRecordError on a missing key or a wrong JSON type. */
-  read(json: unknown): T;
+  /** Fails with FeedRecordError on a missing key or a wrong JSON type; `log` hears what was left out. */
+  read(json: unknown, log?: (message: string) => void): T;
   /** The JSON map in the key order the files use. */
   write(item: T): Record<string, unknown>;
+  /** False for a record that reads but must not be shown; absent means every record is. */
+  offered?(item: T): boolean;
 }
 
 const en = <T extends FeedSourceType>(contentType: T) => ({ contentType, language: "EN" as const });
@@ -158,20 +136,8 @@ export const FEED_RECORDS: { readonly [T in FeedSourceType]: FeedRecordCodec<Fee
     }),
   },
   findDifference: {
-    read(json): FindDifferenceItem {
-      const raw = readWith("findDifference", json);
-      return { ...en("findDifference"), ...raw, differences: parseDifferences(raw.differences) };
-    },
-    write: (item) => ({
-      id: item.id,
-      title: item.title,
-      subtitle: item.subtitle,
-      count: item.count,
-      differences: writeDifferences(item.differences),
-      source: item.source,
-      orientation: item.orientation,
-      width: item.width,
-      height: item.height,
-    }),
+    read: (json, log): FindDifferenceItem => readFindDifferenceItem(readWith("findDifference", json), log),
+    write: (item) => ({ ...writeFindDifferenceItem(item) }),
+    offered: isFindDifferenceOffered,
   },
 };

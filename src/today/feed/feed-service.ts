@@ -271,7 +271,13 @@ export class FeedService<Q = unknown> {
   }
 
   private decode<T extends FeedSourceType>(type: T, text: string): Promise<FeedItemOf[T][]> {
-    return decodeFeedFile(text, this.deps.contentKey ?? "", FEED_RECORDS[type], () => delay(this.deps.timers, 0));
+    return decodeFeedFile(
+      text,
+      this.deps.contentKey ?? "",
+      FEED_RECORDS[type],
+      () => delay(this.deps.timers, 0),
+      (message) => this.error(message),
+    );
   }
 
   private async readPackaged<T extends FeedSourceType>(source: FeedSource<T>): Promise<FeedItemOf[T][]> {

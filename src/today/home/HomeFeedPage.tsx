@@ -9,6 +9,7 @@ import { assetUrl } from "../../core/ui/assets.ts";
 import { HomeTabController } from "../../core/ui/home-tab-controller.ts";
 import type { FeedPageHandle } from "../../core/ui/page-keys.ts";
 import { StandInPage } from "../../core/ui/StandInPage.tsx";
+import { FindDifferenceCard, openFindDifferenceGame } from "../../games/games-services.ts";
 import { DailyVerseType } from "../daily-verse-table.ts";
 import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
@@ -257,8 +258,19 @@ function FeedCardFrame({ entry }: { entry: FeedEntry }) {
       void feed.recheckConnectivity();
       return;
     }
+    if ("contentType" in entry && entry.contentType === "findDifference") {
+      void openFindDifferenceGame(ctx, entry);
+      return;
+    }
     pushStandIn(ctx, `FeedDetailPage-${subject.code}`);
   };
+  if ("contentType" in entry && entry.contentType === "findDifference") {
+    return (
+      <button type="button" className="vr-feed-card" data-card={subject.code} onClick={tap}>
+        <FindDifferenceCard item={entry} />
+      </button>
+    );
+  }
   return (
     <button
       type="button"
