@@ -190,6 +190,20 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+/** An RGBA PNG of a square from its filtered rows (filter byte 0, then RGBA). */
+function squarePng(size: number, rows: readonly Buffer[]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(Buffer.concat(rows as Buffer[]), { level: 9 })),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
 function facePng(face: Face, size = 96): Buffer {
   const samples = 4;
   const rows: Buffer[] = [];
@@ -215,16 +229,7 @@ function facePng(face: Face, size = 96): Buffer {
     }
     rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(Buffer.concat(rows), { level: 9 })),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
+  return squarePng(size, rows);
 }
 
 function emptyListSvg(): string {
@@ -243,11 +248,68 @@ function emptyListSvg(): string {
   ].join("\n");
 }
 
+/** The favourites' empty state: an empty card with a star above it, 284 × 155. */
+const FAVORITES_EMPTY_PICTURE = "timewithgod_cempty_page1.svg";
+
+function favoritesEmptySvg(): string {
+  const star = Array.from({ length: 10 }, (_, i) => {
+    const r = i % 2 === 0 ? 22 : 9.5;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    return `${f1(186 + r * Math.cos(a))} ${f1(44 + r * Math.sin(a))}`;
+  });
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="284" height="155" viewBox="0 0 284 155">`,
+    `<ellipse cx="142" cy="144" rx="92" ry="8" fill="#9e9e9e" fill-opacity="0.18"/>`,
+    `<rect x="62" y="52" width="160" height="84" rx="12" fill="#f7f3ee" stroke="#b9aea3" stroke-width="2.5"/>`,
+    `<rect x="80" y="72" width="46" height="46" rx="6" fill="#e9e1d8"/>`,
+    ...[78, 94, 110].map(
+      (y, i) =>
+        `<path d="M138 ${y} L${i === 2 ? 180 : 204} ${y}" stroke="#d3c9be" stroke-width="5" stroke-linecap="round"/>`,
+    ),
+    `<path d="M${star.join(" L")} Z" fill="#e0ae81" stroke="#ffffff" stroke-width="3" stroke-linejoin="round"/>`,
+    "</svg>",
+    "",
+  ].join("\n");
+}
+
+/**
+ * The count badge: a 21 × 21 rounded square in the brand colour, stretched around its centre (the
+ * page slices 5 px off each edge, from (5, 5) to (16, 16)).
+ */
+const COUNT_BADGE_PICTURE = "4381b6312d999a684eca5cb9eb4e330d.png";
+
+function countBadgePng(size = 21): Buffer {
+  const [r, g, b] = hex("#c19062");
+  const radius = 5;
+  const samples = 4;
+  const rows: Buffer[] = [];
+  for (let py = 0; py < size; py++) {
+    const row = Buffer.alloc(1 + size * 4);
+    for (let px = 0; px < size; px++) {
+      let inside = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const x = px + (sx + 0.5) / samples;
+          const y = py + (sy + 0.5) / samples;
+          const cx = Math.min(Math.max(x, radius), size - radius);
+          const cy = Math.min(Math.max(y, radius), size - radius);
+          if (Math.hypot(x - cx, y - cy) <= radius) inside++;
+        }
+      }
+      row.set([r, g, b, Math.round((255 * inside) / (samples * samples))], 1 + px * 4);
+    }
+    rows.push(row);
+  }
+  return squarePng(size, rows);
+}
+
 /** Every file this tool writes, by name. */
 function meImageFiles(): Map<string, string | Buffer> {
   const files = new Map<string, string | Buffer>();
   for (const face of MOOD_FACES) files.set(face.file, face.file.endsWith(".png") ? facePng(face) : faceSvg(face));
   files.set(EMPTY_LIST_PICTURE, emptyListSvg());
+  files.set(FAVORITES_EMPTY_PICTURE, favoritesEmptySvg());
+  files.set(COUNT_BADGE_PICTURE, countBadgePng());
   return files;
 }
 

@@ -10,8 +10,7 @@ import { type CurrentPrayer, type DailyVerseRecord, TodayController } from "./to
 import { TodayFeature } from "./today-feature.ts";
 import { TodayPlanCards } from "./today-plan-cards.ts";
 
-// The Amen pages come from their own chunk; these openers wait for it (bounded) before pushing.
-const amenPages = (context: AppContext) => loadPageModule(context, "AmenPages", () => import("./AmenPages.tsx"));
+import { amenPages } from "./verse-prayer-opener.tsx";
 
 /** The morning or night prayer of the current record (push pages day, night, amen and deep link "3"). */
 export async function openAmenPage(context: AppContext, fromNotification: boolean): Promise<void> {

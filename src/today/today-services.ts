@@ -58,10 +58,23 @@ export {
   RATING_COUNT_NIGHT_AMEN_KEY,
   USER_AMEN_COUNT_KEY,
 } from "./amen-records.ts";
+export { CalendarMonthHeader } from "./calendar-month-header.tsx";
 export { DailyVerseType } from "./daily-verse-table.ts";
+export {
+  FeedFaultFavoriteKey,
+  type FeedFavoriteKey,
+  FeedFunfactFavoriteKey,
+  FeedInsightFavoriteKey,
+  FeedTodayFavoriteKey,
+  FeedVideoFavoriteKey,
+  readFavoriteIds,
+} from "./favorite-lists.ts";
+export { FavoriteFeedCard, type FavoriteFeedItem } from "./feed/favorite-card.tsx";
+export { type FeedItem, type FeedItemOf, type FunFactItem, itemIdText } from "./feed/feed-model.ts";
 export { FeedService } from "./feed/feed-service.ts";
-export type { DailyVerseRecord, VerseOfDayEntry } from "./today-controller.ts";
+export type { CurrentPrayer, DailyVerseRecord, VerseOfDayEntry } from "./today-controller.ts";
 export { TodayController } from "./today-controller.ts";
 export { TodayFeature } from "./today-feature.ts";
 export { DAILY_TEXT_LIMIT, type TodayDatedFlag, TodayDatedFlagKey } from "./today-flags.ts";
 export { TodayPlanCards } from "./today-plan-cards.ts";
+export { showVersePrayerPage } from "./verse-prayer-opener.tsx";
