@@ -31,6 +31,8 @@ export class MoodCalendarController {
 
   private replaceMoods(records: readonly MoodRecord[]): void {
     this.moodsByDay.clear();
-    for (const record of records) this.moodsByDay.set(record.date_str, record);
+    // newest first: a day's first record is its latest mood
+    for (const record of records)
+      if (!this.moodsByDay.has(record.date_str)) this.moodsByDay.set(record.date_str, record);
   }
 }

@@ -6,9 +6,8 @@ import { paletteVar } from "../../core/ui/palette.ts";
 import { rubikStyle } from "../../core/ui/text-styles.ts";
 import { CalendarMonthHeader } from "../../today/today-services.ts";
 import { type GridDayKind, MonthGrid, WeekdayStrip } from "../calendar/MonthGrid.tsx";
-import { sameDay } from "../calendar/month-steps.ts";
 import { MeTitleBar } from "../me-title-bar.tsx";
-import type { PrayerPageState } from "./pray-calendar-state.ts";
+import { type PrayerPageState, prayCellOf } from "./pray-calendar-state.ts";
 import "../me.css";
 
 export const CALENDAR_CHECK_ICON = "5fb53f0eea0e2fb2fc383297181d0513.svg";
@@ -31,29 +30,26 @@ export const PrayerCalendarPage = observer(function PrayerCalendarPage({ state }
   useEffect(() => () => state.dispose(), [state]);
 
   const cell = (day: Date, kind: GridDayKind) => {
-    const number = <span>{day.getDate()}</span>;
-    if (kind === "other") return number;
-    if (sameDay(day, state.selected)) {
-      return controller.hasDayRecord ? (
-        <CheckSquare />
-      ) : (
+    const look = prayCellOf(day, kind, {
+      selected: state.selected,
+      hasDayRecord: controller.hasDayRecord,
+      hasAmenOnDay: (d) => controller.hasAmenOnDay(d),
+      now,
+    });
+    if (look === "check") return <CheckSquare />;
+    if (look === "selected") {
+      return (
         <span className="vr-month-square" data-mark="selected">
           {day.getDate()}
         </span>
       );
     }
-    if (sameDay(day, now)) {
-      return controller.hasAmenOnDay(day) ? (
-        <CheckSquare />
-      ) : (
-        <>
-          {number}
-          <span className="vr-month-dot" data-mark="today" />
-        </>
-      );
-    }
-    if (kind === "muted") return number;
-    return controller.hasAmenOnDay(day) ? <CheckSquare /> : number;
+    return (
+      <>
+        <span>{day.getDate()}</span>
+        {look === "today" && <span className="vr-month-dot" data-mark="today" />}
+      </>
+    );
   };
 
   const row = (kind: "day" | "night") => {

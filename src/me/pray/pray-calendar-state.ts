@@ -16,6 +16,22 @@ export interface PrayCalendarDeps {
   logError(message: string): void;
 }
 
+/** What a pray calendar cell draws: the check square, the selected number, today's dot or the number. */
+export type PrayCell = "check" | "selected" | "today" | "number";
+
+/** First match wins: the selected day, today, a muted day, any other day. */
+export function prayCellOf(
+  day: Date,
+  kind: "other" | "muted" | "shown",
+  view: { selected: Date; hasDayRecord: boolean; hasAmenOnDay(day: Date): boolean; now: Date },
+): PrayCell {
+  if (kind === "other") return "number";
+  if (sameDay(day, view.selected)) return view.hasDayRecord ? "check" : "selected";
+  if (sameDay(day, view.now)) return view.hasAmenOnDay(day) ? "check" : "today";
+  if (kind === "muted") return "number";
+  return view.hasAmenOnDay(day) ? "check" : "number";
+}
+
 /** The calendar's records: the shown month's window and the selected day. */
 export class PrayerPageController {
   readonly firstDay = calendarFirstDay();
