@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { useTranslate } from "../../core/ui/app-context-react.tsx";
 import { isOfferedDay, monthGridDays, sameMonth } from "./month-steps.ts";
@@ -34,9 +35,9 @@ const SWIPE_PX = 50;
 /**
  * Six weeks of seven days, Sunday first. Days of the neighbouring months and days outside
  * `first`..`now` are drawn by `cell` as such and cannot be tapped. A horizontal swipe asks for the
- * month before or after; the new month slides in.
+ * month before or after; the new month slides in. An observer, so the marks `cell` reads redraw it.
  */
-export function MonthGrid(props: {
+export const MonthGrid = observer(function MonthGrid(props: {
   month: Date;
   first: Date;
   now: Date;
@@ -115,4 +116,4 @@ export function MonthGrid(props: {
       </div>
     </div>
   );
-}
+});
