@@ -12,6 +12,7 @@ import { assetUrl } from "../core/ui/assets.ts";
 import { HomeTab, HomeTabController } from "../core/ui/home-tab-controller.ts";
 import { paletteVar } from "../core/ui/palette.ts";
 import { rubikStyle } from "../core/ui/text-styles.ts";
+import { useRoute } from "../core/ui/ui-react.tsx";
 import { openReadingProgressPage } from "../reader/reader-services.ts";
 import { type MeEntry, MePageActions } from "./me-page-actions.ts";
 import {
@@ -79,21 +80,21 @@ export function mePageActions(ctx: AppContext): MePageActions {
   });
 }
 
-/** While the me tab is the shown tab with nothing over it, the rating check gets its turn each time. */
-function useRatingCheckWhileShown(ctx: AppContext): void {
-  useEffect(() => {
-    if (!ctx.registry.has(HomeTabController)) return;
-    const tabs = ctx.registry.find(HomeTabController);
-    const home = ctx.ui.navigator.top;
-    const shown = () => tabs.currentTab === HomeTab.me && ctx.ui.navigator.top === home;
-    return reaction(
-      () => tabs.currentTab === HomeTab.me,
-      (onMe) => {
-        if (onMe) ctx.neighbours.me.scheduleRatingDialog(shown);
-      },
-      { fireImmediately: true },
-    );
-  }, [ctx]);
+/**
+ * Each time the me tab becomes the shown tab, the rating check gets its turn; it goes on only while
+ * the tab is still shown with no page over the home shell. Answers the way to stop watching.
+ */
+export function scheduleRatingOnMeTab(ctx: AppContext, homeOnTop: () => boolean): () => void {
+  if (!ctx.registry.has(HomeTabController)) return () => undefined;
+  const tabs = ctx.registry.find(HomeTabController);
+  const shown = () => tabs.currentTab === HomeTab.me && homeOnTop();
+  return reaction(
+    () => tabs.currentTab === HomeTab.me,
+    (onMe) => {
+      if (onMe) ctx.neighbours.me.scheduleRatingDialog(shown);
+    },
+    { fireImmediately: true },
+  );
 }
 
 const Ornamented = ({ text }: { text: string }) => (
@@ -122,7 +123,8 @@ export function MePage({ contentLanguageCode }: { contentLanguageCode: string })
   const ctx = useAppContext();
   const t = useTranslate();
   const [actions] = useState(() => mePageActions(ctx));
-  useRatingCheckWhileShown(ctx);
+  const route = useRoute();
+  useEffect(() => scheduleRatingOnMeTab(ctx, () => route !== null && ctx.ui.navigator.top === route), [ctx, route]);
   const tap = (entry: MeEntry) => () => actions.tap(entry);
   const pair = (entry: MeEntry, icon: React.ReactNode, label: string) => (
     <button type="button" className="vr-me-pair__entry" data-entry={entry} onClick={tap(entry)}>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SimulatedHost } from "../../host-sim/simulated-host.ts";
 import { inMemoryMessengerPair } from "../core/host/messenger.ts";
-import { meEntries, meLogoOf, mePageActions } from "./MePage.tsx";
+import { HomeTab, HomeTabController } from "../core/ui/home-tab-controller.ts";
+import { meEntries, meLogoOf, mePageActions, scheduleRatingOnMeTab } from "./MePage.tsx";
 import { type MeEntry, MePageActions, type MePageDeps, PERMISSION_RED_DOT_KEY } from "./me-page-actions.ts";
 import { type PrayerFixture, prayerFixture } from "./prayer/prayer.fixture.ts";
 
@@ -118,5 +119,41 @@ describe("the taps through the app", () => {
     expect(hooks).not.toHaveBeenCalled();
     await f.context.logger.flushed();
     expect(f.logs.errors.some((line) => line.includes("the permission settings could not be opened"))).toBe(true);
+  });
+});
+
+describe("the rating check on the me tab", () => {
+  let f: PrayerFixture;
+  beforeEach(async () => {
+    f = await prayerFixture();
+  });
+  afterEach(async () => {
+    await f.cleanup();
+  });
+
+  test("runs each time the tab is shown, and goes on only while it still is", () => {
+    const tabs = f.context.registry.put(
+      HomeTabController,
+      new HomeTabController({ trackEvent: () => undefined, trackTabEntered: () => undefined, isReturningUser: true }),
+    );
+    const checks: (() => boolean)[] = [];
+    vi.spyOn(f.context.neighbours.me, "scheduleRatingDialog").mockImplementation((stillShown) => {
+      checks.push(stillShown);
+    });
+    let homeOnTop = true;
+    const stop = scheduleRatingOnMeTab(f.context, () => homeOnTop);
+    expect(checks).toHaveLength(0);
+    tabs.setCurrentTab(HomeTab.me);
+    tabs.setCurrentTab(HomeTab.bible);
+    expect(checks[0]?.()).toBe(false);
+    tabs.setCurrentTab(HomeTab.me);
+    expect(checks).toHaveLength(2);
+    expect(checks[1]?.()).toBe(true);
+    homeOnTop = false;
+    expect(checks[1]?.()).toBe(false);
+    stop();
+    tabs.setCurrentTab(HomeTab.today);
+    tabs.setCurrentTab(HomeTab.me);
+    expect(checks).toHaveLength(2);
   });
 });
