@@ -1,4 +1,5 @@
-import { assetUrl } from "../core/ui/assets.ts";
+import { AssetSvgIcon } from "../core/ui/asset-svg-icon.tsx";
+import { paletteVar } from "../core/ui/palette.ts";
 import "./calendar-month-header.css";
 
 /** The month header of the prayer and mood calendars: "yyyy.MM" between two arrows. */
@@ -7,13 +8,13 @@ export function CalendarMonthHeader(props: { month: Date; onPrevious: () => void
   return (
     <div className="calendar-header">
       <button type="button" className="calendar-arrow" onClick={props.onPrevious} aria-label="previous month">
-        <img src={assetUrl("images/today/arrow_left.svg")} alt="" width={14} height={14} />
+        <AssetSvgIcon fileName="today/arrow_left.svg" width={14} height={14} color={paletteVar("text")} />
       </button>
       <span className="calendar-month" data-testid="calendar-month">
         {label}
       </span>
       <button type="button" className="calendar-arrow" onClick={props.onNext} aria-label="next month">
-        <img src={assetUrl("images/today/arrow_right.svg")} alt="" width={14} height={14} />
+        <AssetSvgIcon fileName="today/arrow_right.svg" width={14} height={14} color={paletteVar("text")} />
       </button>
     </div>
   );
