@@ -81,17 +81,18 @@ export function mePageActions(ctx: AppContext): MePageActions {
 }
 
 /**
- * Each time the me tab becomes the shown tab, the rating check gets its turn; it goes on only while
- * the tab is still shown with no page over the home shell. Answers the way to stop watching.
+ * Each time the me tab comes into view (chosen in the bar, or uncovered when a page over the home
+ * shell closes), the rating check gets its turn; it goes on only while the tab is still in view.
+ * Answers the way to stop watching.
  */
 export function scheduleRatingOnMeTab(ctx: AppContext, homeOnTop: () => boolean): () => void {
   if (!ctx.registry.has(HomeTabController)) return () => undefined;
   const tabs = ctx.registry.find(HomeTabController);
   const shown = () => tabs.currentTab === HomeTab.me && homeOnTop();
   return reaction(
-    () => tabs.currentTab === HomeTab.me,
-    (onMe) => {
-      if (onMe) ctx.neighbours.me.scheduleRatingDialog(shown);
+    () => shown(),
+    (inView) => {
+      if (inView) ctx.neighbours.me.scheduleRatingDialog(shown);
     },
     { fireImmediately: true },
   );

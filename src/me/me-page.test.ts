@@ -156,4 +156,23 @@ describe("the rating check on the me tab", () => {
     tabs.setCurrentTab(HomeTab.me);
     expect(checks).toHaveLength(2);
   });
+
+  test("runs again when a page over the home shell closes while the me tab is chosen", async () => {
+    const tabs = f.context.registry.put(
+      HomeTabController,
+      new HomeTabController({ trackEvent: () => undefined, trackTabEntered: () => undefined, isReturningUser: true }),
+    );
+    const schedule = vi.spyOn(f.context.neighbours.me, "scheduleRatingDialog").mockImplementation(() => undefined);
+    const { navigator } = f.context.ui;
+    const home = navigator.openPage(() => null, { name: "home" });
+    tabs.setCurrentTab(HomeTab.me);
+    const stop = scheduleRatingOnMeTab(f.context, () => navigator.top === home);
+    expect(schedule).toHaveBeenCalledTimes(1);
+    const settings = navigator.openPage(() => null, { name: "settings" });
+    expect(schedule).toHaveBeenCalledTimes(1);
+    settings.close();
+    await settings.result;
+    await vi.waitFor(() => expect(schedule).toHaveBeenCalledTimes(2));
+    stop();
+  });
 });

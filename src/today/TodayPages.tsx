@@ -3,13 +3,11 @@ import { lazy, type Ref, Suspense, useImperativeHandle, useState } from "react";
 import type { AppContext } from "../app/context.ts";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import { useAppContext } from "../core/ui/app-context-react.tsx";
-import { loadPageModule } from "../core/ui/lazy-page.ts";
 import type { EntryPageHandle, FeedPageHandle, PlanTabPageHandle } from "../core/ui/page-keys.ts";
 import { StandInPage } from "../core/ui/StandInPage.tsx";
 import { type CurrentPrayer, type DailyVerseRecord, TodayController } from "./today-controller.ts";
 import { TodayFeature } from "./today-feature.ts";
 import { TodayPlanCards } from "./today-plan-cards.ts";
-
 import { amenPages } from "./verse-prayer-opener.tsx";
 
 /** The morning or night prayer of the current record (push pages day, night, amen and deep link "3"). */
