@@ -1,12 +1,12 @@
 // The pages the me tab opens, one chunk: the pray and mood calendars, the past verses, the favourites.
 import type { AppContext } from "../app/context.ts";
 import { withTimeout } from "../core/base/time.ts";
+import { showVersePrayerPage } from "../today/today-pages.ts";
 import {
   DailyVerseType,
   type FeedService,
   itemIdText,
   readFavoriteIds,
-  showVersePrayerPage,
   TodayController,
 } from "../today/today-services.ts";
 import { FavoritesPage } from "./favorites/FavoritesPage.tsx";

@@ -58,7 +58,6 @@ export {
   RATING_COUNT_NIGHT_AMEN_KEY,
   USER_AMEN_COUNT_KEY,
 } from "./amen-records.ts";
-export { CalendarMonthHeader } from "./calendar-month-header.tsx";
 export { DailyVerseType } from "./daily-verse-table.ts";
 export {
   FeedFaultFavoriteKey,
@@ -69,7 +68,7 @@ export {
   FeedVideoFavoriteKey,
   readFavoriteIds,
 } from "./favorite-lists.ts";
-export { FavoriteFeedCard, type FavoriteFeedItem } from "./feed/favorite-card.tsx";
+export type { FavoriteFeedItem } from "./feed/favorite-card.tsx";
 export { type FeedItem, type FeedItemOf, type FunFactItem, itemIdText } from "./feed/feed-model.ts";
 export { FeedService } from "./feed/feed-service.ts";
 export type { CurrentPrayer, DailyVerseRecord, VerseOfDayEntry } from "./today-controller.ts";
@@ -77,4 +76,3 @@ export { TodayController } from "./today-controller.ts";
 export { TodayFeature } from "./today-feature.ts";
 export { DAILY_TEXT_LIMIT, type TodayDatedFlag, TodayDatedFlagKey } from "./today-flags.ts";
 export { TodayPlanCards } from "./today-plan-cards.ts";
-export { showVersePrayerPage } from "./verse-prayer-opener.tsx";

@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 import type { BarItemType } from "../../core/ui/home-tab-controller.ts";
 import { StudyGamesView } from "../../games/games-services.ts";
-import { MePage } from "../../me/MePage.tsx";
+import { MeTabPage } from "../../me/MeTabPage.tsx";
 import { BibleTabPage } from "../../reader/BibleTab.tsx";
 import { TodayTabPage } from "./today-tab-page.tsx";
 
@@ -18,5 +18,5 @@ export const HOME_TAB_PAGES: Record<BarItemType, ComponentType<HomeTabPageProps>
   today: TodayTabPage,
   bible: BibleTabPage,
   study: StudyGamesView,
-  me: MePage,
+  me: MeTabPage,
 };

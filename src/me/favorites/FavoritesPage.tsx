@@ -4,7 +4,8 @@ import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx
 import { assetUrl } from "../../core/ui/assets.ts";
 import { TabBar, TabPages, useTabsController } from "../../core/ui/tab-view.tsx";
 import { rubikStyle } from "../../core/ui/text-styles.ts";
-import { FavoriteFeedCard, type FavoriteFeedItem } from "../../today/today-services.ts";
+import { FavoriteFeedCard } from "../../today/today-pages.ts";
+import type { FavoriteFeedItem } from "../../today/today-services.ts";
 import { MeTitleBar } from "../me-title-bar.tsx";
 import { FAVORITE_TABS } from "./favorites-resolve.ts";
 import type { FavoritesPageState } from "./favorites-state.ts";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
-import { CalendarMonthHeader } from "../../today/today-services.ts";
+import { CalendarMonthHeader } from "../../today/today-pages.ts";
 import { type GridDayKind, MonthGrid, WeekdayStrip } from "../calendar/MonthGrid.tsx";
 import { sameDay } from "../calendar/month-steps.ts";
 import { MeTitleBar } from "../me-title-bar.tsx";

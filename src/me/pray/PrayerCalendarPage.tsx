@@ -4,7 +4,7 @@ import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { rubikStyle } from "../../core/ui/text-styles.ts";
-import { CalendarMonthHeader } from "../../today/today-services.ts";
+import { CalendarMonthHeader } from "../../today/today-pages.ts";
 import { type GridDayKind, MonthGrid, WeekdayStrip } from "../calendar/MonthGrid.tsx";
 import { MeTitleBar } from "../me-title-bar.tsx";
 import { type PrayerPageState, prayCellOf } from "./pray-calendar-state.ts";

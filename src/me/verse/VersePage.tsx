@@ -22,26 +22,40 @@ const PLACEHOLDERS: Record<DailyVerseType, string> = {
 
 const VERSE_FONT_24 = `24px ${FONT_FAMILIES.NanumMyeongjo}`;
 let measureCanvas: CanvasRenderingContext2D | null = null;
+let verseFaceLoaded: Promise<unknown> | null = null;
+/** By width and text: a long list meets the same verse again as it scrolls back. */
+const measuredSizes = new Map<string, 24 | 20>();
 
-/** 24 pt or 20 pt, decided on the text as it is drawn, once the verse face has loaded. */
+function measureVerse(text: string, width: number): 24 | 20 {
+  measureCanvas ??= document.createElement("canvas").getContext("2d");
+  const canvas = measureCanvas;
+  if (!canvas) return 24;
+  canvas.font = VERSE_FONT_24;
+  return verseFontSize(text, width, (part) => canvas.measureText(part).width);
+}
+
+/** 24 pt or 20 pt, decided on the text as it is drawn, once the verse face has loaded (once a page). */
 function useVerseFontSize(text: string, width: number): 24 | 20 {
-  const [size, setSize] = useState<24 | 20>(24);
+  const key = `${width}\n${text}`;
+  const [size, setSize] = useState<24 | 20>(() => measuredSizes.get(key) ?? 24);
   useEffect(() => {
+    const known = measuredSizes.get(key);
+    if (known !== undefined) {
+      setSize(known);
+      return;
+    }
     let live = true;
-    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
-    const loaded = fonts ? fonts.load(VERSE_FONT_24, text).catch(() => []) : Promise.resolve([]);
-    void loaded.then(() => {
+    verseFaceLoaded ??= document.fonts ? document.fonts.load(VERSE_FONT_24).catch(() => []) : Promise.resolve();
+    void verseFaceLoaded.then(() => {
       if (!live) return;
-      measureCanvas ??= document.createElement("canvas").getContext("2d");
-      const canvas = measureCanvas;
-      if (!canvas) return;
-      canvas.font = VERSE_FONT_24;
-      setSize(verseFontSize(text, width, (part) => canvas.measureText(part).width));
+      const measured = measuredSizes.get(key) ?? measureVerse(text, width);
+      measuredSizes.set(key, measured);
+      setSize(measured);
     });
     return () => {
       live = false;
     };
-  }, [text, width]);
+  }, [key, text, width]);
   return size;
 }
 
