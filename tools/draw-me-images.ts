@@ -5,6 +5,7 @@ import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
 import { projectRoot } from "./build-settings.ts";
+import { cover, png } from "./raster.ts";
 
 type Mouth = "smile" | "grin" | "flat" | "frown" | "wave" | "small";
 type Eyes = "dots" | "closed" | "half" | "up" | "wide";
@@ -190,20 +191,6 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** An RGBA PNG of a square from its filtered rows (filter byte 0, then RGBA). */
-function squarePng(size: number, rows: readonly Buffer[]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(Buffer.concat(rows as Buffer[]), { level: 9 })),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
 function facePng(face: Face, size = 96): Buffer {
   const samples = 4;
   const rows: Buffer[] = [];
@@ -229,7 +216,16 @@ function facePng(face: Face, size = 96): Buffer {
     }
     rows.push(row);
   }
-  return squarePng(size, rows);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(Buffer.concat(rows), { level: 9 })),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 function emptyListSvg(): string {
@@ -281,26 +277,12 @@ const COUNT_BADGE_PICTURE = "4381b6312d999a684eca5cb9eb4e330d.png";
 function countBadgePng(size = 21): Buffer {
   const [r, g, b] = hex("#c19062");
   const radius = 5;
-  const samples = 4;
-  const rows: Buffer[] = [];
-  for (let py = 0; py < size; py++) {
-    const row = Buffer.alloc(1 + size * 4);
-    for (let px = 0; px < size; px++) {
-      let inside = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const x = px + (sx + 0.5) / samples;
-          const y = py + (sy + 0.5) / samples;
-          const cx = Math.min(Math.max(x, radius), size - radius);
-          const cy = Math.min(Math.max(y, radius), size - radius);
-          if (Math.hypot(x - cx, y - cy) <= radius) inside++;
-        }
-      }
-      row.set([r, g, b, Math.round((255 * inside) / (samples * samples))], 1 + px * 4);
-    }
-    rows.push(row);
-  }
-  return squarePng(size, rows);
+  // the distance outside the rounded square, so `cover` smooths its edge
+  return png(size, size, (x, y) => {
+    const cx = Math.min(Math.max(x, radius), size - radius);
+    const cy = Math.min(Math.max(y, radius), size - radius);
+    return [r, g, b, 255 * cover(Math.hypot(x - cx, y - cy) - radius)];
+  });
 }
 
 /** Every file this tool writes, by name. */

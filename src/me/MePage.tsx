@@ -6,7 +6,7 @@ import { AdPlaceId } from "../ads/ads-services.ts";
 import type { AppContext } from "../app/context.ts";
 import { NativeNavigate } from "../core/host/native-interfaces.ts";
 import type { PlainMessageKey } from "../core/messages.ts";
-import { useAppContext, useService, useTranslate } from "../core/ui/app-context-react.tsx";
+import { useAppContext, useTranslate } from "../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../core/ui/asset-svg-icon.tsx";
 import { assetUrl } from "../core/ui/assets.ts";
 import { HomeTab, HomeTabController } from "../core/ui/home-tab-controller.ts";
@@ -23,7 +23,7 @@ import {
   openSettingsPage,
   openVersePage,
 } from "./me-services.ts";
-import { PrayerCountersController } from "./prayer-counters-controller.ts";
+import "./me.css";
 import "./me-page.css";
 
 const LOGOS: Record<string, string> = {
@@ -107,14 +107,15 @@ const Ornamented = ({ text }: { text: string }) => (
 );
 
 const PrayerCountBadge = observer(function PrayerCountBadge() {
-  const counters = useService(PrayerCountersController);
+  // start-up registers the counters; a shell drawn before that shows 0
+  const counters = useAppContext().neighbours.me.prayerCounters();
   return (
     <span
       className="vr-me-badge"
       data-testid="prayer-count"
       style={{ borderImageSource: `url("${assetUrl(COUNT_BADGE)}")`, ...rubikStyle(18, "#ffffff") }}
     >
-      {String(counters.prayerCount)}
+      {String(counters?.prayerCount ?? 0)}
     </span>
   );
 });
@@ -171,9 +172,9 @@ export function MePage({ contentLanguageCode }: { contentLanguageCode: string })
         {rows.map((row, i) => (
           <div key={row.entry}>
             {i > 0 && <span className="vr-me-line" />}
-            <button type="button" className="vr-me-entry" data-entry={row.entry} onClick={tap(row.entry)}>
+            <button type="button" className="vr-me-row vr-me-entry" data-entry={row.entry} onClick={tap(row.entry)}>
               <AssetSvgIcon fileName={row.icon} width={22} height={22} />
-              <span className="vr-me-entry__title" style={rubikStyle(16, paletteVar("text"))}>
+              <span className="vr-me-row__title" style={rubikStyle(16, paletteVar("text"))}>
                 {t(row.titleKey)}
               </span>
               <AssetSvgIcon fileName={ARROW} width={14} height={14} color={paletteVar("text50")} />

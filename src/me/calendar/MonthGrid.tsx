@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { useTranslate } from "../../core/ui/app-context-react.tsx";
+import { CalendarMonthHeader } from "../../today/today-pages.ts";
 import { isOfferedDay, monthGridDays, sameMonth } from "./month-steps.ts";
 import "./month-grid.css";
 
@@ -18,7 +19,7 @@ const WEEKDAY_KEYS = [
 ] as const;
 
 /** The weekday strip over the grid, Sunday first. */
-export function WeekdayStrip() {
+function WeekdayStrip() {
   const t = useTranslate();
   return (
     <div className="vr-month-weekdays">
@@ -115,5 +116,41 @@ export const MonthGrid = observer(function MonthGrid(props: {
         })}
       </div>
     </div>
+  );
+});
+
+/** What a calendar page's state offers the month view. */
+export interface MonthCalendarState {
+  readonly focus: Date;
+  step(delta: -1 | 1): unknown;
+  swipe(delta: -1 | 1): unknown;
+}
+
+/** A month page of a calendar: the month header with its arrows, the weekday strip and the grid. */
+export const MonthCalendar = observer(function MonthCalendar(props: {
+  state: MonthCalendarState;
+  first: Date;
+  now: Date;
+  cell: (day: Date, kind: GridDayKind) => ReactNode;
+  onTap?: (day: Date) => void;
+}) {
+  const { state, first, now, cell, onTap = () => undefined } = props;
+  return (
+    <>
+      <CalendarMonthHeader
+        month={state.focus}
+        onPrevious={() => void state.step(-1)}
+        onNext={() => void state.step(1)}
+      />
+      <WeekdayStrip />
+      <MonthGrid
+        month={state.focus}
+        first={first}
+        now={now}
+        cell={cell}
+        onTap={onTap}
+        onSwipe={(delta) => void state.swipe(delta)}
+      />
+    </>
   );
 });

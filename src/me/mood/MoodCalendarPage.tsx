@@ -1,8 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
-import { CalendarMonthHeader } from "../../today/today-pages.ts";
-import { type GridDayKind, MonthGrid, WeekdayStrip } from "../calendar/MonthGrid.tsx";
+import { type GridDayKind, MonthCalendar } from "../calendar/MonthGrid.tsx";
 import { sameDay } from "../calendar/month-steps.ts";
 import { MeTitleBar } from "../me-title-bar.tsx";
 import { moodPicture, prayMoodFromIndex } from "../prayer/pray-mood-type.ts";
@@ -38,20 +37,7 @@ export const MoodCalendarPage = observer(function MoodCalendarPage({ state }: { 
     <div className="vr-me-page" data-testid="MoodCalendarPage">
       <MeTitleBar title={t("vesk_me_txt_mood")} />
       <div className="vr-me-page__body">
-        <CalendarMonthHeader
-          month={state.focus}
-          onPrevious={() => void state.step(-1)}
-          onNext={() => void state.step(1)}
-        />
-        <WeekdayStrip />
-        <MonthGrid
-          month={state.focus}
-          first={controller.firstDay}
-          now={now}
-          cell={cell}
-          onTap={() => undefined}
-          onSwipe={(delta) => void state.swipe(delta)}
-        />
+        <MonthCalendar state={state} first={controller.firstDay} now={now} cell={cell} />
       </div>
     </div>
   );

@@ -4,8 +4,7 @@ import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { rubikStyle } from "../../core/ui/text-styles.ts";
-import { CalendarMonthHeader } from "../../today/today-pages.ts";
-import { type GridDayKind, MonthGrid, WeekdayStrip } from "../calendar/MonthGrid.tsx";
+import { type GridDayKind, MonthCalendar } from "../calendar/MonthGrid.tsx";
 import { MeTitleBar } from "../me-title-bar.tsx";
 import { type PrayerPageState, prayCellOf } from "./pray-calendar-state.ts";
 import "../me.css";
@@ -80,19 +79,12 @@ export const PrayerCalendarPage = observer(function PrayerCalendarPage({ state }
     <div className="vr-me-page" data-testid="PrayerCalendarPage">
       <MeTitleBar title={t("vesk_me_txt_pray")} />
       <div className="vr-me-page__body">
-        <CalendarMonthHeader
-          month={state.focus}
-          onPrevious={() => void state.step(-1)}
-          onNext={() => void state.step(1)}
-        />
-        <WeekdayStrip />
-        <MonthGrid
-          month={state.focus}
+        <MonthCalendar
+          state={state}
           first={controller.firstDay}
           now={now}
           cell={cell}
           onTap={(day) => void state.select(day)}
-          onSwipe={(delta) => void state.swipe(delta)}
         />
         <div className="vr-me-card vr-me-card--rows">
           {row("day")}
