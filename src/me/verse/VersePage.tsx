@@ -65,13 +65,14 @@ function VersePicture({ record }: { record: DailyVerseRecord }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <>
-      <img className="vr-verse-card__picture" src={assetUrl(PLACEHOLDERS[record.verse_type])} alt="" />
+      <img className="vr-verse-card__picture" src={assetUrl(PLACEHOLDERS[record.verse_type])} alt="" decoding="async" />
       {record.image_url && !failed && (
         <img
           className={`vr-verse-card__picture vr-verse-card__picture--remote${loaded ? " is-loaded" : ""}`}
           src={record.image_url}
           alt=""
           loading="lazy"
+          decoding="async"
           data-testid="verse-picture"
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
@@ -141,6 +142,8 @@ const VerseTab = observer(function VerseTab({ state, tab }: { state: VersePageSt
       data-testid={`verse-tab-${tab}`}
       data={list}
       initialItemCount={Math.min(list.length, 2)}
+      // a card is a screen-wide square and about 230 px of text and button
+      defaultItemHeight={width + 230}
       computeItemKey={(_i, record) => `${record.date_str}-${record.verse_type}-${state.generation}`}
       itemContent={(_i, record) => <VerseCard record={record} today={today} state={state} width={width} />}
     />
