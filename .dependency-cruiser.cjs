@@ -7,6 +7,7 @@ const SERVICES = [
   "^src/reader/plans/plans-services\\.ts$",
   "^src/reader/audio/audio-services\\.tsx$",
   "^src/today/today-services\\.ts$",
+  "^src/today/today-pages\\.ts$",
   "^src/me/me-services\\.ts$",
   "^src/games/games-services\\.ts$",
   // the puzzle records the feed reads, apart from the games' services so that tools load them bare

@@ -17,6 +17,7 @@ import { hostCodecFigures } from "./host-codec.bench.ts";
 import type { JigsawFigures } from "./jigsaw/bench.tsx";
 import { l10nFigures } from "./l10n.bench.ts";
 import type { LevelQuizFigures } from "./level-quiz/bench.tsx";
+import type { MeFigures } from "./me/bench.tsx";
 import type { OpenAdFigures } from "./open-ad/bench.tsx";
 import type { PrayerFigures } from "./prayer/bench.tsx";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
@@ -641,6 +642,47 @@ async function prayerFigures(): Promise<Figure[]> {
   ];
 }
 
+/** The me tab in Chromium with the CPU slowed 4×: the me page, both calendars, past verses, favourites. */
+async function meFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<MeFigures>("me", "meReady", "measureMe");
+  if (result.verseCardsSeen < 700) throw new Error(`me bench set-up is off: ${JSON.stringify(result)}`);
+  const ms = (name: string, samples: number[], budget: number): Figure => ({
+    name,
+    value: median(samples),
+    unit: "ms",
+    budget,
+    samples,
+  });
+  return [
+    ms("me page, push to painted, first opening included, 4x CPU (median)", result.mePage, 100),
+    { name: "me page, first opening in the process, 4x CPU", value: result.mePage[0] ?? 0, unit: "ms" },
+    ms(
+      "pray calendar, 3 years of rows, arrow to the month painted with marks, 4x CPU (median)",
+      result.prayCalendarNext,
+      100,
+    ),
+    ms(
+      "mood calendar, 3 years of rows, arrow to the month painted with marks, 4x CPU (median)",
+      result.moodCalendarNext,
+      100,
+    ),
+    {
+      name: "calendars, longest task during a swipe, 4x CPU",
+      value: result.calendarSwipeLongestTask,
+      unit: "ms",
+      budget: 50,
+    },
+    ms("verse page, 2 years a tab, open to first cards painted, 4x CPU (median)", result.verseFirstCards, 300),
+    {
+      name: "verse page, longest task scrolling to the end, 4x CPU",
+      value: result.verseLongestScrollTask,
+      unit: "ms",
+      budget: 50,
+    },
+    ms("favourites, 500 ids a list, open to first page painted, 4x CPU (median)", result.favoritesFirstPage, 300),
+  ];
+}
+
 /** The dream pages with the CPU slowed 4×: a tap on Dream Meaning to the first theme cards painted. */
 async function dreamFigures(): Promise<Figure[]> {
   const times = await throttledBenchPage<number[]>("dreams", "dreamPagesReady", "measureDreamPages");
@@ -688,6 +730,7 @@ try {
     ...(await readerPageFigures()),
     ...(await prayerFigures()),
     ...(await jigsawFigures()),
+    ...(await meFigures()),
     ...(await dreamFigures()),
     ...(await findDifferenceFigures()),
     ...(await settingsFigures()),

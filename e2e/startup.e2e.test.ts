@@ -34,7 +34,7 @@ test("a cold first start shows the home shell; the next start shows the splash f
   await page.screenshot({ path: screenshotPath("startup-first-home.png") });
 
   await page.getByTestId("tab-me").click();
-  await page.getByTestId("MeTabPage").waitFor({ state: "visible" });
+  await page.getByTestId("MePage").waitFor({ state: "visible" });
   await page.getByTestId("tab-bible").click();
   await page.getByTestId("reader-page").waitFor({ state: "visible" });
 

@@ -5,6 +5,7 @@ import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { crc32, deflateSync } from "node:zlib";
 import { projectRoot } from "./build-settings.ts";
+import { cover, png } from "./raster.ts";
 
 type Mouth = "smile" | "grin" | "flat" | "frown" | "wave" | "small";
 type Eyes = "dots" | "closed" | "half" | "up" | "wide";
@@ -243,11 +244,54 @@ function emptyListSvg(): string {
   ].join("\n");
 }
 
+/** The favourites' empty state: an empty card with a star above it, 284 × 155. */
+const FAVORITES_EMPTY_PICTURE = "timewithgod_cempty_page1.svg";
+
+function favoritesEmptySvg(): string {
+  const star = Array.from({ length: 10 }, (_, i) => {
+    const r = i % 2 === 0 ? 22 : 9.5;
+    const a = -Math.PI / 2 + (i * Math.PI) / 5;
+    return `${f1(186 + r * Math.cos(a))} ${f1(44 + r * Math.sin(a))}`;
+  });
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="284" height="155" viewBox="0 0 284 155">`,
+    `<ellipse cx="142" cy="144" rx="92" ry="8" fill="#9e9e9e" fill-opacity="0.18"/>`,
+    `<rect x="62" y="52" width="160" height="84" rx="12" fill="#f7f3ee" stroke="#b9aea3" stroke-width="2.5"/>`,
+    `<rect x="80" y="72" width="46" height="46" rx="6" fill="#e9e1d8"/>`,
+    ...[78, 94, 110].map(
+      (y, i) =>
+        `<path d="M138 ${y} L${i === 2 ? 180 : 204} ${y}" stroke="#d3c9be" stroke-width="5" stroke-linecap="round"/>`,
+    ),
+    `<path d="M${star.join(" L")} Z" fill="#e0ae81" stroke="#ffffff" stroke-width="3" stroke-linejoin="round"/>`,
+    "</svg>",
+    "",
+  ].join("\n");
+}
+
+/**
+ * The count badge: a 21 × 21 rounded square in the brand colour, stretched around its centre (the
+ * page slices 5 px off each edge, from (5, 5) to (16, 16)).
+ */
+const COUNT_BADGE_PICTURE = "4381b6312d999a684eca5cb9eb4e330d.png";
+
+function countBadgePng(size = 21): Buffer {
+  const [r, g, b] = hex("#c19062");
+  const radius = 5;
+  // the distance outside the rounded square, so `cover` smooths its edge
+  return png(size, size, (x, y) => {
+    const cx = Math.min(Math.max(x, radius), size - radius);
+    const cy = Math.min(Math.max(y, radius), size - radius);
+    return [r, g, b, 255 * cover(Math.hypot(x - cx, y - cy) - radius)];
+  });
+}
+
 /** Every file this tool writes, by name. */
 function meImageFiles(): Map<string, string | Buffer> {
   const files = new Map<string, string | Buffer>();
   for (const face of MOOD_FACES) files.set(face.file, face.file.endsWith(".png") ? facePng(face) : faceSvg(face));
   files.set(EMPTY_LIST_PICTURE, emptyListSvg());
+  files.set(FAVORITES_EMPTY_PICTURE, favoritesEmptySvg());
+  files.set(COUNT_BADGE_PICTURE, countBadgePng());
   return files;
 }
 

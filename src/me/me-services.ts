@@ -1,9 +1,11 @@
 import type { AppContext } from "../app/context.ts";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
+import { type AmenDayRecord, loadAmenDay, loadAmenRange, USER_AMEN_COUNT_KEY } from "../today/today-services.ts";
+import { dottedDay } from "./calendar/month-steps.ts";
 import type { MoodRecord } from "./prayer/mood-record.ts";
 import type { PrayerRecord } from "./prayer/prayer-record.ts";
 import { prayerStore } from "./prayer/prayer-store.ts";
-import type { PrayerCountersController } from "./prayer-counters-controller.ts";
+import { PrayerCountersController } from "./prayer-counters-controller.ts";
 import { openStoreListing, ratingDialogController, sendFeedbackMail } from "./rating/rating-wiring.ts";
 
 /** How the Time with God prayer page opens: on a prayer to edit or for a new one. */
@@ -30,6 +32,12 @@ export interface MeServices {
    * opener sends its own entry event.
    */
   openPrayerWishPage(opening: PrayerWishOpening): Promise<void>;
+  /** The me tab's counters once start-up has registered them, else null. */
+  prayerCounters(): PrayerCountersController | null;
+  /** The `bible_amen` row of a local day, or null; an unreadable row is logged and left out. */
+  loadAmenDay(day: Date): Promise<AmenDayRecord | null>;
+  /** The rows a month's calendar shows (`month` 1 to 12): day 23 of the month before to day 7 of the next. */
+  loadAmenRange(year: number, month: number): Promise<AmenDayRecord[]>;
 }
 
 /** The prayer and mood journal over the user database, the rating dialog and the two addresses. */
@@ -59,6 +67,41 @@ export class MeFeature implements MeServices {
   openPrayerWishPage(opening: PrayerWishOpening): Promise<void> {
     return openPrayerWishPage(this.ctx, opening);
   }
+
+  prayerCounters(): PrayerCountersController | null {
+    const { registry } = this.ctx;
+    return registry.has(PrayerCountersController) ? registry.find(PrayerCountersController) : null;
+  }
+
+  async loadAmenDay(day: Date): Promise<AmenDayRecord | null> {
+    return loadAmenDay(await this.ctx.userDatabase.database(), dottedDay(day), this.badAmenRow);
+  }
+
+  async loadAmenRange(year: number, month: number): Promise<AmenDayRecord[]> {
+    return loadAmenRange(await this.ctx.userDatabase.database(), year, month, this.badAmenRow);
+  }
+
+  private readonly badAmenRow = (dateText: unknown) =>
+    this.ctx.logger.logError(`an Amen row with a missing column was left out (${String(dateText)})`);
+}
+
+const mePages = (ctx: AppContext) => loadPageModule(ctx, "MePages", () => import("./me-pages.tsx"));
+
+/** The Amen calendar ("Pray"), from the me pages' chunk; the push target "pray" opens it too. */
+export async function openPrayerCalendar(ctx: AppContext): Promise<void> {
+  (await mePages(ctx))?.pushPrayerCalendarPage(ctx, ctx.neighbours.me);
+}
+
+export async function openMoodCalendar(ctx: AppContext): Promise<void> {
+  (await mePages(ctx))?.pushMoodCalendarPage(ctx);
+}
+
+export async function openVersePage(ctx: AppContext): Promise<void> {
+  (await mePages(ctx))?.pushVersePage(ctx);
+}
+
+export async function openFavoritesPage(ctx: AppContext): Promise<void> {
+  (await mePages(ctx))?.pushFavoritesPage(ctx);
 }
 
 /** The one way in to the prayer page: its chunk, then the page pushed over the current one. */
@@ -66,6 +109,12 @@ export async function openPrayerWishPage(ctx: AppContext, opening: PrayerWishOpe
   const pages = await loadPageModule(ctx, "PrayerWishPage", () => import("./prayer/prayer-pages.tsx"));
   if (!pages) return;
   await new Promise<void>((resolve) => pages.pushPrayerWishPage(ctx, opening, resolve));
+}
+
+/** The prayer list on its first tab, as the me page's "Prayer list" opens it. */
+export async function openPrayerListPageFromMe(ctx: AppContext): Promise<void> {
+  const pages = await loadPageModule(ctx, "PrayerListPage", () => import("./prayer/prayer-pages.tsx"));
+  pages?.openPrayerListPage(ctx, { openRealized: false });
 }
 
 const settingsPages = (ctx: AppContext) =>
@@ -84,9 +133,19 @@ export async function openDmcaNoticePage(ctx: AppContext): Promise<void> {
   await (await settingsPages(ctx))?.pushDmcaNoticePage(ctx);
 }
 
+/** The counters over the user database's configuration table. */
+export function createPrayerCounters(ctx: AppContext): PrayerCountersController {
+  return new PrayerCountersController({
+    amenCountKey: USER_AMEN_COUNT_KEY,
+    readConfigValue: (key) => ctx.userDatabase.readConfigValue(key),
+    writeConfigValue: (value, key) => ctx.userDatabase.saveConfigValue(value, key),
+    logError: (message) => ctx.logger.logError(message),
+  });
+}
+
 /** The me tab's prayer count from the prayer table; a failure is logged, the count stays. */
-export function refreshPrayerCount(ctx: AppContext, counters: PrayerCountersController): void {
-  prayerStore(ctx)
+export function refreshPrayerCount(ctx: AppContext, counters: PrayerCountersController): Promise<void> {
+  return prayerStore(ctx)
     .refreshPrayerCount(counters)
     .catch((error: unknown) => ctx.logger.logError(`refreshing the prayer count failed: ${String(error)}`));
 }

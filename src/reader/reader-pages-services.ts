@@ -2,7 +2,7 @@ import type { AppContext } from "../app/context.ts";
 import { HomeTabController } from "../core/ui/home-tab-controller.ts";
 import { loadPageModule } from "../core/ui/lazy-page.ts";
 import { ReaderMarksController } from "./reader-marks-controller.ts";
-import { createReaderStorage } from "./reader-services.ts";
+import { createReaderStorage } from "./sql-reader-storage.ts";
 
 /**
  * The reading progress page as the me page opens it: over the registered marks controller, and

@@ -8,6 +8,8 @@ import { createReaderStorage } from "./sql-reader-storage.ts";
 
 // the shared empty state of lists, for the other features
 export { EmptyContentPlaceholder } from "./empty-content-placeholder.tsx";
+/** The reading progress page, as the me page's "Chapters" opens it. */
+export { openReadingProgressPage } from "./reader-pages-services.ts";
 export { createReaderStorage };
 
 /** Nothing is loaded until the reader page asks for its state. */

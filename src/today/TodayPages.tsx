@@ -1,13 +1,10 @@
 import { lazy, type Ref, Suspense } from "react";
 import type { AppContext } from "../app/context.ts";
 import { useAppContext } from "../core/ui/app-context-react.tsx";
-import { loadPageModule } from "../core/ui/lazy-page.ts";
 import type { EntryPageHandle, FeedPageHandle, PlanTabPageHandle } from "../core/ui/page-keys.ts";
 import { type CurrentPrayer, type DailyVerseRecord, TodayController } from "./today-controller.ts";
 import { TodayFeature } from "./today-feature.ts";
-
-// The Amen pages come from their own chunk; these openers wait for it (bounded) before pushing.
-const amenPages = (context: AppContext) => loadPageModule(context, "AmenPages", () => import("./AmenPages.tsx"));
+import { amenPages } from "./verse-prayer-opener.tsx";
 
 /** The morning or night prayer of the current record (push pages day, night, amen and deep link "3"). */
 export async function openAmenPage(context: AppContext, fromNotification: boolean): Promise<void> {

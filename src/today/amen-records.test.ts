@@ -3,7 +3,7 @@ process.env.TZ = "Europe/Berlin";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { datedKey } from "../core/data/preferences.ts";
 import { UserTable } from "../core/data/schema.ts";
-import { PrayerCountersController } from "../me/me-services.ts";
+import { createPrayerCounters, PrayerCountersController } from "../me/me-services.ts";
 import { AmenType, loadAmenDay, loadAmenRange, USER_AMEN_COUNT_KEY } from "./amen-records.ts";
 import { DailyVerseType } from "./daily-verse-table.ts";
 import { type TodayFixture, todayFixture } from "./today.fixture.ts";
@@ -85,7 +85,7 @@ describe("incrementAmenCount", () => {
     ["junk", "1"],
   ])("from %s writes %s and updates the prayer counters", async (stored, expected) => {
     if (stored !== null) await f.ctx.userDatabase.saveConfigValue(stored, USER_AMEN_COUNT_KEY);
-    const counters = f.ctx.registry.put(PrayerCountersController, new PrayerCountersController());
+    const counters = f.ctx.registry.put(PrayerCountersController, createPrayerCounters(f.ctx));
     await f.today.amen.incrementAmenCount();
     expect(await f.ctx.userDatabase.readConfigValue(USER_AMEN_COUNT_KEY)).toBe(expected);
     expect(counters.amenCount).toBe(Number(expected));

@@ -31,27 +31,46 @@ function amenDayFromRow(row: SqlRow): AmenDayRecord | null {
   const int = (value: unknown) => (typeof value === "bigint" ? Number(value) : value);
   const date = int(row.date);
   if (typeof date !== "number" || typeof row.date_str !== "string") return null;
-  const flag = (value: unknown) => (int(value) === 1 ? 1 : 0);
-  return {
-    date,
-    date_str: row.date_str,
-    morning_amen: flag(row.morning_amen),
-    night_amen: flag(row.night_amen),
-    devotion_amen: flag(row.devotion_amen),
-  };
+  const flags = [row.morning_amen, row.night_amen, row.devotion_amen].map(int);
+  // a row without one of its marks is unreadable, not "not done"
+  if (flags.some((value) => typeof value !== "number")) return null;
+  const [morning, night, devotion] = flags.map((value) => (value === 1 ? 1 : 0));
+  return { date, date_str: row.date_str, morning_amen: morning, night_amen: night, devotion_amen: devotion };
+}
+
+/** Reports a row that was left out, by its day text when it has one. */
+export type BadAmenRow = (dateText: unknown) => void;
+
+function readableRows(rows: readonly SqlRow[], onBadRow?: BadAmenRow): AmenDayRecord[] {
+  const records: AmenDayRecord[] = [];
+  for (const row of rows) {
+    const record = amenDayFromRow(row);
+    if (record) records.push(record);
+    else onBadRow?.(row.date_str);
+  }
+  return records;
 }
 
 /** The `bible_amen` row of a date text, or null. */
-export async function loadAmenDay(db: SqlDatabase, dateText: string): Promise<AmenDayRecord | null> {
+export async function loadAmenDay(
+  db: SqlDatabase,
+  dateText: string,
+  onBadRow?: BadAmenRow,
+): Promise<AmenDayRecord | null> {
   const rows = await db.query(UserTable.bible_amen, { where: "date_str = ?", args: [dateText], limit: 1 });
-  return rows[0] ? amenDayFromRow(rows[0]) : null;
+  return readableRows(rows, onBadRow)[0] ?? null;
 }
 
 /**
  * The rows a month's prayer calendar shows: from day 23 of the month before at 00:00 to one second
  * before day 8 of the month after (`month` 1 to 12).
  */
-export async function loadAmenRange(db: SqlDatabase, year: number, month: number): Promise<AmenDayRecord[]> {
+export async function loadAmenRange(
+  db: SqlDatabase,
+  year: number,
+  month: number,
+  onBadRow?: BadAmenRow,
+): Promise<AmenDayRecord[]> {
   const from = new Date(year, month - 2, 23).getTime();
   const to = new Date(year, month, 8).getTime() - 1000;
   const rows = await db.query(UserTable.bible_amen, {
@@ -59,7 +78,7 @@ export async function loadAmenRange(db: SqlDatabase, year: number, month: number
     args: [from, to],
     orderBy: "date",
   });
-  return rows.map(amenDayFromRow).filter((row): row is AmenDayRecord => row !== null);
+  return readableRows(rows, onBadRow);
 }
 
 /** What the Amen records need around them. */
@@ -72,6 +91,8 @@ export interface AmenRecordsDeps {
   writePending(markers: readonly string[]): Promise<void>;
   /** The observable Amen count of the prayer counters, when they are registered. */
   setAmenCount(count: number): void;
+  /** The prayer counters' own queued increment, once they are registered; it then does the whole step. */
+  amenCounter?(): { incrementAmenCount(): Promise<number> } | null;
   logError(message: string): void;
   /** A non-fatal crash report. */
   reportError(error: unknown, what: string): void;
@@ -169,6 +190,8 @@ export class AmenRecords {
 
   /** One more Amen in `userAmenCount` and in the prayer counters. */
   incrementAmenCount(): Promise<number> {
+    const counter = this.deps.amenCounter?.();
+    if (counter) return counter.incrementAmenCount();
     return this.queue.run(async () => {
       const text = await this.deps.readConfigValue(USER_AMEN_COUNT_KEY);
       const parsed = text === null ? 0 : Number.parseInt(text, 10);

@@ -2,7 +2,6 @@ import type { AppContext } from "../app/context.ts";
 import { withTimeout } from "../core/base/time.ts";
 import { datedKey } from "../core/data/preferences.ts";
 import { NativeMain } from "../core/host/native-interfaces.ts";
-import { PrayerCountersController } from "../me/me-services.ts";
 import { AmenRecords, AmenType } from "./amen-records.ts";
 import { DailyContentStore, loadVerseOfDayFiles } from "./daily-content-store.ts";
 import { calendarDaysBetween, isDaytime, rowDateText } from "./daily-dates.ts";
@@ -129,11 +128,8 @@ export class TodayFeature implements TodayServices {
         const prefs = await ctx.preferences();
         await (markers.length === 0 ? prefs.remove(AMEN_PENDING_KEY) : prefs.setStringList(AMEN_PENDING_KEY, markers));
       },
-      setAmenCount: (count) => {
-        if (ctx.registry.has(PrayerCountersController)) {
-          ctx.registry.find(PrayerCountersController).setCounts({ amenCount: count });
-        }
-      },
+      setAmenCount: (count) => ctx.neighbours.me.prayerCounters()?.setCounts({ amenCount: count }),
+      amenCounter: () => ctx.neighbours.me.prayerCounters(),
       logError: (message) => ctx.logger.logError(message),
       reportError: (error, what) => ctx.errorHooks.recordNonFatal(error, what),
     });

@@ -59,9 +59,20 @@ export {
   USER_AMEN_COUNT_KEY,
 } from "./amen-records.ts";
 export { DailyVerseType } from "./daily-verse-table.ts";
+export {
+  FeedFaultFavoriteKey,
+  type FeedFavoriteKey,
+  FeedFunfactFavoriteKey,
+  FeedInsightFavoriteKey,
+  FeedTodayFavoriteKey,
+  FeedVideoFavoriteKey,
+  readFavoriteIds,
+} from "./favorite-lists.ts";
+export type { FavoriteFeedItem } from "./feed/favorite-card.tsx";
+export { type FeedItem, type FeedItemOf, type FunFactItem, itemIdText } from "./feed/feed-model.ts";
 export { FeedService } from "./feed/feed-service.ts";
 export { CacheStorageImageBackend, ImageCache, MemoryImageBackend } from "./image-cache.ts";
-export type { DailyVerseRecord, VerseOfDayEntry } from "./today-controller.ts";
+export type { CurrentPrayer, DailyVerseRecord, VerseOfDayEntry } from "./today-controller.ts";
 export { TodayController } from "./today-controller.ts";
 export { TodayFeature } from "./today-feature.ts";
 export { DAILY_TEXT_LIMIT, type TodayDatedFlag, TodayDatedFlagKey } from "./today-flags.ts";

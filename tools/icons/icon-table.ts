@@ -156,4 +156,16 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   "plans/plan_previous.svg": outline("chevron-left"),
   // me: the rows of the settings lists
   "73b0a3fb79d7c9f9af820ac9cd73f6cf.svg": outline("chevron-right"),
+  // the me page: "Time with God" and "Talk to God" in their own colours, the entries tinted
+  "211fbc4e406e1f0be64fe1344b479b02.svg": outline("calendar-heart", { color: "#C19062" }),
+  "f4c8645f1fcf3f86d6e17415f4d1557e.svg": outline("book", { color: "#4BA58F" }),
+  "cb7bacbcae83cddf4e6b760b53dd1260.svg": outline("pencil-heart", { color: "#E7725B" }),
+  "f62722b60b02db17b40f12a0b1bc8865.svg": outline("shield-check"),
+  "collect_icon.svg": outline("star"),
+  "77a79338c7ae176b7fdf4a52f54cab36.svg": outline("sun"),
+  "65b8596b320e6895ececaccc8b0da46f.svg": outline("mood-smile"),
+  "cf26852d038edd4888351956756bedc3.svg": outline("settings"),
+  // the pray calendar: the night row and the check of a day with an Amen
+  "f426d366efb83a99506f974704ed4289.svg": outline("moon"),
+  "5fb53f0eea0e2fb2fc383297181d0513.svg": outline("check"),
 };

@@ -41,6 +41,8 @@ export const PICTURE_TABLE: Readonly<Record<string, string>> = Object.fromEntrie
     "timewithgod_lively.png",
     "timewithgod_angry.png",
     "fcaf96e4140699bf15c23731bbbe441b.svg",
+    "timewithgod_cempty_page1.svg",
+    "4381b6312d999a684eca5cb9eb4e330d.png",
   ]),
   ...drawnBy("tools/draw-game-images.ts", [
     "game/coin_flash.svg",

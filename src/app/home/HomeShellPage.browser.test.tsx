@@ -26,7 +26,7 @@ test("the shell shows four working tabs, each page kept alive", async () => {
   await expect.element(screen.getByTestId("tab-study")).toHaveTextContent("Quiz");
   await expect.element(screen.getByTestId("HomeFeedPage")).toBeVisible();
   await screen.getByTestId("tab-me").click();
-  await expect.element(screen.getByTestId("MeTabPage")).toBeVisible();
+  await expect.element(screen.getByTestId("MePage")).toBeVisible();
   expect(shell.element().dataset.shownTab).toBe("3");
   expect(context.registry.find(HomeTabController).currentTab).toBe(3);
   // the today page stays mounted while hidden

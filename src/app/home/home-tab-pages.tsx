@@ -1,17 +1,13 @@
 import type { ComponentType } from "react";
 import type { BarItemType } from "../../core/ui/home-tab-controller.ts";
-import { StandInPage } from "../../core/ui/StandInPage.tsx";
 import { StudyGamesView } from "../../games/games-services.ts";
+import { MeTabPage } from "../../me/MeTabPage.tsx";
 import { BibleTabPage } from "../../reader/BibleTab.tsx";
 import { TodayTabPage } from "./today-tab-page.tsx";
 
 /** What a tab page is given: the content language ("en", "es", "pt" or "ko"). */
 export interface HomeTabPageProps {
   contentLanguageCode: string;
-}
-
-function MeTabStandIn() {
-  return <StandInPage name="MeTabPage" />;
 }
 
 /**
@@ -22,5 +18,5 @@ export const HOME_TAB_PAGES: Record<BarItemType, ComponentType<HomeTabPageProps>
   today: TodayTabPage,
   bible: BibleTabPage,
   study: StudyGamesView,
-  me: MeTabStandIn,
+  me: MeTabPage,
 };

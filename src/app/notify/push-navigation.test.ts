@@ -51,8 +51,11 @@ function rig(options: { firstRun?: boolean; returning?: boolean } = {}) {
         openAudioBiblePlayer: () => log.push(["openAudioBiblePlayer"]),
         logAudioPlayerFromPush: () => log.push(["logAudioPlayerFromPush"]),
       },
-      // the prayer page comes from the me page's chunk; its own tests cover it
-      me: { openPrayerWish: () => log.push(["openPrayerWish"]) },
+      // the prayer page and the Amen calendar come from the me page's chunks; their own tests cover them
+      me: {
+        openPrayerWish: () => log.push(["openPrayerWish"]),
+        openPrayerCalendar: () => log.push(["openPrayerCalendar"]),
+      },
     }),
     track: (name, value) => log.push(value === undefined ? [name] : [name, value]),
     logError: (message) => errors.push(message),
@@ -95,7 +98,7 @@ describe("openPushTarget over every page type", () => {
     opened: ReturnType<typeof page>[] | Array<Record<string, unknown>>;
   }> = [
     { to: "home", log: [["tab", 0]], opened: [] },
-    { to: "pray", log: [["tab", 3]], opened: [page("prayerCalendar", "PrayerPage")] },
+    { to: "pray", log: [["tab", 3], ["openPrayerCalendar"]], opened: [] },
     { to: "study", log: [["tab", 2]], opened: [] },
     { to: "day", log: [["tab", 0], ["openAmen"], ["vesk_newhome_amen", "4"], ["vesk_sum_amen"]], opened: [] },
     { to: "night", log: [["tab", 0], ["openAmen"], ["vesk_newhome_amen", "5"], ["vesk_sum_amen"]], opened: [] },

@@ -1,5 +1,5 @@
 import type { AppNavigator } from "../../core/ui/navigator.ts";
-import { PrayerPage } from "../../me/MePages.tsx";
+import { openPrayerCalendar } from "../../me/me-services.ts";
 import { AudioBiblePlayerController } from "../../reader/audio/audio-bible-player-controller.ts";
 import { openPlanDetailFromPush, openPlanFromReminder } from "../../reader/plans/plan-entry-points.tsx";
 import { openAmenPage, openDailyTextAmenPage } from "../../today/TodayPages.tsx";
@@ -14,17 +14,15 @@ export interface NavigatorPushTargetsDeps {
   audio: Pick<PushTargets, "openAudioBiblePlayer" | "logAudioPlayerFromPush">;
   /** The Amen pages come from their own chunk, through the today feature's openers. */
   amen: Pick<PushTargets, "openAmen" | "openDailyTextAmen">;
-  /** The prayer page comes from the me page's own chunk. */
-  me: Pick<PushTargets, "openPrayerWish">;
+  /** The prayer page and the Amen calendar come from the me page's own chunks. */
+  me: Pick<PushTargets, "openPrayerWish" | "openPrayerCalendar">;
 }
 
 /** The targets as pages and dialogs on the app's navigator. */
 export function navigatorPushTargets(deps: NavigatorPushTargetsDeps): PushTargets {
   const { navigator, plans, audio, amen, me } = deps;
-  const page = (render: () => React.ReactNode, name: string, bottomToTop = false) =>
-    void navigator.push(render, bottomToTop ? { name, transition: "bottomToTop" } : { name });
   return {
-    openPrayerCalendar: () => page(() => <PrayerPage />, "prayerCalendar"),
+    openPrayerCalendar: () => me.openPrayerCalendar(),
     openAmen: () => amen.openAmen(),
     openDailyTextAmen: (title, content) => amen.openDailyTextAmen(title, content),
     openPrayerWish: () => me.openPrayerWish(),
@@ -56,6 +54,9 @@ export function contextPushTargets(ctx: AppContext): PushTargets {
           .openAudioBiblePlayer({ startPlayback: false, externalEntry: true }),
       logAudioPlayerFromPush: () => ctx.registry.find(AudioBiblePlayerController).logAudioPlayerFromPush(),
     },
-    me: { openPrayerWish: () => void ctx.neighbours.me.openPrayerWishPage({ fromNotification: true }) },
+    me: {
+      openPrayerWish: () => void ctx.neighbours.me.openPrayerWishPage({ fromNotification: true }),
+      openPrayerCalendar: () => void openPrayerCalendar(ctx),
+    },
   });
 }

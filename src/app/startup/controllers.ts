@@ -2,7 +2,7 @@ import { DevotionAdFlag } from "../../ads/devotion-ad-flag.ts";
 import { StudyAnswerSheetPageBottomAdController } from "../../ads/native/study-bottom-ad-controller.ts";
 import type { ServiceType } from "../../core/base/registry.ts";
 import { QuizController } from "../../games/quiz/quiz-controller.ts";
-import { refreshPrayerCount } from "../../me/me-services.ts";
+import { createPrayerCounters, refreshPrayerCount } from "../../me/me-services.ts";
 import { MoodCalendarController } from "../../me/mood/mood-calendar-controller.ts";
 import { PrayerCountersController } from "../../me/prayer-counters-controller.ts";
 import { AudioBiblePlayerController } from "../../reader/audio/audio-bible-player-controller.ts";
@@ -14,7 +14,7 @@ import { ReaderAppearanceController } from "../../reader/reader-appearance.ts";
 import { ReaderBarState } from "../../reader/reader-bar-state.ts";
 import { ReaderMarksController } from "../../reader/reader-marks-controller.ts";
 import { createReaderAppearanceController, createReaderMarksController } from "../../reader/reader-services.ts";
-import { TodayController, USER_AMEN_COUNT_KEY } from "../../today/today-services.ts";
+import { TodayController } from "../../today/today-services.ts";
 import type { AppContext } from "../context.ts";
 
 /** Registered last; nothing looks it up, it only closes the list. */
@@ -45,15 +45,8 @@ const plain = <T>(type: new () => T): ControllerEntry<T> =>
   );
 
 function startPrayerCounters(ctx: AppContext): PrayerCountersController {
-  const counters = new PrayerCountersController();
-  Promise.resolve()
-    .then(() => ctx.userDatabase.readConfigValue(USER_AMEN_COUNT_KEY))
-    .then((text) => {
-      const count = text === null ? 0 : Number.parseInt(text, 10);
-      counters.setCounts({ amenCount: Number.isSafeInteger(count) && count >= 0 ? count : 0 });
-    })
-    .catch((error: unknown) => ctx.logger.logError(`reading ${USER_AMEN_COUNT_KEY} failed: ${String(error)}`));
-  refreshPrayerCount(ctx, counters);
+  const counters = createPrayerCounters(ctx);
+  void counters.start(() => refreshPrayerCount(ctx, counters));
   return counters;
 }
 
@@ -111,7 +104,7 @@ export function controllerEntries(ctx: AppContext): readonly ControllerEntry[] {
     entry(
       PrayerCountersController,
       () => startPrayerCounters(ctx),
-      () => new PrayerCountersController(),
+      () => createPrayerCounters(ctx),
     ),
     plain(SpareTextListController),
   ];
