@@ -143,4 +143,15 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   "plans/plan_previous.svg": outline("chevron-left"),
   // me: the rows of the settings lists
   "73b0a3fb79d7c9f9af820ac9cd73f6cf.svg": outline("chevron-right"),
+  // the feed's text cards and their detail pages
+  "answer.svg": filled("bulb"),
+  "collect.svg": outline("heart"),
+  "collect2.svg": filled("heart"),
+  "explanation.svg": outline("message-report"),
+  "64b727f34e1fd1bec12e9aeffbd13689.svg": outline("volume"),
+  "211fbc4e406e1f0be64fe1344b479b02.svg": outline("pray"),
+  "5dfc7fdf3f61512b6cea847b1e5d046b.svg": filled("help-hexagon", { color: "#FFFFFF" }),
+  "fd053bb5af71f5282f36c2f9d7905067.svg": filled("bulb", { color: "#FFE37A" }),
+  "e40596dcaf7a3d8ac2f58ac183d66997.svg": filled("player-play", { color: "#FFFFFF" }),
+  "0493ca274b39b0a898925eb2d3deee98.svg": outline("arrow-right", { color: "#FFFFFF" }),
 };
