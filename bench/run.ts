@@ -66,6 +66,7 @@ async function releaseBuild(): Promise<void> {
   process.env.VERITY_API_FALLBACK_URL ??= "https://api2.bench.invalid";
   process.env.VERITY_CONTENT_URL ??= "https://content.bench.invalid";
   process.env.VERITY_PUZZLE_IMAGE_URL ??= "https://pictures.bench.invalid";
+  process.env.VERITY_MUSIC_URL ??= "https://music.bench.invalid";
   process.env.VERITY_STORE_URL ??= "https://store.bench.invalid";
   process.env.VERITY_SUPPORT_MAIL ??= "support@bench.invalid";
   process.env.VERITY_SECRET_REQUEST_SIGNING_KEY ??= "bench-signing-key";

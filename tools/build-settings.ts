@@ -118,6 +118,7 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
       apiFallbackUrl: required(env, "VERITY_API_FALLBACK_URL"),
       contentBaseUrl: required(env, "VERITY_CONTENT_URL"),
       puzzleImageBaseUrl: required(env, "VERITY_PUZZLE_IMAGE_URL"),
+      musicBaseUrl: required(env, "VERITY_MUSIC_URL"),
       storeWebAddress: required(env, "VERITY_STORE_URL"),
       supportMailAddress: mailAddress(env, "VERITY_SUPPORT_MAIL"),
       hostSocketUrl: null,
@@ -135,6 +136,8 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
     contentBaseUrl: urls.content,
     // the content stand-in serves the jigsaw pictures too
     puzzleImageBaseUrl: urls.content,
+    // and the devotion music
+    musicBaseUrl: urls.content,
     // the simulated host only logs what it is asked to open, so the store stand-in is the content server
     storeWebAddress: dev.VERITY_STORE_URL ?? urls.content,
     supportMailAddress: mailAddress(dev, "VERITY_SUPPORT_MAIL"),

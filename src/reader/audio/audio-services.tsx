@@ -150,3 +150,10 @@ export function registerAudioBiblePlayer(
   }
   return registry.find(AudioBiblePlayerController);
 }
+
+/** Stops the Bible audio for a page that plays its own sound; nothing when no player is registered. */
+export async function pauseBibleAudio(context: Pick<AppContext, "registry">): Promise<void> {
+  if (!context.registry.has(AudioBiblePlayerController)) return;
+  const player = context.registry.find(AudioBiblePlayerController);
+  if (player.playing) await player.pauseBibleAudio();
+}

@@ -10,7 +10,9 @@ import { HomeTabController } from "../../core/ui/home-tab-controller.ts";
 import type { FeedPageHandle } from "../../core/ui/page-keys.ts";
 import { StandInPage } from "../../core/ui/StandInPage.tsx";
 import { DailyVerseType } from "../daily-verse-table.ts";
+import { openFeedTextDetail } from "../feed/feed-detail-open.ts";
 import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
+import { FeedTextCard, isFeedTextEntry } from "../feed/FeedTextCards.tsx";
 import { TodayController } from "../today-controller.ts";
 import { TodayFeature } from "../today-feature.ts";
 import { openDreamMeaning } from "../today-services.ts";
@@ -233,12 +235,20 @@ function FeedCardFrame({ entry }: { entry: FeedEntry }) {
       void feed.recheckConnectivity();
       return;
     }
-    pushStandIn(ctx, `FeedDetailPage-${subject.code}`);
+    if (isFeedTextEntry(entry)) {
+      void openFeedTextDetail(ctx, entry).catch((error: unknown) => ctx.errorHooks.recordNonFatal(error, "a feed card"));
+    } else pushStandIn(ctx, `FeedDetailPage-${subject.code}`);
   };
   return (
     <button type="button" className="vr-feed-card" data-card={subject.code} onClick={tap}>
-      <FeedPicture url={null} className="vr-feed-card__picture" />
-      <span className="vr-feed-card__title">{cardTitle(entry)}</span>
+      {isFeedTextEntry(entry) ? (
+        <FeedTextCard entry={entry} />
+      ) : (
+        <>
+          <FeedPicture url={null} className="vr-feed-card__picture" />
+          <span className="vr-feed-card__title">{cardTitle(entry)}</span>
+        </>
+      )}
     </button>
   );
 }
