@@ -12,6 +12,7 @@ import { StandInPage } from "../../core/ui/StandInPage.tsx";
 import { DailyVerseType } from "../daily-verse-table.ts";
 import { openFeedTextDetail } from "../feed/feed-detail-open.ts";
 import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
+import { QuizCard, TodayCard } from "../feed/FeedHeaderCards.tsx";
 import { FeedTextCard, isFeedTextEntry } from "../feed/FeedTextCards.tsx";
 import { TodayController } from "../today-controller.ts";
 import { TodayFeature } from "../today-feature.ts";
@@ -162,17 +163,13 @@ const AmenRow = observer(function AmenRow({
       <div className="vr-feed-date">
         <span>{state.dateText}</span> <span>{state.weekdayText}</span>
       </div>
-      <button
-        type="button"
-        className="vr-feed-amen"
-        onClick={() =>
+      <TodayPrayerCard
+        onTap={() =>
           void runAmenEntry(ctx, openPrayer).catch((error: unknown) =>
             ctx.errorHooks.recordNonFatal(error, "the Amen entry"),
           )
         }
-      >
-        {translate("vesk_daily_verse_amen_btn")}
-      </button>
+      />
       <button
         type="button"
         className="vr-feed-mood"
@@ -189,11 +186,25 @@ const AmenRow = observer(function AmenRow({
   );
 });
 
-function QuizRow() {
-  const translate = useTranslate();
+const TodayPrayerCard = observer(function TodayPrayerCard({ onTap }: { onTap: () => void }) {
+  const ctx = useAppContext();
+  const controller = ctx.registry.has(TodayController) ? ctx.registry.find(TodayController) : null;
+  const record = controller?.todayCard ?? null;
   return (
-    <div className="vr-feed-header-card" data-testid="HomeFeedQuizRow">
-      <span>{translate("vesk_tab_txt_study")}</span>
+    <TodayCard
+      text={record?.content ?? ""}
+      background={backgroundOf(record)}
+      done={controller?.amenDoneNow ?? false}
+      onTap={onTap}
+    />
+  );
+});
+
+function QuizRow() {
+  const ctx = useAppContext();
+  return (
+    <div className="vr-feed-header-card vr-feed-header-card--quiz" data-testid="HomeFeedQuizRow">
+      <QuizCard onTap={() => openQuizEntry(ctx)} />
     </div>
   );
 }
