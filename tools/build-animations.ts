@@ -314,7 +314,11 @@ function rankingAnimation() {
 
 /** A circle around the group's origin. */
 function circleGroup(name: string, diameter: number, paint: object) {
-  return { ty: "gr", nm: name, it: [{ ty: "el", p: still([0, 0]), s: still([diameter, diameter]) }, paint, groupTransform()] };
+  return {
+    ty: "gr",
+    nm: name,
+    it: [{ ty: "el", p: still([0, 0]), s: still([diameter, diameter]) }, paint, groupTransform()],
+  };
 }
 
 const WHITE: Vec = [1, 1, 1, 1];

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { expect, test } from "vitest";
-import { listen } from "../servers/listen.ts";
 import { createContentApp } from "../servers/content/app.ts";
+import { listen } from "../servers/listen.ts";
 import { DEVOTION_MUSIC_FILES } from "../src/today/feed/feed-card-rules.ts";
 import { projectRoot } from "./build-settings.ts";
 import { DEVOTION_LOOPS, devotionMusicFaults, LOOP_SECONDS, MUSIC_FOLDER, readMp3 } from "./devotion-music.ts";
@@ -28,7 +28,10 @@ test("the avatar is the tool's drawing", () => {
 });
 
 test("the content stand-in serves a loop whole and by byte range, with its type and length", async () => {
-  const server = await listen(createContentApp({ root: resolve(projectRoot, "servers/content/static"), allowOrigin: () => true }), 0);
+  const server = await listen(
+    createContentApp({ root: resolve(projectRoot, "servers/content/static"), allowOrigin: () => true }),
+    0,
+  );
   try {
     const url = `${server.url}/common/${DEVOTION_LOOPS[2].file}`;
     const size = readFileSync(resolve(MUSIC_FOLDER, DEVOTION_LOOPS[2].file)).length;

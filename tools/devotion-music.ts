@@ -33,8 +33,7 @@ const looped = (hz: number) => Math.round(hz * LOOP_SECONDS) / LOOP_SECONDS;
 const semitones = (root: number, steps: number) => looped(root * 2 ** (steps / 12));
 
 /** A soft triangle: its first three odd harmonics. */
-const softTriangle = (phase: number) =>
-  Math.sin(phase) - Math.sin(3 * phase) / 9 + Math.sin(5 * phase) / 25;
+const softTriangle = (phase: number) => Math.sin(phase) - Math.sin(3 * phase) / 9 + Math.sin(5 * phase) / 25;
 
 /** A raised cosine over the chord's span with 1.5 s of overlap each side, wrapped around the loop. */
 function chordEnvelope(t: number, start: number, length: number): number {

@@ -2,10 +2,9 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
-import { pauseBibleAudio } from "../../reader/audio/audio-services.tsx";
 import type { PreferenceStore } from "../../core/data/preferences.ts";
-import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
+import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
 import { showModalDialog } from "../../core/ui/dialogs.tsx";
@@ -14,12 +13,14 @@ import { useLottieLoop } from "../../core/ui/lottie-loop.ts";
 import type { Route } from "../../core/ui/navigator.ts";
 import { FeedShareCardCode, type FeedShareSubject } from "../../core/ui/sharing/feed-share-subject.ts";
 import { plainMessageBar, showMessageToast, showToast } from "../../core/ui/toast-view.tsx";
+import { pauseBibleAudio } from "../../reader/audio/audio-services.tsx";
 import { ContentReportDialog } from "../home/ContentReportDialog.tsx";
 import { cardSubject } from "../home/feed-list-rules.ts";
 import type { ListPreference } from "../list-preference.ts";
 import { PadHorizontal } from "../PadHorizontal.tsx";
 import { FeedFavoriteListKey } from "../today-services.ts";
 import { DevotionMusic } from "./devotion-music.ts";
+import { type FeedTextEntry, historyDateLabel } from "./FeedTextCards.tsx";
 import {
   devotionParagraphs,
   devotionRevealMs,
@@ -38,7 +39,6 @@ import {
   tapDevotionPray,
 } from "./feed-detail-state.ts";
 import type { FunFactCardGroup, HistoryDay, InspirationItem } from "./feed-model.ts";
-import { type FeedTextEntry, historyDateLabel } from "./FeedTextCards.tsx";
 import "./feed-detail.css";
 
 export const FEED_COLLECTION_SHOW_KEY = "FeedCollectionShowKey";
@@ -104,12 +104,18 @@ const Toolbar = observer(function Toolbar({ frame, middle }: { frame: DetailFram
 function ShareButton({ frame }: { frame: DetailFrame }) {
   const ctx = useAppContext();
   const t = useTranslate();
-  return <IconButton icon={SHARE_ICON} label={t("vesk_common_txt_share")} onTap={() => void shareFeedItem(ctx, frame)} />;
+  return (
+    <IconButton icon={SHARE_ICON} label={t("vesk_common_txt_share")} onTap={() => void shareFeedItem(ctx, frame)} />
+  );
 }
 
 /** The share sheet of a detail page: the verse image share page with the card's text. */
 async function shareFeedItem(ctx: AppContext, frame: DetailFrame): Promise<void> {
-  const page = await loadPageModule(ctx, "VerseImageSharePage", () => import("../../core/ui/sharing/VerseImageSharePage.tsx"));
+  const page = await loadPageModule(
+    ctx,
+    "VerseImageSharePage",
+    () => import("../../core/ui/sharing/VerseImageSharePage.tsx"),
+  );
   await page?.openVerseImageSharePage(ctx.ui.navigator, frame.share());
 }
 
@@ -189,6 +195,7 @@ function HistoryBody({ day }: { day: HistoryDay }) {
   return (
     <div className="vr-share-body vr-share-body--history">
       {day.items.map((entry, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a day's entries are fixed and may share a year
         <div key={`${entry.year}-${i}`} className="vr-share-body__entry">
           <span className="vr-share-body__year">{entry.year}</span>
           <span>{entry.content}</span>
@@ -224,7 +231,15 @@ const FunFactsPage = observer(function FunFactsPage({
   useLottieLoop(guide, CLICK_GUIDE);
   const url = feedPictureUrl(ctx.settings.contentBaseUrl, "funFact", imageNumber);
   return (
-    <div className="vr-detail" data-testid="FunFactsPage" onClick={() => reveal.tap()}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the page shows the next fact
+    <div
+      className="vr-detail"
+      data-testid="FunFactsPage"
+      onClick={() => reveal.tap()}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") reveal.tap();
+      }}
+    >
       <Background url={url} alpha={30} />
       <Toolbar frame={frame} middle={<ShareButton frame={frame} />} />
       <div className="vr-detail__list" ref={list}>
@@ -299,8 +314,10 @@ const DevotionPage = observer(function DevotionPage({
     return () => ctx.timers.clearTimeout(timer);
   }, [ctx, revealMs]);
 
+  const audioRef = useRef<HTMLAudioElement>(null);
   useEffect(() => {
-    const audio = new Audio();
+    const audio = audioRef.current;
+    if (!audio) return;
     const player = new DevotionMusic(audio, {
       timers: ctx.timers,
       trackEvent: (name) => ctx.analytics.trackEvent(name, false),
@@ -341,6 +358,8 @@ const DevotionPage = observer(function DevotionPage({
   return (
     <div className="vr-detail" data-testid="DailyDevotionPage" data-music={music ? "on" : "off"}>
       <Background url={url} alpha={45} />
+      {/* biome-ignore lint/a11y/useMediaCaption: background music without words */}
+      <audio ref={audioRef} data-testid="DevotionMusic" hidden />
       <Toolbar
         frame={frame}
         middle={
@@ -399,6 +418,7 @@ function HistoryPage({ frame, day, imageNumber }: { frame: DetailFrame; day: His
         </div>
         {day.items.map((entry, i) => (
           <p
+            // biome-ignore lint/suspicious/noArrayIndexKey: a day's entries are fixed and may share a year
             key={`${entry.year}-${i}`}
             className="vr-history__entry"
             data-testid="HistoryEntry"

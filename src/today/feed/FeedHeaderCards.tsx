@@ -25,11 +25,21 @@ export function TodayCard({
     <div className="vr-today-card" data-testid="TodayCard" data-done={done}>
       <img className="vr-today-card__back" src={background} alt="" draggable={false} />
       <div className="vr-today-card__shade" />
-      <button type="button" className="vr-today-card__tap" aria-label={t("vesk_daily_verse_amen_btn")} onClick={onTap} />
+      <button
+        type="button"
+        className="vr-today-card__tap"
+        aria-label={t("vesk_daily_verse_amen_btn")}
+        onClick={onTap}
+      />
       {text !== "" && (
         <div className="vr-today-card__row">
           <p className="vr-today-card__text">{text}</p>
-          <button type="button" className="vr-today-card__amen" aria-label={t("vesk_daily_verse_amen_btn")} onClick={onTap}>
+          <button
+            type="button"
+            className="vr-today-card__amen"
+            aria-label={t("vesk_daily_verse_amen_btn")}
+            onClick={onTap}
+          >
             <AssetSvgIcon fileName={PRAY_ICON} width={24} height={24} color={done ? 0xff8a7a55 : 0xff5a3d0c} />
           </button>
         </div>
@@ -46,7 +56,12 @@ export const QuizCard = observer(function QuizCard({ question, onTap }: { questi
   const text = question ?? current?.quizTitle ?? "";
   return (
     <div className="vr-quiz-card" data-testid="QuizCard">
-      <AssetSvgIcon fileName="5dfc7fdf3f61512b6cea847b1e5d046b.svg" width={72} keepOwnColors className="vr-quiz-card__art" />
+      <AssetSvgIcon
+        fileName="5dfc7fdf3f61512b6cea847b1e5d046b.svg"
+        width={72}
+        keepOwnColors
+        className="vr-quiz-card__art"
+      />
       <div className="vr-quiz-card__shade" />
       <button type="button" className="vr-quiz-card__tap" aria-label={t("vesk_tab_txt_study")} onClick={onTap} />
       <div className="vr-quiz-card__column">

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { AppContext } from "../../app/context.ts";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
@@ -67,7 +68,7 @@ export function FeedTextCard({ entry }: { entry: FeedTextEntry }) {
   const ctx = useAppContext();
   const t = useTranslate();
   const type = textEntryType(entry);
-  let body;
+  let body: ReactNode;
   if (!("contentType" in entry)) {
     body = (
       <>

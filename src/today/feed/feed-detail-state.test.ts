@@ -107,7 +107,9 @@ describe("devotion Pray button", () => {
     let written: number | undefined;
     await tapDevotionPray({
       readCounter: () => counter,
-      writeCounter: async (v) => void (written = v),
+      writeCounter: async (v) => {
+        written = v;
+      },
       interstitialConfigured: () => configured,
       showInterstitial: () => calls.push("interstitial"),
       openPrayerPage: () => calls.push("prayer page"),

@@ -3,7 +3,11 @@ import type { Clock, TimerHandle, Timers } from "../../core/base/time.ts";
 
 /** What a detail page's favourite button needs of the list store and the app. */
 export interface FavoriteDeps {
-  list: { includes(entry: string): boolean; append(entry: string): Promise<void>; remove(entry: string): Promise<void> };
+  list: {
+    includes(entry: string): boolean;
+    append(entry: string): Promise<void>;
+    remove(entry: string): Promise<void>;
+  };
   /** The page's entry in its list. */
   entry: string;
   cardCode: string;

@@ -10,10 +10,10 @@ import { HomeTabController } from "../../core/ui/home-tab-controller.ts";
 import type { FeedPageHandle } from "../../core/ui/page-keys.ts";
 import { StandInPage } from "../../core/ui/StandInPage.tsx";
 import { DailyVerseType } from "../daily-verse-table.ts";
-import { openFeedTextDetail } from "../feed/feed-detail-open.ts";
-import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
 import { QuizCard, TodayCard } from "../feed/FeedHeaderCards.tsx";
 import { FeedTextCard, isFeedTextEntry } from "../feed/FeedTextCards.tsx";
+import { openFeedTextDetail } from "../feed/feed-detail-open.ts";
+import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
 import { TodayFeature } from "../today-feature.ts";
 import { openDreamMeaning } from "../today-services.ts";
@@ -247,7 +247,9 @@ function FeedCardFrame({ entry }: { entry: FeedEntry }) {
       return;
     }
     if (isFeedTextEntry(entry)) {
-      void openFeedTextDetail(ctx, entry).catch((error: unknown) => ctx.errorHooks.recordNonFatal(error, "a feed card"));
+      void openFeedTextDetail(ctx, entry).catch((error: unknown) =>
+        ctx.errorHooks.recordNonFatal(error, "a feed card"),
+      );
     } else pushStandIn(ctx, `FeedDetailPage-${subject.code}`);
   };
   return (
