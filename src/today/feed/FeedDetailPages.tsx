@@ -69,9 +69,21 @@ function CreditLine({ source }: { source: string }) {
   );
 }
 
-function IconButton({ icon, label, onTap, color }: { icon: string; label: string; onTap: () => void; color?: number }) {
+function IconButton({
+  icon,
+  label,
+  onTap,
+  color,
+  pressed,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  color?: number;
+  pressed?: boolean;
+}) {
   return (
-    <button type="button" className="vr-detail__tool" aria-label={label} onClick={onTap}>
+    <button type="button" className="vr-detail__tool" aria-label={label} aria-pressed={pressed} onClick={onTap}>
       <AssetSvgIcon fileName={icon} width={20} height={20} color={color ?? 0xffffffff} />
     </button>
   );
@@ -89,6 +101,7 @@ const Toolbar = observer(function Toolbar({ frame, middle }: { frame: DetailFram
         icon={favorite.favorite ? "collect2.svg" : "collect.svg"}
         color={favorite.favorite ? 0xfffd3452 : 0xffffffff}
         label={t("vesk_me_txt_faovrite")}
+        pressed={favorite.favorite}
         onTap={() => void favorite.toggle()}
       />
       {middle}
@@ -365,7 +378,8 @@ const DevotionPage = observer(function DevotionPage({
         middle={
           <IconButton
             icon={mute.muted ? MUTED_ICON : SOUND_ICON}
-            label={t("vesk_today_dailydevotion")}
+            label={t("vesk_quiz_btn_Sound")}
+            pressed={!mute.muted}
             onTap={() => mute.tap()}
           />
         }
