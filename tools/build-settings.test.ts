@@ -27,6 +27,7 @@ describe("buildSettingsFor", () => {
       apiFallbackUrl: "https://api2.example.org",
       contentBaseUrl: "https://content.example.org",
       puzzleImageBaseUrl: "https://pictures.example.org",
+      musicBaseUrl: "https://music.example.org",
       storeWebAddress: "https://store.example.org",
       supportMailAddress: "help@example.org",
       hostSocketUrl: null,

@@ -136,8 +136,7 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
     contentBaseUrl: urls.content,
     // the content stand-in serves the jigsaw pictures too
     puzzleImageBaseUrl: urls.content,
-    // and the devotion music
-    musicBaseUrl: urls.content,
+    // the devotion music comes from the content server, wherever the page address points it
     // the simulated host only logs what it is asked to open, so the store stand-in is the content server
     storeWebAddress: dev.VERITY_STORE_URL ?? urls.content,
     supportMailAddress: mailAddress(dev, "VERITY_SUPPORT_MAIL"),

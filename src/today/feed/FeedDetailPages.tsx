@@ -15,6 +15,7 @@ import { FeedShareCardCode, type FeedShareSubject } from "../../core/ui/sharing/
 import { plainMessageBar, showMessageToast, showToast } from "../../core/ui/toast-view.tsx";
 import { pauseBibleAudio } from "../../reader/audio/audio-services.tsx";
 import { ContentReportDialog } from "../home/ContentReportDialog.tsx";
+import { FeedPicture } from "../home/FeedPicture.tsx";
 import { cardSubject } from "../home/feed-list-rules.ts";
 import type { ListPreference } from "../list-preference.ts";
 import { PadHorizontal } from "../PadHorizontal.tsx";
@@ -176,8 +177,8 @@ export async function showFeedFavoriteTip(ctx: AppContext, prefs: PreferenceStor
 function Background({ url, alpha }: { url: string; alpha: number }) {
   return (
     <div className="vr-detail__background" aria-hidden>
-      {url && <img src={url} alt="" draggable={false} />}
-      <div style={{ background: `rgb(0 0 0 / ${alpha}%)` }} />
+      {url && <FeedPicture url={url} className="vr-detail__picture" />}
+      <div className="vr-detail__shade" style={{ background: `rgb(0 0 0 / ${alpha}%)` }} />
     </div>
   );
 }
@@ -421,7 +422,7 @@ function HistoryPage({ frame, day, imageNumber }: { frame: DetailFrame; day: His
       <Toolbar frame={frame} middle={<ShareButton frame={frame} />} />
       <div className="vr-detail__list">
         <div className="vr-history__top">
-          {url && <img src={url} alt="" draggable={false} />}
+          {url && <FeedPicture url={url} className="vr-history__picture" />}
           <div className="vr-history__heading">
             <span className="vr-history__label">
               <AssetSvgIcon fileName={HISTORY_ICON} width={16} height={16} color={0xffffffff} />
