@@ -11,6 +11,7 @@ import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { loadDevSettings, projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
 import type { FeedFigures } from "./feed/bench.ts";
+import type { FeedDetailFigures } from "./feed-detail/bench.tsx";
 import { hostCodecFigures } from "./host-codec.bench.ts";
 import { l10nFigures } from "./l10n.bench.ts";
 import type { PrayerFigures } from "./prayer/bench.tsx";
@@ -493,6 +494,26 @@ async function dreamFigures(): Promise<Figure[]> {
   ];
 }
 
+/** The feed's detail pages with the CPU slowed 4×: a fun-fact card tap to its page, a devotion's reveal. */
+async function feedDetailFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<FeedDetailFigures>("feed-detail", "feedDetailReady", "measureFeedDetail");
+  return [
+    {
+      name: "tap a fun-fact card to the Fun Facts page painted, 4x CPU (median)",
+      value: median(result.funFactsOpen),
+      unit: "ms",
+      budget: 300,
+      samples: result.funFactsOpen,
+    },
+    {
+      name: `longest task while the longest devotion reveals (${result.revealMs} ms), 4x CPU`,
+      value: result.devotionLongestTask,
+      unit: "ms",
+      budget: 50,
+    },
+  ];
+}
+
 printFigures(await hostCodecFigures());
 printFigures(l10nFigures());
 
@@ -530,6 +551,7 @@ try {
     ...(await todayFigures()),
     ...(await searchFigures()),
     ...(await feedFigures()),
+    ...(await feedDetailFigures()),
     ...(await viteNodeFigures()),
   ];
   printFigures(figures);
