@@ -142,6 +142,18 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
     expect(routeElement("DailyDevotionPage").querySelector("audio")?.volume).toBe(1);
   });
 
+  test("Daily Devotion: losing the network shows the toast; a devotion without paragraphs shows its title", async () => {
+    const a = await open();
+    a.ui.theme.setBrightness(brightness);
+    await openFeedDetailPage(a.context, { ...devotion, contents: ["", "  "] }, 5);
+    await expect.element(a.screen.getByRole("heading", { name: "Rest" })).toBeVisible();
+    expect(routeElement("DailyDevotionPage").querySelectorAll(".vr-devotion__paragraph")).toHaveLength(0);
+    a.context.connectivity.deliver(["none"]);
+    await expect.element(a.screen.getByText("No network detected. Please try again.")).toBeVisible();
+    // "Rest" and no paragraphs: 480 ms
+    await expect.element(a.screen.getByRole("button", { name: "Pray" })).toBeEnabled();
+  });
+
   test("Today in History: the date, the entries in order fading in, the sources", async () => {
     const a = await open();
     a.ui.theme.setBrightness(brightness);
