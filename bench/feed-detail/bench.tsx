@@ -14,6 +14,7 @@ import { devotionParagraphs, devotionRevealMs } from "../../src/today/feed/feed-
 import { openFeedTextDetail } from "../../src/today/feed/feed-detail-open.ts";
 import type { FunFactCardGroup, InspirationItem } from "../../src/today/feed/feed-model.ts";
 import "../../src/app.css";
+import { frame, paintedWhen } from "../painted.ts";
 
 export interface FeedDetailFigures {
   funFactsOpen: number[];
@@ -29,19 +30,6 @@ declare global {
 }
 
 const RUNS = 12;
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-function paintedWhen(condition: () => boolean, what: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const give = performance.now() + 10_000;
-    const check = () => {
-      if (condition()) setTimeout(() => resolve(performance.now()));
-      else if (performance.now() > give) reject(new Error(`${what} never came`));
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-}
 
 const asFact = (f: (typeof facts)[number]) => ({ ...f, contentType: "funFact", language: "EN" }) as const;
 const group: FunFactCardGroup = {

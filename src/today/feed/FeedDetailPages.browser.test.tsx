@@ -168,6 +168,10 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
     await a.screen.getByRole("button", { name: "REPORT" }).click();
     await a.screen.getByRole("button", { name: "Feedback" }).click();
     expect(a.mail).toHaveBeenCalledWith("Today in History+0105");
+    await expect.poll(() => a.navigator.top?.name).toBe("TodayInHistoryPage");
+    await a.screen.getByRole("button", { name: "Share" }).click();
+    await expect.poll(() => a.navigator.top?.name).toBe("verse-image-share");
+    expect(routeElement("verse-image-share").textContent).toContain("Second entry.");
   });
 });
 

@@ -1,3 +1,4 @@
+import bezierEasing from "bezier-easing";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
@@ -50,6 +51,21 @@ const PRAY_ICON = "211fbc4e406e1f0be64fe1344b479b02.svg";
 const HISTORY_ICON = "73b0a3fb79d7c9f9af820ac9cd73f6cf.svg";
 const CLICK_GUIDE = "lottie/click_guide.json";
 const SNACKBAR_MS = 3000;
+const SCROLL_MS = 250;
+const scrollCurve = bezierEasing(0, 0, 0.58, 1);
+
+/** Scrolls the list to its end over 250 ms; the handle stops it, as the page's end does. */
+function scrollToEnd(list: HTMLElement, frame: { id: number }): void {
+  cancelAnimationFrame(frame.id);
+  const from = list.scrollTop;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / SCROLL_MS);
+    list.scrollTop = from + (list.scrollHeight - list.clientHeight - from) * scrollCurve(t);
+    if (t < 1) frame.id = requestAnimationFrame(step);
+  };
+  frame.id = requestAnimationFrame(step);
+}
 
 /** What every detail page is handed by its opener. */
 interface DetailFrame {
@@ -232,16 +248,25 @@ const FunFactsPage = observer(function FunFactsPage({
   const t = useTranslate();
   const list = useRef<HTMLDivElement>(null);
   const guide = useRef<HTMLDivElement>(null);
+  const [scrolling] = useState(() => ({ id: 0 }));
   const [reveal] = useState(
     () =>
       new FunFactReveal(group.facts.length, {
         clock: ctx.clock,
         timers: ctx.timers,
         onLastFact: () => ctx.neighbours.ads.requestNativeAd(AdPlaceId.feedEncyclopediaNative),
-        scrollToEnd: () => list.current?.scrollTo({ top: list.current.scrollHeight, behavior: "smooth" }),
+        scrollToEnd: () => {
+          if (list.current) scrollToEnd(list.current, scrolling);
+        },
       }),
   );
-  useEffect(() => () => reveal.dispose(), [reveal]);
+  useEffect(
+    () => () => {
+      reveal.dispose();
+      cancelAnimationFrame(scrolling.id);
+    },
+    [reveal, scrolling],
+  );
   useLottieLoop(guide, CLICK_GUIDE);
   const url = feedPictureUrl(ctx.settings.contentBaseUrl, "funFact", imageNumber);
   return (
