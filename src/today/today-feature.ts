@@ -12,8 +12,8 @@ import { createDreamMeaningStore, type DreamMeaningStore } from "./dreams/dream-
 import { createAppFeedService, type FeedQuizQuestion } from "./feed/app-feed.ts";
 import type { FeedService } from "./feed/feed-service.ts";
 import { FeedPageProgress } from "./home/feed-list-rules.ts";
-import { ListPreference } from "./list-preference.ts";
 import { CacheStorageImageBackend, ImageCache, MemoryImageBackend } from "./image-cache.ts";
+import { ListPreference } from "./list-preference.ts";
 import type { TodayController } from "./today-controller.ts";
 import { type TodayDatedFlag, TodayDatedFlagKey } from "./today-flags.ts";
 import { refreshTodayMood, type TodayMoodPage } from "./today-mood.ts";

@@ -72,6 +72,12 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
     expect(routeElement("FunFactsPage").textContent).toContain(
       "This content is provided by Verity. Thanks for the contribution to spreading the gospel.",
     );
+    await a.screen.getByRole("button", { name: "Favorite" }).click();
+    expect(a.cards).toHaveBeenCalledWith("collect", "922", ["FF-EN3", "FF-EN7", "FF-EN9"]);
+    await expect.element(a.screen.getByText("You can see the content you've favorited in Me-Favorite.")).toBeVisible();
+    await expect.poll(() => a.backend.stored.get(FeedFavoriteListKey.funFact)).toEqual(["FF-EN3_FF-EN7_FF-EN9"]);
+    // the toolbar's taps reveal nothing
+    expect(shown("FunFactsPage", "FunFact")).toBe(1);
     const page = a.screen.getByTestId("FunFactsPage");
     await page.click({ position: { x: 100, y: 400 } });
     await page.click({ position: { x: 100, y: 400 } });
@@ -83,10 +89,6 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
     expect(a.context.standInCalls.argsOf("ads.requestNativeAd")).toContainEqual([1703]);
     expect(routeElement("FunFactsPage").querySelector("h1")?.textContent).toBe("Bible Fun Facts");
 
-    await a.screen.getByRole("button", { name: "Favorite" }).click();
-    expect(a.cards).toHaveBeenCalledWith("collect", "922", ["FF-EN3", "FF-EN7", "FF-EN9"]);
-    await expect.element(a.screen.getByText("You can see the content you've favorited in Me-Favorite.")).toBeVisible();
-    await expect.poll(() => a.backend.stored.get(FeedFavoriteListKey.funFact)).toEqual(["FF-EN3_FF-EN7_FF-EN9"]);
 
     await a.screen.getByRole("button", { name: "REPORT" }).click();
     await expect.poll(() => a.navigator.top?.name).toBe("feedback_quit");

@@ -270,18 +270,18 @@ const FunFactsPage = observer(function FunFactsPage({
   useLottieLoop(guide, CLICK_GUIDE);
   const url = feedPictureUrl(ctx.settings.contentBaseUrl, "funFact", imageNumber);
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the page shows the next fact
-    <div
-      className="vr-detail"
-      data-testid="FunFactsPage"
-      onClick={() => reveal.tap()}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") reveal.tap();
-      }}
-    >
+    <div className="vr-detail" data-testid="FunFactsPage">
       <Background url={url} alpha={30} />
       <Toolbar frame={frame} middle={<ShareButton frame={frame} />} />
-      <div className="vr-detail__list" ref={list}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere below the toolbar shows the next fact */}
+      <div
+        className="vr-detail__list"
+        ref={list}
+        onClick={() => reveal.tap()}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" || event.key === " ") reveal.tap();
+        }}
+      >
         <h1 className="vr-detail__header">{t("vesk_today_txt_funfact")}</h1>
         {group.facts.slice(0, reveal.revealed).map((fact, i) => (
           <section key={fact.id} className="vr-fact" data-testid="FunFact">
@@ -379,6 +379,7 @@ const DevotionPage = observer(function DevotionPage({
     return () => {
       stopConnectivity();
       player.dispose();
+      if ("mediaSession" in navigator) navigator.mediaSession.metadata = null;
     };
   }, [ctx, mute]);
 
