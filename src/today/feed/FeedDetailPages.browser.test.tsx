@@ -89,7 +89,6 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
     expect(a.context.standInCalls.argsOf("ads.requestNativeAd")).toContainEqual([1703]);
     expect(routeElement("FunFactsPage").querySelector("h1")?.textContent).toBe("Bible Fun Facts");
 
-
     await a.screen.getByRole("button", { name: "REPORT" }).click();
     await expect.poll(() => a.navigator.top?.name).toBe("feedback_quit");
     await a.screen.getByRole("button", { name: "Feedback" }).click();
