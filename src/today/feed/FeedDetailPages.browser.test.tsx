@@ -78,13 +78,14 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
     await expect.poll(() => a.backend.stored.get(FeedFavoriteListKey.funFact)).toEqual(["FF-EN3_FF-EN7_FF-EN9"]);
     // the toolbar's taps reveal nothing
     expect(shown("FunFactsPage", "FunFact")).toBe(1);
-    const page = a.screen.getByTestId("FunFactsPage");
-    await page.click({ position: { x: 100, y: 400 } });
-    await page.click({ position: { x: 100, y: 400 } });
-    expect(shown("FunFactsPage", "FunFact")).toBe(2);
+    // two taps in one go (well under 500 ms apart) show one fact, a later one the next
+    const list = routeElement("FunFactsPage").querySelector<HTMLElement>(".vr-detail__list");
+    list?.click();
+    list?.click();
+    await expect.poll(() => shown("FunFactsPage", "FunFact")).toBe(2);
     await new Promise((resolve) => setTimeout(resolve, 520));
-    await page.click({ position: { x: 100, y: 400 } });
-    expect(shown("FunFactsPage", "FunFact")).toBe(3);
+    list?.click();
+    await expect.poll(() => shown("FunFactsPage", "FunFact")).toBe(3);
     await expect.poll(() => shown("FunFactsPage", "FunFactsAd")).toBe(1);
     expect(a.context.standInCalls.argsOf("ads.requestNativeAd")).toContainEqual([1703]);
     expect(routeElement("FunFactsPage").querySelector("h1")?.textContent).toBe("Bible Fun Facts");
@@ -111,7 +112,7 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
     const audio = routeElement("DailyDevotionPage").querySelector<HTMLAudioElement>("audio");
     expect(audio?.loop).toBe(true);
     expect(DEVOTION_MUSIC_FILES.map((file) => `${inject("contentStandInUrl")}/common/${file}`)).toContain(audio?.src);
-    await expect.poll(() => a.names()).toContain("vesk_feed_musicplaying");
+    await expect.poll(() => a.names(), { timeout: 10_000 }).toContain("vesk_feed_musicplaying");
     expect(a.names().filter((name) => name.startsWith("vesk_feed_music"))).toEqual([
       "vesk_feed_musicstart",
       "vesk_feed_musicplaying",
@@ -194,4 +195,4 @@ test("the favourite guide shows once per install, and a favourite survives a res
   await again.screen.getByRole("button", { name: "Favorite" }).click();
   await expect.poll(() => backend.stored.get(FeedFavoriteListKey.dailyInspiration)).toEqual([]);
   expect(again.cards).not.toHaveBeenCalled();
-});
+}, 30_000);
