@@ -51,11 +51,6 @@ test.each(["light", "dark"] as const)(
   "%s: fun facts revealed, favourited and reported; a devotion with music and Pray; today in history",
   async (scheme) => {
     const { context, page, errors } = await openApp(browser, { colorScheme: scheme });
-    // the feed pictures are not all drawn yet; anything else missing is a fault
-    const missing: string[] = [];
-    page.on("response", (response) => {
-      if (response.status() === 404 && !response.url().includes("/common/info/image/")) missing.push(response.url());
-    });
     await page.getByTestId("HomeFeedPage").waitFor({ state: "visible", timeout: 20_000 });
     await page.screenshot({ path: screenshotPath(`feed-cards-${scheme}.png`) });
 
@@ -112,8 +107,7 @@ test.each(["light", "dark"] as const)(
     await page.waitForTimeout(1500);
     await page.screenshot({ path: screenshotPath(`feed-history-${scheme}.png`) });
 
-    expect(missing).toEqual([]);
-    expect(errors.filter((error) => !error.includes("status of 404"))).toEqual([]);
+    expect(errors).toEqual([]);
     await context.close();
   },
 );
