@@ -46,7 +46,7 @@ describe("the feed pictures", () => {
     if (drawing === null) return;
     expect(response.headers.get("Content-Type")).toBe("image/webp");
     const body = Buffer.from(await response.arrayBuffer());
-    expect(body.equals(await readFile(feedPictureFile(...drawing)))).toBe(true);
+    expect(body.equals(await readFile(feedPictureFile(drawing[0], drawing[1], drawing[2])))).toBe(true);
   });
 
   it("have their provenance beside them", async () => {
