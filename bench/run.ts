@@ -11,6 +11,7 @@ import { ensureBibleAsset } from "../tools/bible/build.ts";
 import { loadDevSettings, projectRoot } from "../tools/build-settings.ts";
 import type { netFigures as NetFigures } from "./api.bench.ts";
 import type { FeedFigures } from "./feed/bench.ts";
+import type { FeedDetailFigures } from "./feed-detail/bench.tsx";
 import type { FindDifferenceFigures } from "./finddiff/bench.tsx";
 import type { HomeFeedFigures } from "./home-feed/bench.tsx";
 import { hostCodecFigures } from "./host-codec.bench.ts";
@@ -73,6 +74,7 @@ async function releaseBuild(): Promise<void> {
   process.env.VERITY_API_FALLBACK_URL ??= "https://api2.bench.invalid";
   process.env.VERITY_CONTENT_URL ??= "https://content.bench.invalid";
   process.env.VERITY_PUZZLE_IMAGE_URL ??= "https://pictures.bench.invalid";
+  process.env.VERITY_MUSIC_URL ??= "https://music.bench.invalid";
   process.env.VERITY_STORE_URL ??= "https://store.bench.invalid";
   process.env.VERITY_DIVERSION_HOSTS ??= "content.bench.invalid,static.bench.invalid";
   process.env.VERITY_DIVERSION_TEST_HOST ??= "https://static.bench.invalid";
@@ -697,6 +699,26 @@ async function dreamFigures(): Promise<Figure[]> {
   ];
 }
 
+/** The feed's detail pages with the CPU slowed 4×: a fun-fact card tap to its page, a devotion's reveal. */
+async function feedDetailFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<FeedDetailFigures>("feed-detail", "feedDetailReady", "measureFeedDetail");
+  return [
+    {
+      name: "tap a fun-fact card to the Fun Facts page painted, 4x CPU (median)",
+      value: median(result.funFactsOpen),
+      unit: "ms",
+      budget: 300,
+      samples: result.funFactsOpen,
+    },
+    {
+      name: `longest task while the longest devotion reveals (${result.revealMs} ms), 4x CPU`,
+      value: result.devotionLongestTask,
+      unit: "ms",
+      budget: 50,
+    },
+  ];
+}
+
 printFigures(await hostCodecFigures());
 printFigures(l10nFigures());
 
@@ -741,6 +763,7 @@ try {
     ...(await searchFigures()),
     ...(await feedFigures()),
     ...(await homeFeedFigures()),
+    ...(await feedDetailFigures()),
     ...(await viteNodeFigures()),
   ];
   printFigures(figures);

@@ -1123,7 +1123,70 @@ function celebrate() {
   return { v: "5.7.4", fr: FRAME_RATE, ip: 0, op: frames, w: 360, h: 400, nm: "celebrate", ddd: 0, assets: [], layers };
 }
 
+/** A circle around the group's origin. */
+function circleGroup(name: string, diameter: number, paint: object) {
+  return {
+    ty: "gr",
+    nm: name,
+    it: [{ ty: "el", p: still([0, 0]), s: still([diameter, diameter]) }, paint, groupTransform()],
+  };
+}
+
+/** "click_guide.json": a fingertip dot presses and a ring spreads out from it, every 1.2 s: tap here. */
+function clickGuideAnimation() {
+  const size = 200;
+  const end = 36;
+  const ring = { ty: "st", c: still(WHITE), o: still(100), w: still(6), lc: 2, lj: 2 };
+  return {
+    v: "5.7.4",
+    fr: FRAME_RATE,
+    ip: 0,
+    op: end,
+    w: size,
+    h: size,
+    nm: "click guide",
+    ddd: 0,
+    assets: [],
+    layers: [
+      shapeLayer(
+        1,
+        "dot",
+        size,
+        end,
+        {
+          s: animated([
+            { t: 0, s: [100, 100, 100] },
+            { t: 6, s: [80, 80, 100] },
+            { t: 14, s: [100, 100, 100] },
+          ]),
+          o: still(90),
+        },
+        [circleGroup("dot", 44, fill(WHITE))],
+      ),
+      shapeLayer(
+        2,
+        "ring",
+        size,
+        end,
+        {
+          s: animated([
+            { t: 6, s: [40, 40, 100] },
+            { t: 30, s: [150, 150, 100] },
+          ]),
+          o: animated([
+            { t: 0, s: [0] },
+            { t: 6, s: [90] },
+            { t: 30, s: [0] },
+          ]),
+        },
+        [circleGroup("ring", 100, ring)],
+      ),
+    ],
+  };
+}
+
 const ANIMATIONS: Record<string, () => object> = {
+  "click_guide.json": clickGuideAnimation,
   "zoom.json": zoomRing,
   "celebrate.json": celebrate,
   "quiz_cry.json": cryAnimation,

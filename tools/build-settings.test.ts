@@ -9,6 +9,7 @@ const releaseEnv = {
   VERITY_API_FALLBACK_URL: "https://api2.example.org",
   VERITY_CONTENT_URL: "https://content.example.org",
   VERITY_PUZZLE_IMAGE_URL: "https://pictures.example.org",
+  VERITY_MUSIC_URL: "https://music.example.org",
   VERITY_STORE_URL: "https://store.example.org",
   VERITY_SUPPORT_MAIL: "help@example.org",
   VERITY_SECRET_SIGN: "from-env",
@@ -29,6 +30,7 @@ describe("buildSettingsFor", () => {
       apiFallbackUrl: "https://api2.example.org",
       contentBaseUrl: "https://content.example.org",
       puzzleImageBaseUrl: "https://pictures.example.org",
+      musicBaseUrl: "https://music.example.org",
       storeWebAddress: "https://store.example.org",
       supportMailAddress: "help@example.org",
       hostSocketUrl: null,
@@ -62,6 +64,7 @@ describe("buildSettingsFor", () => {
   test.each([
     [{ ...releaseEnv, VERITY_API_URL: undefined }, "needs VERITY_API_URL"],
     [{ ...releaseEnv, VERITY_PUZZLE_IMAGE_URL: undefined }, "needs VERITY_PUZZLE_IMAGE_URL"],
+    [{ ...releaseEnv, VERITY_MUSIC_URL: undefined }, "needs VERITY_MUSIC_URL"],
     [{ ...releaseEnv, VERITY_CONTENT_URL: "http://content.example.org" }, "must be an https address"],
     [{ ...releaseEnv, VERITY_SECRET_REQUEST_SIGNING_KEY: "" }, "needs VERITY_SECRET_REQUEST_SIGNING_KEY"],
     [{ ...releaseEnv, VERITY_AD_UNIT_OUT_NATIVE: undefined }, "needs VERITY_AD_UNIT_OUT_NATIVE"],

@@ -147,6 +147,7 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
       apiFallbackUrl: required(env, "VERITY_API_FALLBACK_URL"),
       contentBaseUrl: required(env, "VERITY_CONTENT_URL"),
       puzzleImageBaseUrl: required(env, "VERITY_PUZZLE_IMAGE_URL"),
+      musicBaseUrl: required(env, "VERITY_MUSIC_URL"),
       storeWebAddress: required(env, "VERITY_STORE_URL"),
       supportMailAddress: mailAddress(env, "VERITY_SUPPORT_MAIL"),
       hostSocketUrl: null,
@@ -165,6 +166,7 @@ export function buildSettingsFor(mode: string, env: Record<string, string | unde
     contentBaseUrl: urls.content,
     // the content stand-in serves the jigsaw pictures too
     puzzleImageBaseUrl: urls.content,
+    // the devotion music comes from the content server, wherever the page address points it
     // the simulated host only logs what it is asked to open, so the store stand-in is the content server
     storeWebAddress: dev.VERITY_STORE_URL ?? urls.content,
     supportMailAddress: mailAddress(dev, "VERITY_SUPPORT_MAIL"),

@@ -8,6 +8,8 @@ export interface BuildSettings {
   contentBaseUrl: string;
   /** Where the remote jigsaw pictures lie (their folder "common/" under it); the content server when not given. */
   puzzleImageBaseUrl?: string;
+  /** Where the devotion music lies (its folder "common/" under it); the content server when not given. */
+  musicBaseUrl?: string;
   /** The store's web address; the app's details page lies under it. */
   storeWebAddress: string;
   /** Where the feedback mail goes. */

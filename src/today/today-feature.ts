@@ -12,10 +12,11 @@ import { createAppFeedService, type FeedQuizQuestion } from "./feed/app-feed.ts"
 import type { FeedService } from "./feed/feed-service.ts";
 import { FeedPageProgress } from "./home/feed-list-rules.ts";
 import { CacheStorageImageBackend, ImageCache, MemoryImageBackend } from "./image-cache.ts";
+import { ListPreference } from "./list-preference.ts";
 import type { TodayController } from "./today-controller.ts";
 import { type TodayDatedFlag, TodayDatedFlagKey } from "./today-flags.ts";
 import { refreshTodayMood, type TodayMoodPage } from "./today-mood.ts";
-import type { TodayServices } from "./today-services.ts";
+import type { FeedFavoriteListKey, TodayServices } from "./today-services.ts";
 import { allEntryKeys, entryKeyOf, type VerseOfDayEntry } from "./verse-of-day.ts";
 
 const READY_WAIT_MS = 10_000;
@@ -46,6 +47,7 @@ export class TodayFeature implements TodayServices {
 
   private dreamsInstance: DreamMeaningStore | undefined;
   private feedInstance: FeedService<FeedQuizQuestion> | undefined;
+  private readonly lists = new Map<string, Promise<ListPreference>>();
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -433,6 +435,17 @@ export class TodayFeature implements TodayServices {
   }
 
   /** The English today tab's feed, made on first use. */
+  /** One store per list key for the process, so the detail pages and the me page share one list. */
+  favoriteList(key: FeedFavoriteListKey): Promise<ListPreference> {
+    let list = this.lists.get(key);
+    if (!list) {
+      list = this.ctx.preferences().then((prefs) => new ListPreference(prefs, key, this.ctx.logger));
+      list.catch(() => this.lists.delete(key));
+      this.lists.set(key, list);
+    }
+    return list;
+  }
+
   get feed(): FeedService<FeedQuizQuestion> {
     this.feedInstance ??= createAppFeedService(this.ctx);
     return this.feedInstance;

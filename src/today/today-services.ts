@@ -8,6 +8,7 @@ import type { FeedQuizQuestion } from "./feed/app-feed.ts";
 import type { FeedService } from "./feed/feed-service.ts";
 import type { FeedPageProgress } from "./home/feed-list-rules.ts";
 import type { ImageCache } from "./image-cache.ts";
+import type { ListPreference } from "./list-preference.ts";
 import type { TodayController } from "./today-controller.ts";
 import type { TodayDatedFlag } from "./today-flags.ts";
 
@@ -41,7 +42,17 @@ export interface TodayServices {
   readonly feedImages: ImageCache;
   /** The feed pages logged and reported in this process. */
   readonly feedPageProgress: FeedPageProgress;
+  /** The favourite list of a content kind; the one store of the process for that key. */
+  favoriteList(key: FeedFavoriteListKey): Promise<ListPreference>;
 }
+
+/** The favourite lists the detail pages write and the me page reads. */
+export const FeedFavoriteListKey = {
+  funFact: "FeedFunfactFavoriteKey",
+  dailyInspiration: "FeedInsightFavoriteKey",
+  historyToday: "FeedTodayFavoriteKey",
+} as const;
+export type FeedFavoriteListKey = (typeof FeedFavoriteListKey)[keyof typeof FeedFavoriteListKey];
 
 /** The Dream Meaning entry: the theme list, from its own chunk. */
 export async function openDreamMeaning(context: AppContext): Promise<void> {

@@ -157,7 +157,7 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   // me: the rows of the settings lists
   "73b0a3fb79d7c9f9af820ac9cd73f6cf.svg": outline("chevron-right"),
   // the me page: "Time with God" and "Talk to God" in their own colours, the entries tinted
-  "211fbc4e406e1f0be64fe1344b479b02.svg": outline("calendar-heart", { color: "#C19062" }),
+  "211fbc4e406e1f0be64fe1344b479b02.svg": outline("pray", { color: "#C19062" }),
   "f4c8645f1fcf3f86d6e17415f4d1557e.svg": outline("book", { color: "#4BA58F" }),
   "cb7bacbcae83cddf4e6b760b53dd1260.svg": outline("pencil-heart", { color: "#E7725B" }),
   "f62722b60b02db17b40f12a0b1bc8865.svg": outline("shield-check"),
@@ -168,4 +168,12 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   // the pray calendar: the night row and the check of a day with an Amen
   "f426d366efb83a99506f974704ed4289.svg": outline("moon"),
   "5fb53f0eea0e2fb2fc383297181d0513.svg": outline("check"),
+  // the feed's text cards and their detail pages
+  "answer.svg": filled("bulb"),
+  "explanation.svg": outline("message-report"),
+  "64b727f34e1fd1bec12e9aeffbd13689.svg": outline("volume"),
+  "5dfc7fdf3f61512b6cea847b1e5d046b.svg": filled("help-hexagon", { color: "#FFFFFF" }),
+  "fd053bb5af71f5282f36c2f9d7905067.svg": filled("bulb", { color: "#FFE37A" }),
+  "e40596dcaf7a3d8ac2f58ac183d66997.svg": filled("player-play", { color: "#FFFFFF" }),
+  "0493ca274b39b0a898925eb2d3deee98.svg": outline("arrow-right", { color: "#FFFFFF" }),
 };

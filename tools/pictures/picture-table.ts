@@ -24,6 +24,7 @@ export const PICTURE_TABLE: Readonly<Record<string, string>> = Object.fromEntrie
     "134bc875843039c84291f76a9b5b2d4b.png",
     "60287faa327edbcabcfb4bc1d5c45c03.png",
   ]),
+  ...drawnBy("tools/draw-devotion-avatar.ts", ["devotion_avatar.png"]),
   ...drawnBy("tools/draw-notify-images.ts", [
     ...["en", "es", "pt", "kr"].map((lang) => `permissions_${lang}.webp`),
     ...[1, 2, 3, 4, 5].map((n) => `vesk_home_background${n}.jpg`),

@@ -156,3 +156,10 @@ export { AudioBiblePlayerController } from "./audio-bible-player-controller.ts";
 export function isAudioBiblePlaying(context: AppContext): boolean {
   return context.registry.has(AudioBiblePlayerController) && context.registry.find(AudioBiblePlayerController).playing;
 }
+
+/** Stops the Bible audio for a page that plays its own sound; nothing when no player is registered. */
+export async function pauseBibleAudio(context: Pick<AppContext, "registry">): Promise<void> {
+  if (!context.registry.has(AudioBiblePlayerController)) return;
+  const player = context.registry.find(AudioBiblePlayerController);
+  if (player.playing) await player.pauseBibleAudio();
+}

@@ -1,3 +1,4 @@
+import { FeedTextCard } from "./FeedTextCards.tsx";
 import type { FeedItem, FunFactItem } from "./feed-model.ts";
 
 /** A favourite as the feed would show it: a fun-fact group keeps its facts together. */
@@ -20,8 +21,23 @@ function favoriteTitle(item: FavoriteFeedItem): string {
   }
 }
 
-/** Until each card kind draws its own body on the feed: the card's title on a plain card. */
+/** A favourite as its feed card; kinds the feed draws elsewhere show their title on a plain card. */
 export function FavoriteFeedCard({ item }: { item: FavoriteFeedItem }) {
+  if (item.contentType === "historyToday" || item.contentType === "dailyInspiration") {
+    return (
+      <div className="vr-favorite-card" data-testid="favorite-card" data-kind={item.contentType}>
+        <FeedTextCard entry={item} />
+      </div>
+    );
+  }
+  if (item.contentType === "funFactGroup" && item.facts.length === 3) {
+    const [a, b, c] = item.facts;
+    return (
+      <div className="vr-favorite-card" data-testid="favorite-card" data-kind={item.contentType}>
+        <FeedTextCard entry={{ kind: "funFactGroup", facts: [a, b, c] }} />
+      </div>
+    );
+  }
   return (
     <div className="vr-favorite-card" data-testid="favorite-card" data-kind={item.contentType}>
       <span>{favoriteTitle(item)}</span>

@@ -97,9 +97,15 @@ describe("the home feed page", () => {
     const before = context.ui.navigator.top?.name;
     (screen.container.querySelector('[data-card="923"]') as HTMLButtonElement).click();
     expect(cards).toHaveBeenCalledWith("click", "923", ["DD-EN1"]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    if (opens) expect(context.ui.navigator.top?.name).toBe("FeedDetailPage-923");
-    else expect(context.ui.navigator.top?.name).toBe(before);
+    if (opens) {
+      // the devotion page, with the favourite guide over it on a first visit
+      await expect
+        .poll(() => context.ui.navigator.entries.map((route) => route.name))
+        .toEqual(expect.arrayContaining(["DailyDevotionPage", "collection_quit"]));
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(context.ui.navigator.top?.name).toBe(before);
+    }
   });
 
   test("card titles are text", async () => {

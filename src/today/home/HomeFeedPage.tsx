@@ -11,6 +11,9 @@ import type { FeedPageHandle } from "../../core/ui/page-keys.ts";
 import { StandInPage } from "../../core/ui/StandInPage.tsx";
 import { FindDifferenceCard, openFindDifferenceGame } from "../../games/games-services.ts";
 import { DailyVerseType } from "../daily-verse-table.ts";
+import { QuizCard, TodayCard } from "../feed/FeedHeaderCards.tsx";
+import { FeedTextCard, isFeedTextEntry } from "../feed/FeedTextCards.tsx";
+import { openFeedTextDetail } from "../feed/feed-detail-open.ts";
 import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
 import { TodayFeature } from "../today-feature.ts";
@@ -185,17 +188,13 @@ const AmenRow = observer(function AmenRow({
       <div className="vr-feed-date">
         <span>{state.dateText}</span> <span>{state.weekdayText}</span>
       </div>
-      <button
-        type="button"
-        className="vr-feed-amen"
-        onClick={() =>
+      <TodayPrayerCard
+        onTap={() =>
           void runAmenEntry(ctx, openPrayer)
             .then(() => readAppBarMarks(ctx, state))
             .catch((error: unknown) => ctx.errorHooks.recordNonFatal(error, "the Amen entry"))
         }
-      >
-        {translate("vesk_daily_verse_amen_btn")}
-      </button>
+      />
       <button
         type="button"
         className="vr-feed-mood"
@@ -212,11 +211,25 @@ const AmenRow = observer(function AmenRow({
   );
 });
 
-function QuizRow() {
-  const translate = useTranslate();
+const TodayPrayerCard = observer(function TodayPrayerCard({ onTap }: { onTap: () => void }) {
+  const ctx = useAppContext();
+  const controller = ctx.registry.has(TodayController) ? ctx.registry.find(TodayController) : null;
+  const record = controller?.todayCard ?? null;
   return (
-    <div className="vr-feed-header-card" data-testid="HomeFeedQuizRow">
-      <span>{translate("vesk_tab_txt_study")}</span>
+    <TodayCard
+      text={record?.content ?? ""}
+      background={backgroundOf(record)}
+      done={controller?.amenDoneNow ?? false}
+      onTap={onTap}
+    />
+  );
+});
+
+function QuizRow() {
+  const ctx = useAppContext();
+  return (
+    <div className="vr-feed-header-card vr-feed-header-card--quiz" data-testid="HomeFeedQuizRow">
+      <QuizCard onTap={() => openQuizEntry(ctx)} />
     </div>
   );
 }
@@ -262,7 +275,11 @@ function FeedCardFrame({ entry }: { entry: FeedEntry }) {
       void openFindDifferenceGame(ctx, entry);
       return;
     }
-    pushStandIn(ctx, `FeedDetailPage-${subject.code}`);
+    if (isFeedTextEntry(entry)) {
+      void openFeedTextDetail(ctx, entry).catch((error: unknown) =>
+        ctx.errorHooks.recordNonFatal(error, "a feed card"),
+      );
+    } else pushStandIn(ctx, `FeedDetailPage-${subject.code}`);
   };
   if ("contentType" in entry && entry.contentType === "findDifference") {
     return (
@@ -285,8 +302,14 @@ function FeedCardFrame({ entry }: { entry: FeedEntry }) {
       data-ids={subject.itemIds.join(",")}
       onClick={tap}
     >
-      <FeedPicture url={null} className="vr-feed-card__picture" />
-      <span className="vr-feed-card__title">{cardTitle(entry)}</span>
+      {isFeedTextEntry(entry) ? (
+        <FeedTextCard entry={entry} />
+      ) : (
+        <>
+          <FeedPicture url={null} className="vr-feed-card__picture" />
+          <span className="vr-feed-card__title">{cardTitle(entry)}</span>
+        </>
+      )}
     </button>
   );
 }
