@@ -25,14 +25,14 @@ import {
   AppConsentEndListener,
 } from "./flows/app-ad-listeners.ts";
 import { minimumWait, type PollDeps, pollUntil } from "./flows/poll-until.ts";
-import { AdHostPageState, refreshesWhenVisible } from "./native/ad-host-page-state.ts";
-import type { AdLayoutIds } from "./native/ad-layout-ids.ts";
-import { StudyAnswerSheetPageBottomAdController } from "./native/study-bottom-ad-controller.ts";
 import { askRewardRetry } from "./flows/RewardRetryDialog.tsx";
 import { RewardAdAttempt, type RewardSessionUi } from "./flows/reward-session.ts";
 import { ShowWatch } from "./flows/show-watch.ts";
 import { getFilterForegroundActivity } from "./host/ad-interfaces.ts";
 import { answerIdConfigRequest } from "./host/ad-listeners.ts";
+import { AdHostPageState, refreshesWhenVisible } from "./native/ad-host-page-state.ts";
+import type { AdLayoutIds } from "./native/ad-layout-ids.ts";
+import { StudyAnswerSheetPageBottomAdController } from "./native/study-bottom-ad-controller.ts";
 
 export const INTERSTITIAL_INTERVAL_KEY = "InterstitialIntervalKey";
 const DEFAULT_INTERSTITIAL_INTERVAL_MS = 30_000;

@@ -18,7 +18,6 @@ const DEFAULT_INTERSTITIAL_INTERVAL_MS = 30_000;
 /** How long after a reward ad's close its reward answer may still come. */
 const LATE_REWARD_MS = 1000;
 
-
 const NO_HOOKS: RewardAttemptHooks = {
   isConnected: async () => true,
   showNoNetworkDialog: async () => {},
