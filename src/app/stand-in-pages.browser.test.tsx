@@ -41,7 +41,7 @@ test("the feed page hands its jump and refresh to its key while it is mounted", 
   expect(feedPageKey.current).toBeNull();
 });
 
-test("a native slot without a loaded ad is an empty box", async () => {
+test("a native slot waiting for a ready ad is an empty box", async () => {
   const screen = await render(
     <NativeAdSlot
       adUnit=""
@@ -49,7 +49,7 @@ test("a native slot without a loaded ad is an empty box", async () => {
       viewType="mixBanner"
       sizeType="medium"
       layoutId={3}
-      waitForReady={false}
+      waitForReady
       showSkeleton={false}
     />,
   );

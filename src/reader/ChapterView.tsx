@@ -104,7 +104,8 @@ export const ChapterView = observer(function ChapterView({ reader }: { reader: R
     [marks, timers],
   );
 
-  // the ad check bumps the revision when a new ad is ready: the slot then gets a new host view
+  // the ad check bumps the revision when a new ad is ready: the list is rebuilt and the slot gets a new host view
+  const adRevision = marks.bottomAdRevision;
   const verses = marks.chapterVerses;
   const adShowing = ads.isPlacementConfigured(AdPlaceId.bibleBottom) && bar.showBottomAd;
   return (
@@ -123,7 +124,7 @@ export const ChapterView = observer(function ChapterView({ reader }: { reader: R
         {adShowing ? (
           <>
             <NativeAdSlotFor
-              key={marks.bottomAdRevision}
+              key={adRevision}
               row={NATIVE_AD_SLOTS.readerBottom}
               logText={BOTTOM_AD_LOG_TEXT}
             />

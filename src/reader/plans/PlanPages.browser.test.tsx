@@ -1,3 +1,4 @@
+import { keepAllLayoutIds } from "../../ads/native/layout-ids.fixture.ts";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { cleanup } from "vitest-browser-react";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
@@ -46,6 +47,7 @@ describe("plans page", () => {
   let a: Awaited<ReturnType<typeof app>>;
   beforeEach(async () => {
     a = await app();
+    keepAllLayoutIds(a.context.neighbours.ads.adLayoutIds);
     openPlansPage(a.context);
   });
 
