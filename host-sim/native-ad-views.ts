@@ -1,5 +1,5 @@
-import { type HostValue, standardCodec } from "../src/core/host/codec.ts";
 import { NATIVE_AD_VIEW_TYPE, type NativeAdViewBounds } from "../src/ads/native/native-ad-view-channel.ts";
+import { type HostValue, standardCodec } from "../src/core/host/codec.ts";
 import type { AdSdkScenario } from "./ad-sdk-scenario.ts";
 import type { HostAnswer } from "./scenario.ts";
 

@@ -61,7 +61,12 @@ describe("the slot's size and insets", () => {
   });
 
   test("the slot's own padding and margin win", () => {
-    const box = slotBox({ sizeType: "small", viewType: "native", padding: insets(1, 2, 3, 4), margin: insets(0, 0, 0, 0) });
+    const box = slotBox({
+      sizeType: "small",
+      viewType: "native",
+      padding: insets(1, 2, 3, 4),
+      margin: insets(0, 0, 0, 0),
+    });
     expect([box.padding, box.margin]).toEqual([insets(1, 2, 3, 4), insets(0, 0, 0, 0)]);
   });
 });
