@@ -16,6 +16,8 @@ const SERVICES = [
   "^src/ads/testing/scripted-ads\\.fixture\\.ts$",
   // the recording ads double of the page tests (a fixture, so it never ships)
   "^src/ads/ads-stand-in\\.fixture\\.ts$",
+  // every native layout id kept, for the slot pages' tests (a fixture, so it never ships)
+  "^src/ads/native/layout-ids\\.fixture\\.ts$",
   // real plans over real SQLite, for the today pages' tests (a fixture, so it never ships)
   "^src/reader/plans/plans\\.fixture\\.ts$",
 ];

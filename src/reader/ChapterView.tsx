@@ -123,11 +123,7 @@ export const ChapterView = observer(function ChapterView({ reader }: { reader: R
       <div className="vr-chapter__ad" data-testid="bottom-ad-item" ref={setSlot}>
         {adShowing ? (
           <>
-            <NativeAdSlotFor
-              key={adRevision}
-              row={NATIVE_AD_SLOTS.readerBottom}
-              logText={BOTTOM_AD_LOG_TEXT}
-            />
+            <NativeAdSlotFor key={adRevision} row={NATIVE_AD_SLOTS.readerBottom} logText={BOTTOM_AD_LOG_TEXT} />
             <div style={{ height: 88 }} />
           </>
         ) : (

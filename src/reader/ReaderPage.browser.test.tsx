@@ -1,7 +1,7 @@
-import { keepAllLayoutIds } from "../ads/native/layout-ids.fixture.ts";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
+import { keepAllLayoutIds } from "../ads/native/layout-ids.fixture.ts";
 import { routeElement } from "../app/test-support.tsx";
 import { ReaderAppearanceController } from "./reader-appearance.ts";
 import { ReaderBarState } from "./reader-bar-state.ts";
