@@ -34,6 +34,13 @@ export class NativeAdViews {
     private readonly now: () => number = () => Date.now(),
   ) {}
 
+  /** A new app process: the views of the last one are gone with its WebView. */
+  reset(): void {
+    if (this.views.size === 0) return;
+    this.views.clear();
+    for (const listener of this.listeners) listener();
+  }
+
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
