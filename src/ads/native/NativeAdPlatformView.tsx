@@ -2,8 +2,12 @@ import { useEffect, useRef } from "react";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
 import { type NativeAdViewBounds, NativeAdViewChannel, type NativeAdViewParams } from "./native-ad-view-channel.ts";
 
-/** Route transitions move a view without a scroll or a resize: its bounds follow them this long. */
+/** Route transitions move a view without a scroll or a resize: its bounds follow them this long, */
 const ROUTE_FOLLOW_MS = 600;
+/** and while the view still moves, until it has stood still this long, */
+const SETTLE_MS = 150;
+/** but never longer than this after the change. */
+const ROUTE_FOLLOW_CAP_MS = 3000;
 
 let lastViewId = 0;
 
@@ -57,32 +61,40 @@ export function NativeAdPlatformView({ positionId, placementId, layoutId, classN
     let sent: NativeAdViewBounds | null = null;
     let frame: number | null = null;
     let followUntil = 0;
+    let followCap = 0;
     let disposed = false;
     const send = () => {
       frame = null;
       if (disposed) return;
       const bounds = measureNativeAdView(target);
+      const now = performance.now();
       if (!sameBounds(sent, bounds)) {
         sent = bounds;
         channel.setBounds(viewId, bounds).catch(fail);
+        // a transition still moving the view is followed until it settles, within its cap
+        if (now < followCap) followUntil = Math.max(followUntil, now + SETTLE_MS);
       }
-      if (performance.now() < followUntil) schedule();
+      if (now < followUntil) schedule();
     };
     const schedule = () => {
       if (frame === null && !disposed) frame = requestAnimationFrame(send);
     };
+    const follow = () => {
+      const now = performance.now();
+      followUntil = now + ROUTE_FOLLOW_MS;
+      followCap = now + ROUTE_FOLLOW_CAP_MS;
+      schedule();
+    };
     channel.create(viewId, params.current).catch(fail);
-    schedule();
+    // a view may be born inside a page that is still sliding in
+    follow();
     const resize = new ResizeObserver(schedule);
     resize.observe(target);
     const intersection = new IntersectionObserver(schedule, { threshold: [0, 1] });
     intersection.observe(target);
     window.addEventListener("scroll", schedule, { capture: true, passive: true });
     window.addEventListener("resize", schedule);
-    const stopRoutes = context.ui.navigator.onRouteChange(() => {
-      followUntil = performance.now() + ROUTE_FOLLOW_MS;
-      schedule();
-    });
+    const stopRoutes = context.ui.navigator.onRouteChange(follow);
     return () => {
       disposed = true;
       if (frame !== null) cancelAnimationFrame(frame);

@@ -142,13 +142,19 @@ describe("NativeAdSlot", () => {
     const [view] = bed.views.views.values();
     expect(view).toMatchObject({ positionId: "1601", unit: "unit-n", layoutId: 100, tagNull: true });
     await expect.poll(() => bed.views.count("setBounds")).toBeGreaterThan(0);
-    const slotRect = slot().getBoundingClientRect();
-    // the view fills the slot inside its 1 px border and its padding of 10 at left and right
-    expect(view.bounds).toMatchObject({
-      x: expect.closeTo(slotRect.left + 11, 1),
-      width: expect.closeTo(slotRect.width - 22, 1),
-      visible: true,
-    });
+    // the view fills the slot inside its 1 px border and its padding of 10 at left and right, once
+    // the page has slid in
+    const settled = () => {
+      const slotRect = slot().getBoundingClientRect();
+      const bounds = view.bounds;
+      return (
+        bounds !== null &&
+        bounds.visible &&
+        Math.abs(bounds.x - (slotRect.left + 11)) < 1 &&
+        Math.abs(bounds.width - (slotRect.width - 22)) < 1
+      );
+    };
+    await expect.poll(settled, { timeout: 3000 }).toBe(true);
 
     const counts = () => [bed.views.count("create"), bed.views.count("dispose")];
     handle.rerender();
