@@ -148,8 +148,7 @@ describe("NativeAdSlot", () => {
       const slotRect = slot().getBoundingClientRect();
       const bounds = view.bounds;
       return (
-        bounds !== null &&
-        bounds.visible &&
+        bounds?.visible === true &&
         Math.abs(bounds.x - (slotRect.left + 11)) < 1 &&
         Math.abs(bounds.width - (slotRect.width - 22)) < 1
       );
