@@ -17,6 +17,10 @@ const SERVICES = [
   "^src/l10n/l10n-services\\.ts$",
   // the scripted ads double that other features' tests drive (a fixture, so it never ships)
   "^src/ads/testing/scripted-ads\\.fixture\\.ts$",
+  // the recording ads double of the page tests (a fixture, so it never ships)
+  "^src/ads/ads-stand-in\\.fixture\\.ts$",
+  // every native layout id kept, for the slot pages' tests (a fixture, so it never ships)
+  "^src/ads/native/layout-ids\\.fixture\\.ts$",
   // real plans over real SQLite, for the today pages' tests (a fixture, so it never ships)
   "^src/reader/plans/plans\\.fixture\\.ts$",
 ];
@@ -51,6 +55,13 @@ module.exports = {
       severity: "error",
       from: { path: "^src/" },
       to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
+    },
+    {
+      name: "no-ads-stand-in-in-production",
+      comment: "Every ads call of the app reaches the real ads; the recording double is for tests only.",
+      severity: "error",
+      from: { path: "^src/", pathNot: TEST_FILES },
+      to: { path: "^src/ads/ads-stand-in" },
     },
     {
       name: "production-code-has-no-test-parts",

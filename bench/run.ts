@@ -351,7 +351,9 @@ async function searchFigures(): Promise<Figure[]> {
 /** The reader page in Chromium with the CPU slowed 4×: tap "next" into Psalm 119, then scroll it. */
 async function readerPageFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<ReaderPageFigures>("reader-page", "readerPageReady", "measureReaderPage");
-  if (result.verses !== 176) throw new Error(`reader page bench set-up is off: ${JSON.stringify(result)}`);
+  if (result.verses !== 176 || !result.adSlotShown) {
+    throw new Error(`reader page bench set-up is off: ${JSON.stringify(result)}`);
+  }
   return [
     {
       name: "tap next to Psalm 119 painted, 4x CPU (median)",
@@ -361,11 +363,13 @@ async function readerPageFigures(): Promise<Figure[]> {
       samples: result.next,
     },
     {
-      name: `longest task scrolling Psalm 119, 4x CPU (${result.scrollFrames} frames)`,
+      name: `longest task scrolling Psalm 119 with the 1202 slot at its end, 4x CPU (${result.scrollFrames} frames)`,
       value: result.longestScrollTask,
       unit: "ms",
       budget: 50,
     },
+    { name: "native ad bounds messages while scrolling Psalm 119", value: result.boundsPerSecond, unit: "/s" },
+    { name: "native ad bounds messages in one frame, at most", value: result.boundsPerFrameMax, unit: "", budget: 1 },
   ];
 }
 

@@ -320,6 +320,30 @@ export class AdSdkScenario {
     return true;
   }
 
+  /** A native ad of the unit is loaded and waits to be drawn. */
+  nativeAdReady(unit: string): boolean {
+    return this.loads.get(`native:${unit}`)?.filled === true;
+  }
+
+  /** A host view of the unit drew its ad: its show success and, by the revenue mode, its ping-back. */
+  reportNativeShow(unit: string, placement: string): void {
+    const info = this.info("native", unit, placement);
+    this.send("ArcAdRenderShowListenerWrap.onAdShowSuccess", [info]);
+    if (this.scriptFor("native", unit).revenue === "pingBack") {
+      this.send("ArcAdRenderShowListenerWrap.onAdmobPingBack", [info]);
+    }
+  }
+
+  /** The panel acting on a drawn native ad: a tap on it, or a failed show. */
+  nativeAction(action: "click" | "fail", unit: string, placement: string): void {
+    const info = this.info("native", unit, placement);
+    if (action === "click") this.send("ArcAdRenderShowListenerWrap.onAdClicked", [info]);
+    else {
+      const error = adErrorToRecord({ errorCode: this.scriptFor("native", unit).errorCode });
+      this.send("ArcAdRenderShowListenerWrap.onAdShowFailed", [info, error]);
+    }
+  }
+
   private showListener(kind: AdKindName): string {
     return kind === "native" ? "ArcAdRenderShowListenerWrap" : "ArcAdShowListenerWrap";
   }

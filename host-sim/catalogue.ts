@@ -200,6 +200,11 @@ export const CATALOGUE: readonly CatalogueEntry[] = [
   ...platform("cloudAnalytics", "app-to-host", { logEvent: ["name", "params"] }),
   ...platform("audioSession", "app-to-host", { setActive: ["active", "title"] }),
   ...platform("audioSession", "host-to-app", { onFocusLost: [] }),
+  ...platform("nativeAdView", "app-to-host", {
+    create: ["viewId", "viewType", "params"],
+    setBounds: ["viewId", "x", "y", "width", "height", "visible"],
+    dispose: ["viewId"],
+  }),
 ];
 
 const byCall = new Map(CATALOGUE.map((entry) => [entry.call, entry]));

@@ -8,6 +8,7 @@ import {
 } from "../src/core/host/platform-channels.ts";
 import { base64ToBytes, bytesToBase64 } from "../src/core/host/webview-messenger.ts";
 import { AdSdkScenario } from "./ad-sdk-scenario.ts";
+import { NativeAdViews } from "./native-ad-views.ts";
 
 /** How the simulated host answers one call. */
 export type HostAnswer =
@@ -93,6 +94,7 @@ export class DefaultScenario {
   advertisingId: string | null = SIM_ADVERTISING_ID;
   /** The host's ad SDK and consent check. */
   readonly ads = new AdSdkScenario();
+  readonly nativeViews = new NativeAdViews(this.ads);
   packageInfo = { packageName: "app.verity.bible", appName: "Verity", buildNumber: "1", version: "0.1.0" };
   deviceInfo = { model: "Pixel 8", release: "14", sdkInt: 34 };
   localeName = "en_US";
@@ -180,6 +182,7 @@ export class DefaultScenario {
     const ad = this.ads.answer(call, args);
     if (ad) return ad;
     const named = argMap(args);
+    if (call.startsWith("nativeAdView/")) return this.nativeViews.answer(call.slice("nativeAdView/".length), named);
     switch (call) {
       case "NativeMain.configsParameter":
         return ok(new Map(Object.entries(this.configs)));

@@ -4,6 +4,7 @@ import { systemTimers } from "../src/core/base/time.ts";
 import { SocketMessenger } from "../src/core/host/socket-messenger.ts";
 import { AD_KINDS, type AdAction, type AdKindName, type AdScenarioPatch, type ShowingAd } from "./ad-sdk-scenario.ts";
 import { catalogueEntry } from "./catalogue.ts";
+import type { SimNativeView } from "./native-ad-views.ts";
 import { DefaultScenario, type HostAnswer, type ScenarioPatch } from "./scenario.ts";
 import { type CallLogEntry, SimulatedHost } from "./simulated-host.ts";
 import { fromJson, type JsonValue, pushMessageFromJson } from "./values.ts";
@@ -33,7 +34,9 @@ export type ControlRequest =
   | { type: "adScenario"; id: number; patch: AdScenarioPatch }
   /** Acts on the full-screen ad that waits in a manual show. */
   | { type: "adAction"; id: number; action: AdAction }
-  | { type: "adImpression"; id: number; kind: AdKindName; placement: string | null };
+  | { type: "adImpression"; id: number; kind: AdKindName; placement: string | null }
+  /** "click native ad" and "fail native show", on the newest visible native view. */
+  | { type: "nativeAction"; id: number; action: "click" | "fail" };
 
 export type LoggedCall = Omit<CallLogEntry, "message" | "reply"> & {
   messageHex: string | null;
@@ -47,6 +50,8 @@ export type ControlEvent =
   | { type: "call"; entry: LoggedCall }
   /** The full-screen ad the host covers the WebView with, or null once it is gone. */
   | { type: "adShowing"; ad: ShowingAd | null }
+  /** The native views the host draws now, at their bounds in the WebView. */
+  | { type: "nativeViews"; views: SimNativeView[] }
   | { type: "result"; id: number; replyHex: string | null; value?: string; error?: string };
 
 const toHex = (bytes: Uint8Array | null) => (bytes ? Buffer.from(bytes).toString("hex") : null);
@@ -146,6 +151,16 @@ export async function startHostSim(
     for (const control of controls) control.send(text);
   };
   scenario.ads.onShowing((ad) => broadcast({ type: "adShowing", ad }));
+  // at most one drawing update per animation-frame's worth of bounds
+  let viewsPending = false;
+  scenario.nativeViews.onChange(() => {
+    if (viewsPending) return;
+    viewsPending = true;
+    setTimeout(() => {
+      viewsPending = false;
+      broadcast({ type: "nativeViews", views: scenario.nativeViews.visibleViews() });
+    }, 16);
+  });
 
   const attachApp = (socket: WebSocket) => {
     const replaced = appSocket ? appConnection : null;
@@ -223,6 +238,15 @@ export async function startHostSim(
       } else if (request.type === "adAction") {
         const acted = scenario.ads.act(request.action);
         result(request.id, acted ? { replyHex: null, value: "done" } : { replyHex: null, error: "no ad is showing" });
+      } else if (request.type === "nativeAction") {
+        if (request.action !== "click" && request.action !== "fail") {
+          return result(request.id, { replyHex: null, error: "unknown native action" });
+        }
+        const acted = scenario.nativeViews.act(request.action);
+        result(
+          request.id,
+          acted ? { replyHex: null, value: "done" } : { replyHex: null, error: "no native ad is drawn" },
+        );
       } else if (request.type === "adImpression") {
         if (!AD_KINDS.includes(request.kind)) return result(request.id, { replyHex: null, error: "unknown ad kind" });
         const placement = typeof request.placement === "string" ? request.placement : null;
@@ -257,6 +281,9 @@ export async function startHostSim(
       );
       socket.send(JSON.stringify({ type: "autoStart", on: autoStart } satisfies ControlEvent));
       socket.send(JSON.stringify({ type: "adShowing", ad: scenario.ads.showing } satisfies ControlEvent));
+      socket.send(
+        JSON.stringify({ type: "nativeViews", views: scenario.nativeViews.visibleViews() } satisfies ControlEvent),
+      );
       socket.on("message", (data) => void handleControl(socket, data.toString()));
       socket.on("close", () => controls.delete(socket));
     } else {

@@ -10,6 +10,7 @@ import {
   UmpHelperWrap,
 } from "../src/ads/host/ad-interfaces.ts";
 import { SAMPLE_INIT_CONFIG } from "../src/ads/host/ad-records.fixture.ts";
+import { NativeAdViewChannel } from "../src/ads/native/native-ad-view-channel.ts";
 import { systemTimers } from "../src/core/base/time.ts";
 import { HOST_REPLY_TIMEOUT_MS } from "../src/core/host/host-link.ts";
 import { inMemoryMessengerPair } from "../src/core/host/messenger.ts";
@@ -162,6 +163,19 @@ const wrappers: Array<[string, (link: Link) => Promise<unknown>, unknown, string
   ],
   ["url/launch", (l) => new UrlLauncherChannel(l).launch("https://example.org"), true, 'url: "https://example.org"'],
   ["clipboard/setText", (l) => new ClipboardChannel(l).setText("v"), undefined, 'text: "v"'],
+  [
+    "nativeAdView/create",
+    (l) => new NativeAdViewChannel(l).create(1, { positionId: "1202", placementId: "n", layoutId: 7000 }),
+    undefined,
+    'viewType: "app.verity/native_ad"',
+  ],
+  [
+    "nativeAdView/setBounds",
+    (l) => new NativeAdViewChannel(l).setBounds(1, { x: 0, y: 0, width: 10, height: 10, visible: true }),
+    undefined,
+    "viewId: 1",
+  ],
+  ["nativeAdView/dispose", (l) => new NativeAdViewChannel(l).dispose(1), undefined, "viewId: 1"],
   ["secureStorage/protect", (l) => new SecureStorageChannel(l).protect("tok"), "sim1:dG9r", 'text: "tok"'],
   [
     "crash/recordError",

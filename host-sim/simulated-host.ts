@@ -175,6 +175,7 @@ export class SimulatedHost {
     options: { scenario?: DefaultScenario } = {},
   ) {
     this.scenario = options.scenario ?? new DefaultScenario();
+    this.scenario.nativeViews.reset();
     this.scenario.ads.connect({
       invokeApp: (call, args) => this.invokeApp(call, args),
       setTimeout: (run, ms) => {

@@ -1,14 +1,22 @@
 // Runs in Chromium: the reader page drawn in the app's root view over sqlite-wasm; the runner slows
 // the CPU, then asks for the figures.
 
+import { runInAction } from "mobx";
 import { createRoot } from "react-dom/client";
+import { AdsStandIn } from "../../src/ads/ads-stand-in.fixture.ts";
+import { AdPlaceId } from "../../src/ads/config/placements.ts";
+import { keepAllLayoutIds } from "../../src/ads/native/layout-ids.fixture.ts";
+import { NATIVE_AD_VIEW_CHANNEL } from "../../src/ads/native/native-ad-view-channel.ts";
 import { AppRoot } from "../../src/app/startup/AppRoot.tsx";
 import { testContext } from "../../src/app/test-context.ts";
 import { systemTimers } from "../../src/core/base/time.ts";
 import { BIBLE_ASSET_NAME } from "../../src/core/data/bible-asset.ts";
 import { FetchAssetLoader } from "../../src/core/data/data-platform.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../src/core/data/worker-sql.ts";
+import { inMemoryMessengerPair } from "../../src/core/host/messenger.ts";
+import { standardMethodCodec } from "../../src/core/host/method-codec.ts";
 import { BibleTabPage } from "../../src/reader/BibleTab.tsx";
+import { ReaderBarState } from "../../src/reader/reader-bar-state.ts";
 import { ReaderMarksController } from "../../src/reader/reader-marks-controller.ts";
 import { SHOWN_BIBLE_PLAN_GUIDE_KEY } from "../../src/reader/reader-page-controller.ts";
 import { ensureReaderServices } from "../../src/reader/reader-services.ts";
@@ -19,6 +27,21 @@ export interface ReaderPageFigures {
   next: number[];
   longestScrollTask: number;
   scrollFrames: number;
+  /** Bounds messages of the chapter end's native ad view while scrolling, per second and at most in a frame. */
+  boundsPerSecond: number;
+  boundsPerFrameMax: number;
+  adSlotShown: boolean;
+}
+
+/** The ads with the chapter end's native ad configured and always ready. */
+class BenchAds extends AdsStandIn {
+  override isPlacementConfigured(placement: AdPlaceId): boolean {
+    return placement === AdPlaceId.bibleBottom;
+  }
+
+  override async isNativeAdReady(): Promise<boolean> {
+    return true;
+  }
 }
 
 declare global {
@@ -56,7 +79,17 @@ function paintedWhen(condition: () => boolean): Promise<number> {
 
 async function prepare() {
   const client = new SqliteWorkerClient({ timers: systemTimers, poolName: `bench-page-${crypto.randomUUID()}` });
-  const context = testContext({ data: workerDataPlatform(client, assets) });
+  // the host side answers the native-ad view channel and counts the bounds it is sent
+  const { app, host } = inMemoryMessengerPair();
+  let boundsSent = 0;
+  host.setMessageHandler(NATIVE_AD_VIEW_CHANNEL, (message) => {
+    if (standardMethodCodec.decodeMethodCall(message).method === "setBounds") boundsSent++;
+    return standardMethodCodec.encodeSuccessEnvelope(null);
+  });
+  const context = testContext({ data: workerDataPlatform(client, assets), messenger: app });
+  const ads = new BenchAds(context.standInCalls);
+  keepAllLayoutIds(ads.adLayoutIds);
+  Object.assign(context.neighbours, { ads });
   await context.userDatabase.saveConfigValue("true", SHOWN_BIBLE_PLAN_GUIDE_KEY);
   ensureReaderServices(context);
   const marks = context.registry.find(ReaderMarksController);
@@ -89,8 +122,13 @@ async function prepare() {
     }
 
     // scroll Psalm 119 down and up, a step a frame, watching for long tasks; the chapter switch,
-    // with its jump to the target verse, is over first
+    // with its jump to the target verse, is over first, and the chapter end holds its native ad
     await wait(600);
+    runInAction(() => {
+      context.registry.find(ReaderBarState).showBottomAd = true;
+    });
+    marks.bumpBottomAdRevision();
+    while (!document.querySelector("[data-testid=NativeAdPlatformView]")) await frame();
     await frame();
     let longest = 0;
     const observer = new PerformanceObserver((entries) => {
@@ -99,17 +137,33 @@ async function prepare() {
     observer.observe({ type: "longtask" });
     const scroller = list();
     let frames = 0;
+    let perFrameMax = 0;
+    // down to the end, where the slot appears, then up with the slot on the page
+    const boundsAtStart = boundsSent;
+    const scrollStarted = performance.now();
     for (const direction of [1, -1]) {
-      const target = direction > 0 ? scroller.scrollHeight - scroller.clientHeight : 0;
-      while (direction > 0 ? scroller.scrollTop < target - 1 : scroller.scrollTop > 1) {
+      if (direction < 0) await wait(300);
+      const target = () => (direction > 0 ? scroller.scrollHeight - scroller.clientHeight : 0);
+      while (direction > 0 ? scroller.scrollTop < target() - 1 : scroller.scrollTop > 1) {
         scroller.scrollTop += direction * 60;
+        const before = boundsSent;
         await frame();
+        perFrameMax = Math.max(perFrameMax, boundsSent - before);
         frames++;
       }
     }
+    const seconds = (performance.now() - scrollStarted) / 1000;
     await wait(100);
     observer.disconnect();
-    return { verses, next: times, longestScrollTask: longest, scrollFrames: frames };
+    return {
+      verses,
+      next: times,
+      longestScrollTask: longest,
+      scrollFrames: frames,
+      boundsPerSecond: (boundsSent - boundsAtStart) / seconds,
+      boundsPerFrameMax: perFrameMax,
+      adSlotShown: document.querySelector("[data-testid=NativeAdPlatformView]") !== null,
+    };
   };
   window.readerPageReady = true;
 }

@@ -10,6 +10,7 @@ import {
   type ShowingAd,
   type ShowOutcome,
 } from "../ad-sdk-scenario.ts";
+import type { SimNativeView } from "../native-ad-views.ts";
 import type { ScenarioPatch } from "../scenario.ts";
 
 const LOADS: readonly LoadOutcome[] = ["fill", "noFill", "hang"];
@@ -25,6 +26,8 @@ export interface AdControl {
   adAction(action: AdAction): void;
   /** The SDK reports an impression of the kind's last loaded ad. */
   adImpression(kind: AdKindName, placement: string | null): void;
+  /** A tap on, or a failed show of, the newest visible native ad. */
+  nativeAction(action: "click" | "fail"): void;
 }
 
 function KindRow({ kind, control }: { kind: AdKindName; control: AdControl }) {
@@ -148,6 +151,14 @@ export function AdSdkSection({ control }: { control: AdControl }) {
           remove
         </button>
       </div>
+      <div className="dev-buttons">
+        <button type="button" onClick={() => control.nativeAction("click")}>
+          click native ad
+        </button>
+        <button type="button" onClick={() => control.nativeAction("fail")}>
+          fail native show
+        </button>
+      </div>
       <small>The configuration is read at the app's next start.</small>
     </fieldset>
   );
@@ -175,6 +186,27 @@ export function ShowingAdCard({ ad, control }: { ad: ShowingAd; control: AdContr
           Earn
         </button>
       </div>
+    </div>
+  );
+}
+
+/** What the host draws for one native ad view, at its bounds over the WebView. */
+export function NativeViewCard({ view }: { view: SimNativeView }) {
+  const bounds = view.bounds;
+  if (!bounds) return null;
+  const dark = typeof matchMedia === "function" && matchMedia("(prefers-color-scheme: dark)").matches;
+  return (
+    <div
+      className="dev-native-card"
+      data-testid="host-native-card"
+      data-placement={view.positionId}
+      data-dark={dark}
+      style={{ left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height }}
+    >
+      <strong>{view.drawn ? "native ad" : "empty native view"}</strong>
+      <span>
+        placement {view.positionId} · unit <code>{view.unit}</code> · layout {view.layoutId} · {dark ? "dark" : "light"}
+      </span>
     </div>
   );
 }

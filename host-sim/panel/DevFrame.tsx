@@ -3,10 +3,11 @@ import { PERMISSION_KINDS, PERMISSION_STATUSES } from "../../src/core/host/platf
 import { PAGE_TYPES, PUSH_TYPES } from "../../src/core/host/records.ts";
 import type { AdAction, AdKindName, AdScenarioPatch, ShowingAd } from "../ad-sdk-scenario.ts";
 import { APP_MAIN_METHODS, CATALOGUE } from "../catalogue.ts";
+import type { SimNativeView } from "../native-ad-views.ts";
 import type { ScenarioPatch } from "../scenario.ts";
 import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../server.ts";
 import type { JsonValue } from "../values.ts";
-import { AdSdkSection, ShowingAdCard } from "./AdSdkSection.tsx";
+import { AdSdkSection, NativeViewCard, ShowingAdCard } from "./AdSdkSection.tsx";
 import { ApiAnswersSection } from "./ApiAnswersSection.tsx";
 import { ContentFaultsSection } from "./ContentFaultsSection.tsx";
 
@@ -39,6 +40,7 @@ function useControl(url: string | null) {
   const [result, setResult] = useState<string>("");
   const [autoStart, setAutoStart] = useState(false);
   const [showingAd, setShowingAd] = useState<ShowingAd | null>(null);
+  const [nativeViews, setNativeViews] = useState<SimNativeView[]>([]);
   const socket = useRef<WebSocket | null>(null);
   const nextId = useRef(1);
   useEffect(() => {
@@ -58,6 +60,7 @@ function useControl(url: string | null) {
       } else if (event.type === "autoStart") setAutoStart(event.on);
       else if (event.type === "call") setCalls((old) => [event.entry, ...old].slice(0, 500));
       else if (event.type === "adShowing") setShowingAd(event.ad);
+      else if (event.type === "nativeViews") setNativeViews(event.views);
       else setResult(event.error ? `error: ${event.error}` : `reply: ${event.value ?? event.replyHex ?? "null"}`);
     };
     return () => ws.close();
@@ -67,6 +70,7 @@ function useControl(url: string | null) {
   const setScenario = (patch: ScenarioPatch) => send({ type: "scenario", id: nextId.current++, patch });
   const setAdScenario = (patch: AdScenarioPatch) => send({ type: "adScenario", id: nextId.current++, patch });
   const adAction = (action: AdAction) => send({ type: "adAction", id: nextId.current++, action });
+  const nativeAction = (action: "click" | "fail") => send({ type: "nativeAction", id: nextId.current++, action });
   const adImpression = (kind: AdKindName, placement: string | null) =>
     send({ type: "adImpression", id: nextId.current++, kind, placement });
   return {
@@ -76,6 +80,8 @@ function useControl(url: string | null) {
     result,
     autoStart,
     showingAd,
+    nativeViews,
+    nativeAction,
     send,
     invoke,
     setScenario,
@@ -457,6 +463,11 @@ export function DevFrame() {
     <div className="dev-layout">
       <div className="dev-phone">
         <iframe title="Verity" src={`/app/?${query}`} width={390} height={844} />
+        <div className="dev-native-layer">
+          {control.nativeViews.map((view) => (
+            <NativeViewCard key={view.viewId} view={view} />
+          ))}
+        </div>
         {control.showingAd && <ShowingAdCard ad={control.showingAd} control={control} />}
       </div>
       <section className="dev-panel" aria-label="Simulated host">

@@ -52,6 +52,14 @@ export class NativeAdLoader extends AdLoader<ArcNativeWrap> {
   loadNativeAd(): void {
     this.send(() => this.wrap.loadAd(this.unitMessage));
   }
+
+  isReady(): Promise<AdInfoMessage | null> {
+    return this.wrap.isReady(this.unitMessage);
+  }
+
+  shouldShow(placement: string): void {
+    this.send(() => this.wrap.shouldShow(this.unitMessage, placement));
+  }
 }
 
 export class InterstitialAdLoader extends AdLoader<ArcInterstitialWrap> {

@@ -10,9 +10,8 @@ import { HomeTabController } from "../core/ui/home-tab-controller.ts";
 import { scrollHomeListsToTop } from "../core/ui/page-keys.ts";
 import { AdLoaderSet, REWARD_LOADER_PLACEMENTS } from "./ad-loaders.ts";
 import { type AdPage, EmptyRewardAdSession, type FullscreenAdListener, type RewardAdReceiver } from "./ad-page.ts";
-import type { AdsParts } from "./ads-parts.ts";
-import type { RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
-import { AdsStandIn, type RewardAttemptHooks } from "./ads-stand-in.ts";
+import { type AdsParts, createAdsParts } from "./ads-parts.ts";
+import type { AdsServices, RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
 import type { AdUnitConfig } from "./config/ad-unit-config.ts";
 import { AdPlaceId, isRewardPlacementId, rewardFallbackPlacement } from "./config/placements.ts";
 import { DiversionController } from "./diversion/diversion-controller.ts";
@@ -31,6 +30,9 @@ import { RewardAdAttempt, type RewardSessionUi } from "./flows/reward-session.ts
 import { ShowWatch } from "./flows/show-watch.ts";
 import { getFilterForegroundActivity } from "./host/ad-interfaces.ts";
 import { answerIdConfigRequest } from "./host/ad-listeners.ts";
+import { AdHostPageState, refreshesWhenVisible } from "./native/ad-host-page-state.ts";
+import type { AdLayoutIds } from "./native/ad-layout-ids.ts";
+import { StudyAnswerSheetPageBottomAdController } from "./native/study-bottom-ad-controller.ts";
 
 export const INTERSTITIAL_INTERVAL_KEY = "InterstitialIntervalKey";
 const DEFAULT_INTERSTITIAL_INTERVAL_MS = 30_000;
@@ -55,6 +57,18 @@ const REWARD_LOAD_LIMIT_MS = 8000;
 export const LATE_REWARD_WAIT_MS = 2000;
 const INTERSTITIAL_SHOW_KIND = 2;
 const REWARD_FALLBACK_SHOW_KIND = 5;
+
+/** What a reward attempt shows of the app when it cannot run: the no-network dialog and a short message. */
+export interface RewardAttemptHooks {
+  /** False when the device has no connection. */
+  isConnected(): Promise<boolean>;
+  showNoNetworkDialog(): Promise<void>;
+  /** The short message of a placement without an ad unit. */
+  showNoAdUnitMessage(): void;
+}
+
+/** How long a page's or a slot's readiness wait polls for a native ad. */
+export const NATIVE_READY_LIMIT_MS = 30_000;
 
 /** What the app lends the ads for the app-open flow of a return. */
 export interface OpenAdHooks {
@@ -82,14 +96,20 @@ function unitOf(config: AdUnitConfig, id: number): string {
 /**
  * The ads of the app: the ad-unit configuration and its placement map, the loader set, the consent
  * gate, the pages that show ads and the reports of the host's ad callbacks. Made once per context on
- * first use. The display flows that have not been built yet keep the stand-in's neutral answers,
- * recorded as stand-in calls.
+ * first use. The full-screen requests are also written to the context's call log, which the gallery reads.
  */
-export class AdManager extends AdsStandIn {
+export class AdManager implements AdsServices {
+  readonly showAdsFlag = observable.box(true);
+  skipNextOpenAd = false;
+  interstitialInterval = DEFAULT_INTERSTITIAL_INTERVAL_MS;
+  currentRewardSession: RewardAdReceiver | null = null;
+  readonly adLayoutIds: AdLayoutIds;
+  protected readonly waitingPages: AdPage[] = [];
+  protected readonly parts: AdsParts;
   lastFullscreenCloseMs = 0;
   inBackground = false;
   openAdUnit = "";
-  override nativeAdUnit = "";
+  nativeAdUnit = "";
   mixedNativeAdUnit = "";
   /** A full-screen ad is on screen or about to be. */
   fullscreenAdShowing = false;
@@ -99,11 +119,11 @@ export class AdManager extends AdsStandIn {
   lastNativeAdClickMs = 0;
   leftAfterAdClick = false;
   /** The app-open flow of a return runs; pages registering now wait for its notice. */
-  override openAdFlowRunning = false;
+  openAdFlowRunning = false;
   lastAdCloseMs = 0;
 
   readonly loaders: AdLoaderSet;
-  override readonly adShowGate: AdShowGate;
+  readonly adShowGate: AdShowGate;
   private readonly reporter: AdEventReporter;
   private readonly built: AdsParts;
   private readonly poll: PollDeps & { inForeground(): boolean };
@@ -126,7 +146,13 @@ export class AdManager extends AdsStandIn {
     rewardHooks?: RewardAttemptHooks,
     private readonly openAdHooks?: OpenAdHooks,
   ) {
-    super(ctx.standInCalls, ctx.timers, ctx, rewardHooks);
+    this.parts = createAdsParts(ctx, {
+      resolveLoaderUnits: () => this.resolveLoaderUnits(),
+      startGeneralAdCaches: () => this.startGeneralAdCaches(),
+      startNoAdWait: (limitMs) => this.startNoAdWait(limitMs),
+      startColdStartOpenAd: () => this.startColdStartOpenAd(),
+    });
+    this.adLayoutIds = this.parts.layoutIds;
     this.sessionUi = {
       connectionKind: () => ctx.connectivity.currentKind(),
       showNoNetworkDialog: () => rewardHooks?.showNoNetworkDialog() ?? Promise.resolve(),
@@ -134,7 +160,6 @@ export class AdManager extends AdsStandIn {
       openLoadingDialog: () => showLoadingDialog(ctx.ui.navigator),
       askRetry: () => askRewardRetry(ctx.ui.navigator, ctx.l10n.translate),
     };
-    if (!this.parts) throw new Error("The ad manager needs its parts");
     const parts = this.parts;
     this.built = parts;
     const logInfo = (message: string) => ctx.logger.logInfo(message);
@@ -229,7 +254,7 @@ export class AdManager extends AdsStandIn {
     return this.built.units.placementMap;
   }
 
-  override async initializeAdSdk(): Promise<void> {
+  async initializeAdSdk(): Promise<void> {
     // start-up has already reported why the facts are missing; without them there is no start record
     if (!this.ctx.facts.isSet) {
       this.ctx.logger.logError("the ad SDK is not started: the start-up facts are missing");
@@ -238,7 +263,7 @@ export class AdManager extends AdsStandIn {
     await this.loaders.initializeAdSdk();
   }
 
-  override registerAdEventListeners(): void {
+  registerAdEventListeners(): void {
     const logInfo = (message: string) => this.ctx.logger.logInfo(message);
     this.built.host.registerAdEventListeners({
       load: new AppAdLoadListener(() => this.loaders),
@@ -268,7 +293,7 @@ export class AdManager extends AdsStandIn {
   }
 
   /** Rebuilds the loader set from the configuration in use. */
-  protected override resolveLoaderUnits(): void {
+  protected resolveLoaderUnits(): void {
     const config = this.adUnitConfig;
     const unit = (id: number) => unitOf(config, id);
     this.openAdUnit = unit(AdPlaceId.openAd);
@@ -287,13 +312,13 @@ export class AdManager extends AdsStandIn {
   }
 
   /** The no-ad wait of a start without network: the waiting pages are let go if the app stays in front. */
-  protected override startNoAdWait(limitMs: number): void {
+  protected startNoAdWait(limitMs: number): void {
     minimumWait(this.poll, limitMs, 0, (stayed) => this.openAdNoneAction(stayed)).catch((error: unknown) =>
       this.ctx.errorHooks.reportPlatformError(error),
     );
   }
 
-  protected override startColdStartOpenAd(): void {
+  protected startColdStartOpenAd(): void {
     void this.runOpenAdFlow();
   }
 
@@ -312,57 +337,187 @@ export class AdManager extends AdsStandIn {
     }
   }
 
-  override startGeneralAdCaches(): void {
+  startGeneralAdCaches(): void {
     this.loaders.startGeneralAdCaches();
   }
 
-  override clearAdmobCache(): Promise<void> {
+  clearAdmobCache(): Promise<void> {
     return this.loaders.clearAdmobCache();
   }
 
-  override preloadAdsOnHostSignal(): void {
+  preloadAdsOnHostSignal(): void {
     this.loaders.preloadAdsOnHostSignal();
   }
 
-  override readInterstitialInterval(): number {
+  readInterstitialInterval(): number {
     if (!this.ctx.facts.isSet) return DEFAULT_INTERSTITIAL_INTERVAL_MS;
     return this.ctx.facts.get().preferences.getInt(INTERSTITIAL_INTERVAL_KEY) ?? DEFAULT_INTERSTITIAL_INTERVAL_MS;
   }
 
-  override addOpenAdWaitingPage(page: AdPage): void {
+  addOpenAdWaitingPage(page: AdPage): void {
     this.addWaiting(page);
   }
 
-  override removeOpenAdWaitingPage(page: AdPage): void {
+  removeOpenAdWaitingPage(page: AdPage): void {
     this.removeWaiting(page);
   }
 
   /** A page loads its ads at once, unless the app-open flow of a return runs: then it waits for the notice. */
-  override registerAdPage(page: AdPage): void {
+  registerAdPage(page: AdPage): void {
     this.addWaiting(page);
     this.built.units.registerAdPlacements(page.placement);
     this.ctx.analytics.trackEvent("vesk_enterLoadAd", undefined, page.placement);
     if (!this.openAdFlowRunning) page.loadPageAds();
   }
 
-  override unregisterAdPage(page: AdPage): void {
+  unregisterAdPage(page: AdPage): void {
     this.removeWaiting(page);
+    // its readiness waits end at their next poll
+    if (page instanceof AdHostPageState) page.leavePage();
   }
 
-  override addFullscreenAdListener(page: FullscreenAdListener): void {
+  get openAdWaitingPages(): readonly AdPage[] {
+    return [...this.waitingPages];
+  }
+
+  protected addWaiting(page: AdPage): void {
+    if (!this.waitingPages.includes(page)) this.waitingPages.push(page);
+  }
+
+  protected removeWaiting(page: AdPage): void {
+    const index = this.waitingPages.indexOf(page);
+    if (index >= 0) this.waitingPages.splice(index, 1);
+  }
+
+  /** The context's call log, which the gallery reads for what pages asked of the ads. */
+  private record(name: string, ...args: unknown[]): void {
+    this.ctx.standInCalls.record(`ads.${name}`, args);
+  }
+
+  applyCachedAdUnitConfig(): Promise<void> {
+    return this.built.units.applyCachedAdUnitConfig();
+  }
+
+  startAdLoading(): Promise<void> {
+    return this.built.units.startAdLoading();
+  }
+
+  fetchAdUnitConfig(daysSinceInstall: number, options?: { skipRebuild?: boolean }): Promise<void> {
+    return this.built.units.fetchAdUnitConfig(daysSinceInstall, options);
+  }
+
+  rebuildPlacementUnits(): void {
+    this.built.units.rebuildPlacementUnits();
+  }
+
+  getPlatFormName(platformCode: number): Promise<string> {
+    return this.built.host.getPlatFormName(platformCode);
+  }
+
+  getAdTypeName(adKindCode: number): Promise<string> {
+    return this.built.host.getAdTypeName(adKindCode);
+  }
+
+  registerAdPlacements(placement?: AdPlaceId | null, placements?: readonly AdPlaceId[]): void {
+    this.built.units.registerAdPlacements(placement, placements);
+  }
+
+  isPlacementConfigured(placement: AdPlaceId): boolean {
+    return this.built.units.isPlacementConfigured(placement);
+  }
+
+  isPlacementMapped(placementId: number): boolean {
+    return this.built.units.isPlacementMapped(placementId);
+  }
+
+  clearRewardSession(receiver: RewardAdReceiver): void {
+    if (this.currentRewardSession === receiver) this.currentRewardSession = new EmptyRewardAdSession();
+  }
+
+  // Native ads.
+
+  /** Tells the host that the placement's slot is about to show a native ad; an unmapped one does nothing. */
+  requestNativeAd(placementId: number): void {
+    if (!this.placementUnits.has(placementId)) return;
+    this.trackEvent("vesk_ads_shouldshow", String(placementId));
+    this.trackEvent("vesk_sum_nativead_shouldshow");
+    this.loaders.nativeLoader.shouldShow(String(placementId));
+  }
+
+  async isNativeAdReady(): Promise<boolean> {
+    return (await this.loaders.nativeLoader.isReady()) !== null;
+  }
+
+  /** Reloads the bottom ad of the study pages; a false answer does nothing. */
+  refreshStudyBottomAd(controller?: StudyAnswerSheetPageBottomAdController): void {
+    this.ctx.logger.logInfo("adRefresh StudyAnswerSheetPageBottomAdController");
+    const target =
+      controller ??
+      (this.ctx.registry.has(StudyAnswerSheetPageBottomAdController)
+        ? this.ctx.registry.find(StudyAnswerSheetPageBottomAdController)
+        : null);
+    this.isNativeAdReady().then(
+      (ready) => {
+        if (!ready) return;
+        this.requestNativeAd(AdPlaceId.studyBottomNative);
+        target?.onRefreshed?.(true);
+      },
+      (error: unknown) => this.reportError(error),
+    );
+  }
+
+  /** The page's `loadPageAds`: a request and a readiness wait, or no slot when the placement is unmapped. */
+  async adHostPageReloadNativeAd(page: AdHostPageState): Promise<void> {
+    page.firstLoadPending = false;
+    const id = page.placement;
+    if (!this.placementUnits.has(id)) {
+      if (page.onScreen) page.setAdReady(false);
+      return;
+    }
+    this.requestNativeAd(id);
+    page.lastRefreshMs = Math.floor(this.ctx.clock.now());
+    this.waitForReloadedNativeAd(page).catch((error: unknown) => this.reportError(error));
+  }
+
+  private async waitForReloadedNativeAd(page: AdHostPageState): Promise<void> {
+    const id = page.placement;
+    this.trackEvent("vesk_beginReloadAd", id);
+    await pollUntil(
+      this.poll,
+      async () => {
+        if (!page.onScreen) {
+          this.trackEvent("vesk_endReloadAd_fail", id);
+          return true;
+        }
+        const ready = await this.isNativeAdReady();
+        if (!ready) return false;
+        // a page that left while the answer was out hears nothing
+        if (page.onScreen) runInAction(() => page.rebuildAdSlot(true));
+        return true;
+      },
+      NATIVE_READY_LIMIT_MS,
+      () => this.trackEvent("vesk_endReloadAd_timeout", id),
+    );
+  }
+
+  refreshAdSlotWhenVisible(page: AdHostPageState, visibleFraction: number): void {
+    if (refreshesWhenVisible(page, visibleFraction, this.ctx.clock.now())) page.loadPageAds();
+  }
+
+  addFullscreenAdListener(page: FullscreenAdListener): void {
     if (!this.fullscreenAdListeners.includes(page)) this.fullscreenAdListeners.push(page);
   }
 
-  override isFullscreenAdShowing(): boolean {
+  isFullscreenAdShowing(): boolean {
     return this.fullscreenAdShowing;
   }
 
-  override removeFullscreenAdListener(page: FullscreenAdListener): void {
+  removeFullscreenAdListener(page: FullscreenAdListener): void {
     const index = this.fullscreenAdListeners.indexOf(page);
     if (index >= 0) this.fullscreenAdListeners.splice(index, 1);
   }
 
-  override onAppLifecycleChange(state: LifecycleState): void {
+  onAppLifecycleChange(state: LifecycleState): void {
     if (state === "paused") this.onPaused();
     else if (state === "resumed") this.onResumed();
     else if (state === "detached") this.onDetached().catch((error: unknown) => this.reportError(error));
@@ -661,7 +816,7 @@ export class AdManager extends AdsStandIn {
   // Placement interstitials and their pacing.
 
   /** The interval since the last full-screen close holds the placement back; the study retry never waits. */
-  override isFullscreenAdBlocked(placementId: number): boolean {
+  isFullscreenAdBlocked(placementId: number): boolean {
     if (placementId === STUDY_TRY_AGAIN) return false;
     if (this.ctx.clock.now() - this.lastAdCloseMs < Math.floor(this.interstitialInterval)) {
       this.ctx.logger.logInfo("aaaaaa--- fullscreen ad time limit");
@@ -675,7 +830,7 @@ export class AdManager extends AdsStandIn {
    * still fail); the close reaches the full-screen listeners. Not ready: the Diversion overlay may
    * stand in. Fails when the host's readiness answer fails.
    */
-  override async showInterstitialAd(placementId: number): Promise<boolean> {
+  async showInterstitialAd(placementId: number): Promise<boolean> {
     this.record("showInterstitialAd", placementId);
     if (!this.built.units.isPlacementMapped(placementId)) return false;
     if (this.isFullscreenAdBlocked(placementId)) return false;
@@ -820,7 +975,7 @@ export class AdManager extends AdsStandIn {
    * One reward attempt: the load wait, then the ready ad goes to the current receiver, or an
    * interstitial in the reward's name stands in. Completes when the load wait has ended.
    */
-  override async showRewardAd(placement: AdPlaceId): Promise<void> {
+  async showRewardAd(placement: AdPlaceId): Promise<void> {
     this.record("showRewardAd", placement);
     this.cancelPendingRewardClose();
     this.rewardTextInFlight = String(placement);
@@ -890,7 +1045,7 @@ export class AdManager extends AdsStandIn {
   }
 
   /** The ready reward ad, behind the consent gate; a receiver that can no longer get it hears so. */
-  override async showLoadedRewardAd(placement: AdPlaceId): Promise<void> {
+  async showLoadedRewardAd(placement: AdPlaceId): Promise<void> {
     if (!this.built.units.isPlacementMapped(placement)) {
       this.markRewardEarned();
       this.handleRewardAdClosed();
@@ -929,7 +1084,7 @@ export class AdManager extends AdsStandIn {
     }
   }
 
-  override loadRewardAd(placement: AdPlaceId): void {
+  loadRewardAd(placement: AdPlaceId): void {
     this.record("loadRewardAd", placement);
     this.loaders.loadRewardAd(placement);
   }
@@ -1010,7 +1165,7 @@ export class AdManager extends AdsStandIn {
 
   // Reward attempts of pages.
 
-  override startRewardSession(placement: AdPlaceId, options: RewardSessionOptions = {}): RewardAdSession {
+  startRewardSession(placement: AdPlaceId, options: RewardSessionOptions = {}): RewardAdSession {
     this.record("startRewardSession", placement, options);
     return new RewardAdAttempt(
       placement,
@@ -1029,12 +1184,12 @@ export class AdManager extends AdsStandIn {
     );
   }
 
-  override async runRewardSession(session: RewardAdSession): Promise<boolean> {
+  async runRewardSession(session: RewardAdSession): Promise<boolean> {
     this.record("runRewardSession", session.placement);
     return session.runRewardSession();
   }
 
-  override isRewardSessionFinished(session: RewardAdSession): boolean {
+  isRewardSessionFinished(session: RewardAdSession): boolean {
     return session.isRewardSessionFinished();
   }
 

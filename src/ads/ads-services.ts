@@ -5,6 +5,7 @@ import type { AdPlaceId } from "./config/placements.ts";
 import type { AdShowGate } from "./flows/ad-show-gate.ts";
 import type { AdHostPageState } from "./native/ad-host-page-state.ts";
 import type { AdLayoutIds } from "./native/ad-layout-ids.ts";
+import type { StudyAnswerSheetPageBottomAdController } from "./native/study-bottom-ad-controller.ts";
 
 /** How one reward-ad attempt behaves; every option is off unless named, except the retry dialog. */
 export interface RewardSessionOptions {
@@ -78,8 +79,8 @@ export interface AdsServices {
   readonly openAdFlowRunning: boolean;
   /** A full-screen ad is on screen now. */
   isFullscreenAdShowing(): boolean;
-  /** Reloads the study tab's bottom native ad. */
-  refreshStudyBottomAd(): void;
+  /** Reloads the study pages' bottom native ad; without a controller, the app's own. */
+  refreshStudyBottomAd(controller?: StudyAnswerSheetPageBottomAdController): void;
   /** The app's lifecycle as the host reports it. */
   onAppLifecycleChange(state: LifecycleState): void;
   registerAdPlacements(placement?: AdPlaceId | null, placements?: readonly AdPlaceId[]): void;
@@ -91,6 +92,8 @@ export interface AdsServices {
   requestNativeAd(placementId: number): void;
   isNativeAdReady(): Promise<boolean>;
   adHostPageReloadNativeAd(page: AdHostPageState): Promise<void>;
+  /** A page's content reported a new visible fraction: fully back in view, it may reload its ad. */
+  refreshAdSlotWhenVisible(page: AdHostPageState, visibleFraction: number): void;
 
   /** True when an interstitial was ready and its show has started. */
   showInterstitialAd(placementId: number): Promise<boolean>;
@@ -114,7 +117,8 @@ export interface AdsServices {
 // Only modules the app chunk loads anyway: a re-export of a module that only pages loaded on demand use
 // would tie the app chunk to theirs (those go through ads-pages.ts).
 export { type AdPage, EmptyRewardAdSession, type FullscreenAdListener, type RewardAdReceiver } from "./ad-page.ts";
-export { AdsStandIn, type RewardAttemptHooks } from "./ads-stand-in.ts";
 export { AdPlaceId } from "./config/placements.ts";
 export { NativeAdSlot } from "./native/NativeAdSlot.tsx";
+export { NativeAdSlotFor, StudyBottomAdSlot } from "./native/NativeAdSlotFor.tsx";
+export { NATIVE_AD_SLOTS, type NativeAdSlotName, type NativeAdSlotRow } from "./native/native-ad-slots.ts";
 export { StudyAnswerSheetPageBottomAdController } from "./native/study-bottom-ad-controller.ts";

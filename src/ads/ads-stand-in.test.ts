@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { StandInCalls } from "../core/base/stand-in-calls.ts";
 import { type AdPage, EmptyRewardAdSession, type RewardAdReceiver } from "./ad-page.ts";
-import { AdsStandIn } from "./ads-stand-in.ts";
+import { AdsStandIn } from "./ads-stand-in.fixture.ts";
 import { AdPlaceId } from "./config/placements.ts";
 import { AdHostPageState } from "./native/ad-host-page-state.ts";
 

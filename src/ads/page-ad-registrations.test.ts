@@ -3,7 +3,7 @@ import { StandInCalls } from "../core/base/stand-in-calls.ts";
 import { systemTimers } from "../core/base/time.ts";
 import { PageResources } from "../core/ui/page-resources.ts";
 import { type AdPage, EmptyRewardAdSession } from "./ad-page.ts";
-import { AdsStandIn } from "./ads-stand-in.ts";
+import { AdsStandIn } from "./ads-stand-in.fixture.ts";
 import { AdPlaceId } from "./config/placements.ts";
 
 test("the page's ad registrations are undone, the reward slot only when it still holds the page", () => {

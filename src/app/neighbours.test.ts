@@ -24,32 +24,32 @@ describe("neighbours", () => {
     expect(testContext().neighbours.today).toBeInstanceOf(TodayFeature);
   });
 
-  test.each<[string, (n: Neighbours) => unknown, unknown, readonly unknown[]]>([
-    ["ads.fetchAdUnitConfig", (n) => n.ads.fetchAdUnitConfig(3), undefined, [3]],
-    ["ads.showInterstitialAd", (n) => n.ads.showInterstitialAd(1201), false, [1201]],
-    ["ads.isNativeAdReady", (n) => n.ads.isNativeAdReady(), false, []],
-    ["ads.isPlacementMapped", (n) => n.ads.isPlacementMapped(1602), false, [1602]],
-    [
-      "ads.registerAdPlacements",
-      (n) => n.ads.registerAdPlacements(null, [1201, 1202]),
-      undefined,
-      [null, [1201, 1202]],
-    ],
-  ])("%s records its call and answers the neutral result", async (name, call, result, args) => {
-    const context = testContext();
+  test.each<[string, (n: Neighbours) => unknown, unknown]>([
+    ["fetchAdUnitConfig", (n) => n.ads.fetchAdUnitConfig(3), undefined],
+    ["showInterstitialAd", (n) => n.ads.showInterstitialAd(1201), false],
+    ["isPlacementMapped", (n) => n.ads.isPlacementMapped(1602), false],
+    ["registerAdPlacements", (n) => n.ads.registerAdPlacements(null, [1201, 1202]), undefined],
+  ])("the ads are the ad manager: %s without a configuration answers %j", async (name, call, result) => {
+    const context = testContext({ logConsole: { print: () => {}, printError: () => {} } });
     expect(await call(context.neighbours)).toEqual(result);
-    expect(context.standInCalls.argsOf(name)).toEqual([args]);
-    expect(context.standInCalls.all).toHaveLength(1);
+    // only the full-screen requests go to the call log the gallery reads
+    expect(context.standInCalls.all.map((each) => each.name)).toEqual(
+      name === "showInterstitialAd" ? ["ads.showInterstitialAd"] : [],
+    );
+  });
+
+  test("a native readiness question without a host fails instead of answering no", async () => {
+    const context = testContext();
+    await expect(context.neighbours.ads.isNativeAdReady()).rejects.toThrow();
   });
 });
 
-test("the ad name lookups ask the host and record their call", async () => {
+test("the ad name lookups ask the host", async () => {
   const { app, host } = inMemoryMessengerPair();
   const context = testContext({ messenger: app });
   new SimulatedHost(host).playDefaultScenario();
   await expect(context.neighbours.ads.getPlatFormName(1)).resolves.toBe("netA");
   await expect(context.neighbours.ads.getAdTypeName(5)).resolves.toBe("app_open");
-  expect(context.standInCalls.argsOf("ads.getPlatFormName")).toEqual([[1]]);
 });
 
 describe("the today feed", () => {

@@ -1,7 +1,6 @@
 import { createElement } from "react";
-import { AdManager } from "../ads/ad-manager.ts";
+import { AdManager, type RewardAttemptHooks } from "../ads/ad-manager.ts";
 import type { AdsServices } from "../ads/ads-services.ts";
-import type { RewardAttemptHooks } from "../ads/ads-stand-in.ts";
 import { showMessageToast } from "../core/ui/toast-view.tsx";
 import { Games, type GamesServices } from "../games/games-services.ts";
 import type { MeServices } from "../me/me-services.ts";

@@ -1,8 +1,6 @@
 import { createRef } from "react";
 import { expect, test, vi } from "vitest";
 import { render } from "vitest-browser-react";
-import { AdPlaceId } from "../ads/config/placements.ts";
-import { NativeAdSlot } from "../ads/native/NativeAdSlot.tsx";
 import { AppContextProvider } from "../core/ui/app-context-react.tsx";
 import type { FeedPageHandle } from "../core/ui/page-keys.ts";
 import { NotificationQuizResultPopup } from "../games/quiz/NotificationQuizPopups.tsx";
@@ -38,22 +36,4 @@ test("the feed page hands its jump and refresh to its key while it is mounted", 
   expect(events.mock.calls.map((call) => call[0])).toContain("vesk_feed_refresh");
   await screen.unmount();
   expect(feedPageKey.current).toBeNull();
-});
-
-test("a native slot without a loaded ad is an empty box", async () => {
-  const screen = await render(
-    <NativeAdSlot
-      adUnit=""
-      placement={AdPlaceId.bibleBottom}
-      viewType="mixBanner"
-      sizeType="medium"
-      layoutId={3}
-      waitForReady={false}
-      showSkeleton={false}
-    />,
-  );
-  const slot = screen.getByTestId("NativeAdSlot");
-  await expect.element(slot).toHaveAttribute("data-placement", "1202");
-  await expect.element(slot).toHaveAttribute("data-loaded", "false");
-  expect(slot.element().childElementCount).toBe(0);
 });

@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { AdPlaceId, NativeAdSlot } from "../ads/ads-services.ts";
+import { AdPlaceId, NATIVE_AD_SLOTS, NativeAdSlotFor } from "../ads/ads-services.ts";
 import { useTranslate } from "../core/ui/app-context-react.tsx";
 import { RoundedGradientButton } from "../core/ui/gradient-button.tsx";
 import { rubikStyle } from "../core/ui/text-styles.ts";
@@ -104,8 +104,8 @@ export const ChapterView = observer(function ChapterView({ reader }: { reader: R
     [marks, timers],
   );
 
-  // the list is rebuilt with the ad when the ad check bumps the revision
-  void marks.bottomAdRevision;
+  // the ad check bumps the revision when a new ad is ready: the list is rebuilt and the slot gets a new host view
+  const adRevision = marks.bottomAdRevision;
   const verses = marks.chapterVerses;
   const adShowing = ads.isPlacementConfigured(AdPlaceId.bibleBottom) && bar.showBottomAd;
   return (
@@ -123,16 +123,7 @@ export const ChapterView = observer(function ChapterView({ reader }: { reader: R
       <div className="vr-chapter__ad" data-testid="bottom-ad-item" ref={setSlot}>
         {adShowing ? (
           <>
-            <NativeAdSlot
-              adUnit={ads.nativeAdUnit}
-              placement={AdPlaceId.bibleBottom}
-              viewType="mixBanner"
-              sizeType="medium"
-              layoutId={links.nativeAdLayoutId}
-              logText={BOTTOM_AD_LOG_TEXT}
-              waitForReady={false}
-              showSkeleton={false}
-            />
+            <NativeAdSlotFor key={adRevision} row={NATIVE_AD_SLOTS.readerBottom} logText={BOTTOM_AD_LOG_TEXT} />
             <div style={{ height: 88 }} />
           </>
         ) : (

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
+import { keepAllLayoutIds } from "../ads/native/layout-ids.fixture.ts";
 import { routeElement } from "../app/test-support.tsx";
 import { ReaderAppearanceController } from "./reader-appearance.ts";
 import { ReaderBarState } from "./reader-bar-state.ts";
@@ -20,6 +21,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function openBibleTab(options: { guideShown?: boolean; adConfigured?: boolean } = {}) {
   fixture = readerContext();
   fixture.ads.bottomConfigured = options.adConfigured ?? false;
+  keepAllLayoutIds(fixture.context.neighbours.ads.adLayoutIds);
   const app = await renderBibleTab(fixture, options);
   return { ...app, fixture };
 }
@@ -61,6 +63,7 @@ describe("chapter view", () => {
 
   test("the bottom ad check runs once per arrival at the end; a ready ad shows under a tighter bar", async () => {
     const { fixture } = await openBibleTab({ adConfigured: true });
+    const logged = vi.spyOn(fixture.context.logger, "logInfo");
     const checks = () => fixture.events.filter((name) => name === "vesk_bibleBottomAdCheckIsReady").length;
     const list = listOf();
     list.scrollTop = list.scrollHeight;
@@ -77,14 +80,12 @@ describe("chapter view", () => {
     await waitFor(() => checks() === 2);
     await waitFor(() => document.querySelector('[data-testid="NativeAdSlot"]') !== null);
     const slot = document.querySelector('[data-testid="NativeAdSlot"]') as HTMLElement;
-    expect(JSON.parse(slot.dataset.args ?? "{}")).toMatchObject({
-      placement: 1202,
-      viewType: "mixBanner",
-      sizeType: "medium",
-      logText: "aaaaaa---刷新原生1202",
-      waitForReady: false,
-      showSkeleton: false,
-    });
+    expect(slot.dataset.placement).toBe("1202");
+    // medium, and the host's view at once: a mix banner without a wait or a skeleton
+    expect(getComputedStyle(slot).height).toBe("304px");
+    const view = slot.querySelector('[data-testid="NativeAdPlatformView"]') as HTMLElement;
+    expect(view.dataset.layoutId).toBe(String(fixture.context.neighbours.ads.adLayoutIds.idOf("allDefault")));
+    expect(logged).toHaveBeenCalledWith("aaaaaa---刷新原生1202");
     expect(getComputedStyle(endBar()).paddingBottom).toBe("18px");
     expect(fixture.context.registry.find(ReaderBarState).showBottomAd).toBe(true);
 

@@ -42,8 +42,6 @@ export abstract class ReaderPageLinks {
   abstract get currentHomeTab(): number;
   /** Whether the audio Bible player is playing; observable. */
   abstract get audioPlaying(): boolean;
-  /** The host's layout id of the default native-ad layout. */
-  abstract get nativeAdLayoutId(): number;
   abstract readonly VerseActionSheet: ComponentType<VerseActionSheetProps>;
   /** The book, chapter and verse chooser; resolves with the choice, or undefined when closed without one. */
   abstract openChooser(request: ChooserRequest): Promise<VerseRef | undefined>;
@@ -77,7 +75,6 @@ const StandInVerseActionSheet = observer(function StandInVerseActionSheet({ mark
  */
 export class StandInReaderPageLinks extends ReaderPageLinks {
   readonly VerseActionSheet = StandInVerseActionSheet;
-  readonly nativeAdLayoutId = 0;
   private homeTab = 1;
   private playing = false;
 

@@ -1,7 +1,7 @@
 // Browser test set-up for the reader page: real sqlite-wasm in its worker over the packaged bible.db.
 
 import type { AdPlaceId } from "../ads/ads-services.ts";
-import { AdsStandIn } from "../ads/ads-services.ts";
+import { AdsStandIn } from "../ads/ads-stand-in.fixture.ts";
 import type { AppContext } from "../app/context.ts";
 import { renderApp, testContext } from "../app/test-support.tsx";
 import { systemTimers } from "../core/base/time.ts";

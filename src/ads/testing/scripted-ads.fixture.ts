@@ -1,5 +1,6 @@
 import { StandInCalls } from "../../core/base/stand-in-calls.ts";
-import { AdsStandIn, type RewardAttemptHooks } from "../ads-stand-in.ts";
+import type { RewardAttemptHooks } from "../ad-manager.ts";
+import { AdsStandIn } from "../ads-stand-in.fixture.ts";
 import type { AdPlaceId } from "../config/placements.ts";
 
 /** How the next reward ads answer. */

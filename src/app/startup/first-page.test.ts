@@ -17,6 +17,7 @@ describe("startRunApp", () => {
     async (_name, prefs, value, route) => {
       const f = startupFixture({ preferences: prefs });
       const fetchUpdate = vi.spyOn(f.ctx.startup.update, "fetchUpdateInfo").mockResolvedValue();
+      const startAdLoading = vi.spyOn(f.ctx.neighbours.ads, "startAdLoading");
       await f.start();
       await Promise.all([f.sim.appMain("startRunApp"), f.sim.appMain("startRunApp")]);
       await f.sim.appMain("startRunApp");
@@ -24,7 +25,7 @@ describe("startRunApp", () => {
       expect(f.events.filter((event) => event.startsWith("vesk_app_open"))).toEqual([`vesk_app_open_${value}`]);
       const pages = f.ctx.ui.navigator.stack.map((entry) => entry.name);
       expect(pages).toEqual([route]);
-      expect(f.ctx.standInCalls.argsOf("ads.startAdLoading")).toHaveLength(1);
+      expect(startAdLoading).toHaveBeenCalledOnce();
       expect(fetchUpdate).toHaveBeenCalledOnce();
       expect(f.events.filter((event) => event === "vesk_temp_dau")).toHaveLength(1);
     },

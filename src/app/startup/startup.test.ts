@@ -207,11 +207,12 @@ describe("the 8-hour ad-unit timer", () => {
     vi.useFakeTimers({ now: 1_767_000_000_000 });
     const f = startupFixture();
     const installTime = installOffset === null ? null : Date.now() + installOffset;
+    const fetches = vi.spyOn(f.ctx.neighbours.ads, "fetchAdUnitConfig").mockResolvedValue();
     const timer = startAdUnitTimer(f.ctx, installTime);
     vi.advanceTimersByTime(AD_UNIT_REFRESH_MS - 1);
-    expect(f.ctx.standInCalls.argsOf("ads.fetchAdUnitConfig")).toEqual([]);
+    expect(fetches.mock.calls).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(f.ctx.standInCalls.argsOf("ads.fetchAdUnitConfig")).toEqual(expected);
+    expect(fetches.mock.calls).toEqual(expected);
     expect(f.lines.some((line) => line.includes("bbbbbb------开始请求配置啦"))).toBe(true);
     f.ctx.timers.clearInterval(timer);
   });

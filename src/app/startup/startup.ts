@@ -157,9 +157,15 @@ async function startAdServices(ctx: AppContext, main: NativeMain): Promise<void>
   ctx.logger.logInfo("aaaaaa------初始化完成");
   ads.registerAdEventListeners();
   ctx.startup.onLifecycle((state) => ads.onAppLifecycleChange(state));
-  background(ctx, "the native-ad layout ids", () =>
-    fetchAdLayoutIds(main, (layout, id) => ads.adLayoutIds.keep(layout, id)),
-  );
+  background(ctx, "the native-ad layout ids", async () => {
+    try {
+      await fetchAdLayoutIds(main, (layout, id) => ads.adLayoutIds.keep(layout, id));
+    } catch (error) {
+      // slots still waiting for an id stay empty
+      ads.adLayoutIds.markFetchFailed();
+      throw error;
+    }
+  });
   background(ctx, "the cached ad-unit configuration", () => ads.applyCachedAdUnitConfig());
 }
 

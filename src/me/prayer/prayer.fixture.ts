@@ -4,7 +4,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { AdPlaceId } from "../../ads/ads-services.ts";
-import { AdsStandIn } from "../../ads/ads-services.ts";
+import { AdsStandIn } from "../../ads/ads-stand-in.fixture.ts";
 import type { AppContext } from "../../app/context.ts";
 import { testContext } from "../../app/test-context.ts";
 import type { StandInCalls } from "../../core/base/stand-in-calls.ts";

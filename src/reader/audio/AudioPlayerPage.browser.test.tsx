@@ -1,7 +1,7 @@
 import { observable } from "mobx";
 import { expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
-import { AdsStandIn } from "../../ads/ads-services.ts";
+import { AdsStandIn } from "../../ads/ads-stand-in.fixture.ts";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
 import { StandInCalls } from "../../core/base/stand-in-calls.ts";
 import { systemTimers, type TimerHandle, type Timers } from "../../core/base/time.ts";

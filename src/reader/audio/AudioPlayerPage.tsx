@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./audio-player.css";
 import type { AdsServices } from "../../ads/ads-services.ts";
-import { AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
+import { NATIVE_AD_SLOTS, NativeAdSlotFor } from "../../ads/ads-services.ts";
 import type { Timers } from "../../core/base/time.ts";
 import type { LifecycleState } from "../../core/host/platform-channels.ts";
 import { useFrameSource } from "../../core/ui/animation-react.tsx";
@@ -378,19 +378,7 @@ export const AudioPlayerPage = observer(function AudioPlayerPage(props: AudioPla
           <AssetSvgIcon fileName="6ce93a72c1c866df349c15f1e96af4a9.svg" width={20} color={0xffffffff} />
         </button>
       </header>
-      {state.adReady && (
-        <NativeAdSlot
-          key={state.adRevision}
-          adUnit={ads.nativeAdUnit}
-          placement={AdPlaceId.biblePlayerNative}
-          viewType="native"
-          sizeType="small"
-          size={{ width: window.innerWidth, height: 81 }}
-          layoutId={0}
-          waitForReady
-          showSkeleton={false}
-        />
-      )}
+      {state.adReady && <NativeAdSlotFor key={state.adRevision} row={NATIVE_AD_SLOTS.audioPlayer} />}
       <VerseList state={state} reader={reader} />
       <PositionSlider state={state} />
       <div className="vr-audio-controls">

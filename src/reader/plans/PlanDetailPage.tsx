@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { AdHostPageState } from "../../ads/ads-pages.ts";
 import type { AdsServices } from "../../ads/ads-services.ts";
-import { AdPlaceId } from "../../ads/ads-services.ts";
+import { AdPlaceId, NATIVE_AD_SLOTS } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
 import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
@@ -169,10 +169,11 @@ const PlanBottomAdView = observer(function PlanBottomAdView({
     controller.listener = (ready) =>
       runInAction(() => {
         state.shown = ready && ads.isPlacementMapped(AdPlaceId.planBottomNative);
+        if (state.shown) state.adRevision += 1;
       });
     return () => {
       controller.listener = null;
     };
   }, [ads, controller, resources, state]);
-  return state.shown ? <PlanNativeAd placement={AdPlaceId.planBottomNative} /> : null;
+  return state.shown ? <PlanNativeAd row={NATIVE_AD_SLOTS.myPlans} revision={state.adRevision} /> : null;
 });

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { cleanup } from "vitest-browser-react";
+import { keepAllLayoutIds } from "../../ads/native/layout-ids.fixture.ts";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
 import { systemTimers } from "../../core/base/time.ts";
 import { BIBLE_ASSET_NAME } from "../../core/data/bible-asset.ts";
@@ -46,6 +47,7 @@ describe("plans page", () => {
   let a: Awaited<ReturnType<typeof app>>;
   beforeEach(async () => {
     a = await app();
+    keepAllLayoutIds(a.context.neighbours.ads.adLayoutIds);
     openPlansPage(a.context);
   });
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import { AdPlaceId } from "../../ads/ads-services.ts";
+import { NATIVE_AD_SLOTS } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
 import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
@@ -102,7 +102,7 @@ export const PlanReadingPage = observer(function PlanReadingPage({ state }: { st
         <div ref={adRow} data-testid="plan-reading-ad-row" style={{ minHeight: showAd ? undefined : 100 }}>
           {showAd && (
             <>
-              <PlanNativeAd placement={AdPlaceId.planReadNative} />
+              <PlanNativeAd row={NATIVE_AD_SLOTS.planReading} revision={0} />
               <div style={{ height: 88 }} />
             </>
           )}

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { AdPlaceId } from "../../ads/ads-services.ts";
+import { NATIVE_AD_SLOTS } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
 import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
@@ -63,7 +63,7 @@ export const PlansPage = observer(function PlansPage() {
 
   const t = deps.t;
   const { myPlans, findPlans, adReady } = state;
-  const listAd = <PlanNativeAd placement={AdPlaceId.planListNative} />;
+  const { adRevision } = state;
   const card = (plan: ReadingPlan) => (
     <button
       type="button"
@@ -139,7 +139,9 @@ export const PlansPage = observer(function PlansPage() {
                   {myPlans.map((plan, index) => (
                     <div key={plan.key}>
                       {card(plan)}
-                      {adReady && index + 1 === adAt && listAd}
+                      {adReady && index + 1 === adAt && (
+                        <PlanNativeAd row={NATIVE_AD_SLOTS.plansUnderHeader} revision={adRevision} />
+                      )}
                     </div>
                   ))}
                   <div style={{ height: 14 }} />
@@ -156,7 +158,11 @@ export const PlansPage = observer(function PlansPage() {
                   {findParts.map((part, index) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: the grid has at most two fixed parts
                     <div key={index}>
-                      {index > 0 && <div style={{ padding: "18px 0" }}>{listAd}</div>}
+                      {index > 0 && (
+                        <div style={{ padding: "18px 0" }}>
+                          <PlanNativeAd row={NATIVE_AD_SLOTS.plansAfterNinthPlan} revision={adRevision} />
+                        </div>
+                      )}
                       <div className="vr-plan-grid">{part.map(cell)}</div>
                     </div>
                   ))}

@@ -155,7 +155,14 @@ export class PlanDetailState {
     }
     this.onChanged();
     log.logInfo("adRefresh PlanStartContentAd");
-    const ready = await ads.isNativeAdReady();
+    let ready = false;
+    try {
+      ready = await ads.isNativeAdReady();
+    } catch (error) {
+      // without an answer the bottom ad stays as it is
+      log.logError(`plan detail ad readiness failed: ${String(error)}`);
+      return;
+    }
     ads.requestNativeAd(AdPlaceId.planBottomNative);
     this.adController.listener?.(ready);
   }

@@ -1,5 +1,5 @@
 // Page-state test set-up: the plans fixture, ads that answer as a test sets them, and recorded dialogs.
-import { AdsStandIn } from "../../ads/ads-services.ts";
+import { AdsStandIn } from "../../ads/ads-stand-in.fixture.ts";
 import { StandInCalls } from "../../core/base/stand-in-calls.ts";
 import { systemTimers } from "../../core/base/time.ts";
 import { Translator } from "../../l10n/l10n-services.ts";

@@ -193,6 +193,11 @@ export class PlanReadingState {
     events.trackEvent("vesk_refreshPlanTime", adState.refreshCount);
     adState.refreshCount += 1;
     if (ads.isPlacementMapped(AdPlaceId.planReadNative)) ads.requestNativeAd(AdPlaceId.planReadNative);
-    if (await ads.isNativeAdReady()) adState.setAdShown(true);
+    try {
+      if (await ads.isNativeAdReady()) adState.setAdShown(true);
+    } catch (error) {
+      // a failed readiness question leaves the row without an ad
+      this.deps.log.logError(`plan reading ad readiness failed: ${String(error)}`);
+    }
   }
 }

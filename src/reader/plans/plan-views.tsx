@@ -1,6 +1,4 @@
-import type { AdPlaceId } from "../../ads/ads-services.ts";
-import { NativeAdSlot } from "../../ads/ads-services.ts";
-import { useAppContext } from "../../core/ui/app-context-react.tsx";
+import { NativeAdSlotFor, type NativeAdSlotRow } from "../../ads/ads-services.ts";
 import { assetUrl } from "../../core/ui/assets.ts";
 import { ConfirmDialog, showModalDialog } from "../../core/ui/dialogs.tsx";
 import type { AppNavigator } from "../../core/ui/navigator.ts";
@@ -9,8 +7,6 @@ import "./plans.css";
 
 export const PLAN_BADGE = "images/plans/plan_badge.svg";
 /** The host's default native layout; the ads keep the real ids once they fetch them. */
-const DEFAULT_LAYOUT_ID = 0;
-const AD_KEY_BOUND = 10000;
 
 /** A plan's cover filling its box, with the badge over its left edge. */
 export function PlanCoverImage({ thumb, width, height }: { thumb: string; width: number | string; height: number }) {
@@ -46,21 +42,9 @@ export function BlurredCover({ thumb, veil }: { thumb: string | undefined; veil:
 
 export const veil = (slot: PaletteSlot) => paletteVar(slot);
 
-/** A native ad of the plan pages: small, and a fresh ad view at every build. */
-export function PlanNativeAd({ placement }: { placement: AdPlaceId }) {
-  const context = useAppContext();
-  return (
-    <NativeAdSlot
-      key={context.random.int(AD_KEY_BOUND)}
-      adUnit={context.neighbours.ads.nativeAdUnit}
-      placement={placement}
-      viewType="native"
-      sizeType="small"
-      layoutId={DEFAULT_LAYOUT_ID}
-      waitForReady={false}
-      showSkeleton={false}
-    />
-  );
+/** A native ad of the plan pages, from its row; each deliberate rebuild (a new `revision`) gets a fresh ad view. */
+export function PlanNativeAd({ row, revision }: { row: NativeAdSlotRow; revision: number }) {
+  return <NativeAdSlotFor key={revision} row={row} />;
 }
 
 /** The confirm dialog; true only when confirmed. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, inject, test } from "vitest";
+import { afterEach, describe, expect, inject, test, vi } from "vitest";
 import { cleanup } from "vitest-browser-react";
 import { renderApp, routeElement } from "../../app/test-support.tsx";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
@@ -13,8 +13,9 @@ const packaged = async () => (await fetch("/assets/dream.json")).text();
 
 async function open(text: string | (() => Promise<string>), backend = new MemoryPreferenceBackend()) {
   const { context } = dreamContext({ text, backend, settings: { contentBaseUrl: inject("contentStandInUrl") } });
+  const placements = vi.spyOn(context.neighbours.ads, "registerAdPlacements");
   const app = await renderApp(context);
-  return { ...app, backend };
+  return { ...app, backend, placements };
 }
 
 const cards = (route: string, kind: string) =>
@@ -47,7 +48,7 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
 
     await a.screen.getByRole("button", { name: "Find out more" }).first().click();
     await expect.element(a.screen.getByRole("heading", { name: "Dreams of Water", level: 1 })).toBeVisible();
-    expect(a.context.standInCalls.argsOf("ads.registerAdPlacements")[0]).toEqual([null, [1710, 1711, 1712]]);
+    expect(a.placements.mock.calls[0]).toEqual([null, [1710, 1711, 1712]]);
   });
 
   test.each<[string, string, number, number]>([

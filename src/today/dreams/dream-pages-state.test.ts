@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { AdPlaceId, AdsStandIn } from "../../ads/ads-services.ts";
+import { AdPlaceId } from "../../ads/ads-services.ts";
+import { AdsStandIn } from "../../ads/ads-stand-in.fixture.ts";
 import { StandInCalls } from "../../core/base/stand-in-calls.ts";
 import { systemClock, systemTimers } from "../../core/base/time.ts";
 import { at, dreamContext, dreamTheme } from "./dream.fixture.ts";

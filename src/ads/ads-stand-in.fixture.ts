@@ -4,6 +4,7 @@ import { Completion } from "../core/base/completion.ts";
 import type { StandInCalls } from "../core/base/stand-in-calls.ts";
 import type { Timers } from "../core/base/time.ts";
 import type { LifecycleState } from "../core/host/platform-channels.ts";
+import type { RewardAttemptHooks } from "./ad-manager.ts";
 import { type AdPage, EmptyRewardAdSession, type FullscreenAdListener, type RewardAdReceiver } from "./ad-page.ts";
 import { type AdsParts, createAdsParts } from "./ads-parts.ts";
 import type { AdsServices, RewardAdSession, RewardSessionOptions } from "./ads-services.ts";
@@ -16,15 +17,6 @@ import { AdLayoutIds } from "./native/ad-layout-ids.ts";
 const DEFAULT_INTERSTITIAL_INTERVAL_MS = 30_000;
 /** How long after a reward ad's close its reward answer may still come. */
 const LATE_REWARD_MS = 1000;
-
-/** What a reward attempt shows of the app when it cannot run: the no-network dialog and a short message. */
-export interface RewardAttemptHooks {
-  /** False when the device has no connection. */
-  isConnected(): Promise<boolean>;
-  showNoNetworkDialog(): Promise<void>;
-  /** The short message of a placement without an ad unit. */
-  showNoAdUnitMessage(): void;
-}
 
 const NO_HOOKS: RewardAttemptHooks = {
   isConnected: async () => true,
@@ -93,7 +85,7 @@ export class RewardSession implements RewardAdSession {
 }
 
 /**
- * The ads while the ad manager and its flows are not built: every call is recorded. Given a context,
+ * A recording double of the ads for page tests: every call is recorded. Given a context,
  * the ad-unit configuration, the host's ad listeners and the name lookups are the real ones; the
  * loader set and the app-open flow stay recorded steps. Nothing is ever shown, and a reward
  * placement grants its reward at once.
@@ -167,8 +159,12 @@ export class AdsStandIn implements AdsServices {
     return false;
   }
 
-  refreshStudyBottomAd(): void {
-    this.record("refreshStudyBottomAd");
+  refreshStudyBottomAd(controller?: unknown): void {
+    this.record("refreshStudyBottomAd", ...(controller ? [controller] : []));
+  }
+
+  refreshAdSlotWhenVisible(page: AdHostPageState, visibleFraction: number): void {
+    this.record("refreshAdSlotWhenVisible", page, visibleFraction);
   }
 
   async initializeAdSdk(): Promise<void> {
