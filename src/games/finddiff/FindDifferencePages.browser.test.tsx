@@ -221,6 +221,7 @@ describe("the result page", () => {
     const ads = context.neighbours.ads;
     vi.spyOn(ads, "isPlacementConfigured").mockImplementation((p) => configured && p === AdPlaceId.feedFaultNative);
     vi.spyOn(ads, "isNativeAdReady").mockResolvedValue(ready);
+    const requests = vi.spyOn(ads, "requestNativeAd");
     const cards = vi.spyOn(context.analytics.tracking, "reportCardAction").mockResolvedValue();
     const app = await renderApp(context);
     const item = await puzzle(4);
@@ -240,7 +241,7 @@ describe("the result page", () => {
     await expect
       .poll(() => page().querySelector("[data-testid=fd-time]")?.textContent)
       .toBe("The total time spent is 01:02:03");
-    await expect.poll(() => context.standInCalls.argsOf("ads.requestNativeAd")).toEqual([[1705]]);
+    await expect.poll(() => requests.mock.calls).toEqual([[1705]]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(page().querySelector("[data-testid=NativeAdSlot]") !== null).toBe(shown);
     page().querySelector<HTMLButtonElement>("[data-testid=fd-favorite]")?.click();

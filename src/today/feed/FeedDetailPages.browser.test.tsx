@@ -64,6 +64,7 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
   test("Fun Facts: one fact to start, one more per tap 500 ms apart, then the ad; favourite and report", async () => {
     const a = await open();
     a.ui.theme.setBrightness(brightness);
+    const requests = vi.spyOn(a.context.neighbours.ads, "requestNativeAd");
     a.context.neighbours.today.feed.returnedFromDetail = true;
     await openFeedDetailPage(a.context, group, 12);
     await expect.element(a.screen.getByRole("heading", { name: "Bible Fun Facts" })).toBeVisible();
@@ -87,7 +88,7 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
     list?.click();
     await expect.poll(() => shown("FunFactsPage", "FunFact")).toBe(3);
     await expect.poll(() => shown("FunFactsPage", "FunFactsAd")).toBe(1);
-    expect(a.context.standInCalls.argsOf("ads.requestNativeAd")).toContainEqual([1703]);
+    expect(requests.mock.calls).toContainEqual([1703]);
     expect(routeElement("FunFactsPage").querySelector("h1")?.textContent).toBe("Bible Fun Facts");
 
     await a.screen.getByRole("button", { name: "REPORT" }).click();
