@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { isRepeatClick } from "../ads/ads-pages.ts";
-import { AdPlaceId, NativeAdSlot } from "../ads/ads-services.ts";
+import { AdPlaceId, NATIVE_AD_SLOTS, NativeAdSlotFor } from "../ads/ads-services.ts";
 import type { AppContext } from "../app/context.ts";
 import { withTimeout } from "../core/base/time.ts";
 import type { PlainMessageKey } from "../core/messages.ts";
@@ -71,19 +71,17 @@ function useBottomNativeAd(placement: number | null): boolean {
   return ready;
 }
 
+/** The Amen pages' slots take their rows: the prayer page's, the daily-text page's, the result page's. */
 function BottomAd({ placement, sizeType }: { placement: number; sizeType: "small" | "medium" }) {
-  const ctx = useAppContext();
+  const row =
+    sizeType === "medium"
+      ? NATIVE_AD_SLOTS.amenResult
+      : placement === AmenPlacement.notificationGoldNative
+        ? NATIVE_AD_SLOTS.simpleAmen
+        : NATIVE_AD_SLOTS.amen;
   return (
     <div className="amen-ad">
-      <NativeAdSlot
-        adUnit={ctx.neighbours.ads.nativeAdUnit}
-        placement={placement as AdPlaceId}
-        viewType={sizeType === "small" ? "native" : "mixBanner"}
-        sizeType={sizeType}
-        layoutId={3}
-        waitForReady={false}
-        showSkeleton={false}
-      />
+      <NativeAdSlotFor row={row} placement={placement as AdPlaceId} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, inject, test, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { AdPlaceId } from "../../ads/ads-services.ts";
+import { keepAllLayoutIds } from "../../ads/native/layout-ids.fixture.ts";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
 import { testContextOptions } from "../../core/core-context.fixture.ts";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
@@ -222,6 +223,7 @@ describe("the result page", () => {
     vi.spyOn(ads, "isPlacementConfigured").mockImplementation((p) => configured && p === AdPlaceId.feedFaultNative);
     vi.spyOn(ads, "isNativeAdReady").mockResolvedValue(ready);
     const requests = vi.spyOn(ads, "requestNativeAd");
+    keepAllLayoutIds(ads.adLayoutIds);
     const cards = vi.spyOn(context.analytics.tracking, "reportCardAction").mockResolvedValue();
     const app = await renderApp(context);
     const item = await puzzle(4);

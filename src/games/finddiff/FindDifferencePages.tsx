@@ -2,7 +2,7 @@ import { useGesture } from "@use-gesture/react";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { isRepeatClick } from "../../ads/ads-pages.ts";
-import { AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
+import { AdPlaceId, NATIVE_AD_SLOTS, NativeAdSlotFor } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
 import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
@@ -528,16 +528,7 @@ export function FindDifferenceResultPage({
       <Celebration />
       {showAd && (
         <div className="vr-fd-result__ad">
-          <NativeAdSlot
-            adUnit={ads.nativeAdUnit}
-            placement={AdPlaceId.feedFaultNative}
-            viewType="native"
-            sizeType="small"
-            size={{ width: 0, height: 138 }}
-            layoutId={0}
-            waitForReady={false}
-            showSkeleton={false}
-          />
+          <NativeAdSlotFor row={NATIVE_AD_SLOTS.findDifferencesResult} />
         </div>
       )}
     </div>

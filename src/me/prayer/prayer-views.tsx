@@ -1,5 +1,6 @@
 import { useRef } from "react";
-import { type AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
+import { prayerWishPlacement } from "../../ads/ads-pages.ts";
+import { type AdPlaceId, NATIVE_AD_SLOTS, NativeAdSlotFor } from "../../ads/ads-services.ts";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
 import { paletteVar } from "../../core/ui/palette.ts";
@@ -119,18 +120,10 @@ export function RealizedAnimation({ onEnd }: { onEnd: () => void }) {
   );
 }
 
-/** The small native ad slot of the journal's pages. */
+/** The small native ad slot of the journal's pages, from the prayer page's or the detail page's row. */
 export function PrayerNativeAd({ placement }: { placement: AdPlaceId }) {
-  const context = useAppContext();
+  const wish = placement === prayerWishPlacement(true) || placement === prayerWishPlacement(false);
   return (
-    <NativeAdSlot
-      adUnit={context.neighbours.ads.nativeAdUnit}
-      placement={placement}
-      viewType="native"
-      sizeType="small"
-      layoutId={0}
-      waitForReady={false}
-      showSkeleton={false}
-    />
+    <NativeAdSlotFor row={wish ? NATIVE_AD_SLOTS.prayerWish : NATIVE_AD_SLOTS.prayerDetail} placement={placement} />
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { type AdPage, AdPlaceId, type AdsServices, NativeAdSlot } from "../../ads/ads-services.ts";
+import { type AdPage, AdPlaceId, type AdsServices, NATIVE_AD_SLOTS, NativeAdSlotFor } from "../../ads/ads-services.ts";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
 
 /** The slot's height at a screen width: the picture area plus 92 for the text rows. */
@@ -57,16 +57,7 @@ export function FeedAdSlot({ visible }: { visible: boolean }) {
           </div>
         </div>
       ) : (
-        <NativeAdSlot
-          key={shows}
-          adUnit={ctx.neighbours.ads.nativeAdUnit}
-          placement={AdPlaceId.feedListNative}
-          viewType="native"
-          sizeType="small"
-          layoutId={0}
-          waitForReady={false}
-          showSkeleton={false}
-        />
+        <NativeAdSlotFor key={shows} row={NATIVE_AD_SLOTS.feedList} />
       )}
     </div>
   );
