@@ -10,6 +10,8 @@ import { HomeTabController } from "../../core/ui/home-tab-controller.ts";
 import type { FeedPageHandle } from "../../core/ui/page-keys.ts";
 import { StandInPage } from "../../core/ui/StandInPage.tsx";
 import { FindDifferenceCard, openFindDifferenceGame } from "../../games/games-services.ts";
+import { AudioBiblePlayerController } from "../../reader/audio/audio-services.tsx";
+import { showPlansPage } from "../../reader/plans/plans-services.ts";
 import { DailyVerseType } from "../daily-verse-table.ts";
 import { QuizCard, TodayCard } from "../feed/FeedHeaderCards.tsx";
 import { FeedTextCard, isFeedTextEntry } from "../feed/FeedTextCards.tsx";
@@ -73,7 +75,7 @@ const EntryRow = observer(function EntryRow() {
       icon: "today/home_plan.svg",
       tap: () => {
         track("vesk_today_plan");
-        pushStandIn(ctx, "PlansPage");
+        void showPlansPage(ctx);
         track("vesk_plan_in", "1");
       },
     },
@@ -105,7 +107,9 @@ const EntryRow = observer(function EntryRow() {
       icon: "listen.svg",
       tap: () => {
         track("vesk_today_listenicon");
-        pushStandIn(ctx, "AudioPlayerPage");
+        // the player opens without starting playback
+        if (ctx.registry.has(AudioBiblePlayerController))
+          void ctx.registry.find(AudioBiblePlayerController).openFromToday();
       },
     },
     {
@@ -448,7 +452,7 @@ export const HomeFeedPage = observer(function HomeFeedPage({
               break;
             case "plan":
               track("vesk_today_plan", "6");
-              pushStandIn(ctx, "PlansPage");
+              void showPlansPage(ctx);
               break;
             case "bible":
               track("vesk_today_bible_icon");
