@@ -96,6 +96,8 @@ describe("the notification quiz popups", () => {
     } else {
       // the study questions come from their own chunk once the popup has gone
       await vi.waitFor(() => expect(navigator.top?.name).toBe("StudyQuestionPage"));
+      expect(navigator.stack.map((r) => r.name)).not.toContain("notification_quiz_result_dialog");
+      expect(navigator.stack).toHaveLength(2);
     }
   });
 });
@@ -125,7 +127,11 @@ describe("the feed quiz landing page", () => {
       if (useNewQuiz) {
         await vi.waitFor(() => expect(navigator.stack).toHaveLength(1));
         expect(context.neighbours.games.quizWallet.isAnswering).toBe(true);
-      } else await vi.waitFor(() => expect(navigator.top?.name).toBe("StudyQuestionPage"));
+      } else {
+        await vi.waitFor(() => expect(navigator.top?.name).toBe("StudyQuestionPage"));
+        // the study questions took the landing page's place
+        expect(navigator.stack.map((r) => r.name)).not.toContain("QuizLandingPage");
+      }
     },
   );
 });
