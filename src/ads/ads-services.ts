@@ -91,6 +91,8 @@ export interface AdsServices {
   requestNativeAd(placementId: number): void;
   isNativeAdReady(): Promise<boolean>;
   adHostPageReloadNativeAd(page: AdHostPageState): Promise<void>;
+  /** The page's watched area shows this fraction now; a fully shown one may ask for a fresh native ad. */
+  adSlotVisibilityCallback(page: AdHostPageState, visibleFraction: number): void;
 
   /** True when an interstitial was ready and its show has started. */
   showInterstitialAd(placementId: number): Promise<boolean>;

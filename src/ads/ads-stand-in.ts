@@ -274,6 +274,10 @@ export class AdsStandIn implements AdsServices {
     return false;
   }
 
+  adSlotVisibilityCallback(page: AdHostPageState, visibleFraction: number): void {
+    this.record("adSlotVisibilityCallback", page, visibleFraction);
+  }
+
   async adHostPageReloadNativeAd(page: AdHostPageState): Promise<void> {
     this.record("adHostPageReloadNativeAd", page);
     page.setAdReady(false);
