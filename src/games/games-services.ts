@@ -202,4 +202,5 @@ export async function openFindDifferenceGame(ctx: AppContext, item: FindDifferen
 
 export { FindDifferenceCard } from "./finddiff/FindDifferenceCard.tsx";
 export type { QuizItem } from "./quiz/quiz-item.ts";
+export { QuestionAnswerState } from "./quiz/quiz-launch-request.ts";
 export { StudyGamesView } from "./StudyGamesView.tsx";
