@@ -8,7 +8,10 @@ import { testFacts } from "../../../app/startup/facts.fixture.ts";
 import { renderApp, testContext } from "../../../app/test-support.tsx";
 import { StandInCalls } from "../../../core/base/stand-in-calls.ts";
 import { MemoryPreferenceBackend } from "../../../core/data/preferences.ts";
+import { cssColor } from "../../../core/ui/color.ts";
 import { HomeTabController } from "../../../core/ui/home-tab-controller.ts";
+import { darkPalette, lightPalette } from "../../../core/ui/palette.ts";
+import type { Brightness } from "../../../core/ui/theme.ts";
 import { quizStartMode } from "../level/quiz-host-state.ts";
 import { QuestionAnswerState, type QuizLaunchRequest } from "../quiz-launch-request.ts";
 
@@ -199,4 +202,37 @@ describe("the feed quiz landing page", () => {
       }
     },
   );
+});
+
+describe.each<Brightness>(["light", "dark"])("in the %s theme", (brightness) => {
+  test("both popups draw their card and texts in the palette's colours; the landing page keeps its own", async () => {
+    const { navigator, context } = await app({ useNewQuiz: false });
+    context.ui.theme.setBrightness(brightness);
+    const palette = brightness === "dark" ? darkPalette : lightPalette;
+    const [surface, text] = [cssColor(palette.get("surface")), cssColor(palette.get("text"))];
+    void showQuizQuestionFromNotification(navigator, request("Who built the ark?", ["Moses", "Noah"], "Noah"));
+    await vi.waitFor(() => expect(popup("quiz-answer-popup")).not.toBeNull());
+    const look = (selector: string) => {
+      const element = document.querySelector(selector) as HTMLElement;
+      return [getComputedStyle(element).backgroundColor, getComputedStyle(element).color];
+    };
+    // the theme's colours cross-fade, so the card settles into them
+    await expect.poll(() => look(".vr-quiz-pop__card")[0]).toBe(surface);
+    expect(look(".vr-quiz-pop__question")[1]).toBe(text);
+    [...document.querySelectorAll<HTMLButtonElement>(".vr-quiz-pop__answer")]
+      .find((b) => b.textContent === "Noah")
+      ?.click();
+    await vi.waitFor(() => expect(popup("quiz-result-popup")?.textContent).toContain("Correct!"));
+    await vi.waitFor(() => expect(popup("quiz-answer-popup")).toBeNull());
+    expect([look(".vr-quiz-pop__card")[0], look(".vr-quiz-pop__title")[1]]).toEqual([surface, text]);
+    expect(look(".vr-quiz-pop__right-answer")[1]).toBe("rgb(60, 151, 129)");
+    popup("quiz-result-popup")?.querySelector<HTMLButtonElement>(".vr-quiz-pop__close")?.click();
+    await vi.waitFor(() => expect(popup("quiz-result-popup")).toBeNull());
+    void context.neighbours.games.openFeedQuizLanding(
+      request("Who built the ark?", ["Moses", "Noah"], "Noah"),
+      () => {},
+    );
+    await vi.waitFor(() => expect(popup("feed-quiz-landing")).not.toBeNull());
+    expect(look(".vr-quiz-landing__question")[1]).toBe("rgb(123, 68, 8)");
+  });
 });
