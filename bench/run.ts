@@ -19,6 +19,7 @@ import type { JigsawFigures } from "./jigsaw/bench.tsx";
 import { l10nFigures } from "./l10n.bench.ts";
 import type { LevelQuizFigures } from "./level-quiz/bench.tsx";
 import type { MeFigures } from "./me/bench.tsx";
+import type { NotifyQuizFigures } from "./notify-quiz/bench.tsx";
 import type { OpenAdFigures } from "./open-ad/bench.tsx";
 import type { PrayerFigures } from "./prayer/bench.tsx";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
@@ -506,6 +507,33 @@ async function levelQuizFigures(): Promise<Figure[]> {
   ];
 }
 
+/** The notification quiz popups in Chromium with the CPU slowed 4×: push and answer to painted, the flight's tasks. */
+async function notifyQuizFigures(): Promise<Figure[]> {
+  const result = await throttledBenchPage<NotifyQuizFigures>("notify-quiz", "notifyQuizReady", "measureNotifyQuiz");
+  return [
+    {
+      name: "quiz push to the answer popup painted (warm), 4x CPU (median)",
+      value: median(result.pushToAnswerPopup),
+      unit: "ms",
+      budget: 300,
+      samples: result.pushToAnswerPopup,
+    },
+    {
+      name: "notification quiz answer tap to the result popup painted, 4x CPU (median)",
+      value: median(result.tapToResultPopup),
+      unit: "ms",
+      budget: 150,
+      samples: result.tapToResultPopup,
+    },
+    {
+      name: "notification quiz longest task during the result's fly-away, 4x CPU (0: none of 50 ms)",
+      value: result.flightLongestTask,
+      unit: "ms",
+      budget: 50,
+    },
+  ];
+}
+
 /** The today controller's start and the prayer page's opening in Chromium, CPU slowed 4×. */
 async function todayFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<TodayFigures>("today", "todayReady", "measureToday");
@@ -762,6 +790,7 @@ try {
     ...(await settingsFigures()),
     ...(await openAdFigures()),
     ...(await levelQuizFigures()),
+    ...(await notifyQuizFigures()),
     ...(await todayFigures()),
     ...(await todayPagesFigures()),
     ...(await searchFigures()),

@@ -161,3 +161,23 @@ export async function returningUser(page: Page): Promise<void> {
   await page.reload({ waitUntil: "load" });
   await page.getByTestId("home-shell").waitFor({ state: "visible", timeout: 20_000 });
 }
+
+/** As a user of an older version has it: the level quiz switched off in the preference store. */
+export async function switchOffNewQuiz(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open("verity-preferences");
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction("preferences", "readwrite");
+          tx.objectStore("preferences").put(false, "UseNewQuizKey");
+          tx.oncomplete = () => {
+            open.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+  );
+}

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, test } from "vitest";
 import { projectRoot } from "../tools/build-settings.ts";
-import { HostControl, launchBrowser, openApp, screenshotPath } from "./harness.ts";
+import { HostControl, launchBrowser, openApp, screenshotPath, switchOffNewQuiz } from "./harness.ts";
 
 let browser: Browser;
 let host: HostControl;
@@ -31,26 +31,6 @@ const rightAnswerOf = (title: string) => {
   if (!found) throw new Error(`"${title}" is not a shipped question`);
   return found.rightAnswer;
 };
-
-/** As a user of an older version has it: the level quiz switched off in the preference store. */
-async function switchOffNewQuiz(page: Page) {
-  await page.evaluate(
-    () =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open("verity-preferences");
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("preferences", "readwrite");
-          tx.objectStore("preferences").put(false, "UseNewQuizKey");
-          tx.oncomplete = () => {
-            open.result.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-  );
-}
 
 async function answer(page: Page, right: boolean, prefix = "jigsaw") {
   const title = (await page.getByTestId(`${prefix}-question`).textContent()) ?? "";

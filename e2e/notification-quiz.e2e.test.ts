@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject, test } from "vitest";
-import { HostControl, launchBrowser, openApp, returningUser, screenshotPath } from "./harness.ts";
+import { HostControl, launchBrowser, openApp, returningUser, screenshotPath, switchOffNewQuiz } from "./harness.ts";
 
 let browser: Browser;
 let host: HostControl;
@@ -70,6 +70,29 @@ test("quiz notifications of a returning user: the question, a wrong answer, a ri
   await page.getByTestId("quiz-game").waitFor({ state: "visible", timeout: 15_000 });
   // the host started it as a notification's result start (suffix "8" in the host's table)
   expect(await page.getByTestId("tab-study").getAttribute("aria-pressed")).toBe("true");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("with the new quiz off, Play more on a quiz notification's result opens the study questions", async () => {
+  await host.setAdScenario({ kinds: { interstitial: { load: "noFill" } } });
+  host.autoStart(true);
+  const { context, page, errors } = await openApp(browser);
+  await page.getByTestId("home-shell").waitFor({ state: "visible", timeout: 15_000 });
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await switchOffNewQuiz(page);
+  await returningUser(page);
+
+  await quizTap({ key_quiz_content: QUESTION, key_quiz_sel_answer: "Moses", key_quiz_right_answer: "Noah" });
+  const result = page.getByTestId("quiz-result-popup");
+  await result.waitFor({ state: "visible", timeout: 10_000 });
+  expect(await result.locator(".vr-quiz-pop__title").textContent()).toBe("Incorrect");
+  await result.getByRole("button", { name: "Play more" }).click();
+  // the study questions take the popup's place on the study tab
+  await page.getByTestId("study-intro").waitFor({ state: "visible", timeout: 15_000 });
+  await result.waitFor({ state: "detached", timeout: 3000 });
+  expect(await page.getByTestId("tab-study").getAttribute("aria-pressed")).toBe("true");
+  await page.getByTestId("study-question-page").waitFor({ state: "visible", timeout: 10_000 });
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -5,6 +5,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, relative, resolve } from "node:path";
 import jpeg from "jpeg-js";
+import { en } from "../src/l10n/tables/en.ts";
+import { es } from "../src/l10n/tables/es.ts";
+import { ko } from "../src/l10n/tables/ko.ts";
+import { pt } from "../src/l10n/tables/pt.ts";
 import { projectRoot } from "./build-settings.ts";
 import { cover, mix, over, png, type Rgba, type Shader } from "./raster.ts";
 
@@ -318,6 +322,49 @@ const rays = Array.from({ length: 12 }, (_, i) => {
 const sparkle = (x: number, y: number, r: number) =>
   `<path d="M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}Z"/>`;
 
+// The study quiz's title as drawn lettering: a stroke alphabet of our own (no font), one stroke
+// path a letter on a 56-high cap line; letters the alphabet lacks fail the build.
+const CAP = 56;
+const STROKE_LETTERS: Record<string, { width: number; d: string }> = {
+  A: { width: 36, d: "M0 56L18 0L36 56M7 36H29" },
+  D: { width: 33, d: "M0 0V56H12C40 56 40 0 12 0Z" },
+  E: { width: 30, d: "M30 0H0V56H30M0 28H24" },
+  I: { width: 0, d: "M0 0V56" },
+  R: { width: 34, d: "M0 56V0H18C34 0 34 28 18 28H0M16 28L34 56" },
+  U: { width: 36, d: "M0 0V36C0 62 36 62 36 36V0" },
+  V: { width: 36, d: "M0 0L18 56L36 0" },
+};
+const LETTER_GAP = 16;
+const WORD_GAP = 30;
+
+function letteredTitle(title: string): string {
+  const pad = 10;
+  let x = pad;
+  const strokes: string[] = [];
+  for (const char of title.toUpperCase()) {
+    if (char === " ") {
+      x += WORD_GAP - LETTER_GAP;
+      continue;
+    }
+    const letter = STROKE_LETTERS[char];
+    if (!letter) throw new Error(`The title lettering has no stroke design for "${char}" (in "${title}")`);
+    strokes.push(`<path transform="translate(${x} ${pad})" d="${letter.d}"/>`);
+    x += letter.width + LETTER_GAP;
+  }
+  const width = x - LETTER_GAP + pad;
+  const group = (stroke: string, strokeWidth: number) =>
+    `<g fill="none" stroke="${stroke}" stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${strokes.join("")}</g>`;
+  return svg(width, CAP + 2 * pad, `${group("#7B4408", 12)}${group("#FCE2BC", 6)}`);
+}
+
+/** The intro's title picture of each content language, lettering that language's name of the quiz. */
+const STUDY_TITLE_PICTURES: Record<string, { file: string; title: string }> = {
+  en: { file: "9fa068a0b2dedb4d82c4fc3532ffb95e.svg", title: en.vesk_study_txt_title },
+  es: { file: "70bf277f4f7db2f8bf29ba3fe0f87ce3.svg", title: es.vesk_study_txt_title },
+  pt: { file: "d783a75b758e301bddc89f5ce74c4ef5.svg", title: pt.vesk_study_txt_title },
+  ko: { file: "fa8f491ba5a389dfa539e7c2ca150692.svg", title: ko.vesk_study_txt_title },
+};
+
 const icons: Record<string, string> = {
   // the find-the-differences pages' icons; tinted where the page gives a colour
   "collect.svg": svg(
@@ -480,6 +527,7 @@ for (const [name, bytes] of [
   ...Object.entries(pictures),
   ...Object.entries(icons),
   ...Object.entries(findDifferencePictures),
+  ...Object.values(STUDY_TITLE_PICTURES).map(({ file, title }) => [file, letteredTitle(title)] as const),
 ]) {
   const path = resolve(folder, name.replace(/^images\//, ""));
   mkdirSync(dirname(path), { recursive: true });

@@ -180,6 +180,37 @@ const PUSH_PRESETS: Readonly<Record<string, { from: string; params: Record<strin
   readBible: { from: "readBible", params: null },
 };
 
+const ARK = "Who built the ark?";
+const ARK_ANSWERS = "Noah|Moses|David|Abraham";
+
+/** The quiz page's push as the host may send it, the odd ones included. */
+export const QUIZ_PUSH_VARIANTS: Readonly<Record<string, Record<string, string>>> = {
+  "chosen and right": { key_quiz_content: ARK, key_quiz_sel_answer: "Noah", key_quiz_right_answer: "Noah" },
+  "chosen and wrong": { key_quiz_content: ARK, key_quiz_sel_answer: "Moses", key_quiz_right_answer: "Noah" },
+  "none chosen": { key_quiz_content: ARK, key_quiz_right_answer: "Noah", key_quiz_answer_list: ARK_ANSWERS },
+  "no answer list": { key_quiz_content: ARK, key_quiz_right_answer: "Noah" },
+  "right answer not in the list": {
+    key_quiz_content: ARK,
+    key_quiz_right_answer: "Noah",
+    key_quiz_answer_list: "Moses|David|Abraham",
+  },
+  "an empty entry in the list": {
+    key_quiz_content: ARK,
+    key_quiz_right_answer: "Noah",
+    key_quiz_answer_list: "Noah||Moses|",
+  },
+  "a very long question": {
+    key_quiz_content: `${"In the days before the flood, when the earth was filled with violence, ".repeat(6)}who built the ark?`,
+    key_quiz_right_answer: "Noah",
+    key_quiz_answer_list: ARK_ANSWERS,
+  },
+  "a question that looks like markup": {
+    key_quiz_content: '<b>Who</b> built the <img src=x onerror="alert(1)"> ark?',
+    key_quiz_right_answer: "Noah",
+    key_quiz_answer_list: "Noah|<i>Moses</i>",
+  },
+};
+
 function PushSection({ control }: { control: Control }) {
   const [from, setFrom] = useState("plan");
   const [to, setTo] = useState("planDetail");
@@ -207,6 +238,21 @@ function PushSection({ control }: { control: Control }) {
           ))}
         </select>
       </div>
+      {to === "quiz" && (
+        <select
+          aria-label="Quiz push variant"
+          defaultValue=""
+          onChange={(e) => {
+            const variant = QUIZ_PUSH_VARIANTS[e.target.value];
+            if (variant) setParams(JSON.stringify(variant));
+          }}
+        >
+          <option value="">quiz variant…</option>
+          {Object.keys(QUIZ_PUSH_VARIANTS).map((name) => (
+            <option key={name}>{name}</option>
+          ))}
+        </select>
+      )}
       <input aria-label="Push params" value={params} onChange={(e) => setParams(e.target.value)} />
       <button
         type="button"

@@ -170,11 +170,8 @@ export class Games implements GamesServices {
       return;
     }
     tabs?.setCurrentTab(STUDY_TAB_INDEX);
-    if (page && ui.navigator.top === page) {
-      // the study questions take the popup's place
-      page.close();
-      void openStudyQuestionPage(this.ctx);
-    }
+    // the study questions take the popup's place, checked again once their chunk has come
+    if (page && ui.navigator.top === page) void openStudyQuestionPage(this.ctx, page);
   }
 
   async openLevelQuizPage(): Promise<void> {
@@ -191,10 +188,10 @@ export class Games implements GamesServices {
   }
 }
 
-/** The study question page comes from its own chunk. */
-export async function openStudyQuestionPage(ctx: AppContext): Promise<void> {
+/** The study question page comes from its own chunk: pushed, or in place of `replacing` while it is on top. */
+export async function openStudyQuestionPage(ctx: AppContext, replacing?: Route): Promise<void> {
   const pages = await loadPageModule(ctx, "study questions", () => import("./jigsaw/study-pages.tsx"));
-  await pages?.openStudyQuestionPage(ctx);
+  await pages?.openStudyQuestionPage(ctx, replacing ? { replace: replacing } : "push");
 }
 
 /** The find-the-differences game for one puzzle, from its own chunk. */
@@ -205,4 +202,5 @@ export async function openFindDifferenceGame(ctx: AppContext, item: FindDifferen
 
 export { FindDifferenceCard } from "./finddiff/FindDifferenceCard.tsx";
 export type { QuizItem } from "./quiz/quiz-item.ts";
+export { QuestionAnswerState } from "./quiz/quiz-launch-request.ts";
 export { StudyGamesView } from "./StudyGamesView.tsx";

@@ -15,14 +15,25 @@ export interface VisibilityWrapperProps {
   onShow: () => void;
   /** The view became fully hidden. */
   onHide?: () => void;
+  /** Every change of the visible fraction (0 to 1). */
+  onFraction?: (fraction: number) => void;
+  /** Names the watched view (as `data-visibility-key`). */
+  visibilityKey?: string;
   className?: string;
 }
 
 /** Reports when its child comes into view and when it leaves it entirely. */
-export function VisibilityWrapper({ children, onShow, onHide, className }: VisibilityWrapperProps) {
+export function VisibilityWrapper({
+  children,
+  onShow,
+  onHide,
+  onFraction,
+  visibilityKey,
+  className,
+}: VisibilityWrapperProps) {
   const element = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onShow, onHide });
-  callbacks.current = { onShow, onHide };
+  const callbacks = useRef({ onShow, onHide, onFraction });
+  callbacks.current = { onShow, onHide, onFraction };
 
   useEffect(() => {
     const target = element.current;
@@ -33,7 +44,9 @@ export function VisibilityWrapper({ children, onShow, onHide, className }: Visib
         for (const entry of entries) {
           const fraction = entry.isIntersecting ? entry.intersectionRatio : 0;
           const change = visibilityTransition(lastVisibleFraction, fraction);
+          const changed = fraction !== lastVisibleFraction;
           lastVisibleFraction = fraction;
+          if (changed) callbacks.current.onFraction?.(fraction);
           if (change === "show") callbacks.current.onShow();
           else if (change === "hide") callbacks.current.onHide?.();
         }
@@ -45,7 +58,7 @@ export function VisibilityWrapper({ children, onShow, onHide, className }: Visib
   }, []);
 
   return (
-    <div ref={element} className={className}>
+    <div ref={element} className={className} data-visibility-key={visibilityKey}>
       {children}
     </div>
   );

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { isRepeatClick } from "../../ads/ads-pages.ts";
 import { AdPlaceId, type RewardAdReceiver } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
@@ -7,6 +7,7 @@ import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx
 import { ConfirmDialog, showLoadingDialog, showPlainDialog } from "../../core/ui/dialogs.tsx";
 import type { Route } from "../../core/ui/navigator.ts";
 import { showMessageToast } from "../../core/ui/toast-view.tsx";
+import { appAnswerSounds } from "../quiz/level/answer-sound.ts";
 import { MAX_QUIZ_LEVEL } from "../quiz/quiz-controller.ts";
 import { QuestionAnswerState } from "../quiz/quiz-launch-request.ts";
 import { StudyTipDialog } from "../quiz/views/quiz-page-buttons.tsx";
@@ -42,6 +43,19 @@ const trackSecond = (ctx: AppContext, name: string, suffix2: string) =>
 function Background({ path }: { path: string }) {
   const url = packagedUrl(path);
   return <div className="vr-study-background" style={url ? { backgroundImage: `url("${url}")` } : undefined} />;
+}
+
+const INTRO_TITLES: Readonly<Record<string, string>> = {
+  en: "9fa068a0b2dedb4d82c4fc3532ffb95e.svg",
+  es: "70bf277f4f7db2f8bf29ba3fe0f87ce3.svg",
+  pt: "d783a75b758e301bddc89f5ce74c4ef5.svg",
+  ko: "fa8f491ba5a389dfa539e7c2ca150692.svg",
+};
+
+/** The intro's title picture in the content language; the English one for any other. */
+function introTitlePicture(ctx: AppContext): string {
+  const lang = ctx.facts.isSet ? ctx.facts.get().contentLanguageCode : "en";
+  return INTRO_TITLES[lang] ?? (INTRO_TITLES.en as string);
 }
 
 // ---- the question page ----
@@ -101,19 +115,28 @@ export const StudyQuestionPage = observer(function StudyQuestionPage({ state }: 
   const level = ctx.neighbours.games.quizController.level;
   useFullscreenAds((id) => state.onFullscreenAdClosed(id));
   const request = state.current;
-  if (!state.contentShown) {
-    return (
-      <div className="vr-jigsaw-page vr-study-page" data-testid="study-intro">
-        <Background path={INTRO_BACKGROUND} />
-        <div className="vr-study-intro">
-          <h1 className="vr-study-intro__title">{t("vesk_study_txt_title")}</h1>
-          <div className="vr-study-intro__pill" data-testid="study-level-pill">
-            {level >= MAX_QUIZ_LEVEL ? t("vesk_quiz_txt_level_limit") : t("vesk_quiz_txt_level", level)}
-          </div>
+  const [introGone, setIntroGone] = useState(false);
+  const intro = (
+    <div
+      className={state.contentShown ? "vr-study-intro-layer vr-study-intro-layer--fading" : "vr-study-intro-layer"}
+      data-testid="study-intro"
+      onAnimationEnd={() => setIntroGone(true)}
+    >
+      <Background path={INTRO_BACKGROUND} />
+      <div className="vr-study-intro">
+        <img
+          className="vr-study-intro__title"
+          data-testid="study-intro-title"
+          src={packagedUrl(`images/${introTitlePicture(ctx)}`) ?? ""}
+          alt={t("vesk_study_txt_title")}
+        />
+        <div className="vr-study-intro__pill" data-testid="study-level-pill">
+          {level >= MAX_QUIZ_LEVEL ? t("vesk_quiz_txt_level_limit") : t("vesk_quiz_txt_level", level)}
         </div>
       </div>
-    );
-  }
+    </div>
+  );
+  if (!state.contentShown) return <div className="vr-jigsaw-page vr-study-page">{intro}</div>;
   return (
     <div className="vr-jigsaw-page vr-study-page" data-testid="study-question-page">
       <Background path={QUESTION_BACKGROUND} />
@@ -154,6 +177,7 @@ export const StudyQuestionPage = observer(function StudyQuestionPage({ state }: 
           />
         </div>
       )}
+      {!introGone && intro}
     </div>
   );
 });
@@ -429,9 +453,13 @@ const handleOf = (route: Route<void>): OpenedPage => ({
   },
 });
 
-/** The study question page: pushed, or in place of every page above the first for the next level. */
-export function openStudyQuestionPage(ctx: AppContext, aboveFirst = false): Promise<void> {
+/** Pushed; in place of every page above the first (the next level); or in place of a popup still on top. */
+export type StudyPageOpening = "push" | "aboveFirst" | { replace: Route };
+
+/** The study question page, opened as `opening` says. */
+export function openStudyQuestionPage(ctx: AppContext, opening: StudyPageOpening = "push"): Promise<void> {
   const { navigator } = ctx.ui;
+  if (typeof opening === "object" && navigator.top !== opening.replace) return Promise.resolve();
   const { ads, games } = ctx.neighbours;
   const pages: StudyQuestionPages = {
     openWrongPage: (request) =>
@@ -467,10 +495,10 @@ export function openStudyQuestionPage(ctx: AppContext, aboveFirst = false): Prom
           { name: "StudyTipDialog", back: onClose },
         ),
       ),
-    openFreshAboveFirst: () => void openStudyQuestionPage(ctx, true),
+    openFreshAboveFirst: () => void openStudyQuestionPage(ctx, "aboveFirst"),
     backToFirst: () => navigator.popUntilFirst(),
   };
-  const state = new StudyQuestionState({
+  const state: StudyQuestionState = new StudyQuestionState({
     controller: games.quizController,
     clock: ctx.clock,
     timers: ctx.timers,
@@ -482,9 +510,7 @@ export function openStudyQuestionPage(ctx: AppContext, aboveFirst = false): Prom
     deleteConfigValue: (key) => ctx.userDatabase.deleteConfigValue(key),
     logInfo: (m) => ctx.logger.logInfo(m),
     logError: (m) => ctx.logger.logError(m),
-    // the answer sounds and the audio Bible's playing flag come with the level quiz's sound player
-    isBiblePlaying: () => false,
-    playSound: () => {},
+    sounds: appAnswerSounds(ctx, () => state.soundOff),
     pages,
   });
   ads.registerAdPlacements(null, [
@@ -496,9 +522,12 @@ export function openStudyQuestionPage(ctx: AppContext, aboveFirst = false): Prom
   const render = () => <StudyQuestionPage state={state} />;
   const options = { name: "StudyQuestionPage" };
   void state.open();
-  const shown = aboveFirst
-    ? navigator.pushPageAboveFirst<void>(render, options)
-    : navigator.push<void>(render, options);
+  const shown =
+    opening === "push"
+      ? navigator.push<void>(render, options)
+      : opening === "aboveFirst"
+        ? navigator.pushPageAboveFirst<void>(render, options)
+        : navigator.replace<void>(render, options);
   return shown.then(() => {
     stopLifecycle();
     state.dispose();

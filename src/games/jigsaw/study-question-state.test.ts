@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { systemTimers } from "../../core/base/time.ts";
+import { AnswerSoundPlayer } from "../quiz/level/answer-sound.ts";
 import { LEVEL_ANSWERED_KEY, QUIZ_LEVEL_KEY, STUDY_SOUND_CLOSED_KEY } from "../quiz/quiz-controller.ts";
 import { type JigsawFixture, jigsawFixture } from "./jigsaw.fixture.ts";
 import {
@@ -45,7 +46,7 @@ const handle = (name: string): OpenedPage => {
 
 function make(controller: StudyQuestionDeps["controller"] = f.controller) {
   const db = f.context.userDatabase;
-  return new StudyQuestionState({
+  const state: StudyQuestionState = new StudyQuestionState({
     controller,
     clock: { now: () => Date.now() },
     timers: systemTimers,
@@ -65,8 +66,24 @@ function make(controller: StudyQuestionDeps["controller"] = f.controller) {
     deleteConfigValue: (key) => db.deleteConfigValue(key),
     logInfo: () => {},
     logError: (m) => f.logs.errors.push(m),
-    isBiblePlaying: () => biblePlaying,
-    playSound: (path) => sounds.push(`${path}@${Date.now() - start}`),
+    sounds: new AnswerSoundPlayer({
+      timers: systemTimers,
+      soundOff: () => state.soundOff,
+      audioBiblePlaying: () => biblePlaying,
+      url: (name) => name,
+      makeElement: () => {
+        const element = {
+          src: "",
+          volume: 0,
+          play: () => {
+            sounds.push(`${element.src}@${Date.now() - start}`);
+            return Promise.resolve();
+          },
+        };
+        return element;
+      },
+      logError: (m) => f.logs.errors.push(m),
+    }),
     pages: {
       openWrongPage: (request) => {
         opened.push("wrong");
@@ -91,6 +108,7 @@ function make(controller: StudyQuestionDeps["controller"] = f.controller) {
       backToFirst: () => opened.push("first"),
     },
   });
+  return state;
 }
 
 let start = 0;

@@ -17,7 +17,6 @@ export const STUDY_WRONG_PAGE_DELAY_MS = 1500;
 export const CELEBRATION_MS = 2000;
 export const AFTER_CELEBRATION_MS = 1000;
 export const SKIP_ADVANCE_MS = 500;
-export const SUCCESS_SOUND_DELAY_MS = 200;
 const TICK_MS = 100;
 const TIP_PLACEMENT = 1306;
 
@@ -73,9 +72,8 @@ export interface StudyQuestionDeps {
   deleteConfigValue(key: string): Promise<void>;
   logInfo(message: string): void;
   logError(message: string): void;
-  /** The audio Bible is playing: the answers stay silent. */
-  isBiblePlaying(): boolean;
-  playSound(path: string): void;
+  /** The answer sounds; they stay silent while the page's sound is off or the audio Bible plays. */
+  sounds: { play(right: boolean): void; cancel(): void };
   pages: StudyQuestionPages;
 }
 
@@ -240,7 +238,7 @@ export class StudyQuestionState {
     if (!request || this.lastResult !== null || this.closed) return;
     const right = text === request.item.rightAnswer;
     this.setAnswer(right ? QuestionAnswerState.finished : QuestionAnswerState.fail, text);
-    this.playAnswerSound(right);
+    this.deps.sounds.play(right);
     this.stopCountdown();
     action(() => {
       if (!right) this.shakeRun += 1;
@@ -271,12 +269,6 @@ export class StudyQuestionState {
       if (!this.isLast) this.restartCountdown();
       void this.advance();
     });
-  }
-
-  private playAnswerSound(right: boolean): void {
-    if (this.soundOff || this.deps.isBiblePlaying()) return;
-    if (right) this.later(SUCCESS_SOUND_DELAY_MS, () => this.deps.playSound("success.mp3"));
-    else this.deps.playSound("fail.mp3");
   }
 
   private async advance(): Promise<void> {
@@ -428,6 +420,7 @@ export class StudyQuestionState {
   dispose(): void {
     this.closed = true;
     this.stopCountdown();
+    this.deps.sounds.cancel();
     for (const handle of this.handles) this.deps.timers.clearTimeout(handle);
     this.handles.clear();
   }

@@ -133,7 +133,7 @@ test("scrolling the feed fills the top bar and sets the scrolled flag; the quiz 
   await expect.poll(() => screen.container.querySelectorAll("[data-pill]").length).toBe(4);
   expect(tabs.todayFeedFlag).toBe(true);
   screen.container.querySelector<HTMLButtonElement>('[data-pill="quiz"]')?.click();
-  expect(names().slice(-2)).toEqual(["vesk_today_quizicon", "vesk_today_quiznew"]);
+  expect(names().slice(-3)).toEqual(["vesk_today_quizicon", "vesk_today_quiznew", "vesk_sum_quiz"]);
   scroller?.scrollTo({ top: 0 });
   await expect.poll(() => screen.container.querySelectorAll("[data-pill]").length).toBe(0);
   expect(tabs.todayFeedFlag).toBe(false);

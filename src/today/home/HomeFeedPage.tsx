@@ -20,6 +20,7 @@ import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
 import { TodayFeature } from "../today-feature.ts";
 import { TodayDatedFlagKey } from "../today-flags.ts";
+import { openTodayQuiz } from "../today-quiz-entry.ts";
 import { openDreamMeaning } from "../today-services.ts";
 import { FeedAdSlot, registerFeedAdPage } from "./FeedAdSlot.tsx";
 import { FeedPicture } from "./FeedPicture.tsx";
@@ -57,7 +58,9 @@ function pushStandIn(ctx: AppContext, name: string) {
 
 function openQuizEntry(ctx: AppContext) {
   ctx.analytics.trackEvent("vesk_today_quiznew");
-  pushStandIn(ctx, "FeedQuizLandingPage");
+  ctx.analytics.trackEvent("vesk_sum_quiz");
+  const { feed } = ctx.neighbours.today;
+  openTodayQuiz(ctx, feed.feedQuizQuestion.get(), () => void feed.refreshFeedQuizQuestion());
 }
 
 function selectBibleTab(ctx: AppContext) {

@@ -2,13 +2,13 @@ import { observer } from "mobx-react-lite";
 import { type Ref, useImperativeHandle, useRef } from "react";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import type { PlanTabPageHandle } from "../../core/ui/page-keys.ts";
-import { StandInPage } from "../../core/ui/StandInPage.tsx";
 import { VisibilityWrapper } from "../../core/ui/visibility-wrapper.tsx";
 import type { QuizItem } from "../../games/games-services.ts";
 import { AudioBiblePlayerController } from "../../reader/audio/audio-services.tsx";
 import type { ReadingPlan } from "../../reader/plans/plans-services.ts";
 import { showPlansPage } from "../../reader/plans/plans-services.ts";
 import { TodayController } from "../today-controller.ts";
+import { openTodayQuiz } from "../today-quiz-entry.ts";
 import { PlanTabPageState } from "./today-plan-page-state.ts";
 import {
   EntryCardIcon,
@@ -63,12 +63,7 @@ const QuizCard = observer(function QuizCard({ state }: { state: State }) {
     ctx.analytics.trackEvent("vesk_today_quiznew");
     ctx.analytics.trackEvent("vesk_sum_quiz");
     if (!question) return;
-    if (ctx.facts.isSet && ctx.facts.get().useNewQuiz) {
-      void ctx.neighbours.games.openLevelQuizPage();
-      return;
-    }
-    void ctx.ui.navigator.push(() => <StandInPage name="FeedQuizLandingPage" />, { name: "FeedQuizLandingPage" });
-    void state.loadQuizQuestion();
+    openTodayQuiz(ctx, question, () => void state.loadQuizQuestion());
   };
   return (
     <button type="button" className="vr-tp-quiz-card" data-testid="TodayQuizCard" onClick={tap}>

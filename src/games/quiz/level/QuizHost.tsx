@@ -10,11 +10,10 @@ import { HomeTabController } from "../../../core/ui/home-tab-controller.ts";
 import { afterNextFrame } from "../../../core/ui/page-keys.ts";
 import { showMessageToast } from "../../../core/ui/toast-view.tsx";
 import { useRoute } from "../../../core/ui/ui-react.tsx";
-import { isAudioBiblePlaying } from "../../../reader/audio/audio-services.tsx";
 import { LEVEL_ANSWERED_KEY, MAX_QUIZ_LEVEL, STUDY_SOUND_CLOSED_KEY } from "../quiz-controller.ts";
 import { GoldCoinsBadge } from "../views/GoldCoinsBadge.tsx";
 import { RewardBubbleView } from "../views/quiz-animated-views.tsx";
-import { AnswerSoundPlayer } from "./answer-sound.ts";
+import { type AnswerSoundPlayer, appAnswerSounds } from "./answer-sound.ts";
 import { openLevelFailedPage, openLevelPassedPage } from "./LevelResultPages.tsx";
 import { GUIDE_TEXT_KEYS, NewQuizGuideLayer, useGuideAreas } from "./new-quiz-guide.tsx";
 import { openAdWaiter, pauseDuringOpenAd } from "./open-ad-waiter.ts";
@@ -193,14 +192,7 @@ function openPauseMenu(ctx: AppContext, state: QuizGamePageState): Promise<void>
 }
 
 function answerSounds(ctx: AppContext, page: () => QuizGamePageState | null): AnswerSoundPlayer {
-  return new AnswerSoundPlayer({
-    timers: ctx.timers,
-    soundOff: () => page()?.soundOff ?? false,
-    audioBiblePlaying: () => isAudioBiblePlaying(ctx),
-    url: (name) => assetUrl(name),
-    makeElement: () => new Audio(),
-    logError: (message) => ctx.logger.logError(message),
-  });
+  return appAnswerSounds(ctx, () => page()?.soundOff ?? false);
 }
 
 function gameDeps(

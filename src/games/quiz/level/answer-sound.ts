@@ -1,4 +1,7 @@
+import type { AppContext } from "../../../app/context.ts";
 import type { TimerHandle, Timers } from "../../../core/base/time.ts";
+import { assetUrl } from "../../../core/ui/assets.ts";
+import { isAudioBiblePlaying } from "../../../reader/audio/audio-services.tsx";
 
 export const RIGHT_SOUND_DELAY_MS = 200;
 const VOLUME = 0.99;
@@ -58,4 +61,16 @@ export class AnswerSoundPlayer {
       this.deps.logError(`The answer sound ${name} did not play: ${String(error)}`);
     }
   }
+}
+
+/** The app's answer sounds for a quiz page whose sound switch is `soundOff`. */
+export function appAnswerSounds(ctx: AppContext, soundOff: () => boolean): AnswerSoundPlayer {
+  return new AnswerSoundPlayer({
+    timers: ctx.timers,
+    soundOff,
+    audioBiblePlaying: () => isAudioBiblePlaying(ctx),
+    url: (name) => assetUrl(name),
+    makeElement: () => new Audio(),
+    logError: (message) => ctx.logger.logError(message),
+  });
 }

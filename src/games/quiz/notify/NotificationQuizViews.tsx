@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { isRepeatClick } from "../../../ads/ads-pages.ts";
-import { AdPlaceId, NativeAdSlot } from "../../../ads/ads-services.ts";
+import { AdHostPageState, isRepeatClick } from "../../../ads/ads-pages.ts";
+import { AdPlaceId, type AdsServices, NativeAdSlot } from "../../../ads/ads-services.ts";
 import type { AppContext } from "../../../app/context.ts";
 import { useAppContext } from "../../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../../core/ui/asset-svg-icon.tsx";
@@ -11,6 +11,7 @@ import { DashedLine } from "../../../core/ui/painters/painter-views.tsx";
 import { paletteVar } from "../../../core/ui/palette.ts";
 import { rubikSemiBoldStyle } from "../../../core/ui/text-styles.ts";
 import { useRoute } from "../../../core/ui/ui-react.tsx";
+import { VisibilityWrapper } from "../../../core/ui/visibility-wrapper.tsx";
 import { TodayController } from "../../../today/today-services.ts";
 import type { QuizLaunchRequest } from "../quiz-launch-request.ts";
 import { AnswerPopupState, type Box, type PopupDeps, ResultPopupState } from "./notification-quiz-state.ts";
@@ -18,6 +19,7 @@ import "./notification-quiz.css";
 
 const CROSS_ICON = "5dbd5ef810e2449ba095c4c1639fc36b.svg";
 const FLIGHT_MS = 300;
+const BOTTOM_AD_ROOM = 140;
 
 function popupDeps(ctx: AppContext, route: Route | null): PopupDeps {
   const { ads } = ctx.neighbours;
@@ -47,29 +49,68 @@ function useOwnBack(onBack: () => void) {
   }, [route, navigator]);
 }
 
-/** The native ad under a popup, for a placement the configuration maps. */
-function PopupNativeAd({ placement }: { placement: AdPlaceId }) {
+/** A popup as an ad page: the ad host loads its native ad and sets `adReady` once it is ready. */
+class PopupAdPage extends AdHostPageState {
+  constructor(
+    ads: AdsServices,
+    readonly placement: AdPlaceId,
+  ) {
+    super(ads);
+  }
+}
+
+function usePopupAdPage(placement: AdPlaceId): PopupAdPage {
   const { ads } = useAppContext().neighbours;
+  const [page] = useState(() => new PopupAdPage(ads, placement));
   useEffect(() => {
-    ads.registerAdPlacements(null, [placement]);
-    ads.requestNativeAd(placement);
-  }, [ads, placement]);
-  if (!ads.isPlacementConfigured(placement)) return null;
+    ads.registerAdPage(page);
+    return () => ads.unregisterAdPage(page);
+  }, [ads, page]);
+  return page;
+}
+
+/** The popup's area, watched for the ad host; it leaves room for the native ad once that is ready. */
+const PopupArea = observer(function PopupArea({
+  page,
+  visibilityKey,
+  children,
+}: {
+  page: PopupAdPage;
+  visibilityKey: string;
+  children: ReactNode;
+}) {
+  const { ads } = useAppContext().neighbours;
   return (
-    <div className="vr-quiz-pop__ad">
+    <VisibilityWrapper
+      className="vr-quiz-pop__area"
+      visibilityKey={visibilityKey}
+      onShow={() => {}}
+      onFraction={(fraction) => ads.refreshAdSlotWhenVisible(page, fraction)}
+    >
+      <div style={{ paddingBottom: page.adReady ? BOTTOM_AD_ROOM : 0 }}>{children}</div>
+    </VisibilityWrapper>
+  );
+});
+
+/** The native ad under a popup: only for a configured placement whose ad is ready. */
+const PopupNativeAd = observer(function PopupNativeAd({ page }: { page: PopupAdPage }) {
+  const { ads } = useAppContext().neighbours;
+  if (!page.adReady || !ads.isPlacementConfigured(page.placement)) return null;
+  return (
+    <div className="vr-quiz-pop__ad" style={{ backgroundColor: paletteVar("surface") }}>
       <NativeAdSlot
         adUnit={ads.nativeAdUnit}
-        placement={placement}
+        placement={page.placement}
         viewType="native"
         sizeType="small"
         size={{ width: 0, height: 128 }}
         layoutId={0}
-        waitForReady
+        waitForReady={false}
         showSkeleton={false}
       />
     </div>
   );
-}
+});
 
 function CloseRow({ onClose }: { onClose: () => void }) {
   return (
@@ -137,10 +178,11 @@ export function AnswerPopup({
     return state.attach();
   }, [ctx, state]);
   useOwnBack(() => state.close("systemBack"));
+  const adPage = usePopupAdPage(AdPlaceId.notificationQuizNormalNative);
   return (
     <div className="vr-quiz-pop" data-testid="quiz-answer-popup">
       <div className="vr-quiz-pop__dim" />
-      <div className="vr-quiz-pop__area">
+      <PopupArea page={adPage} visibilityKey="quiz_noti_vi">
         <CloseRow onClose={() => state.close("closeButton")} />
         <Card>
           <p className="vr-quiz-pop__question" style={{ ...rubikSemiBoldStyle(18), color: paletteVar("text") }}>
@@ -162,8 +204,8 @@ export function AnswerPopup({
           </div>
           <PlayMore onTap={() => state.playMore()} />
         </Card>
-      </div>
-      <PopupNativeAd placement={AdPlaceId.notificationQuizNormalNative} />
+      </PopupArea>
+      <PopupNativeAd page={adPage} />
     </div>
   );
 }
@@ -218,10 +260,11 @@ export const ResultPopup = observer(function ResultPopup({
     return () => ctx.timers.clearTimeout(handle);
   }, [ctx, flying, state]);
   const t = ctx.l10n;
+  const adPage = usePopupAdPage(AdPlaceId.notificationQuizResultNative);
   return (
     <div className="vr-quiz-pop" data-testid="quiz-result-popup" data-flying={flying || undefined}>
       <div className="vr-quiz-pop__dim" />
-      <div className="vr-quiz-pop__area">
+      <PopupArea page={adPage} visibilityKey="quiz_result_noti_vi">
         <CloseRow onClose={() => state.close("closeButton")} />
         <div
           className="vr-quiz-pop__flight"
@@ -259,8 +302,8 @@ export const ResultPopup = observer(function ResultPopup({
             <PlayMore onTap={() => state.playMore()} />
           </Card>
         </div>
-      </div>
-      {!flying && <PopupNativeAd placement={AdPlaceId.notificationQuizResultNative} />}
+      </PopupArea>
+      {!flying && <PopupNativeAd page={adPage} />}
     </div>
   );
 });
