@@ -39,7 +39,8 @@ async function openFeed(scheme: "light" | "dark") {
   await opened.page.getByTestId("home-shell").waitFor({ state: "visible", timeout: 15_000 });
   const feed = opened.page.getByTestId("HomeFeedPage");
   await feed.waitFor({ state: "visible", timeout: 15_000 });
-  await expect.poll(() => feed.locator("[data-card]").count(), { timeout: 15_000 }).toBeGreaterThan(1);
+  // the today and quiz cards fill most of the first screen: one feed card may be all that shows
+  await expect.poll(() => feed.locator("[data-card]").count(), { timeout: 15_000 }).toBeGreaterThan(0);
   await opened.page.evaluate(() => document.fonts.ready);
   return { ...opened, feed };
 }

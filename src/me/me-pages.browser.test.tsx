@@ -134,7 +134,8 @@ describe.each<Brightness>(["light", "dark"])("the me tab's pages, %s", (brightne
     await expect.element(screen.getByText("Mood")).toBeVisible();
     await expect.poll(() => mark(12)).toBe("mood");
     expect(cell(12)?.querySelector<HTMLElement>("[data-mood]")?.dataset.mood).toBe("calm");
-    expect(cell(12)?.querySelector("img")?.naturalWidth).toBeGreaterThan(0);
+    // the picture is a file of its own: it has loaded once it has a width
+    await expect.poll(() => cell(12)?.querySelector("img")?.naturalWidth ?? 0).toBeGreaterThan(0);
     expect(mark(20)).toBe("today");
     expect(mark(11)).toBe("number");
     expect(document.querySelector(".vr-month-weekdays")?.textContent).toBe("SunMonTueWedThuFriSat");
