@@ -13,6 +13,7 @@ import {
   type VideoItem,
   videoLevelText,
 } from "./feed-model.ts";
+import { isSafeVideoItem } from "../media/video-urls.ts";
 
 /** Longest text field a content file may hold. */
 export const MAX_FEED_TEXT = 20_000;
@@ -98,12 +99,14 @@ export const FEED_RECORDS: { readonly [T in FeedSourceType]: FeedRecordCodec<Fee
       return { ...en("storyVideo"), id: raw.id, ...videoFields(raw) };
     },
     write: (item) => ({ ...writeVideo(item), id: item.id }),
+    offered: isSafeVideoItem,
   },
   youtubeVideo: {
     read(json): VideoItem {
       return { ...en("youtubeVideo"), ...videoFields(readWith("youtubeVideo", json)) };
     },
     write: writeVideo,
+    offered: isSafeVideoItem,
   },
   historyToday: {
     read(json): HistoryDay {
