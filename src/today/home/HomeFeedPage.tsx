@@ -12,6 +12,7 @@ import { StandInPage } from "../../core/ui/StandInPage.tsx";
 import { FindDifferenceCard, openFindDifferenceGame } from "../../games/games-services.ts";
 import { DailyVerseType } from "../daily-verse-table.ts";
 import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
+import { openVideoPlayer } from "../media/open-video-player.ts";
 import { TodayController } from "../today-controller.ts";
 import { TodayFeature } from "../today-feature.ts";
 import { TodayDatedFlagKey } from "../today-flags.ts";
@@ -22,6 +23,7 @@ import { cardSubject, HEADER_ROWS, prayDotShown, type RowEdges } from "./feed-li
 import { HomeAppBar } from "./HomeAppBar.tsx";
 import { HomeFeedListState } from "./home-feed-state.ts";
 import { PullToRefresh } from "./PullToRefresh.tsx";
+import { SingleVideoCard, TwoVideoCard } from "./VideoCards.tsx";
 import "./home-feed.css";
 
 const BACKGROUNDS: Record<DailyVerseType, string> = {
@@ -262,8 +264,18 @@ function FeedCardFrame({ entry }: { entry: FeedEntry }) {
       void openFindDifferenceGame(ctx, entry);
       return;
     }
+    const video = "kind" in entry ? (entry.kind === "singleVideo" ? entry.video : null) : entry;
+    if (video && (video.contentType === "youtubeVideo" || video.contentType === "storyVideo")) {
+      void openVideoPlayer(ctx, video);
+      return;
+    }
     pushStandIn(ctx, `FeedDetailPage-${subject.code}`);
   };
+  if ("kind" in entry && entry.kind === "twoVideo") return <TwoVideoCard first={entry.first} second={entry.second} />;
+  if ("kind" in entry && entry.kind === "singleVideo")
+    return <SingleVideoCard item={entry.video} short={entry.video.l === "short"} onTap={tap} />;
+  if ("contentType" in entry && entry.contentType === "storyVideo")
+    return <SingleVideoCard item={entry} short={entry.l === "short"} onTap={tap} />;
   if ("contentType" in entry && entry.contentType === "findDifference") {
     return (
       <button type="button" className="vr-feed-card" data-card={subject.code} onClick={tap}>

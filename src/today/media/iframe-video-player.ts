@@ -1,4 +1,3 @@
-import { isSafeVid } from "./video-urls.ts";
 import {
   INITIAL_PLAYER_VALUE,
   parseStateMessage,
@@ -7,6 +6,7 @@ import {
   type VideoPlayerPort,
   type VideoPlayerValue,
 } from "./video-player-port.ts";
+import { isSafeVid } from "./video-urls.ts";
 
 const PLAIN_COMMANDS = new Set(["play", "pause", "mute", "unMute", "hideTopMenu", "hidePauseOverlay"]);
 

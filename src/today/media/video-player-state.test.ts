@@ -7,7 +7,7 @@ import {
   type VideoPlayerPort,
   type VideoPlayerValue,
 } from "./video-player-port.ts";
-import { type PlayerVideo, videoCollectCode, videoItemId, VideoPlayerPageState } from "./video-player-state.ts";
+import { type PlayerVideo, VideoPlayerPageState, videoCollectCode, videoItemId } from "./video-player-state.ts";
 
 const online: VideoItem = {
   contentType: "youtubeVideo",

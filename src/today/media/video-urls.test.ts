@@ -1,8 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { encipherFeedText } from "../feed/feed-cipher.ts";
 import { decodeFeedFile } from "../feed/feed-file.ts";
-import { FEED_RECORDS } from "../feed/feed-records.ts";
-import { channelInfo, channelOfVideo, channelTitleText, VeskYoutubeChannelTitle, VIDEO_CHANNELS } from "./video-channels.ts";
+import type { VideoItem } from "../feed/feed-model.ts";
+import { FEED_RECORDS, type FeedRecordCodec } from "../feed/feed-records.ts";
+import {
+  channelInfo,
+  channelOfVideo,
+  channelTitleText,
+  VeskYoutubeChannelTitle,
+  VIDEO_CHANNELS,
+} from "./video-channels.ts";
 import { isSafeThumbPath, isSafeVid, VideoUrlError, VideoUrls } from "./video-urls.ts";
 
 const KEY = "Verity-feed-golden-vector-key-01";
@@ -101,8 +108,11 @@ describe("video addresses", () => {
     ].map(([vid, i], n) => ({ vid, t: "1", d: "", p: "2025-01-01", i, n: vid, l: "2", id: `BS-EN${n}` }));
     const file = await encipherFeedText(JSON.stringify(items), KEY);
     const logged: string[] = [];
-    for (const type of ["youtubeVideo", "storyVideo"] as const) {
-      const read = await decodeFeedFile(file, KEY, FEED_RECORDS[type], undefined, (m) => logged.push(m));
+    for (const codec of [
+      FEED_RECORDS.youtubeVideo,
+      FEED_RECORDS.storyVideo,
+    ] as unknown as FeedRecordCodec<VideoItem>[]) {
+      const read = await decodeFeedFile(file, KEY, codec, undefined, (m) => logged.push(m));
       expect(read.map((v) => v.vid)).toEqual(["goodVid001", "goodVid003"]);
     }
     expect(logged.filter((m) => m.includes("left out"))).toHaveLength(4);
