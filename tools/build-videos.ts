@@ -34,7 +34,8 @@ async function main() {
     );
     const page = await context.newPage();
     const avatars = await page.evaluate(drawAvatars, 12);
-    avatars.forEach((data, n) => writeFileSync(join(OUT, "avatars", `${n}.jpg`), Buffer.from(data, "base64")));
+    for (const [n, data] of avatars.entries())
+      writeFileSync(join(OUT, "avatars", `${n}.jpg`), Buffer.from(data, "base64"));
   } finally {
     await browser.close();
   }
