@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { isFindDifferenceOffered, readFindDifferenceItem, writeFindDifferenceItem } from "../../games/games-records.ts";
+import { isSafeVideoItem } from "../media/video-urls.ts";
 import {
   type FeedItemOf,
   type FeedSourceType,
@@ -13,7 +14,6 @@ import {
   type VideoItem,
   videoLevelText,
 } from "./feed-model.ts";
-import { isSafeVideoItem } from "../media/video-urls.ts";
 
 /** Longest text field a content file may hold. */
 export const MAX_FEED_TEXT = 20_000;
