@@ -5,19 +5,10 @@ import { testFacts } from "../../app/startup/facts.fixture.ts";
 import { testContext } from "../../app/test-context.ts";
 import { AppContextProvider } from "../../core/ui/app-context-react.tsx";
 import type { StoryVideoItem, VideoItem } from "../feed/feed-model.ts";
+import { videoItem } from "../media/video.fixture.ts";
 import { SingleVideoCard, TwoVideoCard } from "./VideoCards.tsx";
 
-const online = (vid: string, t: string): VideoItem => ({
-  contentType: "youtubeVideo",
-  language: "EN",
-  vid,
-  t,
-  d: "",
-  p: "2025-01-01",
-  i: `${vid}/0.jpg`,
-  n: `Title of ${vid}`,
-  l: "short",
-});
+const online = (vid: string, t: string): VideoItem => ({ ...videoItem(vid, t), l: "short" });
 const story: StoryVideoItem = { ...online("VerityBS001", "0"), contentType: "storyVideo", id: "BS-EN1", l: "normal" };
 
 async function show(ui: React.ReactNode, networkType: "wifi" | "none" = "wifi", dark = false) {

@@ -7,6 +7,7 @@ import { testContextOptions } from "../../core/core-context.fixture.ts";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
 import type { VideoItem } from "../feed/feed-model.ts";
 import { openVideoPlayerPage } from "./VideoPlayerPage.tsx";
+import { videoItem } from "./video.fixture.ts";
 import { FEED_VIDEO_FAVORITE_KEY } from "./video-favorites.ts";
 
 const base = () => inject("contentStandInUrl");
@@ -16,17 +17,7 @@ afterEach(async () => {
   await fetch(`${base()}/_control/reset`, { method: "POST" });
 });
 
-const video = (vid: string, t: string, n = `Title of ${vid}`): VideoItem => ({
-  contentType: "youtubeVideo",
-  language: "EN",
-  vid,
-  t,
-  d: "",
-  p: "2025-01-01",
-  i: `${vid}/0.jpg`,
-  n,
-  l: "normal",
-});
+const video = videoItem;
 
 async function openPlayer(item: VideoItem, scenario = "ok") {
   await fetch(`${base()}/_control/video-scenario`, { method: "POST", body: JSON.stringify({ scenario }) });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { systemClock, systemTimers } from "../../core/base/time.ts";
 import type { StoryVideoItem, VideoItem } from "../feed/feed-model.ts";
+import { videoItem } from "./video.fixture.ts";
 import {
   INITIAL_PLAYER_VALUE,
   type VideoCommand,
@@ -9,17 +10,7 @@ import {
 } from "./video-player-port.ts";
 import { type PlayerVideo, VideoPlayerPageState, videoCollectCode, videoItemId } from "./video-player-state.ts";
 
-const online: VideoItem = {
-  contentType: "youtubeVideo",
-  language: "EN",
-  vid: "VerityYT001",
-  t: "2",
-  d: "",
-  p: "2025-01-01",
-  i: "VerityYT001/0.jpg",
-  n: "A title",
-  l: "normal",
-};
+const online: VideoItem = { ...videoItem("VerityYT001", "2"), n: "A title" };
 const story: StoryVideoItem = { ...online, contentType: "storyVideo", vid: "VerityBS001", t: "0", id: "BS-EN1" };
 
 /** Scripted states: `report` stands for the frame's state message. */
