@@ -278,7 +278,13 @@ function FeedCardFrame({ entry }: { entry: FeedEntry }) {
     return <SingleVideoCard item={entry} short={entry.l === "short"} onTap={tap} />;
   if ("contentType" in entry && entry.contentType === "findDifference") {
     return (
-      <button type="button" className="vr-feed-card" data-card={subject.code} onClick={tap}>
+      <button
+        type="button"
+        className="vr-feed-card"
+        data-card={subject.code}
+        data-ids={subject.itemIds.join(",")}
+        onClick={tap}
+      >
         <FindDifferenceCard item={entry} />
       </button>
     );

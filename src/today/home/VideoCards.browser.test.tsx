@@ -1,8 +1,9 @@
-import { describe, expect, test, vi } from "vitest";
+import { describe, expect, inject, test, vi } from "vitest";
 import { page } from "vitest/browser";
 import { render } from "vitest-browser-react";
 import { testFacts } from "../../app/startup/facts.fixture.ts";
 import { testContext } from "../../app/test-context.ts";
+import { testContextOptions } from "../../core/core-context.fixture.ts";
 import { AppContextProvider } from "../../core/ui/app-context-react.tsx";
 import type { StoryVideoItem, VideoItem } from "../feed/feed-model.ts";
 import { videoItem } from "../media/video.fixture.ts";
@@ -78,6 +79,27 @@ describe("the video cards", () => {
     expect((thumb?.width ?? 0) / (thumb?.height ?? 1)).toBeCloseTo(1.76, 1);
     await card.click();
     expect(tap).toHaveBeenCalledOnce();
+  });
+
+  test.each([
+    ["loads", true],
+    ["fails", false],
+  ])("a thumbnail that %s shows over the placeholder or leaves it", async (_name, served) => {
+    const context = testContext({
+      settings: {
+        ...testContextOptions().settings,
+        contentBaseUrl: served ? inject("contentStandInUrl") : "http://127.0.0.1:2",
+      },
+    });
+    const screen = await render(
+      <AppContextProvider context={context}>
+        <SingleVideoCard item={online("VerityYT003", "1")} short={false} onTap={() => undefined} />
+      </AppContextProvider>,
+    );
+    const card = screen.getByTestId("SingleVideoCard").element();
+    expect(card.querySelector(".vr-video-thumb__placeholder")).not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await expect.poll(() => card.querySelector(".vr-video-thumb__image[data-loaded]") !== null).toBe(served);
   });
 
   test("titles render as text", async () => {

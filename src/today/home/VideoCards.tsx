@@ -1,3 +1,4 @@
+import { useState } from "react";
 import type { AppContext } from "../../app/context.ts";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
@@ -19,6 +20,30 @@ function useVideoUrls(): VideoUrls {
 /** A failing path gets the placeholder, never a request. */
 function thumbnailOf(urls: VideoUrls, item: FeedVideo): string | null {
   return isSafeThumbPath(item.i) ? urls.thumbnail(item) : null;
+}
+
+/**
+ * A thumbnail of the video site, shown over the feed's placeholder once it has loaded. A plain
+ * image: the site's pictures are not the content server's, so the feed picture cache never fetches them.
+ */
+function VideoThumbnail({ url, className }: { url: string | null; className: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span className={`vr-video-thumb ${className}`}>
+      <FeedPicture url={null} className="vr-video-thumb__placeholder" />
+      {url && (
+        <img
+          className="vr-video-thumb__image"
+          src={url}
+          alt=""
+          draggable={false}
+          data-loaded={loaded || undefined}
+          onLoad={() => setLoaded(true)}
+          onError={() => setLoaded(false)}
+        />
+      )}
+    </span>
+  );
 }
 
 function ChannelLine({ item, urls, className }: { item: FeedVideo; urls: VideoUrls; className: string }) {
@@ -59,13 +84,14 @@ export function SingleVideoCard({ item, short, onTap }: { item: FeedVideo; short
     <button
       type="button"
       className="vr-video-card"
-      data-card={item.contentType === "storyVideo" ? "911" : "912"}
+      data-card={videoTileSubject(item).code}
+      data-ids={videoTileSubject(item).id}
       data-short={short || undefined}
       data-testid="SingleVideoCard"
       onClick={onTap}
     >
       <span className="vr-video-card__thumb">
-        <FeedPicture url={thumbnailOf(urls, item)} className="vr-video-card__picture" />
+        <VideoThumbnail url={thumbnailOf(urls, item)} className="vr-video-card__picture" />
         <PlayButton size={60} icon={30} />
       </span>
       <span className="vr-video-card__title">{item.n}</span>
@@ -101,7 +127,7 @@ function VideoTile({ item }: { item: FeedVideo }) {
     <div className="vr-video-tile" data-testid="VideoTile" data-id={id}>
       <div className="vr-video-tile__area">
         <button type="button" className="vr-video-tile__surface" onClick={() => tapVideoTile(ctx, item)}>
-          <FeedPicture url={thumbnailOf(urls, item)} className="vr-video-tile__picture" />
+          <VideoThumbnail url={thumbnailOf(urls, item)} className="vr-video-tile__picture" />
           <PlayButton size={48} icon={22} />
         </button>
         <div className="vr-video-tile__band">
@@ -116,7 +142,12 @@ function VideoTile({ item }: { item: FeedVideo }) {
 /** Two short videos side by side, each tile opening and reporting its own video. */
 export function TwoVideoCard({ first, second }: { first: FeedVideo; second: FeedVideo }) {
   return (
-    <div className="vr-video-pair" data-testid="TwoVideoCard">
+    <div
+      className="vr-video-pair"
+      data-testid="TwoVideoCard"
+      data-card={FEED_SOURCES.youtubeVideo.cardCode}
+      data-ids={[first, second].map((item) => videoTileSubject(item).id).join(",")}
+    >
       <VideoTile item={first} />
       <VideoTile item={second} />
     </div>
