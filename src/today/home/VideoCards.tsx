@@ -4,7 +4,7 @@ import { useAppContext } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { FEED_SOURCES, type StoryVideoItem, type VideoItem } from "../feed/feed-model.ts";
 import { openVideoPlayer } from "../media/open-video-player.ts";
-import { channelInfo, channelOfVideo } from "../media/video-channels.ts";
+import { channelName, channelOfVideo } from "../media/video-channels.ts";
 import { isSafeThumbPath, VideoUrls } from "../media/video-urls.ts";
 import { FeedPicture } from "./FeedPicture.tsx";
 import "./video-cards.css";
@@ -61,7 +61,7 @@ function ChannelLine({ item, urls, className }: { item: FeedVideo; urls: VideoUr
           e.currentTarget.style.visibility = "hidden";
         }}
       />
-      <span className="vr-video-channel-name">{channelInfo(channel).displayName}</span>
+      <span className="vr-video-channel-name">{channelName(channel)}</span>
     </span>
   );
 }

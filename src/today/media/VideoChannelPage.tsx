@@ -4,7 +4,8 @@ import { useAppContext } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
 import { loadPageModule } from "../../core/ui/lazy-page.ts";
 import { channelTileSize, channelVideos, DESCRIPTION_EXPAND_HEIGHT } from "./channel-videos.ts";
-import { channelInfo, type VeskYoutubeChannelTitle } from "./video-channels.ts";
+import { channelInfo, channelPageUrl } from "./video-channel-details.ts";
+import type { VeskYoutubeChannelTitle } from "./video-channels.ts";
 import type { PlayerVideo } from "./video-player-state.ts";
 import { isSafeThumbPath, VideoUrls } from "./video-urls.ts";
 
@@ -69,7 +70,7 @@ export function VideoChannelPage({
   const tile = channelTileSize(window.innerWidth);
   const openChannelSite = () =>
     void loadPageModule(ctx, "InAppWebPage", () => import("../../core/ui/web/InAppWebPage.tsx")).then((page) =>
-      page?.openInAppWebPage(ctx.ui.navigator, urls.channelPage(channel)),
+      page?.openInAppWebPage(ctx.ui.navigator, channelPageUrl(ctx.settings, channel)),
     );
   return (
     <div className="vr-channel-page" data-testid="VideoChannelPage">

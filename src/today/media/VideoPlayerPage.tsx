@@ -11,7 +11,7 @@ import { AudioBiblePlayerController } from "../../reader/audio/audio-services.ts
 import { ContentReportDialog } from "../home/ContentReportDialog.tsx";
 import { IframeVideoPlayer } from "./iframe-video-player.ts";
 import { VideoChannelPage } from "./VideoChannelPage.tsx";
-import { channelInfo } from "./video-channels.ts";
+import { channelName } from "./video-channels.ts";
 import { isVideoFavorite, showFeedFavouriteTip, toggleFeedFavorite } from "./video-favorites.ts";
 import { type PlayerVideo, type VideoPlayerPageDeps, VideoPlayerPageState } from "./video-player-state.ts";
 import { VideoUrls } from "./video-urls.ts";
@@ -81,7 +81,6 @@ const PlayerChrome = observer(function PlayerChrome({
   openChannel: () => void;
   openReport: () => void;
 }) {
-  const info = channelInfo(page.channel);
   const { value } = page;
   const played = value.duration > 0 ? value.position / value.duration : 0;
   const bar = useRef<HTMLDivElement>(null);
@@ -126,7 +125,7 @@ const PlayerChrome = observer(function PlayerChrome({
       <button type="button" className="vr-video-page__channel" data-testid="video-channel-row" onClick={openChannel}>
         <img src={urls.avatar(page.channel)} alt="" width={36} height={36} />
         <span>
-          <span className="vr-video-page__channel-name">{info.displayName}</span>
+          <span className="vr-video-page__channel-name">{channelName(page.channel)}</span>
           <span className="vr-video-page__title">{page.item.n}</span>
         </span>
       </button>

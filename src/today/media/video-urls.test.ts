@@ -3,13 +3,8 @@ import { encipherFeedText } from "../feed/feed-cipher.ts";
 import { decodeFeedFile } from "../feed/feed-file.ts";
 import type { VideoItem } from "../feed/feed-model.ts";
 import { FEED_RECORDS, type FeedRecordCodec } from "../feed/feed-records.ts";
-import {
-  channelInfo,
-  channelOfVideo,
-  channelTitleText,
-  VeskYoutubeChannelTitle,
-  VIDEO_CHANNELS,
-} from "./video-channels.ts";
+import { channelInfo, channelPageUrl, VIDEO_CHANNELS } from "./video-channel-details.ts";
+import { channelOfVideo, channelTitleText, VeskYoutubeChannelTitle, VIDEO_CHANNEL_NAMES } from "./video-channels.ts";
 import { isSafeThumbPath, isSafeVid, VideoUrlError, VideoUrls } from "./video-urls.ts";
 
 const KEY = "Verity-feed-golden-vector-key-01";
@@ -31,6 +26,8 @@ describe("video channels", () => {
 
   it("has a row of display data for each of the twelve channels", () => {
     expect(VIDEO_CHANNELS).toHaveLength(12);
+    expect(VIDEO_CHANNEL_NAMES).toHaveLength(12);
+    expect(channelInfo(VeskYoutubeChannelTitle.GotQuestions).displayName).toBe("Got Questions Ministries");
     expect(new Set(VIDEO_CHANNELS.map((c) => c.channelId)).size).toBe(12);
     expect(channelInfo(VeskYoutubeChannelTitle.BibleFlockBox).handle).toBe("@Marlowtide");
     expect(channelInfo(VeskYoutubeChannelTitle.CatholicCrusade).description).toBe(
@@ -42,13 +39,14 @@ describe("video channels", () => {
 
 describe("video addresses", () => {
   const stand = new VideoUrls({ contentBaseUrl: "http://127.0.0.1:9002" });
-  const release = new VideoUrls({
+  const releaseSettings = {
     contentBaseUrl: "https://content.example.org",
     videoThumbUrl: "https://thumbs.example.org/base",
     videoAvatarUrl: "https://avatars.example.org",
     videoChannelUrl: "https://videos.example.org",
     videoEmbedUrl: "https://embed.example.org/player/",
-  });
+  };
+  const release = new VideoUrls(releaseSettings);
 
   it.each([
     ["thumbnail", stand.thumbnail({ i: "VerityYT001/0.jpg" }), "http://127.0.0.1:9002/vi/VerityYT001/0.jpg"],
@@ -57,7 +55,7 @@ describe("video addresses", () => {
     ["avatar", release.avatar(VeskYoutubeChannelTitle.BibleStoryTeam), "https://avatars.example.org/avatar/0.jpg"],
     [
       "channel page",
-      release.channelPage(VeskYoutubeChannelTitle.BibleProject),
+      channelPageUrl(releaseSettings, VeskYoutubeChannelTitle.BibleProject),
       "https://videos.example.org/channel/UCVfwlh9XpX2Y_tQfjeln9QA",
     ],
     ["embed", stand.embed("VerityYT001"), "http://127.0.0.1:9002/embed/VerityYT001"],

@@ -1,6 +1,6 @@
 import type { BuildSettings } from "../../core/settings.ts";
 import type { VideoFields } from "../feed/feed-model.ts";
-import { channelInfo, type VeskYoutubeChannelTitle } from "./video-channels.ts";
+import type { VeskYoutubeChannelTitle } from "./video-channels.ts";
 
 const SAFE_VID = /^[A-Za-z0-9_-]{6,20}$/;
 
@@ -22,13 +22,10 @@ export class VideoUrlError extends Error {
   }
 }
 
-type VideoUrlSettings = Pick<
-  BuildSettings,
-  "contentBaseUrl" | "videoThumbUrl" | "videoAvatarUrl" | "videoChannelUrl" | "videoEmbedUrl"
->;
+type VideoUrlSettings = Pick<BuildSettings, "contentBaseUrl" | "videoThumbUrl" | "videoAvatarUrl" | "videoEmbedUrl">;
 
 /** `base` followed by the segments, each percent-encoded; the result must stay on `base`'s host. */
-function joinUrl(base: string, segments: readonly string[]): string {
+export function joinUrl(base: string, segments: readonly string[]): string {
   const root = new URL(base.endsWith("/") ? base : `${base}/`);
   const url = new URL(segments.map(encodeURIComponent).join("/"), root);
   if (url.origin !== root.origin || !url.pathname.startsWith(root.pathname))
@@ -47,13 +44,6 @@ export class VideoUrls {
 
   avatar(channel: VeskYoutubeChannelTitle): string {
     return joinUrl(this.settings.videoAvatarUrl ?? this.settings.contentBaseUrl, ["avatar", `${channel}.jpg`]);
-  }
-
-  channelPage(channel: VeskYoutubeChannelTitle): string {
-    return joinUrl(this.settings.videoChannelUrl ?? this.settings.contentBaseUrl, [
-      "channel",
-      channelInfo(channel).channelId,
-    ]);
   }
 
   embedBase(): string {
