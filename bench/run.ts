@@ -76,6 +76,8 @@ async function releaseBuild(): Promise<void> {
   process.env.VERITY_CONTENT_URL ??= "https://content.bench.invalid";
   process.env.VERITY_PUZZLE_IMAGE_URL ??= "https://pictures.bench.invalid";
   process.env.VERITY_MUSIC_URL ??= "https://music.bench.invalid";
+  for (const name of ["THUMB", "AVATAR", "CHANNEL", "EMBED"])
+    process.env[`VERITY_VIDEO_${name}_URL`] ??= `https://video-${name.toLowerCase()}.bench.invalid`;
   process.env.VERITY_STORE_URL ??= "https://store.bench.invalid";
   process.env.VERITY_DIVERSION_HOSTS ??= "content.bench.invalid,static.bench.invalid";
   process.env.VERITY_DIVERSION_TEST_HOST ??= "https://static.bench.invalid";

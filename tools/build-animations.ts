@@ -1185,7 +1185,95 @@ function clickGuideAnimation() {
   };
 }
 
+/** "json_loading_white.json": a white arc chasing round a faint white ring, 1 s, for dark pages. */
+function whiteLoading() {
+  const still = (k: unknown) => ({ a: 0, k });
+  const eased = (keys: [number, number][]) => ({
+    a: 1,
+    k: keys.map(([t, v]) => ({ t, s: [v], i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } })),
+  });
+  const transform = {
+    ty: "tr",
+    p: still([0, 0]),
+    a: still([0, 0]),
+    s: still([100, 100]),
+    r: still(0),
+    o: still(100),
+    sk: still(0),
+    sa: still(0),
+    nm: "transform",
+  };
+  const ring = { ty: "el", d: 1, s: still([140, 140]), p: still([0, 0]), nm: "circle" };
+  const stroke = (opacity: number) => ({
+    ty: "st",
+    c: still([1, 1, 1, 1]),
+    o: still(opacity),
+    w: still(16),
+    lc: 2,
+    lj: 2,
+    nm: "stroke",
+  });
+  const trim = {
+    ty: "tm",
+    s: eased([
+      [0, 0],
+      [30, 0],
+      [60, 72],
+    ]),
+    e: eased([
+      [0, 8],
+      [30, 80],
+      [60, 80],
+    ]),
+    o: still(0),
+    m: 1,
+    nm: "trim",
+  };
+  const spinner = {
+    ddd: 0,
+    ind: 1,
+    ty: 4,
+    nm: "spinner",
+    sr: 1,
+    ks: {
+      o: still(100),
+      r: {
+        a: 1,
+        k: [
+          { t: 0, s: [0], i: { x: [0.5], y: [0.5] }, o: { x: [0.5], y: [0.5] } },
+          { t: 60, s: [360] },
+        ],
+      },
+      p: still([100, 100, 0]),
+      a: still([0, 0, 0]),
+      s: still([100, 100, 100]),
+    },
+    ao: 0,
+    shapes: [
+      { ty: "gr", nm: "arc", it: [ring, trim, stroke(100), transform] },
+      { ty: "gr", nm: "track", it: [ring, stroke(25), transform] },
+    ],
+    ip: 0,
+    op: 60,
+    st: 0,
+    bm: 0,
+  };
+  return {
+    v: "5.7.4",
+    fr: 60,
+    ip: 0,
+    op: 60,
+    w: 200,
+    h: 200,
+    nm: "loading_white",
+    ddd: 0,
+    assets: [],
+    layers: [spinner],
+  };
+}
+
 const ANIMATIONS: Record<string, () => object> = {
+  "json_loading_white.json": whiteLoading,
   "click_guide.json": clickGuideAnimation,
   "zoom.json": zoomRing,
   "celebrate.json": celebrate,

@@ -7,6 +7,7 @@ import { cors } from "hono/cors";
 import { type AudioFaults, faultsFor, leadingFaults, serveAudioTree } from "./audio-tree.ts";
 import { DIVERSION_PAGES } from "./diversion-pages.ts";
 import { type FeedFaults, serveFeedArchives } from "./feed-archives.ts";
+import { serveVideoSite } from "./video-embed.ts";
 import { WEB_PAGES } from "./web-pages.ts";
 
 /** Committed pictures of our own (tools/draw-today-pictures.ts): the daily backgrounds under /common. */
@@ -124,8 +125,10 @@ export function createContentApp(options: {
     pageFaults = (await c.req.json()) as AudioFaults;
     return c.json({ ok: true });
   });
+  const video = serveVideoSite(app);
   app.post("/_control/reset", (c) => {
     faults = {};
+    video.scenario = "ok";
     requests.length = 0;
     audio.requests.length = 0;
     feed.faults = {};

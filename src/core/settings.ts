@@ -28,6 +28,14 @@ export interface BuildSettings {
   diversionTestHost?: string;
   /** The outside page the test web host's default page is given. */
   diversionSampleUrl?: string;
+  /** The video site's thumbnail host ("/vi/<path>" under it); the content server when not given. */
+  videoThumbUrl?: string;
+  /** The video site's channel avatars ("/avatar/<n>.jpg"); the content server when not given. */
+  videoAvatarUrl?: string;
+  /** The video site's channel pages ("/channel/<id>"); the content server when not given. */
+  videoChannelUrl?: string;
+  /** The embed page base ("/embed/<vid>"), speaking our player protocol; the content server when not given. */
+  videoEmbedUrl?: string;
 }
 
 /** Where the host addresses the packaged assets when a build names no other folder. */

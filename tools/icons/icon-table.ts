@@ -43,6 +43,7 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   "5e227abdd62f622c57962c9803167349.svg": outline("check"),
   "5d7bdb7ce75a6e98a856caeeea79cfd5.svg": outline("volume-off"),
   "f536644c0ea4c2657318dbf0eca3c166.svg": outline("volume"),
+  "64b727f34e1fd1bec12e9aeffbd13689.svg": outline("volume"),
   // the quiz reward dialogs
   "play_ad.svg": outline("video"),
   "game/quiz_play_ad.svg": outline("player-play"),
@@ -101,6 +102,8 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   "22d3cd72230657b4aafa8c0d768c102a.svg": outline("share"),
   "1a7cc5048c28df603b67bcc2b17b6c79.svg": outline("text-decrease"),
   "7258aecbc20efa7fe8bcd0b98fa104e1.svg": outline("text-increase"),
+
+  "explanation.svg": outline("message-report"),
 
   // audio player
   "ca0b179548a9c289f9902428d6191c70.svg": filled("player-play"),
@@ -170,8 +173,6 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   "5fb53f0eea0e2fb2fc383297181d0513.svg": outline("check"),
   // the feed's text cards and their detail pages
   "answer.svg": filled("bulb"),
-  "explanation.svg": outline("message-report"),
-  "64b727f34e1fd1bec12e9aeffbd13689.svg": outline("volume"),
   "5dfc7fdf3f61512b6cea847b1e5d046b.svg": filled("help-hexagon", { color: "#FFFFFF" }),
   "fd053bb5af71f5282f36c2f9d7905067.svg": filled("bulb", { color: "#FFE37A" }),
   "e40596dcaf7a3d8ac2f58ac183d66997.svg": filled("player-play", { color: "#FFFFFF" }),

@@ -38,7 +38,7 @@ export async function decodeFeedFile<T>(
     if (!isJsonMap(element)) throw new FeedFileError(`Item ${index} of the content file is not a map`);
     const item = codec.read(element, log);
     if (codec.offered && !codec.offered(item))
-      log?.(`Item ${index} of the content file is left out: nothing in it to show`);
+      log?.(`Item ${index} of the content file is left out: it cannot be shown`);
     else items.push(item);
     if (pause && index % CHUNK === CHUNK - 1) await pause();
   }

@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { isFindDifferenceOffered, readFindDifferenceItem, writeFindDifferenceItem } from "../../games/games-records.ts";
+import { isSafeVideoItem } from "../media/video-urls.ts";
 import {
   type FeedItemOf,
   type FeedSourceType,
@@ -98,12 +99,14 @@ export const FEED_RECORDS: { readonly [T in FeedSourceType]: FeedRecordCodec<Fee
       return { ...en("storyVideo"), id: raw.id, ...videoFields(raw) };
     },
     write: (item) => ({ ...writeVideo(item), id: item.id }),
+    offered: isSafeVideoItem,
   },
   youtubeVideo: {
     read(json): VideoItem {
       return { ...en("youtubeVideo"), ...videoFields(readWith("youtubeVideo", json)) };
     },
     write: writeVideo,
+    offered: isSafeVideoItem,
   },
   historyToday: {
     read(json): HistoryDay {

@@ -17,6 +17,7 @@ import { QuizCard, TodayCard } from "../feed/FeedHeaderCards.tsx";
 import { FeedTextCard, isFeedTextEntry } from "../feed/FeedTextCards.tsx";
 import { openFeedTextDetail } from "../feed/feed-detail-open.ts";
 import { type FeedEntry, itemIdText } from "../feed/feed-model.ts";
+import { openVideoPlayer } from "../media/open-video-player.ts";
 import { TodayController } from "../today-controller.ts";
 import { TodayFeature } from "../today-feature.ts";
 import { TodayDatedFlagKey } from "../today-flags.ts";
@@ -28,6 +29,7 @@ import { cardSubject, HEADER_ROWS, prayDotShown, type RowEdges } from "./feed-li
 import { HomeAppBar } from "./HomeAppBar.tsx";
 import { HomeFeedListState } from "./home-feed-state.ts";
 import { PullToRefresh } from "./PullToRefresh.tsx";
+import { SingleVideoCard, TwoVideoCard } from "./VideoCards.tsx";
 import "./home-feed.css";
 
 const BACKGROUNDS: Record<DailyVerseType, string> = {
@@ -282,12 +284,22 @@ function FeedCardFrame({ entry }: { entry: FeedEntry }) {
       void openFindDifferenceGame(ctx, entry);
       return;
     }
+    const video = "kind" in entry ? (entry.kind === "singleVideo" ? entry.video : null) : entry;
+    if (video && (video.contentType === "youtubeVideo" || video.contentType === "storyVideo")) {
+      void openVideoPlayer(ctx, video);
+      return;
+    }
     if (isFeedTextEntry(entry)) {
       void openFeedTextDetail(ctx, entry).catch((error: unknown) =>
         ctx.errorHooks.recordNonFatal(error, "a feed card"),
       );
     } else pushStandIn(ctx, `FeedDetailPage-${subject.code}`);
   };
+  if ("kind" in entry && entry.kind === "twoVideo") return <TwoVideoCard first={entry.first} second={entry.second} />;
+  if ("kind" in entry && entry.kind === "singleVideo")
+    return <SingleVideoCard item={entry.video} short={entry.video.l === "short"} onTap={tap} />;
+  if ("contentType" in entry && entry.contentType === "storyVideo")
+    return <SingleVideoCard item={entry} short={entry.l === "short"} onTap={tap} />;
   if ("contentType" in entry && entry.contentType === "findDifference") {
     return (
       <button
