@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
+import { TodayController } from "../today-controller.ts";
 import "./feed-cards.css";
 
 const PRAY_ICON = "211fbc4e406e1f0be64fe1344b479b02.svg";
@@ -54,8 +55,12 @@ export const QuizCard = observer(function QuizCard({ question, onTap }: { questi
   const t = useTranslate();
   const current = ctx.neighbours.today.feed.feedQuizQuestion.get();
   const text = question ?? current?.quizTitle ?? "";
+  // a quiz notification's result flies into the card it finds under this key
+  const viewKey = ctx.registry.has(TodayController)
+    ? ctx.registry.find(TodayController).quizCardSlot.viewKey
+    : undefined;
   return (
-    <div className="vr-quiz-card" data-testid="QuizCard">
+    <div className="vr-quiz-card" data-testid="QuizCard" data-view-key={viewKey}>
       <AssetSvgIcon
         fileName="5dfc7fdf3f61512b6cea847b1e5d046b.svg"
         width={72}

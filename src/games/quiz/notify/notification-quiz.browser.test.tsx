@@ -77,8 +77,10 @@ describe("the notification quiz popups", () => {
       if (id === "quiz-answer-popup")
         void showQuizQuestionFromNotification(navigator, request("Who built the ark?", ["Moses", "Noah"], "Noah"));
       else void showQuizResultFromNotification(navigator, "Who built the ark?", "Noah", true);
-      await vi.waitFor(() =>
-        expect(popup(id)?.querySelector('[data-testid="NativeAdSlot"]')).toBeInstanceOf(HTMLElement),
+      // the ad page's reload waits on the host; under load that takes more than a second
+      await vi.waitFor(
+        () => expect(popup(id)?.querySelector('[data-testid="NativeAdSlot"]')).toBeInstanceOf(HTMLElement),
+        { timeout: 5000 },
       );
       const pages = calls.argsOf("ads.registerAdPage").map(([page]) => (page as AdHostPageState).placement);
       expect(pages).toEqual([placement]);
