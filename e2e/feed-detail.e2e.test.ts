@@ -58,7 +58,7 @@ test.each(["light", "dark"] as const)(
     const facts = page.getByTestId("FunFactsPage");
     await facts.waitFor({ timeout: 10_000 });
     // a first visit: the favourite guide comes first
-    await page.getByTestId("FeedFavoriteTip").getByRole("button", { name: "OK" }).click();
+    await page.getByTestId("FeedFavoriteTip").getByRole("button", { name: "Got it" }).click();
     await expect.poll(() => facts.getByTestId("FunFact").count()).toBe(1);
     await facts.click({ position: { x: 180, y: 500 } });
     await page.waitForTimeout(550);

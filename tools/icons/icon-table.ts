@@ -171,7 +171,8 @@ export const ICON_TABLE: Readonly<Record<string, IconSource>> = {
   // the pray calendar: the night row and the check of a day with an Amen
   "f426d366efb83a99506f974704ed4289.svg": outline("moon"),
   "5fb53f0eea0e2fb2fc383297181d0513.svg": outline("check"),
-  // the feed's text cards and their detail pages
+  // the feed's text cards and their detail pages; the favourite tip's arrow
+  "polygon.svg": filled("triangle", { color: "#FFFFFF" }),
   "answer.svg": filled("bulb"),
   "5dfc7fdf3f61512b6cea847b1e5d046b.svg": filled("help-hexagon", { color: "#FFFFFF" }),
   "fd053bb5af71f5282f36c2f9d7905067.svg": filled("bulb", { color: "#FFE37A" }),

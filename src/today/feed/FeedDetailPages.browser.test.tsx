@@ -183,7 +183,10 @@ test("the favourite guide shows once per install, and a favourite survives a res
   const a = await open({ backend, guideSeen: false });
   await openFeedDetailPage(a.context, devotion, 5);
   await expect.poll(() => a.navigator.top?.name).toBe("collection_quit");
-  await a.screen.getByRole("button", { name: "OK" }).click();
+  // the tip's arrow sits under the favourite button, the third from the right: 92 from the screen's edge
+  const arrow = document.querySelector<HTMLElement>(".vr-favorite-tip__arrow")?.getBoundingClientRect();
+  expect(Math.round(window.innerWidth - (arrow?.right ?? 0))).toBe(92);
+  await a.screen.getByRole("button", { name: "Got it" }).click();
   await expect.poll(() => backend.stored.get(FEED_COLLECTION_SHOW_KEY)).toBe(true);
   await a.screen.getByRole("button", { name: "Favorite" }).click();
   await expect.poll(() => backend.stored.get(FeedFavoriteListKey.dailyInspiration)).toEqual(["DD-EN4"]);

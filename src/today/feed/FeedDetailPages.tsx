@@ -16,6 +16,7 @@ import { FeedShareCardCode, type FeedShareSubject } from "../../core/ui/sharing/
 import { plainMessageBar, showMessageToast, showToast } from "../../core/ui/toast-view.tsx";
 import { pauseBibleAudio } from "../../reader/audio/audio-services.tsx";
 import { ContentReportDialog } from "../home/ContentReportDialog.tsx";
+import { FavoriteTipOverlay } from "../home/FavoriteTipOverlay.tsx";
 import { FeedPicture } from "../home/FeedPicture.tsx";
 import { cardSubject } from "../home/feed-list-rules.ts";
 import type { ListPreference } from "../list-preference.ts";
@@ -167,26 +168,19 @@ function openFeedFeedback(ctx: AppContext, source: FeedbackSource): Promise<unkn
   );
 }
 
-function FavoriteGuide({ route }: { route: Route<void> }) {
-  const t = useTranslate();
-  return (
-    <div className="vr-dialog vr-detail-guide" data-testid="FeedFavoriteTip">
-      <AssetSvgIcon fileName="collect2.svg" width={40} height={40} color={0xfffd3452} />
-      <p>{t("vesk_today_txt_favorite")}</p>
-      <button type="button" className="vr-detail-guide__ok" onClick={() => route.close()}>
-        {t("vesk_common_btn_ok")}
-      </button>
-    </div>
-  );
-}
-
 /** The favourite guide, once per install: closing it records that it was seen. */
 export async function showFeedFavoriteTip(ctx: AppContext, prefs: PreferenceStore): Promise<void> {
   if (prefs.getBool(FEED_COLLECTION_SHOW_KEY) === true) return;
-  await showModalDialog<void>(ctx.ui.navigator, (route) => <FavoriteGuide route={route} />, {
-    name: "collection_quit",
-    barrierDismissible: false,
-  });
+  // the favourite button is the third from the right: favourite, the page's own button, report
+  await showModalDialog<void>(
+    ctx.ui.navigator,
+    (route) => <FavoriteTipOverlay position={2} onClose={() => route.close()} />,
+    {
+      name: "collection_quit",
+      barrierColor: 0x00000000,
+      barrierDismissible: false,
+    },
+  );
   await prefs.setBool(FEED_COLLECTION_SHOW_KEY, true);
 }
 
