@@ -120,5 +120,10 @@ export { type AdPage, EmptyRewardAdSession, type FullscreenAdListener, type Rewa
 export { AdPlaceId } from "./config/placements.ts";
 export { NativeAdSlot } from "./native/NativeAdSlot.tsx";
 export { NativeAdSlotFor, StudyBottomAdSlot } from "./native/NativeAdSlotFor.tsx";
-export { NATIVE_AD_SLOTS, type NativeAdSlotName, type NativeAdSlotRow } from "./native/native-ad-slots.ts";
+export {
+  NATIVE_AD_SLOTS,
+  type NativeAdSlotName,
+  type NativeAdSlotRow,
+  nativeSlotRowFor,
+} from "./native/native-ad-slots.ts";
 export { StudyAnswerSheetPageBottomAdController } from "./native/study-bottom-ad-controller.ts";

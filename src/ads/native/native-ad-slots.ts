@@ -110,6 +110,15 @@ export const NATIVE_AD_SLOTS = {
 
 export type NativeAdSlotName = keyof typeof NATIVE_AD_SLOTS;
 
+/** The first row of a placement; a placement without a row of its own takes `fallback` (with its own placement). */
+export function nativeSlotRowFor(
+  placement: AdPlaceId,
+  fallback: NativeAdSlotRow = NATIVE_AD_SLOTS.studyBottom,
+): NativeAdSlotRow {
+  const rows: readonly NativeAdSlotRow[] = Object.values(NATIVE_AD_SLOTS);
+  return rows.find((row) => row.placement === placement) ?? fallback;
+}
+
 export type AmenTimeOfDay = "day" | "night" | "devotion";
 
 /** The Amen page's placement: from a notification 1801, else 1107 by day and 1108 at any other time. */

@@ -1,5 +1,10 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
-import { type AdPlaceId, type FullscreenAdListener, NativeAdSlot } from "../../ads/ads-services.ts";
+import {
+  type AdPlaceId,
+  type FullscreenAdListener,
+  NativeAdSlotFor,
+  nativeSlotRowFor,
+} from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
@@ -164,16 +169,7 @@ export function JigsawNativeAd({
   if (!ready || !(mapped ? ads.isPlacementMapped(placement) : ads.isPlacementConfigured(placement))) return null;
   return (
     <div className="vr-jigsaw-native">
-      <NativeAdSlot
-        key={key}
-        adUnit={ads.nativeAdUnit}
-        placement={placement}
-        viewType="native"
-        sizeType="small"
-        layoutId={0}
-        waitForReady={false}
-        showSkeleton={false}
-      />
+      <NativeAdSlotFor key={key} row={nativeSlotRowFor(placement)} placement={placement} />
     </div>
   );
 }

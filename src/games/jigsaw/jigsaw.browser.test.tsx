@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
 import { AdPlaceId } from "../../ads/ads-services.ts";
+import { keepAllLayoutIds } from "../../ads/native/layout-ids.fixture.ts";
 import { ScriptedAds } from "../../ads/testing/scripted-ads.fixture.ts";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
 import { StandInCalls } from "../../core/base/stand-in-calls.ts";
@@ -53,6 +54,7 @@ async function setUp() {
   const real = context.neighbours;
   const calls = new StandInCalls();
   const ads = new InterstitialAds(calls);
+  keepAllLayoutIds(ads.adLayoutIds);
   vi.spyOn(context, "neighbours", "get").mockReturnValue({ ...real, ads });
   const events: string[] = [];
   vi.spyOn(context.analytics, "trackEvent").mockImplementation((name, _flag, suffix, suffix2) => {

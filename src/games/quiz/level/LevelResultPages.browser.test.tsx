@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
+import { keepAllLayoutIds } from "../../../ads/native/layout-ids.fixture.ts";
 import { testContext } from "../../../app/test-support.tsx";
 import { MemoryPreferenceBackend } from "../../../core/data/preferences.ts";
 import { AppContextProvider } from "../../../core/ui/app-context-react.tsx";
@@ -25,6 +26,7 @@ const questions: QuizItem[] = [1, 2, 3].map((n) => ({
 async function show(page: "failed" | "passed", configured: boolean) {
   const context = testContext({ preferenceBackend: new MemoryPreferenceBackend() });
   const { ads } = context.neighbours;
+  keepAllLayoutIds(ads.adLayoutIds);
   vi.spyOn(ads, "isPlacementConfigured").mockImplementation((id) => configured && id === RESULT_NATIVE);
   const requested = vi.spyOn(ads, "requestNativeAd");
   const screen = await render(

@@ -1,4 +1,4 @@
-import { type AdPlaceId, NativeAdSlot } from "../../../ads/ads-services.ts";
+import { type AdPlaceId, NativeAdSlotFor, nativeSlotRowFor } from "../../../ads/ads-services.ts";
 import { useAppContext } from "../../../core/ui/app-context-react.tsx";
 
 /** The small native ad at the foot of a quiz page, only for a placement the configuration maps. */
@@ -7,16 +7,7 @@ export function QuizBottomNativeAd({ placement, slotKey }: { placement: AdPlaceI
   if (!ads.isPlacementConfigured(placement)) return null;
   return (
     <div className="vr-quiz-native">
-      <NativeAdSlot
-        key={slotKey}
-        adUnit={ads.nativeAdUnit}
-        placement={placement}
-        viewType="native"
-        sizeType="small"
-        layoutId={0}
-        waitForReady={false}
-        showSkeleton={false}
-      />
+      <NativeAdSlotFor key={slotKey} row={nativeSlotRowFor(placement)} placement={placement} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { AdPlaceId, NativeAdSlot } from "../../../ads/ads-services.ts";
+import { AdPlaceId, NATIVE_AD_SLOTS, NativeAdSlotFor } from "../../../ads/ads-services.ts";
 import { useAppContext } from "../../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../../core/ui/asset-svg-icon.tsx";
 import { assetUrl } from "../../../core/ui/assets.ts";
@@ -100,17 +100,7 @@ export const FeedQuizLandingPage = observer(function FeedQuizLandingPage({
             </button>
           );
         })}
-        {ads.isPlacementConfigured(AdPlaceId.feedQuizNative) && (
-          <NativeAdSlot
-            adUnit={ads.nativeAdUnit}
-            placement={AdPlaceId.feedQuizNative}
-            viewType="native"
-            sizeType="small"
-            layoutId={0}
-            waitForReady
-            showSkeleton={false}
-          />
-        )}
+        {ads.isPlacementConfigured(AdPlaceId.feedQuizNative) && <NativeAdSlotFor row={NATIVE_AD_SLOTS.quizLanding} />}
       </div>
     </div>
   );

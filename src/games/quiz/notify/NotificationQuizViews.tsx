@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AdHostPageState, isRepeatClick } from "../../../ads/ads-pages.ts";
-import { AdPlaceId, type AdsServices, NativeAdSlot } from "../../../ads/ads-services.ts";
+import { AdPlaceId, type AdsServices, NativeAdSlotFor, nativeSlotRowFor } from "../../../ads/ads-services.ts";
 import type { AppContext } from "../../../app/context.ts";
 import { useAppContext } from "../../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../../core/ui/asset-svg-icon.tsx";
@@ -98,16 +98,7 @@ const PopupNativeAd = observer(function PopupNativeAd({ page }: { page: PopupAdP
   if (!page.adReady || !ads.isPlacementConfigured(page.placement)) return null;
   return (
     <div className="vr-quiz-pop__ad" style={{ backgroundColor: paletteVar("surface") }}>
-      <NativeAdSlot
-        adUnit={ads.nativeAdUnit}
-        placement={page.placement}
-        viewType="native"
-        sizeType="small"
-        size={{ width: 0, height: 128 }}
-        layoutId={0}
-        waitForReady={false}
-        showSkeleton={false}
-      />
+      <NativeAdSlotFor row={nativeSlotRowFor(page.placement)} placement={page.placement} />
     </div>
   );
 });

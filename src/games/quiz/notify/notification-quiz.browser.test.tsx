@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "vitest-browser-react";
 import type { AdHostPageState } from "../../../ads/ads-pages.ts";
 import { AdPlaceId } from "../../../ads/ads-services.ts";
+import { keepAllLayoutIds } from "../../../ads/native/layout-ids.fixture.ts";
 import { ScriptedAds } from "../../../ads/testing/scripted-ads.fixture.ts";
 import { showQuizQuestionFromNotification, showQuizResultFromNotification } from "../../../app/notify/quiz-dialogs.tsx";
 import { testFacts } from "../../../app/startup/facts.fixture.ts";
@@ -45,6 +46,7 @@ async function app(options: { useNewQuiz?: boolean; ads?: ScriptedAds } = {}) {
   if (options.ads) {
     const real = context.neighbours;
     const { ads } = options;
+    keepAllLayoutIds(ads.adLayoutIds);
     vi.spyOn(context, "neighbours", "get").mockReturnValue({ ...real, ads });
   }
   const tabs = new HomeTabController({

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { AdPlaceId, NativeAdSlot } from "../../../ads/ads-services.ts";
+import { AdPlaceId, NATIVE_AD_SLOTS, NativeAdSlotFor } from "../../../ads/ads-services.ts";
 import { useAppContext } from "../../../core/ui/app-context-react.tsx";
 import { studyBottomAdController } from "../../jigsaw/jigsaw-context.ts";
 
@@ -34,16 +34,7 @@ export function StudyBottomAdSlot() {
   if (!ready) return <div className="vr-study-bottom-ad" data-testid="study-bottom-ad-empty" />;
   return (
     <div className="vr-study-bottom-ad">
-      <NativeAdSlot
-        key={key}
-        adUnit={ads.nativeAdUnit}
-        placement={AdPlaceId.studyBottomNative}
-        viewType="native"
-        sizeType="small"
-        layoutId={ads.adLayoutIds.idOf("smallDarkLightColor_1_1") ?? 0}
-        waitForReady={false}
-        showSkeleton={false}
-      />
+      <NativeAdSlotFor key={key} row={NATIVE_AD_SLOTS.studyBottom} />
     </div>
   );
 }
