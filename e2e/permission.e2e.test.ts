@@ -55,7 +55,7 @@ test("Android 14: the system request at the activity start, the floating-window 
   const prompt = page.getByTestId("notification-prompt");
   await prompt.waitFor({ state: "visible", timeout: 20_000 });
   await page.screenshot({ path: screenshotPath("permission-prompt.png") });
-  await page.getByRole("button", { name: "Go" }).click();
+  await prompt.getByRole("button", { name: "Go", exact: true }).click();
   await expect.poll(() => count("permissions/request")).toBe(requests + 3);
   await prompt.waitFor({ state: "detached", timeout: 5000 });
   expect(errors).toEqual([]);
