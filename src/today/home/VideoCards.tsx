@@ -126,7 +126,12 @@ function VideoTile({ item }: { item: FeedVideo }) {
   return (
     <div className="vr-video-tile" data-testid="VideoTile" data-id={id}>
       <div className="vr-video-tile__area">
-        <button type="button" className="vr-video-tile__surface" onClick={() => tapVideoTile(ctx, item)}>
+        <button
+          type="button"
+          className="vr-video-tile__surface"
+          aria-label={item.n}
+          onClick={() => tapVideoTile(ctx, item)}
+        >
           <VideoThumbnail url={thumbnailOf(urls, item)} className="vr-video-tile__picture" />
           <PlayButton size={48} icon={22} />
         </button>
