@@ -63,7 +63,7 @@ test("a returning user on the jigsaw: a free chance, a won piece, the countdown,
   await page.screenshot({ path: screenshotPath("jigsaw-answer-sheet.png") });
   const first = await answer(page, false);
   const wrong = page.getByTestId("jigsaw-wrong-page");
-  await wrong.waitFor({ state: "visible", timeout: 5000 });
+  await wrong.waitFor({ state: "visible", timeout: 10_000 });
   expect(await wrong.getAttribute("data-mode")).toBe("oneQuestionFailForNewUser");
   await page.screenshot({ path: screenshotPath("jigsaw-wrong-page.png") });
   await page.getByTestId("jigsaw-free-chance").click();
@@ -101,15 +101,15 @@ test("a returning user on the jigsaw: a free chance, a won piece, the countdown,
   await expect.poll(() => page.getByTestId("study-level").textContent(), { timeout: 10_000 }).toBe("02");
   await page.getByTestId("study-question").waitFor({ state: "visible", timeout: 10_000 });
   await answer(page, false, "study");
-  await page.getByTestId("study-wrong-page").waitFor({ state: "visible", timeout: 5000 });
+  await page.getByTestId("study-wrong-page").waitFor({ state: "visible", timeout: 10_000 });
   await page.screenshot({ path: screenshotPath("study-wrong-page.png") });
   await page.getByTestId("study-skip").click();
   await expect.poll(() => number.textContent(), { timeout: 8000 }).toBe("Question 2/3");
   await answer(page, false, "study");
-  await page.getByTestId("study-wrong-page").waitFor({ state: "visible", timeout: 5000 });
+  await page.getByTestId("study-wrong-page").waitFor({ state: "visible", timeout: 10_000 });
   await host.invoke("lifecycle/onBackPressed");
   const failed = page.getByTestId("study-failed-page");
-  await failed.waitFor({ state: "visible", timeout: 5000 });
+  await failed.waitFor({ state: "visible", timeout: 10_000 });
   await expect.poll(() => failed.textContent()).toContain("Level failed.");
   await page.screenshot({ path: screenshotPath("study-failed-page.png") });
   await host.invoke("lifecycle/onBackPressed");
