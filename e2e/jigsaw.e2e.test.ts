@@ -98,8 +98,11 @@ test("a returning user on the jigsaw: a free chance, a won piece, the countdown,
   await passed.waitFor({ state: "visible", timeout: 10_000 });
   await expect.poll(() => passed.textContent()).toContain("Level passed!");
   await page.getByTestId("study-next-level").click();
+  // the level-1 page stays under the new one until the switch ends, and it shows the new level too
+  await passed.waitFor({ state: "detached", timeout: 10_000 });
+  await expect.poll(() => page.getByTestId("study-question-page").count(), { timeout: 10_000 }).toBe(1);
   await expect.poll(() => page.getByTestId("study-level").textContent(), { timeout: 10_000 }).toBe("02");
-  await page.getByTestId("study-question").waitFor({ state: "visible", timeout: 10_000 });
+  await expect.poll(() => number.textContent(), { timeout: 10_000 }).toBe("Question 1/3");
   await answer(page, false, "study");
   await page.getByTestId("study-wrong-page").waitFor({ state: "visible", timeout: 10_000 });
   await page.screenshot({ path: screenshotPath("study-wrong-page.png") });
