@@ -26,6 +26,7 @@ import type { Route } from "../core/ui/navigator.ts";
 import { useRoute } from "../core/ui/ui-react.tsx";
 import { type AmenResultArgs, AmenResultState, AmenTap } from "./amen-flow.ts";
 import { isDaytime, rowDateText } from "./daily-dates.ts";
+import { backgroundOf } from "./daily-images.ts";
 import { type DailyVerseRecord, DailyVerseType } from "./daily-verse-table.ts";
 import { type CurrentPrayer, TodayController } from "./today-controller.ts";
 import { TodayFeature } from "./today-feature.ts";
@@ -42,18 +43,6 @@ function todayOf(ctx: AppContext): TodayFeature {
   const today = ctx.neighbours.today;
   if (!(today instanceof TodayFeature)) throw new Error("The today pages need the today feature");
   return today;
-}
-
-const BACKGROUNDS: Record<DailyVerseType, string> = {
-  [DailyVerseType.day]: "images/vesk_home_background1.jpg",
-  [DailyVerseType.night]: "images/vesk_home_background2.jpg",
-  [DailyVerseType.devotion]: "images/vesk_home_background4.jpg",
-};
-
-/** The record's picture, else the packaged background of its kind (day when there is no record). */
-export function backgroundOf(record: DailyVerseRecord | null | undefined): string {
-  if (record?.image_url) return record.image_url;
-  return assetUrl(BACKGROUNDS[record?.verse_type ?? DailyVerseType.day]);
 }
 
 function Background({ url, blur }: { url: string; blur?: boolean }) {
