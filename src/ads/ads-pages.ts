@@ -13,3 +13,4 @@ export {
   prayerWishPlacement,
   wrongAnswerPlacement,
 } from "./native/native-ad-slots.ts";
+export { type PlacementAdHostPage, useAdHostPage } from "./native/use-ad-host-page.ts";

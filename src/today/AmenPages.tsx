@@ -1,20 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import {
-  AdHostPageState,
   AdSlotVisibilityDetector,
   type AmenTimeOfDay,
   amenPageHasSlot,
   amenPagePlacement,
   isRepeatClick,
+  type PlacementAdHostPage,
+  useAdHostPage,
 } from "../ads/ads-pages.ts";
-import {
-  AdPlaceId,
-  type AdsServices,
-  NATIVE_AD_SLOTS,
-  NativeAdSlotFor,
-  type NativeAdSlotRow,
-} from "../ads/ads-services.ts";
+import { AdPlaceId, NATIVE_AD_SLOTS, NativeAdSlotFor, type NativeAdSlotRow } from "../ads/ads-services.ts";
 import type { AppContext } from "../app/context.ts";
 import { withTimeout } from "../core/base/time.ts";
 import type { PlainMessageKey } from "../core/messages.ts";
@@ -53,29 +48,6 @@ function Background({ url, blur }: { url: string; blur?: boolean }) {
   );
 }
 
-/** An Amen page as an ad page: the ad host loads its native ad and sets `adReady` once it is ready. */
-class AmenAdPage extends AdHostPageState {
-  constructor(
-    ads: AdsServices,
-    readonly placement: AdPlaceId,
-  ) {
-    super(ads);
-  }
-}
-
-function useAmenAdPage(placement: () => AdPlaceId): AmenAdPage {
-  const { ads } = useAppContext().neighbours;
-  const [page] = useState(() => new AmenAdPage(ads, placement()));
-  useEffect(() => {
-    ads.registerAdPage(page);
-    return () => {
-      ads.unregisterAdPage(page);
-      ads.removeOpenAdWaitingPage(page);
-    };
-  }, [ads, page]);
-  return page;
-}
-
 /** The Amen pages' slots take their rows: the prayer page's, the daily-text page's, the result page's. */
 function BottomAd({ placement, row, revision }: { placement: AdPlaceId; row: NativeAdSlotRow; revision?: number }) {
   return (
@@ -86,7 +58,13 @@ function BottomAd({ placement, row, revision }: { placement: AdPlaceId; row: Nat
 }
 
 /** The prayer pages' slot, built while the page has an ad ready; each reload that found one gives a new view. */
-const PageBottomAd = observer(function PageBottomAd({ page, row }: { page: AmenAdPage; row: NativeAdSlotRow }) {
+const PageBottomAd = observer(function PageBottomAd({
+  page,
+  row,
+}: {
+  page: PlacementAdHostPage;
+  row: NativeAdSlotRow;
+}) {
   const { ads } = useAppContext().neighbours;
   if (!page.adReady || !ads.showAdsFlag.get()) return null;
   return <BottomAd placement={page.placement} row={row} revision={page.adRevision} />;
@@ -101,7 +79,7 @@ function PrayerLayout(props: {
   prayer: string;
   onAmen: () => void;
   ad: ReactNode;
-  adPage: AmenAdPage;
+  adPage: PlacementAdHostPage;
   visibilityKey: string;
 }) {
   const text = useText();
@@ -193,7 +171,7 @@ export const VersePrayerPage = observer(function VersePrayerPage(props: {
     if (kind === DailyVerseType.night) return "night";
     return isDaytime(new Date(ctx.clock.now())) ? "day" : "night";
   };
-  const adPage = useAmenAdPage(() => amenPagePlacement(props.fromNotification, timeOfDay()));
+  const adPage = useAdHostPage(() => amenPagePlacement(props.fromNotification, timeOfDay()));
   const [hasSlot] = useState(() => amenPageHasSlot(props.fromNotification, timeOfDay()));
   return (
     <PrayerLayout
@@ -239,7 +217,7 @@ export const DailyTextAmenPage = observer(function DailyTextAmenPage(props: { ti
   useEffect(() => {
     ctx.neighbours.ads.registerAdPlacements(AdPlaceId.notificationGoldIntersitial);
   }, [ctx]);
-  const adPage = useAmenAdPage(() => AdPlaceId.notificationGoldNative);
+  const adPage = useAdHostPage(() => AdPlaceId.notificationGoldNative);
   const record = controller.currentRecord;
   return (
     <PrayerLayout
