@@ -97,3 +97,28 @@ test("the plans page shows its 1601 slot after the ninth plan once the host has 
   await frame.screenshot({ path: screenshotPath("native-plans-1601.png") });
   await close();
 });
+
+test("back on the Amen page more than a second after its request, the page asks the host for a new native ad", async () => {
+  const { app, close } = await openFrame();
+  // by day 1107, else 1108
+  const requests = () =>
+    host.calls.filter((entry) => entry.call === "ArcNativeWrap.shouldShow" && /"110[78]"/.test(entry.args)).length;
+  const before = requests();
+  await host.invoke("AppMain.fbDeepLink", ["verity://open?page=3"]);
+  const amen = app.locator('[data-route="amen"][data-phase="shown"]');
+  await amen.getByTestId("today_amen_new_key").waitFor({ timeout: 10_000 });
+  await expect.poll(requests, { timeout: 10_000 }).toBe(before + 1);
+
+  // the plans page above it: the Amen page is out of view meanwhile and asks nothing
+  await host.invoke("AppMain.fbDeepLink", ["verity://open?page=2"]);
+  await app.locator('[data-route="amen"][data-covered]').waitFor({ state: "attached", timeout: 10_000 });
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  expect(requests()).toBe(before + 1);
+
+  await app.locator('[data-route="plans"]').getByRole("button", { name: "Back", exact: true }).click();
+  await app.locator('[data-route="amen"]:not([data-covered])').waitFor({ state: "attached", timeout: 10_000 });
+  await expect.poll(requests, { timeout: 5000 }).toBe(before + 2);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  expect(requests()).toBe(before + 2);
+  await close();
+});

@@ -5,6 +5,7 @@ export { AdSlotVisibilityDetector } from "./native/AdSlotVisibilityDetector.tsx"
 export { AdHostPageState } from "./native/ad-host-page-state.ts";
 export { FunFactsAdCard, HistoryAdCard } from "./native/FeedListAdCards.tsx";
 export {
+  type AmenTimeOfDay,
   amenPageHasSlot,
   amenPagePlacement,
   amenResultPlacement,
@@ -12,3 +13,4 @@ export {
   prayerWishPlacement,
   wrongAnswerPlacement,
 } from "./native/native-ad-slots.ts";
+export { type PlacementAdHostPage, useAdHostPage } from "./native/use-ad-host-page.ts";

@@ -118,12 +118,13 @@ export interface AdsServices {
 // would tie the app chunk to theirs (those go through ads-pages.ts).
 export { type AdPage, EmptyRewardAdSession, type FullscreenAdListener, type RewardAdReceiver } from "./ad-page.ts";
 export { AdPlaceId } from "./config/placements.ts";
-export { NativeAdSlot } from "./native/NativeAdSlot.tsx";
+export { NativeAdSkeleton, NativeAdSlot } from "./native/NativeAdSlot.tsx";
 export { NativeAdSlotFor, StudyBottomAdSlot } from "./native/NativeAdSlotFor.tsx";
 export {
   NATIVE_AD_SLOTS,
   type NativeAdSlotName,
   type NativeAdSlotRow,
+  nativeSlotHeight,
   nativeSlotRowFor,
 } from "./native/native-ad-slots.ts";
 export { StudyAnswerSheetPageBottomAdController } from "./native/study-bottom-ad-controller.ts";

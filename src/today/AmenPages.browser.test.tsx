@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, expect, test } from "vitest";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { cleanup, render } from "vitest-browser-react";
+import { keepAllLayoutIds } from "../ads/native/layout-ids.fixture.ts";
 import type { AppContext } from "../app/context.ts";
 import { renderApp, testContext } from "../app/test-support.tsx";
 import { systemTimers } from "../core/base/time.ts";
@@ -33,15 +34,18 @@ let client: SqliteWorkerClient;
 let ctx: AppContext;
 let prefs: MemoryPreferenceBackend;
 let controller: TodayController;
+/** Moves the test clock on. */
+let clockOffset = 0;
 
 beforeEach(async () => {
+  clockOffset = 0;
   client = new SqliteWorkerClient({ timers: systemTimers, poolName: `today-${crypto.randomUUID()}` });
   prefs = new MemoryPreferenceBackend();
   ctx = testContext({
     data: workerDataPlatform(client, { load: async (name) => Promise.reject(new Error(`no ${name}`)) }),
     preferenceBackend: prefs,
     loadAsset: async (path) => files[path] ?? Promise.reject(new AssetMissingError(path, "not packaged")),
-    clock: { now: () => new Date(2026, 0, 5, 9, 30).getTime() },
+    clock: { now: () => new Date(2026, 0, 5, 9, 30).getTime() + clockOffset },
     // the pictures are not what these tests look at
     fetch: async () => new Response(null, { status: 404 }),
   });
@@ -95,6 +99,7 @@ test("the morning prayer shows verse, prayer and Amen; the Amen records the day 
 });
 
 test("a devotion record is prayed as the night prayer, with its own background and no bottom ad", async () => {
+  const requests = nativeAdsReady([1108]);
   const { screen } = await renderApp(ctx);
   const record = { ...(controller.currentRecord ?? ({} as never)), verse_type: DailyVerseType.devotion };
   await openVersePrayerPage(ctx, { verseRecord: record, fromNotification: false });
@@ -102,8 +107,66 @@ test("a devotion record is prayed as the night prayer, with its own background a
   await expect.element(page.getByText("Night Prayer")).toBeVisible();
   const background = page.element().querySelector<HTMLElement>(".amen-bg");
   expect(background?.style.backgroundImage).toContain("vesk_home_background4");
-  expect(ctx.standInCalls.argsOf("ads.requestNativeAd")).toEqual([]);
+  // its ad page asks for the night placement, but nothing is built for it
+  await expect.poll(() => requests.mock.calls).toEqual([[1108]]);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(page.element().querySelector("[data-testid=NativeAdSlot]")).toBeNull();
 });
+
+/** The placements mapped, with a native ad ready at every poll; the manager's requests counted. */
+function nativeAdsReady(placements: readonly number[]) {
+  const ads = ctx.neighbours.ads;
+  keepAllLayoutIds(ads.adLayoutIds);
+  const units = new Map(placements.map((placement) => [placement, "native-unit"]));
+  vi.spyOn(ads as unknown as { placementUnits: ReadonlyMap<number, string> }, "placementUnits", "get").mockReturnValue(
+    units,
+  );
+  vi.spyOn(ads, "isNativeAdReady").mockResolvedValue(true);
+  return vi.spyOn(ads, "requestNativeAd").mockImplementation(() => undefined);
+}
+
+test.each([
+  ["today_amen_new_key", 1107, () => openAmenPage(ctx, false)],
+  ["today_amen_new_key", 1801, () => openAmenPage(ctx, true)],
+  ["simple_today_amen_new_key", 1805, () => openDailyTextAmenPage(ctx, "Psalm 46:10", "Be still")],
+])(
+  "the page %s (%i) asks for a fresh ad when it is back in full view more than a second later",
+  async (key, placement, open) => {
+    const requests = nativeAdsReady([placement]);
+    const reported = vi.spyOn(ctx.neighbours.ads, "refreshAdSlotWhenVisible");
+    const lastFraction = () => reported.mock.calls.at(-1)?.[1];
+    const { screen } = await renderApp(ctx);
+    await open();
+    const page = screen.getByTestId(key);
+    const slot = () => page.element().querySelector("[data-testid=NativeAdSlot]");
+    await expect.poll(() => slot()?.getAttribute("data-placement")).toBe(String(placement));
+    expect(requests.mock.calls).toEqual([[placement]]);
+    const firstView = slot()?.querySelector("[data-testid=NativeAdPlatformView]");
+    const covered = () => page.element().closest("[data-covered]") !== null;
+    const coverAndReturn = async (awayMs: number) => {
+      const cover = ctx.ui.navigator.openPage(() => <p>cover</p>, { name: "cover" });
+      await expect.poll(covered).toBe(true);
+      await expect.poll(lastFraction).toBe(0);
+      clockOffset += awayMs;
+      cover.close();
+      await expect.poll(covered).toBe(false);
+      await expect.poll(lastFraction).toBe(1);
+    };
+
+    // back within the second: nothing new
+    await coverAndReturn(500);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(requests.mock.calls).toHaveLength(1);
+
+    // back more than a second after the request: one more, and the slot shows it in a new view
+    await coverAndReturn(600);
+    await expect.poll(() => requests.mock.calls).toEqual([[placement], [placement]]);
+    await expect.poll(() => slot()?.querySelector("[data-testid=NativeAdPlatformView]")).not.toBe(firstView);
+    expect(slot()).not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(requests.mock.calls).toHaveLength(2);
+  },
+);
 
 test("the daily-text page shows the notification's text; its Amen only closes the page", async () => {
   const { screen } = await renderApp(ctx);

@@ -1,7 +1,15 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { isRepeatClick } from "../ads/ads-pages.ts";
-import { AdPlaceId, NATIVE_AD_SLOTS, NativeAdSlotFor } from "../ads/ads-services.ts";
+import {
+  AdSlotVisibilityDetector,
+  type AmenTimeOfDay,
+  amenPageHasSlot,
+  amenPagePlacement,
+  isRepeatClick,
+  type PlacementAdHostPage,
+  useAdHostPage,
+} from "../ads/ads-pages.ts";
+import { AdPlaceId, NATIVE_AD_SLOTS, NativeAdSlotFor, type NativeAdSlotRow } from "../ads/ads-services.ts";
 import type { AppContext } from "../app/context.ts";
 import { withTimeout } from "../core/base/time.ts";
 import type { PlainMessageKey } from "../core/messages.ts";
@@ -11,8 +19,9 @@ import { usePageResources } from "../core/ui/helpers.ts";
 import { useLottieLoop } from "../core/ui/lottie-loop.ts";
 import type { Route } from "../core/ui/navigator.ts";
 import { useRoute } from "../core/ui/ui-react.tsx";
-import { AmenPlacement, type AmenResultArgs, AmenResultState, AmenTap } from "./amen-flow.ts";
+import { type AmenResultArgs, AmenResultState, AmenTap } from "./amen-flow.ts";
 import { isDaytime, rowDateText } from "./daily-dates.ts";
+import { backgroundOf } from "./daily-images.ts";
 import { type DailyVerseRecord, DailyVerseType } from "./daily-verse-table.ts";
 import { type CurrentPrayer, TodayController } from "./today-controller.ts";
 import { TodayFeature } from "./today-feature.ts";
@@ -31,18 +40,6 @@ function todayOf(ctx: AppContext): TodayFeature {
   return today;
 }
 
-const BACKGROUNDS: Record<DailyVerseType, string> = {
-  [DailyVerseType.day]: "images/vesk_home_background1.jpg",
-  [DailyVerseType.night]: "images/vesk_home_background2.jpg",
-  [DailyVerseType.devotion]: "images/vesk_home_background4.jpg",
-};
-
-/** The record's picture, else the packaged background of its kind (day when there is no record). */
-export function backgroundOf(record: DailyVerseRecord | null | undefined): string {
-  if (record?.image_url) return record.image_url;
-  return assetUrl(BACKGROUNDS[record?.verse_type ?? DailyVerseType.day]);
-}
-
 function Background({ url, blur }: { url: string; blur?: boolean }) {
   return (
     <div className={blur ? "amen-bg amen-bg-blur" : "amen-bg"} style={{ backgroundImage: `url("${url}")` }}>
@@ -51,40 +48,27 @@ function Background({ url, blur }: { url: string; blur?: boolean }) {
   );
 }
 
-/** A native ad under the page, shown once one is ready. */
-function useBottomNativeAd(placement: number | null): boolean {
-  const ctx = useAppContext();
-  const resources = usePageResources();
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (placement === null) return;
-    const ads = ctx.neighbours.ads;
-    if (!ads.showAdsFlag.get() || !ads.isPlacementMapped(placement)) return;
-    ads.requestNativeAd(placement);
-    ads.isNativeAdReady().then(
-      (answer) => {
-        if (!resources.disposed) setReady(answer === true);
-      },
-      (error: unknown) => ctx.logger.logError(`native ad ${placement}: ${String(error)}`),
-    );
-  }, [ctx, placement, resources]);
-  return ready;
-}
-
 /** The Amen pages' slots take their rows: the prayer page's, the daily-text page's, the result page's. */
-function BottomAd({ placement, sizeType }: { placement: number; sizeType: "small" | "medium" }) {
-  const row =
-    sizeType === "medium"
-      ? NATIVE_AD_SLOTS.amenResult
-      : placement === AmenPlacement.notificationGoldNative
-        ? NATIVE_AD_SLOTS.simpleAmen
-        : NATIVE_AD_SLOTS.amen;
+function BottomAd({ placement, row, revision }: { placement: AdPlaceId; row: NativeAdSlotRow; revision?: number }) {
   return (
     <div className="amen-ad">
-      <NativeAdSlotFor row={row} placement={placement as AdPlaceId} />
+      <NativeAdSlotFor key={revision} row={row} placement={placement} />
     </div>
   );
 }
+
+/** The prayer pages' slot, built while the page has an ad ready; each reload that found one gives a new view. */
+const PageBottomAd = observer(function PageBottomAd({
+  page,
+  row,
+}: {
+  page: PlacementAdHostPage;
+  row: NativeAdSlotRow;
+}) {
+  const { ads } = useAppContext().neighbours;
+  if (!page.adReady || !ads.showAdsFlag.get()) return null;
+  return <BottomAd placement={page.placement} row={row} revision={page.adRevision} />;
+});
 
 function PrayerLayout(props: {
   background: string;
@@ -95,11 +79,17 @@ function PrayerLayout(props: {
   prayer: string;
   onAmen: () => void;
   ad: ReactNode;
+  adPage: PlacementAdHostPage;
   visibilityKey: string;
 }) {
   const text = useText();
   return (
-    <div className="amen-page" data-testid={props.visibilityKey}>
+    <AdSlotVisibilityDetector
+      page={props.adPage}
+      visibilityKey={props.visibilityKey}
+      className="amen-page"
+      testId={props.visibilityKey}
+    >
       <Background url={props.background} blur />
       <div className="amen-scroll">
         <div className="amen-top-card">
@@ -120,7 +110,7 @@ function PrayerLayout(props: {
         </button>
         {props.ad}
       </div>
-    </div>
+    </AdSlotVisibilityDetector>
   );
 }
 
@@ -175,14 +165,14 @@ export const VersePrayerPage = observer(function VersePrayerPage(props: {
     ctx.neighbours.ads.registerAdPlacements(null, [AdPlaceId.amenInterisitial, AdPlaceId.notificationAmenIntersitial]);
   }, [ctx]);
   const kind = record?.verse_type;
-  const placement = props.fromNotification
-    ? AmenPlacement.notificationAmenNative
-    : kind === DailyVerseType.day
-      ? AmenPlacement.todayDaySecond
-      : kind === DailyVerseType.night
-        ? AmenPlacement.todayNightSecond
-        : null;
-  const adReady = useBottomNativeAd(placement);
+  const timeOfDay = (): AmenTimeOfDay => {
+    if (kind === DailyVerseType.devotion) return "devotion";
+    if (kind === DailyVerseType.day) return "day";
+    if (kind === DailyVerseType.night) return "night";
+    return isDaytime(new Date(ctx.clock.now())) ? "day" : "night";
+  };
+  const adPage = useAdHostPage(() => amenPagePlacement(props.fromNotification, timeOfDay()));
+  const [hasSlot] = useState(() => amenPageHasSlot(props.fromNotification, timeOfDay()));
   return (
     <PrayerLayout
       visibilityKey="today_amen_new_key"
@@ -195,7 +185,8 @@ export const VersePrayerPage = observer(function VersePrayerPage(props: {
       onAmen={() => {
         if (record) void tap.tap(record);
       }}
-      ad={adReady && placement !== null ? <BottomAd placement={placement} sizeType="small" /> : null}
+      adPage={adPage}
+      ad={hasSlot ? <PageBottomAd page={adPage} row={NATIVE_AD_SLOTS.amen} /> : null}
     />
   );
 });
@@ -226,7 +217,7 @@ export const DailyTextAmenPage = observer(function DailyTextAmenPage(props: { ti
   useEffect(() => {
     ctx.neighbours.ads.registerAdPlacements(AdPlaceId.notificationGoldIntersitial);
   }, [ctx]);
-  const adReady = useBottomNativeAd(AmenPlacement.notificationGoldNative);
+  const adPage = useAdHostPage(() => AdPlaceId.notificationGoldNative);
   const record = controller.currentRecord;
   return (
     <PrayerLayout
@@ -244,7 +235,8 @@ export const DailyTextAmenPage = observer(function DailyTextAmenPage(props: { ti
         route?.close();
         ctx.analytics.trackEvent("vesk_newhome_amen_click", undefined, "4");
       }}
-      ad={adReady ? <BottomAd placement={AmenPlacement.notificationGoldNative} sizeType="small" /> : null}
+      adPage={adPage}
+      ad={<PageBottomAd page={adPage} row={NATIVE_AD_SLOTS.simpleAmen} />}
     />
   );
 });
@@ -326,7 +318,7 @@ export const AmenResultPage = observer(function AmenResultPage({ args }: { args:
         ))}
       </div>
       <AmenResultPrayerCard onPray={pray} />
-      {state.adLoaded ? <BottomAd placement={state.placement} sizeType="medium" /> : null}
+      {state.adLoaded ? <BottomAd placement={state.placement as AdPlaceId} row={NATIVE_AD_SLOTS.amenResult} /> : null}
     </div>
   );
 });

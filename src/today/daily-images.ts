@@ -1,4 +1,18 @@
 import { SerialQueue } from "../core/files/file-store.ts";
+import { assetUrl } from "../core/ui/assets.ts";
+import { type DailyVerseRecord, DailyVerseType } from "./daily-verse-table.ts";
+
+const BACKGROUNDS: Record<DailyVerseType, string> = {
+  [DailyVerseType.day]: "images/vesk_home_background1.jpg",
+  [DailyVerseType.night]: "images/vesk_home_background2.jpg",
+  [DailyVerseType.devotion]: "images/vesk_home_background4.jpg",
+};
+
+/** The record's picture, else the packaged background of its kind (day when there is no record). */
+export function backgroundOf(record: Pick<DailyVerseRecord, "image_url" | "verse_type"> | null | undefined): string {
+  if (record?.image_url) return record.image_url;
+  return assetUrl(BACKGROUNDS[record?.verse_type ?? DailyVerseType.day]);
+}
 
 /** The daily background pictures on the content server: /common/today100.jpg to /common/today197.jpg. */
 export const DAILY_IMAGE_COUNT = 98;

@@ -12,10 +12,14 @@ const THRESHOLDS = [0, 0.5, 0.99, 0.999, 1];
 export function AdSlotVisibilityDetector({
   page,
   visibilityKey,
+  className,
+  testId,
   children,
 }: {
   page: AdHostPageState;
   visibilityKey: string;
+  className?: string;
+  testId?: string;
   children: ReactNode;
 }) {
   const element = useRef<HTMLDivElement>(null);
@@ -32,7 +36,7 @@ export function AdSlotVisibilityDetector({
     return () => observer.disconnect();
   }, [page]);
   return (
-    <div ref={element} data-visibility-key={visibilityKey}>
+    <div ref={element} className={className} data-testid={testId} data-visibility-key={visibilityKey}>
       {children}
     </div>
   );

@@ -54,7 +54,7 @@ const SKELETON_BAR = paletteVar("tint10");
 const bar = (style: CSSProperties): CSSProperties => ({ height: 11, background: SKELETON_BAR, ...style });
 
 /** The placeholder of a skeleton slot until the host has an ad: the media block and three text lines. */
-function SlotSkeleton({ height }: { height: number }) {
+export function NativeAdSkeleton({ height }: { height: number }) {
   return (
     <div data-testid="NativeAdSkeleton" style={{ height }}>
       <div
@@ -124,7 +124,7 @@ export const NativeAdSlot = observer(function NativeAdSlot(props: NativeAdSlotPr
         <div style={{ position: "absolute", inset: 0 }}>{view}</div>
       </div>
     ) : (
-      <SlotSkeleton height={h} />
+      <NativeAdSkeleton height={h} />
     );
   } else if (!waitForReady || state.loaded) {
     body = view;

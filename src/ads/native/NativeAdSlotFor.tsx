@@ -4,7 +4,7 @@ import { useAppContext } from "../../core/ui/app-context-react.tsx";
 import { paletteVar } from "../../core/ui/palette.ts";
 import { AdPlaceId } from "../config/placements.ts";
 import { NativeAdSlot } from "./NativeAdSlot.tsx";
-import { NATIVE_AD_SLOTS, type NativeAdSlotRow } from "./native-ad-slots.ts";
+import { NATIVE_AD_SLOTS, type NativeAdSlotRow, nativeSlotHeight } from "./native-ad-slots.ts";
 
 export interface NativeAdSlotForProps {
   row: NativeAdSlotRow;
@@ -31,14 +31,13 @@ export const NativeAdSlotFor = observer(function NativeAdSlotFor(props: NativeAd
     if (failed) context.logger.logError(`native slot ${placement}: the layout id of ${row.layout} never came`);
   }, [failed, context, placement, row.layout]);
   if (layoutId === undefined) return null;
-  const height = typeof row.height === "function" ? row.height(window.innerWidth) : row.height;
   const slot = (
     <NativeAdSlot
       adUnit={ads.nativeAdUnit}
       placement={placement}
       viewType={row.viewType}
       sizeType={row.sizeType}
-      size={height === undefined ? undefined : { height }}
+      size={{ height: nativeSlotHeight(row, window.innerWidth) }}
       layoutId={layoutId}
       padding={row.padding}
       margin={row.margin}

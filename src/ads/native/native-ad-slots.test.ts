@@ -4,6 +4,8 @@ import {
   amenPageHasSlot,
   amenPagePlacement,
   NATIVE_AD_SLOTS,
+  type NativeAdSlotRow,
+  nativeSlotHeight,
   wrongAnswerPlacement,
 } from "./native-ad-slots.ts";
 
@@ -27,6 +29,9 @@ test("the wrong-answer page's placement by answer mode", () => {
 test("the table holds every page's slot once, the feed row sized by the screen", () => {
   expect(Object.keys(NATIVE_AD_SLOTS)).toHaveLength(21);
   const feed = NATIVE_AD_SLOTS.feedList;
-  expect(typeof feed.height === "function" && feed.height(360)).toBeCloseTo(328 * 0.534 + 92);
+  expect(nativeSlotHeight(feed, 360)).toBeCloseTo(328 * 0.534 + 92);
+  expect(nativeSlotHeight(NATIVE_AD_SLOTS.audioPlayer, 360)).toBe(81);
+  const unsized: NativeAdSlotRow = { ...NATIVE_AD_SLOTS.readerBottom, height: undefined };
+  expect(nativeSlotHeight(unsized, 360)).toBe(304);
   expect([feed.waitForReady, feed.showSkeleton, feed.layout]).toEqual([true, true, "middleDarkLightColor_2_4"]);
 });

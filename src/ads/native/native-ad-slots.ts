@@ -1,5 +1,5 @@
 import type { AdLayoutType } from "../../core/host/ad-layouts.ts";
-import { AdPlaceId, type VeskAdContainerSizeType, type VeskAdViewType } from "../config/placements.ts";
+import { AdPlaceId, VeskAdContainerSizeType, type VeskAdViewType } from "../config/placements.ts";
 import { type EdgeInsets, insets } from "./native-ad-frame.ts";
 
 /**
@@ -109,6 +109,12 @@ export const NATIVE_AD_SLOTS = {
 } as const satisfies Record<string, NativeAdSlotRow>;
 
 export type NativeAdSlotName = keyof typeof NATIVE_AD_SLOTS;
+
+/** The height of a row's slot at a screen width: the row's own, else its size type's. */
+export function nativeSlotHeight(row: NativeAdSlotRow, screenWidth: number): number {
+  const height = typeof row.height === "function" ? row.height(screenWidth) : row.height;
+  return height ?? VeskAdContainerSizeType[row.sizeType].height;
+}
 
 /** The first row of a placement; a placement without a row of its own takes `fallback` (with its own placement). */
 export function nativeSlotRowFor(

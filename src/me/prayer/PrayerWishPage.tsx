@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
+import { AdSlotVisibilityDetector } from "../../ads/ads-pages.ts";
 import { BACK_ARROW_ICON } from "../../core/ui/app-bar-back-button.tsx";
 import { useTranslate } from "../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../core/ui/asset-svg-icon.tsx";
@@ -27,17 +28,17 @@ export const PrayerWishPage = observer(function PrayerWishPage({ state }: { stat
     <div className="vr-wish-page" data-testid="prayer-wish-page" data-step={mood ? "text" : "mood"}>
       <img className="vr-wish-background" src={assetUrl(PRAYER_BACKGROUND)} alt="" draggable={false} />
       <div className="vr-wish-veil" />
-      <div className="vr-wish-content" data-visibility-key="vesk_pray">
+      <AdSlotVisibilityDetector page={state} visibilityKey="vesk_pray" className="vr-wish-content">
         <button type="button" className="vr-wish-back" aria-label="Back" onClick={() => state.topBack()}>
           <AssetSvgIcon fileName={BACK_ARROW_ICON} width={18} color={0xffffffff} />
         </button>
         {mood ? <TextStep state={state} mood={mood} /> : <MoodStep state={state} />}
         {state.adReady && (
           <div className="vr-wish-ad">
-            <PrayerNativeAd placement={state.placement} />
+            <PrayerNativeAd key={state.adRevision} placement={state.placement} />
           </div>
         )}
-      </div>
+      </AdSlotVisibilityDetector>
       {state.overlayMood && <MoodOverlay mood={state.overlayMood} />}
     </div>
   );

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { cleanup } from "vitest-browser-react";
+import { keepAllLayoutIds } from "../../ads/native/layout-ids.fixture.ts";
 import type { AppContext } from "../../app/context.ts";
 import { renderApp, testContext } from "../../app/test-support.tsx";
 import { systemTimers } from "../../core/base/time.ts";
@@ -12,11 +13,15 @@ import { prayerStore } from "./prayer-store.ts";
 
 let client: SqliteWorkerClient;
 let context: AppContext;
+/** Moves the test clock on. */
+let clockOffset = 0;
 beforeEach(() => {
+  clockOffset = 0;
   client = new SqliteWorkerClient({ timers: systemTimers, poolName: `prayer-${crypto.randomUUID()}` });
   // the journal needs only the user database
   context = testContext({
     data: workerDataPlatform(client, { load: () => Promise.reject(new Error("no Bible here")) }),
+    clock: { now: () => Date.now() + clockOffset },
   });
   context.registry.put(PrayerCountersController, new PrayerCountersController());
 });
@@ -129,4 +134,27 @@ describe.each<Brightness>(["light", "dark"])("the prayer pages, %s", (brightness
     const pages = document.querySelectorAll('[data-testid="my-prayer-page"]');
     expect(pages[1].querySelector('[data-testid="prayer-buttons"]')).toBeNull();
   });
+});
+
+test("the prayer page, back in full view more than a second after its request, asks for a fresh ad in a new view", async () => {
+  const { ads } = context.neighbours;
+  keepAllLayoutIds(ads.adLayoutIds);
+  vi.spyOn(ads as unknown as { placementUnits: ReadonlyMap<number, string> }, "placementUnits", "get").mockReturnValue(
+    new Map([[1507, "native-unit"]]),
+  );
+  vi.spyOn(ads, "isNativeAdReady").mockResolvedValue(true);
+  const requests = vi.spyOn(ads, "requestNativeAd").mockImplementation(() => undefined);
+  const reported = vi.spyOn(ads, "refreshAdSlotWhenVisible");
+  await show("light");
+  pushPrayerWishPage(context, { fromNotification: false });
+  const view = () => document.querySelector('[data-visibility-key="vesk_pray"] [data-testid=NativeAdPlatformView]');
+  await expect.poll(() => view()?.getAttribute("data-position-id")).toBe("1507");
+  const first = view();
+  const cover = context.ui.navigator.openPage(() => <p>cover</p>, { name: "cover" });
+  await expect.poll(() => reported.mock.calls.at(-1)?.[1]).toBe(0);
+  clockOffset += 1000;
+  cover.close();
+  await expect.poll(() => requests.mock.calls).toEqual([[1507], [1507]]);
+  await expect.poll(view).not.toBe(first);
+  expect(view()).not.toBeNull();
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, inject, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { cleanup } from "vitest-browser-react";
+import { keepAllLayoutIds } from "../../ads/native/layout-ids.fixture.ts";
 import { testFacts } from "../../app/startup/facts.fixture.ts";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
 import { seededRandom } from "../../core/base/random.ts";
@@ -65,6 +66,7 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
     const a = await open();
     a.ui.theme.setBrightness(brightness);
     const requests = vi.spyOn(a.context.neighbours.ads, "requestNativeAd");
+    vi.spyOn(a.context.neighbours.ads, "isNativeAdReady").mockResolvedValue(true);
     a.context.neighbours.today.feed.returnedFromDetail = true;
     await openFeedDetailPage(a.context, group, 12);
     await expect.element(a.screen.getByRole("heading", { name: "Bible Fun Facts" })).toBeVisible();
@@ -177,6 +179,49 @@ describe.each(["light", "dark"] as const)("in %s mode", (brightness) => {
     expect(routeElement("verse-image-share").textContent).toContain("Second entry.");
   });
 });
+
+test.each([
+  ["FunFactsPage", "FunFactsAdCard", 1703, group, true],
+  ["FunFactsPage", "FunFactsAdCard", 1703, group, false],
+  ["TodayInHistoryPage", "HistoryAdCard", 1702, history, true],
+  ["TodayInHistoryPage", "HistoryAdCard", 1702, history, false],
+] as const)(
+  "%s with a native ad ready %s: its %s, drawn as nothing while the page leaves",
+  async (name, card, placement, entry, ready) => {
+    const a = await open();
+    const ads = a.context.neighbours.ads;
+    keepAllLayoutIds(ads.adLayoutIds);
+    vi.spyOn(ads, "isNativeAdReady").mockResolvedValue(ready);
+    const placements = vi.spyOn(ads, "registerAdPlacements");
+    const { feed } = a.context.neighbours.today;
+    // as an earlier list page left it
+    feed.listPageClosing = true;
+    await openFeedDetailPage(a.context, entry, 2);
+    expect(feed.listPageClosing).toBe(false);
+    expect(placements).toHaveBeenCalledWith(placement);
+    if (name === "FunFactsPage") {
+      const list = routeElement(name).querySelector<HTMLElement>(".vr-detail__list");
+      for (const _ of [1, 2]) {
+        list?.click();
+        await new Promise((resolve) => setTimeout(resolve, 520));
+      }
+      await expect.poll(() => shown(name, "FunFact")).toBe(3);
+    }
+    const cardElement = () => routeElement(name).querySelector<HTMLElement>(`[data-testid=${card}]`);
+    if (!ready) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(cardElement()).toBeNull();
+      return;
+    }
+    await expect
+      .poll(() => cardElement()?.querySelector("[data-testid=NativeAdPlatformView]")?.getAttribute("data-position-id"))
+      .toBe(String(placement));
+    await a.screen.getByRole("button", { name: "Back", exact: true }).click();
+    expect(feed.listPageClosing).toBe(true);
+    await expect.poll(() => cardElement()?.dataset.empty).toBe("true");
+    expect(cardElement()?.querySelector("[data-testid=NativeAdPlatformView]")).toBeNull();
+  },
+);
 
 test("the favourite guide shows once per install, and a favourite survives a restart", async () => {
   const backend = new MemoryPreferenceBackend();

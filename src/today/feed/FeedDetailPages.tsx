@@ -1,7 +1,8 @@
 import bezierEasing from "bezier-easing";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { AdPlaceId, NativeAdSlot } from "../../ads/ads-services.ts";
+import { FunFactsAdCard, HistoryAdCard } from "../../ads/ads-pages.ts";
+import { AdPlaceId } from "../../ads/ads-services.ts";
 import type { AppContext } from "../../app/context.ts";
 import type { PreferenceStore } from "../../core/data/preferences.ts";
 import { AppBarBackButton } from "../../core/ui/app-bar-back-button.tsx";
@@ -229,6 +230,35 @@ function HistoryBody({ day }: { day: HistoryDay }) {
   );
 }
 
+/** Whether the host had a native ad ready when the page opened: the list's ad card shows only then. */
+function useNativeAdReadyAtOpen(): boolean {
+  const ctx = useAppContext();
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let open = true;
+    ctx.neighbours.ads.isNativeAdReady().then(
+      (answer) => {
+        if (open) setReady(answer === true);
+      },
+      (error: unknown) => ctx.logger.logError(new Error("asking for a ready native ad failed", { cause: error })),
+    );
+    return () => {
+      open = false;
+    };
+  }, [ctx]);
+  return ready;
+}
+
+/** A list page's ad card, drawn as nothing while its page closes. */
+const ListAdCard = observer(function ListAdCard({ kind }: { kind: "funFacts" | "history" }) {
+  const listPageClosing = useAppContext().neighbours.today.feed.listPageClosing;
+  return kind === "funFacts" ? (
+    <FunFactsAdCard listPageClosing={listPageClosing} />
+  ) : (
+    <HistoryAdCard listPageClosing={listPageClosing} />
+  );
+});
+
 const FunFactsPage = observer(function FunFactsPage({
   frame,
   group,
@@ -262,6 +292,7 @@ const FunFactsPage = observer(function FunFactsPage({
     [reveal, scrolling],
   );
   useLottieLoop(guide, CLICK_GUIDE);
+  const adShown = useNativeAdReadyAtOpen();
   const url = feedPictureUrl(ctx.settings.contentBaseUrl, "funFact", imageNumber);
   return (
     <div className="vr-detail" data-testid="FunFactsPage">
@@ -285,17 +316,9 @@ const FunFactsPage = observer(function FunFactsPage({
           </section>
         ))}
         <CreditLine source={group.facts[0].source} />
-        {reveal.adAllowed && (
-          <div className="vr-detail__ad" data-testid="FunFactsAd">
-            <NativeAdSlot
-              adUnit={ctx.neighbours.ads.nativeAdUnit}
-              placement={AdPlaceId.feedEncyclopediaNative}
-              viewType="native"
-              sizeType="small"
-              layoutId={0}
-              waitForReady={false}
-              showSkeleton={false}
-            />
+        {reveal.adAllowed && adShown && (
+          <div data-testid="FunFactsAd">
+            <ListAdCard kind="funFacts" />
           </div>
         )}
         <div className="vr-detail__end" />
@@ -436,6 +459,7 @@ function HistoryPage({ frame, day, imageNumber }: { frame: DetailFrame; day: His
   const t = useTranslate();
   const url = feedPictureUrl(ctx.settings.contentBaseUrl, "historyToday", imageNumber);
   const sources = [...new Set(day.items.map((entry) => entry.source).filter((s) => s !== ""))].join(", ");
+  const adShown = useNativeAdReadyAtOpen();
   return (
     <div className="vr-detail vr-history" data-testid="TodayInHistoryPage">
       <Background url="" alpha={100} />
@@ -463,6 +487,11 @@ function HistoryPage({ frame, day, imageNumber }: { frame: DetailFrame; day: His
           </p>
         ))}
         {sources && <CreditLine source={sources} />}
+        {adShown && (
+          <div data-testid="HistoryAd">
+            <ListAdCard kind="history" />
+          </div>
+        )}
         <div className="vr-detail__end" />
       </div>
     </div>
@@ -518,6 +547,12 @@ function pageSpec(ctx: AppContext, entry: FeedTextEntry, imageNumber: number): P
   };
 }
 
+/** The list pages and the placements of their ad cards. */
+const LIST_AD_PLACEMENTS: Partial<Record<string, AdPlaceId>> = {
+  FunFactsPage: AdPlaceId.feedEncyclopediaNative,
+  TodayInHistoryPage: AdPlaceId.feedHistoryTodayNative,
+};
+
 /** Opens the detail page of a text card; resolves once it is on screen (its favourite list read). */
 export async function openFeedDetailPage(ctx: AppContext, entry: FeedTextEntry, imageNumber: number): Promise<void> {
   const spec = pageSpec(ctx, entry, imageNumber);
@@ -546,11 +581,16 @@ export async function openFeedDetailPage(ctx: AppContext, entry: FeedTextEntry, 
       ctx.logger.logError(new Error("pausing the Bible audio failed", { cause: error })),
     );
   }
-  if (spec.name === "FunFactsPage") ctx.neighbours.ads.registerAdPlacements(AdPlaceId.feedEncyclopediaNative);
+  const listPlacement = LIST_AD_PLACEMENTS[spec.name];
+  if (listPlacement !== undefined) {
+    ctx.neighbours.ads.registerAdPlacements(listPlacement);
+    today.feed.listPageClosing = false;
+  }
   let route: Route<void> | undefined;
   const close = () => {
     if (!route?.isActive) return;
     today.feed.returnedFromDetail = true;
+    if (listPlacement !== undefined) today.feed.listPageClosing = true;
     route.close();
   };
   route = ctx.ui.navigator.openPage<void>(

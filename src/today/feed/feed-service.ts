@@ -127,11 +127,24 @@ export class FeedService<Q = unknown> {
   readonly sources: FeedSources;
   /** Set by the detail pages when the user comes back from one. */
   returnedFromDetail = false;
+  private readonly closingListPage = observable.box(false);
   private readonly ready = new Completer<void>();
   private readonly applyQueue = new SerialQueue();
   private readonly takeEnv: TakeEnv;
   private firstPagesBuild: Promise<void> | undefined;
   private offlineNoticeShowing = false;
+
+  /**
+   * Set while the user leaves the fun-facts or history list page, so that its ad card draws no host
+   * view over the exit; cleared when either page opens.
+   */
+  get listPageClosing(): boolean {
+    return this.closingListPage.get();
+  }
+
+  set listPageClosing(closing: boolean) {
+    runInAction(() => this.closingListPage.set(closing));
+  }
 
   constructor(private readonly deps: FeedServiceDeps<Q>) {
     const make = <T extends FeedSourceType>(type: T) =>

@@ -1,9 +1,18 @@
 import { useEffect, useState } from "react";
-import { type AdPage, AdPlaceId, type AdsServices, NATIVE_AD_SLOTS, NativeAdSlotFor } from "../../ads/ads-services.ts";
+import {
+  type AdPage,
+  AdPlaceId,
+  type AdsServices,
+  NATIVE_AD_SLOTS,
+  NativeAdSkeleton,
+  NativeAdSlotFor,
+  nativeSlotHeight,
+} from "../../ads/ads-services.ts";
 import { useAppContext } from "../../core/ui/app-context-react.tsx";
 
-/** The slot's height at a screen width: the picture area plus 92 for the text rows. */
-export const feedAdSlotHeight = (screenWidth: number): number => (screenWidth - 32) * 0.534 + 92;
+/** The slot's height at a screen width, as its row of the slot table gives it. */
+export const feedAdSlotHeight = (screenWidth: number): number =>
+  nativeSlotHeight(NATIVE_AD_SLOTS.feedList, screenWidth);
 
 /**
  * Hands the feed page to the ad service as the page of the feed slot's placement; its load step
@@ -41,21 +50,11 @@ export function FeedAdSlot({ visible }: { visible: boolean }) {
     setShows(1);
     ctx.neighbours.ads.requestNativeAd(AdPlaceId.feedListNative);
   }, [ctx, visible, shows]);
-  const picture = (width - 32) * 0.534;
+  const height = feedAdSlotHeight(width);
   return (
-    <div className="vr-feed-ad" data-testid="FeedAdSlot" style={{ height: feedAdSlotHeight(width), marginBottom: 12 }}>
+    <div className="vr-feed-ad" data-testid="FeedAdSlot" style={{ height, marginBottom: 12 }}>
       {shows === 0 ? (
-        <div className="vr-feed-ad__skeleton">
-          <div style={{ height: picture, background: "linear-gradient(#F0C19A, #D8A174)" }} />
-          <div className="vr-feed-ad__lines">
-            <div className="vr-feed-ad__line" />
-            <div className="vr-feed-ad__line" style={{ marginTop: 8, marginRight: 115 }} />
-            <div style={{ display: "flex", gap: 6, marginTop: 12, alignItems: "center" }}>
-              <div className="vr-feed-ad__line" style={{ width: 20, height: 20, borderRadius: 10 }} />
-              <div className="vr-feed-ad__line" style={{ width: 86 }} />
-            </div>
-          </div>
-        </div>
+        <NativeAdSkeleton height={height} />
       ) : (
         <NativeAdSlotFor key={shows} row={NATIVE_AD_SLOTS.feedList} />
       )}

@@ -8,11 +8,12 @@ import { datedKey, MemoryPreferenceBackend } from "../../core/data/preferences.t
 import { AppContextProvider } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
 import { HomeTabController } from "../../core/ui/home-tab-controller.ts";
+import { backgroundOf } from "../daily-images.ts";
 import { DailyVerseType } from "../daily-verse-table.ts";
 import type { FeedEntry } from "../feed/feed-model.ts";
 import { TodayController } from "../today-controller.ts";
 import { FeedAdSlot, feedAdSlotHeight } from "./FeedAdSlot.tsx";
-import { backgroundOf, HomeFeedPage } from "./HomeFeedPage.tsx";
+import { HomeFeedPage } from "./HomeFeedPage.tsx";
 import { verseRecord } from "./home-feed.fixture.ts";
 
 const devotion = (n: number, title = `Devotion ${n}`) =>

@@ -12,6 +12,7 @@ import { StandInPage } from "../../core/ui/StandInPage.tsx";
 import { FindDifferenceCard, openFindDifferenceGame } from "../../games/games-services.ts";
 import { AudioBiblePlayerController } from "../../reader/audio/audio-services.tsx";
 import { showPlansPage } from "../../reader/plans/plans-services.ts";
+import { backgroundOf } from "../daily-images.ts";
 import { DailyVerseType } from "../daily-verse-table.ts";
 import { QuizCard, TodayCard } from "../feed/FeedHeaderCards.tsx";
 import { FeedTextCard, isFeedTextEntry } from "../feed/FeedTextCards.tsx";
@@ -31,18 +32,6 @@ import { HomeFeedListState } from "./home-feed-state.ts";
 import { PullToRefresh } from "./PullToRefresh.tsx";
 import { SingleVideoCard, TwoVideoCard } from "./VideoCards.tsx";
 import "./home-feed.css";
-
-const BACKGROUNDS: Record<DailyVerseType, string> = {
-  [DailyVerseType.day]: "images/vesk_home_background1.jpg",
-  [DailyVerseType.night]: "images/vesk_home_background2.jpg",
-  [DailyVerseType.devotion]: "images/vesk_home_background4.jpg",
-};
-
-/** The background of the current record: its picture, else the packaged one of its kind. */
-export function backgroundOf(record: { image_url: string; verse_type: DailyVerseType } | null): string {
-  if (!record) return assetUrl(BACKGROUNDS[DailyVerseType.day]);
-  return record.image_url !== "" ? record.image_url : assetUrl(BACKGROUNDS[record.verse_type]);
-}
 
 const Background = observer(function Background() {
   const ctx = useAppContext();

@@ -17,7 +17,8 @@ import {
   todayPlanCardText,
   todayPlanDeps,
 } from "../../reader/plans/plans-services.ts";
-import { backgroundOf, VersePrayerPage } from "../AmenPages.tsx";
+import { VersePrayerPage } from "../AmenPages.tsx";
+import { backgroundOf } from "../daily-images.ts";
 import { DailyVerseType } from "../daily-verse-table.ts";
 import { TodayController } from "../today-controller.ts";
 import { TodayFeature } from "../today-feature.ts";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { AdHostPageState, isRepeatClick } from "../../../ads/ads-pages.ts";
-import { AdPlaceId, type AdsServices, NativeAdSlotFor, nativeSlotRowFor } from "../../../ads/ads-services.ts";
+import { isRepeatClick, type PlacementAdHostPage, useAdHostPage } from "../../../ads/ads-pages.ts";
+import { AdPlaceId, NativeAdSlotFor, nativeSlotRowFor } from "../../../ads/ads-services.ts";
 import type { AppContext } from "../../../app/context.ts";
 import { useAppContext } from "../../../core/ui/app-context-react.tsx";
 import { AssetSvgIcon } from "../../../core/ui/asset-svg-icon.tsx";
@@ -49,33 +49,13 @@ function useOwnBack(onBack: () => void) {
   }, [route, navigator]);
 }
 
-/** A popup as an ad page: the ad host loads its native ad and sets `adReady` once it is ready. */
-class PopupAdPage extends AdHostPageState {
-  constructor(
-    ads: AdsServices,
-    readonly placement: AdPlaceId,
-  ) {
-    super(ads);
-  }
-}
-
-function usePopupAdPage(placement: AdPlaceId): PopupAdPage {
-  const { ads } = useAppContext().neighbours;
-  const [page] = useState(() => new PopupAdPage(ads, placement));
-  useEffect(() => {
-    ads.registerAdPage(page);
-    return () => ads.unregisterAdPage(page);
-  }, [ads, page]);
-  return page;
-}
-
 /** The popup's area, watched for the ad host; it leaves room for the native ad once that is ready. */
 const PopupArea = observer(function PopupArea({
   page,
   visibilityKey,
   children,
 }: {
-  page: PopupAdPage;
+  page: PlacementAdHostPage;
   visibilityKey: string;
   children: ReactNode;
 }) {
@@ -93,7 +73,7 @@ const PopupArea = observer(function PopupArea({
 });
 
 /** The native ad under a popup: only for a configured placement whose ad is ready. */
-const PopupNativeAd = observer(function PopupNativeAd({ page }: { page: PopupAdPage }) {
+const PopupNativeAd = observer(function PopupNativeAd({ page }: { page: PlacementAdHostPage }) {
   const { ads } = useAppContext().neighbours;
   if (!page.adReady || !ads.isPlacementConfigured(page.placement)) return null;
   return (
@@ -169,7 +149,7 @@ export function AnswerPopup({
     return state.attach();
   }, [ctx, state]);
   useOwnBack(() => state.close("systemBack"));
-  const adPage = usePopupAdPage(AdPlaceId.notificationQuizNormalNative);
+  const adPage = useAdHostPage(() => AdPlaceId.notificationQuizNormalNative);
   return (
     <div className="vr-quiz-pop" data-testid="quiz-answer-popup">
       <div className="vr-quiz-pop__dim" />
@@ -251,7 +231,7 @@ export const ResultPopup = observer(function ResultPopup({
     return () => ctx.timers.clearTimeout(handle);
   }, [ctx, flying, state]);
   const t = ctx.l10n;
-  const adPage = usePopupAdPage(AdPlaceId.notificationQuizResultNative);
+  const adPage = useAdHostPage(() => AdPlaceId.notificationQuizResultNative);
   return (
     <div className="vr-quiz-pop" data-testid="quiz-result-popup" data-flying={flying || undefined}>
       <div className="vr-quiz-pop__dim" />
