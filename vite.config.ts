@@ -56,10 +56,10 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       outDir: release ? "dist" : `dist-${mode}`,
       emptyOutDir: true,
-      // the packaged pictures, animations and content files stay files of their own: the asset table
-      // names them all, so inlined they would all weigh on the first chunk
+      // the packaged pictures, animations, sounds and content files stay files of their own: the asset
+      // table names them all, so inlined they would all weigh on the first chunk
       assetsInlineLimit: (file: string) =>
-        /\.(webp|jpe?g|enc)$/.test(file) || /[\\/]assets[\\/](images|lottie)[\\/]/.test(file) ? false : undefined,
+        /\.(webp|jpe?g|enc|mp3)$/.test(file) || /[\\/]assets[\\/](images|lottie)[\\/]/.test(file) ? false : undefined,
       rollupOptions: { input },
     },
     worker: { format: "es" },

@@ -1,9 +1,9 @@
-import { z } from "zod";
+import { z } from "../core/base/schema.ts";
 
 /** One element of a verse-of-the-day file: the verse, its reference and our prayer for that day. */
 export const VerseOfDayEntrySchema = z.object({
   /** "MMdd", month and day zero-padded. */
-  date: z.string().regex(/^(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/),
+  date: z.string().check(z.regex(/^(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])$/)),
   verse: z.string(),
   reference: z.string(),
   prayer: z.string(),

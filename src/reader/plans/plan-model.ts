@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { z } from "zod";
+import { z } from "../../core/base/schema.ts";
 
 /** One reading: a whole chapter, or some of its verses. */
 export class PlanReadingItem {
@@ -119,9 +119,9 @@ export const planNumberOf = (key: string): string => key.replace(PLAN_KEY_PREFIX
 
 // JSON form. Saved state is outside input: every member is checked, and only the optional flags
 // and times take defaults.
-const int = z.number().int().safe();
-const flag = z.boolean().nullish();
-const time = int.nullish();
+const int = z.int();
+const flag = z.nullish(z.boolean());
+const time = z.nullish(int);
 
 const itemJson = z.object({
   book_id: int,
@@ -143,7 +143,7 @@ export const planJsonSchema = z.object({
   like: z.string(),
   day_plans: z.array(dayJson),
   is_finish: flag,
-  is_begin: int.nullish(),
+  is_begin: z.nullish(int),
   read_time: time,
 });
 

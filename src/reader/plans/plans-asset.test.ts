@@ -10,7 +10,8 @@ import { loadReadingPlans, PLANS_ASSET } from "./reading-plans-controller.ts";
 const absent = z.never().optional();
 
 // The packaged form is stricter than what a saved plan may be: fresh, numbered, never empty.
-const packagedPlan = planJsonSchema.extend({
+const packagedPlan = z.object({
+  ...planJsonSchema.shape,
   key: z.enum(PLAN_KEYS as [string, ...string[]]),
   thumb: z.string().regex(/^images\/plans\/plan\d+\.svg$/),
   like: z.string().regex(/^\d+$/),

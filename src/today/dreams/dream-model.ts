@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "../../core/base/schema.ts";
 
 /** One explanation of a theme. */
 export const DreamItemSchema = z.strictObject({
@@ -14,7 +14,7 @@ export const DreamThemeSchema = z.strictObject({
   id: z.string(),
   title: z.string(),
   subtitle: z.string(),
-  image_id: z.string().nullable(),
+  image_id: z.nullable(z.string()),
   sections: z.array(DreamItemSchema),
 });
 

@@ -1,7 +1,7 @@
-import { z } from "zod";
 import type { AppLogger } from "../../core/analytics/logger.ts";
 import { Completer } from "../../core/base/completer.ts";
 import type { RandomSource } from "../../core/base/random.ts";
+import { z } from "../../core/base/schema.ts";
 import type { PreferenceStore } from "../../core/data/preferences.ts";
 import { ListPreference } from "../list-preference.ts";
 import {
@@ -22,7 +22,7 @@ export interface DreamStoreDeps {
   log: Pick<AppLogger, "logError">;
 }
 
-const PictureMapSchema = z.record(z.string(), z.string().regex(/^\d\d$/));
+const PictureMapSchema = z.record(z.string(), z.string().check(z.regex(/^\d\d$/)));
 
 /** Picks each theme's number from "01".."40" without repeats; themes past the fortieth get "01". */
 export function drawPictureMap(themes: readonly DreamTheme[], random: RandomSource): Record<string, string> {

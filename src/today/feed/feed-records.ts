@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "../../core/base/schema.ts";
 import { isFindDifferenceOffered, readFindDifferenceItem, writeFindDifferenceItem } from "../../games/games-records.ts";
 import { isSafeVideoItem } from "../media/video-urls.ts";
 import {
@@ -18,9 +18,9 @@ import {
 /** Longest text field a content file may hold. */
 export const MAX_FEED_TEXT = 20_000;
 
-const text = z.string().max(MAX_FEED_TEXT);
+const text = z.string().check(z.maxLength(MAX_FEED_TEXT));
 // 3.0 reads as 3: JSON cannot tell them apart here
-const integer = z.number().int();
+const integer = z.number().check(z.int());
 
 const videoShape = { vid: text, t: text, d: text, p: text, i: text, n: text, l: text };
 
@@ -73,7 +73,7 @@ function readWith<T extends FeedSourceType>(type: T, json: unknown): z.infer<(ty
   return result.data as z.infer<(typeof SCHEMAS)[T]>;
 }
 
-function videoFields(raw: z.infer<z.ZodObject<typeof videoShape>>): VideoFields {
+function videoFields(raw: z.infer<z.ZodMiniObject<typeof videoShape>>): VideoFields {
   return { vid: raw.vid, t: raw.t, d: raw.d, p: raw.p, i: raw.i, n: raw.n, l: parseVideoLevel(raw.l) };
 }
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "../../core/base/schema.ts";
 
 export const VIDEO_PROTOCOL_KIND = "verity-video";
 
@@ -27,18 +27,16 @@ export const INITIAL_PLAYER_VALUE: VideoPlayerValue = {
   duration: 0,
 };
 
-const seconds = z.number().finite().min(0).max(1e7);
-const stateMessage = z
-  .object({
-    kind: z.literal(VIDEO_PROTOCOL_KIND),
-    ready: z.boolean(),
-    state: z.enum(VIDEO_PLAYER_STATES),
-    buffered: z.number().finite().min(0).max(1),
-    errorCode: z.number().int().min(0).max(1e6),
-    position: seconds,
-    duration: seconds,
-  })
-  .strict();
+const seconds = z.number().check(z.gte(0), z.lte(1e7));
+const stateMessage = z.strictObject({
+  kind: z.literal(VIDEO_PROTOCOL_KIND),
+  ready: z.boolean(),
+  state: z.enum(VIDEO_PLAYER_STATES),
+  buffered: z.number().check(z.gte(0), z.lte(1)),
+  errorCode: z.number().check(z.int(), z.gte(0), z.lte(1e6)),
+  position: seconds,
+  duration: seconds,
+});
 
 /** The state message of the embed protocol, or null for anything else. */
 export function parseStateMessage(data: unknown): VideoPlayerValue | null {
