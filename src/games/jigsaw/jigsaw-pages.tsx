@@ -10,13 +10,8 @@ import { paletteVar } from "../../core/ui/palette.ts";
 import { QuestionAnswerState } from "../quiz/quiz-launch-request.ts";
 import { QuizBackButton, QuizCloseButton, StudyTipDialog } from "../quiz/views/quiz-page-buttons.tsx";
 import { StudyBottomAdSlot } from "../quiz/views/StudyBottomAdSlot.tsx";
-import {
-  AnswerSheetState,
-  type JigsawResultMode,
-  SHAKE_RUN_MS,
-  SHAKE_RUNS,
-  type WrongPageRequest,
-} from "./answer-sheet-state.ts";
+import { AnswerOptions } from "./answer-options.tsx";
+import { AnswerSheetState, type JigsawResultMode, type WrongPageRequest } from "./answer-sheet-state.ts";
 import { CongratulationAnimation } from "./congratulation-animation.tsx";
 import { loadPuzzlePicture, packagedUrl, puzzleStore, usePuzzlePictureUrl } from "./jigsaw-context.ts";
 import {
@@ -34,39 +29,6 @@ import {
 import type { JigsawPuzzle } from "./puzzle-store.ts";
 
 // ---- the answer sheet ----
-
-const SheetOptions = observer(function SheetOptions({ state }: { state: AnswerSheetState }) {
-  const request = state.current;
-  if (!request) return null;
-  return (
-    <div className="vr-jigsaw-options">
-      {request.item.quizAnswer.map((answer) => {
-        const look = state.optionState(answer);
-        return (
-          <button
-            key={look === "fail" ? `${answer}-${state.shakeRun}` : answer}
-            type="button"
-            className="vr-jigsaw-option"
-            data-testid="jigsaw-option"
-            data-state={look}
-            style={
-              look === "fail" ? { animation: `vr-jigsaw-shake ${SHAKE_RUN_MS}ms linear ${SHAKE_RUNS}` } : undefined
-            }
-            onClick={() => state.answer(answer)}
-          >
-            {look === "fail" && (
-              <AssetSvgIcon fileName="5dbd5ef810e2449ba095c4c1639fc36b.svg" width={22} height={22} color={0xffffffff} />
-            )}
-            {look === "sucees" && (
-              <OnceAnimation path="lottie/quiz_check.json" onEnd={() => {}} className="vr-jigsaw-option__check" />
-            )}
-            <span>{answer}</span>
-          </button>
-        );
-      })}
-    </div>
-  );
-});
 
 export const JigsawAnswerSheetPage = observer(function JigsawAnswerSheetPage({
   state,
@@ -104,7 +66,7 @@ export const JigsawAnswerSheetPage = observer(function JigsawAnswerSheetPage({
             showTip={!state.tipUsed && request.state === QuestionAnswerState.noStart}
             onTip={() => void state.tip()}
           />
-          <SheetOptions state={state} />
+          <AnswerOptions state={state} testId="jigsaw-option" />
           <div className="vr-jigsaw-spacer" />
           <StudyBottomAdSlot />
         </div>

@@ -12,7 +12,7 @@ import { MAX_QUIZ_LEVEL } from "../quiz/quiz-controller.ts";
 import { QuestionAnswerState } from "../quiz/quiz-launch-request.ts";
 import { StudyTipDialog } from "../quiz/views/quiz-page-buttons.tsx";
 import { StudyBottomAdSlot } from "../quiz/views/StudyBottomAdSlot.tsx";
-import { SHAKE_RUN_MS, SHAKE_RUNS } from "./answer-sheet-state.ts";
+import { AnswerOptions } from "./answer-options.tsx";
 import { packagedUrl } from "./jigsaw-context.ts";
 import {
   AssetSvgIcon,
@@ -59,39 +59,6 @@ function introTitlePicture(ctx: AppContext): string {
 }
 
 // ---- the question page ----
-
-const StudyOptions = observer(function StudyOptions({ state }: { state: StudyQuestionState }) {
-  const request = state.current;
-  if (!request) return null;
-  return (
-    <div className="vr-jigsaw-options">
-      {request.item.quizAnswer.map((answer) => {
-        const look = state.optionState(answer);
-        return (
-          <button
-            key={look === "fail" ? `${answer}-${state.shakeRun}` : answer}
-            type="button"
-            className="vr-jigsaw-option vr-study-option"
-            data-testid="study-option"
-            data-state={look}
-            style={
-              look === "fail" ? { animation: `vr-jigsaw-shake ${SHAKE_RUN_MS}ms linear ${SHAKE_RUNS}` } : undefined
-            }
-            onClick={() => state.answer(answer)}
-          >
-            <span>{answer}</span>
-            {look === "fail" && (
-              <AssetSvgIcon fileName="5dbd5ef810e2449ba095c4c1639fc36b.svg" width={22} height={22} color={0xffffffff} />
-            )}
-            {look === "sucees" && (
-              <OnceAnimation path="lottie/quiz_check.json" onEnd={() => {}} className="vr-jigsaw-option__check" />
-            )}
-          </button>
-        );
-      })}
-    </div>
-  );
-});
 
 const Countdown = observer(function Countdown({ state }: { state: StudyQuestionState }) {
   const seconds = state.seconds;
@@ -158,7 +125,7 @@ export const StudyQuestionPage = observer(function StudyQuestionPage({ state }: 
             showTip={!state.tipUsed && request.state === QuestionAnswerState.noStart}
             onTip={() => void state.tip()}
           />
-          <StudyOptions state={state} />
+          <AnswerOptions state={state} testId="study-option" optionClass="vr-study-option" markAfterText />
           <div className="vr-jigsaw-spacer" />
           <StudyBottomAdSlot />
         </div>
