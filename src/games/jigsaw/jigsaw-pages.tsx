@@ -25,6 +25,7 @@ import {
   QuestionCard,
   track,
   useFullscreenAds,
+  WrongPageAdButtons,
 } from "./jigsaw-views.tsx";
 import type { JigsawPuzzle } from "./puzzle-store.ts";
 
@@ -241,16 +242,7 @@ export function JigsawWrongAnswerPage({ request, onQuit }: { request: WrongPageR
             </p>
           </div>
         </div>
-        <JigsawButton look="skip" testId="jigsaw-skip" onTap={skip}>
-          <span className="vr-jigsaw-button__ad">AD</span>
-          <AssetSvgIcon fileName="ca0b179548a9c289f9902428d6191c70.svg" width={20} height={20} color={0xffffffff} />
-          {t("vesk_quiz_btn_skip")}
-        </JigsawButton>
-        <JigsawButton look="retry" testId="jigsaw-try-again" onTap={tryAgain}>
-          <span className="vr-jigsaw-button__ad">AD</span>
-          <AssetSvgIcon fileName="81612d3abfe5a8fc92ede9bbde3bb716.svg" width={20} height={20} color={0xffffffff} />
-          {t("vesk_quiz_btn_again")}
-        </JigsawButton>
+        <WrongPageAdButtons testIdPrefix="jigsaw" retryLook="retry" iconSize={20} onSkip={skip} onTryAgain={tryAgain} />
         <JigsawButton look="plain" testId="jigsaw-quit" onTap={onQuit}>
           {t("vesk_quiz_btn_quite")}
         </JigsawButton>

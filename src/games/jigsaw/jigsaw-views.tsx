@@ -193,6 +193,47 @@ export function JigsawButton({
   );
 }
 
+/** The wrong-answer pages' two ad buttons: skip the question, or answer it again. */
+export function WrongPageAdButtons({
+  testIdPrefix,
+  retryLook,
+  iconSize,
+  onSkip,
+  onTryAgain,
+}: {
+  testIdPrefix: string;
+  retryLook: "retry" | "green";
+  iconSize: number;
+  onSkip: () => void;
+  onTryAgain: () => void;
+}) {
+  const t = useTranslate();
+  return (
+    <>
+      <JigsawButton look="skip" testId={`${testIdPrefix}-skip`} onTap={onSkip}>
+        <span className="vr-jigsaw-button__ad">AD</span>
+        <AssetSvgIcon
+          fileName="ca0b179548a9c289f9902428d6191c70.svg"
+          width={iconSize}
+          height={iconSize}
+          color={0xffffffff}
+        />
+        {t("vesk_quiz_btn_skip")}
+      </JigsawButton>
+      <JigsawButton look={retryLook} testId={`${testIdPrefix}-try-again`} onTap={onTryAgain}>
+        <span className="vr-jigsaw-button__ad">AD</span>
+        <AssetSvgIcon
+          fileName="81612d3abfe5a8fc92ede9bbde3bb716.svg"
+          width={iconSize}
+          height={iconSize}
+          color={0xffffffff}
+        />
+        {t("vesk_quiz_btn_again")}
+      </JigsawButton>
+    </>
+  );
+}
+
 /** The question card of the quiz pages: banner, question, sound switch and Tip button. */
 export function QuestionCard({
   label,

@@ -22,6 +22,7 @@ import {
   QuestionCard,
   track,
   useFullscreenAds,
+  WrongPageAdButtons,
 } from "./jigsaw-views.tsx";
 import {
   countdownLook,
@@ -204,16 +205,7 @@ export function StudyWrongAnswerPage({ request }: { request: StudyWrongPageReque
             {request.rightAnswer}
           </p>
         </div>
-        <JigsawButton look="skip" testId="study-skip" onTap={skip}>
-          <span className="vr-jigsaw-button__ad">AD</span>
-          <AssetSvgIcon fileName="ca0b179548a9c289f9902428d6191c70.svg" width={24} height={24} color={0xffffffff} />
-          {t("vesk_quiz_btn_skip")}
-        </JigsawButton>
-        <JigsawButton look="green" testId="study-try-again" onTap={retry}>
-          <span className="vr-jigsaw-button__ad">AD</span>
-          <AssetSvgIcon fileName="81612d3abfe5a8fc92ede9bbde3bb716.svg" width={24} height={24} color={0xffffffff} />
-          {t("vesk_quiz_btn_again")}
-        </JigsawButton>
+        <WrongPageAdButtons testIdPrefix="study" retryLook="green" iconSize={24} onSkip={skip} onTryAgain={retry} />
         <div className="vr-jigsaw-spacer" />
         <JigsawNativeAd placement={AdPlaceId.studyWrongNative} mapped />
       </div>
