@@ -208,28 +208,31 @@ export function WrongPageAdButtons({
   onTryAgain: () => void;
 }) {
   const t = useTranslate();
+  const buttons = [
+    {
+      look: "skip",
+      id: "skip",
+      icon: "ca0b179548a9c289f9902428d6191c70.svg",
+      label: "vesk_quiz_btn_skip",
+      onTap: onSkip,
+    },
+    {
+      look: retryLook,
+      id: "try-again",
+      icon: "81612d3abfe5a8fc92ede9bbde3bb716.svg",
+      label: "vesk_quiz_btn_again",
+      onTap: onTryAgain,
+    },
+  ] as const;
   return (
     <>
-      <JigsawButton look="skip" testId={`${testIdPrefix}-skip`} onTap={onSkip}>
-        <span className="vr-jigsaw-button__ad">AD</span>
-        <AssetSvgIcon
-          fileName="ca0b179548a9c289f9902428d6191c70.svg"
-          width={iconSize}
-          height={iconSize}
-          color={0xffffffff}
-        />
-        {t("vesk_quiz_btn_skip")}
-      </JigsawButton>
-      <JigsawButton look={retryLook} testId={`${testIdPrefix}-try-again`} onTap={onTryAgain}>
-        <span className="vr-jigsaw-button__ad">AD</span>
-        <AssetSvgIcon
-          fileName="81612d3abfe5a8fc92ede9bbde3bb716.svg"
-          width={iconSize}
-          height={iconSize}
-          color={0xffffffff}
-        />
-        {t("vesk_quiz_btn_again")}
-      </JigsawButton>
+      {buttons.map((button) => (
+        <JigsawButton key={button.id} look={button.look} testId={`${testIdPrefix}-${button.id}`} onTap={button.onTap}>
+          <span className="vr-jigsaw-button__ad">AD</span>
+          <AssetSvgIcon fileName={button.icon} width={iconSize} height={iconSize} color={0xffffffff} />
+          {t(button.label)}
+        </JigsawButton>
+      ))}
     </>
   );
 }
