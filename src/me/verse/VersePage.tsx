@@ -4,7 +4,7 @@ import { Virtuoso } from "react-virtuoso";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
 import { TabBar, TabPages, useTabsController } from "../../core/ui/tab-view.tsx";
-import { FONT_FAMILIES, nanumMyeongjoStyle, rubikStyle } from "../../core/ui/text-styles.ts";
+import { FONT_FAMILIES, rubikStyle } from "../../core/ui/text-styles.ts";
 import { EmptyContentPlaceholder } from "../../reader/reader-services.ts";
 import { type DailyVerseRecord, DailyVerseType } from "../../today/today-services.ts";
 import { dottedDay } from "../calendar/month-steps.ts";
@@ -88,7 +88,10 @@ function VersePicture({ record }: { record: DailyVerseRecord }) {
   );
 }
 
-/** Kept as drawn while the list scrolls: the list renders its visible cards again at each step. */
+/**
+ * Kept as drawn while the list scrolls: the list renders its visible cards again at each step. Its
+ * text styles are classes, so alike cards share their computed styles.
+ */
 const VerseCard = memo(function VerseCard({
   record,
   today,
@@ -109,31 +112,22 @@ const VerseCard = memo(function VerseCard({
       data-date={record.date_str}
       style={{ height: width + VERSE_CARD_BELOW_SQUARE }}
     >
-      <h2 className="vr-verse-card__date" style={rubikStyle(20, "var(--vr-text)")}>
-        {record.date_str === today ? t("vesk_tab_txt_today") : record.date_str}
-      </h2>
+      <h2 className="vr-verse-card__date">{record.date_str === today ? t("vesk_tab_txt_today") : record.date_str}</h2>
       <div className="vr-verse-card__square">
         <VersePicture record={record} />
         <div className="vr-verse-card__over">
-          <span style={rubikStyle(14)}>{record.reference}</span>
+          <span className="vr-verse-card__reference">{record.reference}</span>
           <span className="vr-verse-card__line" />
-          <p className="vr-verse-card__verse" data-size={size} style={nanumMyeongjoStyle(size)}>
+          <p className="vr-verse-card__verse" data-size={size}>
             {record.content}
           </p>
         </div>
       </div>
-      <h3 className="vr-verse-card__heading" style={rubikStyle(20, "var(--vr-text)")}>
-        {t("vesk_today_txt_prayer")}
-      </h3>
-      <p className="vr-verse-card__prayer" data-testid="verse-prayer" style={rubikStyle(19, "var(--vr-text70)")}>
+      <h3 className="vr-verse-card__heading">{t("vesk_today_txt_prayer")}</h3>
+      <p className="vr-verse-card__prayer" data-testid="verse-prayer">
         {state.prayerText(record)}
       </p>
-      <button
-        type="button"
-        className="vr-verse-card__button"
-        style={rubikStyle(20, "#ffffff")}
-        onClick={() => void state.readAndPray(record)}
-      >
+      <button type="button" className="vr-verse-card__button" onClick={() => void state.readAndPray(record)}>
         {t("vesk_me_verse_readandpray")}
       </button>
     </article>
