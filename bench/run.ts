@@ -69,8 +69,8 @@ function collectAdsCode(): Plugin {
   };
 }
 
-/** A release build, with stand-in addresses so it builds without the production environment. */
-async function releaseBuild(): Promise<void> {
+/** Stand-in addresses and keys, so release builds run without the production environment. */
+function standInReleaseEnvironment(): void {
   process.env.VERITY_API_URL ??= "https://api.bench.invalid";
   process.env.VERITY_API_FALLBACK_URL ??= "https://api2.bench.invalid";
   process.env.VERITY_CONTENT_URL ??= "https://content.bench.invalid";
@@ -87,6 +87,11 @@ async function releaseBuild(): Promise<void> {
   process.env.VERITY_SECRET_PAYLOAD_KEY ??= "bench-payload-key";
   for (const name of AD_UNIT_SETTING_NAMES) process.env[`VERITY_AD_UNIT_${name}`] ??= `bench-unit-${name}`;
   process.env.VERITY_SECRET_FEED_CONTENT_KEY ??= loadDevSettings().VERITY_SECRET_FEED_CONTENT_KEY;
+}
+
+/** A release build, with stand-in addresses so it builds without the production environment. */
+async function releaseBuild(): Promise<void> {
+  standInReleaseEnvironment();
   rmSync(outDir, { recursive: true, force: true });
   await build({
     configFile: resolve(projectRoot, "vite.config.ts"),
@@ -751,6 +756,24 @@ async function feedDetailFigures(): Promise<Figure[]> {
       budget: 50,
     },
   ];
+}
+
+// BENCH_GROUP=<name> runs one group of page figures alone, for tuning it (e.g. BENCH_GROUP=me)
+const benchGroups: Record<string, () => Promise<Figure[]>> = {
+  prayer: prayerFigures,
+  jigsaw: jigsawFigures,
+  me: meFigures,
+  dreams: dreamFigures,
+  finddiff: findDifferenceFigures,
+  "feed-detail": feedDetailFigures,
+};
+const onlyGroup = process.env.BENCH_GROUP;
+if (onlyGroup) {
+  const run = benchGroups[onlyGroup];
+  if (!run) throw new Error(`BENCH_GROUP: no group "${onlyGroup}" (${Object.keys(benchGroups).join(", ")})`);
+  standInReleaseEnvironment();
+  printFigures(await run());
+  process.exit(0);
 }
 
 printFigures(await hostCodecFigures());

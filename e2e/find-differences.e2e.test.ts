@@ -45,7 +45,7 @@ async function openGameFromFeed(page: Page) {
 test("a puzzle from the feed: both pictures load, every difference found, the result page, back to the feed", async () => {
   const { context, page, errors } = await openApp(browser);
   const { game, item } = await openGameFromFeed(page);
-  await page.getByTestId("fd-favorite-guide").waitFor({ state: "visible" });
+  await page.getByTestId("FeedFavoriteTip").waitFor({ state: "visible" });
   await page.getByRole("button", { name: "Got it" }).click();
   // the guide's dim layer leaves with it
   await page.locator('[data-route="collection_quit"]').waitFor({ state: "detached" });

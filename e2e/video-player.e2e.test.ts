@@ -47,6 +47,9 @@ async function openFirstVideo(scheme: "light" | "dark") {
   const start = lastSeq();
   await card.click();
   await opened.page.getByTestId("VideoPlayerPage").waitFor({ state: "visible", timeout: 15_000 });
+  // a first visit: the favourite guide comes first and holds the page until closed
+  await opened.page.getByTestId("FeedFavoriteTip").getByRole("button", { name: "Got it" }).click();
+  await opened.page.locator('[data-route="collection_quit"]').waitFor({ state: "detached" });
   return { ...opened, start };
 }
 

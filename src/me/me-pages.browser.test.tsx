@@ -17,7 +17,7 @@ import { MoodCalendarController } from "./mood/mood-calendar-controller.ts";
 import { dayText, monthText } from "./prayer/prayer-dates.ts";
 import { prayerStore } from "./prayer/prayer-store.ts";
 import { PrayerCountersController } from "./prayer-counters-controller.ts";
-import { VersePage } from "./verse/VersePage.tsx";
+import { VERSE_CARD_BELOW_SQUARE, VersePage } from "./verse/VersePage.tsx";
 import { VersePageState } from "./verse/verse-page-state.ts";
 
 // 20 May 2024, 15:00 local
@@ -168,6 +168,13 @@ describe.each<Brightness>(["light", "dark"])("the me tab's pages, %s", (brightne
     expect(cards()[1]?.querySelector("h2")?.textContent).toBe("2024.05.19");
     const prayers = cards().map((c) => c.querySelector('[data-testid="verse-prayer"]')?.textContent);
     expect(prayers.slice(0, 2)).toEqual(["Lead me today", ""]);
+    // the list takes every card to be one height: each is, with its button whole above the gap
+    for (const card of cards().slice(0, 2)) {
+      const box = card.getBoundingClientRect();
+      expect(box.height).toBeCloseTo(window.innerWidth + VERSE_CARD_BELOW_SQUARE, 1);
+      const button = card.querySelector("button")?.getBoundingClientRect();
+      expect(box.bottom - (button?.bottom ?? 0)).toBeCloseTo(8, 1);
+    }
     await screen.getByRole("tab", { name: "Night" }).click();
     await expect.element(screen.getByText("No content yet")).toBeVisible();
     expect((window as { __hit?: number }).__hit).toBeUndefined();

@@ -7,6 +7,8 @@ export const FeedTodayFavoriteKey = "FeedTodayFavoriteKey";
 export const FeedFunfactFavoriteKey = "FeedFunfactFavoriteKey";
 export const FeedInsightFavoriteKey = "FeedInsightFavoriteKey";
 export const FeedFaultFavoriteKey = "FeedFaultFavoriteKey";
+/** A truth value: true once the favourite guide has shown (absent = false). */
+export const FeedCollectionShowKey = "FeedCollectionShowKey";
 
 export type FeedFavoriteKey =
   | typeof FeedVideoFavoriteKey

@@ -54,6 +54,15 @@ export const FeedFavoriteListKey = {
 } as const;
 export type FeedFavoriteListKey = (typeof FeedFavoriteListKey)[keyof typeof FeedFavoriteListKey];
 
+/** The favourite guide, once per install, from the tip's own chunk; see `showFavoriteGuideOnce`. */
+export async function showFavoriteGuide(
+  context: AppContext,
+  options: { position: number; dismissible: boolean },
+): Promise<void> {
+  const tip = await loadPageModule(context, "FavoriteTipOverlay", () => import("./home/FavoriteTipOverlay.tsx"));
+  await tip?.showFavoriteGuideOnce(context, options);
+}
+
 /** The Dream Meaning entry: the theme list, from its own chunk. */
 export async function openDreamMeaning(context: AppContext): Promise<void> {
   const pages = await loadPageModule(context, "DreamPages", () => import("./dreams/DreamPages.tsx"));
@@ -71,6 +80,7 @@ export {
 } from "./amen-records.ts";
 export { DailyVerseType } from "./daily-verse-table.ts";
 export {
+  FeedCollectionShowKey,
   FeedFaultFavoriteKey,
   type FeedFavoriteKey,
   FeedFunfactFavoriteKey,

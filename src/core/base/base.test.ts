@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from "vitest";
 import { cryptoRandom, seededRandom } from "./random.ts";
 import { ServiceNotFoundError, ServiceRegistry } from "./registry.ts";
-import { systemTimers, TimeoutError, withTimeout } from "./time.ts";
+import { systemTimers, TimeoutError, TimeoutGroup, withTimeout } from "./time.ts";
 import { WriteOnce, WriteOnceError } from "./write-once.ts";
 
 class Alpha {
@@ -70,6 +70,27 @@ describe("withTimeout", () => {
       expect(await caught).toBeInstanceOf(TimeoutError);
       expect(String(await caught)).toContain("host reply timed out after 500 ms");
       expect(await quick).toBe("ok");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("TimeoutGroup", () => {
+  test("runs its timers in time, and none once closed, even one asked for after", async () => {
+    vi.useFakeTimers();
+    try {
+      const group = new TimeoutGroup(systemTimers);
+      const ran: string[] = [];
+      group.later(100, () => ran.push("first"));
+      group.later(300, () => ran.push("second"));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(ran).toEqual(["first"]);
+      group.close();
+      group.later(10, () => ran.push("after close"));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ran).toEqual(["first"]);
+      expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();
     }

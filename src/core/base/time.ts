@@ -31,6 +31,32 @@ export function delay(timers: Timers, ms: number): Promise<void> {
   return new Promise((resolve) => timers.setTimeout(resolve, ms));
 }
 
+/**
+ * The one-shot timers of an object with a life: `close` clears those still pending, and nothing
+ * scheduled after it runs.
+ */
+export class TimeoutGroup {
+  private readonly handles = new Set<TimerHandle>();
+  private closed = false;
+
+  constructor(private readonly timers: Timers) {}
+
+  later(ms: number, run: () => void): void {
+    if (this.closed) return;
+    const handle = this.timers.setTimeout(() => {
+      this.handles.delete(handle);
+      if (!this.closed) run();
+    }, ms);
+    this.handles.add(handle);
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const handle of this.handles) this.timers.clearTimeout(handle);
+    this.handles.clear();
+  }
+}
+
 export class TimeoutError extends Error {
   constructor(what: string, ms: number) {
     super(`${what} timed out after ${ms} ms`);

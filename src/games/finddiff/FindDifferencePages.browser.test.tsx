@@ -6,9 +6,10 @@ import { renderApp, routeElement, testContext } from "../../app/test-support.tsx
 import { testContextOptions } from "../../core/core-context.fixture.ts";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
 import { AppContextProvider } from "../../core/ui/app-context-react.tsx";
+import { FeedCollectionShowKey } from "../../today/today-services.ts";
 import { FindDifferenceCard } from "./FindDifferenceCard.tsx";
 import { FindDifferenceResultPage, openFindDifferenceGamePage } from "./FindDifferencePages.tsx";
-import { FEED_COLLECTION_SHOW_KEY, FEED_FAULT_FAVORITE_KEY, preferenceFavoriteList } from "./favorite-list.ts";
+import { FEED_FAULT_FAVORITE_KEY, preferenceFavoriteList } from "./favorite-list.ts";
 import { readFindDifferenceItem } from "./find-difference-item.ts";
 
 afterEach(() => cleanup());
@@ -26,7 +27,7 @@ async function puzzle(n = 2) {
 
 async function openGame(options: { guideShown?: boolean; n?: number } = {}) {
   const backend = new MemoryPreferenceBackend();
-  if (options.guideShown !== false) backend.stored.set(FEED_COLLECTION_SHOW_KEY, true);
+  if (options.guideShown !== false) backend.stored.set(FeedCollectionShowKey, true);
   const context = testContext({
     preferenceBackend: backend,
     settings: { ...testContextOptions().settings, contentBaseUrl: base() },
@@ -182,8 +183,12 @@ describe("the game page", () => {
 
   test("the favourite guide shows once, and the favourite lands in the list", async () => {
     const a = await openGame({ guideShown: false });
-    await expect.element(a.screen.getByTestId("fd-favorite-guide")).toBeVisible();
-    expect(a.backend.stored.get(FEED_COLLECTION_SHOW_KEY)).toBe(true);
+    await expect.element(a.screen.getByTestId("FeedFavoriteTip")).toBeVisible();
+    expect(a.backend.stored.get(FeedCollectionShowKey)).toBe(true);
+    expect(a.context.ui.navigator.top?.name).toBe("collection_quit");
+    // the arrow points at the favourite button, the bar's last action
+    const arrow = document.querySelector<HTMLElement>(".vr-favorite-tip__arrow")?.getBoundingClientRect();
+    expect(window.innerWidth - (arrow?.right ?? 0)).toBeCloseTo(6, 0);
     await a.screen.getByRole("button", { name: "Got it" }).click();
     const cards = vi.spyOn(a.context.analytics.tracking, "reportCardAction").mockResolvedValue();
     a.page().querySelector<HTMLButtonElement>("[data-testid=fd-favorite]")?.click();

@@ -14,13 +14,8 @@ import { FoundDifferencesOverlay } from "../../core/ui/painters/painter-views.ts
 import { paletteVar } from "../../core/ui/palette.ts";
 import { loraBoldStyle, rubikSemiBoldStyle, rubikStyle } from "../../core/ui/text-styles.ts";
 import { plainMessageBar, showMessageToast } from "../../core/ui/toast-view.tsx";
-import {
-  type FavoriteIdList,
-  FEED_COLLECTION_SHOW_KEY,
-  isFavoriteId,
-  preferenceFavoriteList,
-  toggleFavoriteId,
-} from "./favorite-list.ts";
+import { showFavoriteGuide } from "../../today/today-services.ts";
+import { type FavoriteIdList, isFavoriteId, preferenceFavoriteList, toggleFavoriteId } from "./favorite-list.ts";
 import {
   clampTransform,
   EXIT_WARNING_MS,
@@ -67,29 +62,6 @@ function FavoriteButton({ on, onTap, plainColor }: { on: boolean; onTap: () => v
       />
     </button>
   );
-}
-
-/** The favourite guide, once per install: points at the favourite button. */
-function FavoriteGuide({ onClose }: { onClose: () => void }) {
-  const t = useTranslate();
-  return (
-    <div className="vr-fd-guide" data-testid="fd-favorite-guide">
-      <p style={rubikStyle(14, 0xffffffff)}>{t("vesk_today_txt_favorite")}</p>
-      <button type="button" className="vr-fd-guide__button" onClick={onClose}>
-        {t("vesk_prems_autostart_btn_got")}
-      </button>
-    </div>
-  );
-}
-
-async function showFavoriteGuideOnce(ctx: AppContext): Promise<void> {
-  const prefs = await ctx.preferences();
-  if (prefs.getBool(FEED_COLLECTION_SHOW_KEY) === true) return;
-  await prefs.setBool(FEED_COLLECTION_SHOW_KEY, true);
-  await showModalDialog<void>(ctx.ui.navigator, (route) => <FavoriteGuide onClose={() => route.close()} />, {
-    name: "collection_quit",
-    barrierDismissible: true,
-  });
 }
 
 function HintButton({ label, onTap }: { label: string; onTap?: () => void }) {
@@ -262,7 +234,10 @@ export const FindDifferenceGamePage = observer(function FindDifferenceGamePage({
     void game.open();
     const frame = requestAnimationFrame(
       () =>
-        void showFavoriteGuideOnce(ctx).catch((e: unknown) => ctx.errorHooks.recordNonFatal(e, "the favourite guide")),
+        // the favourite button is the bar's last action
+        void showFavoriteGuide(ctx, { position: 0, dismissible: true }).catch((e: unknown) =>
+          ctx.errorHooks.recordNonFatal(e, "the favourite guide"),
+        ),
     );
     return () => {
       cancelAnimationFrame(frame);

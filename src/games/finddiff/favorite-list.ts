@@ -2,8 +2,6 @@ import type { PreferenceStore } from "../../core/data/preferences.ts";
 
 /** The favourite feed cards' ids (a string list), read by the me page's favourites too. */
 export const FEED_FAULT_FAVORITE_KEY = "FeedFaultFavoriteKey";
-/** True once the favourite guide has shown. */
-export const FEED_COLLECTION_SHOW_KEY = "FeedCollectionShowKey";
 
 /** The stored favourite ids. Kept behind this seam until the feed's own list store takes its place. */
 export interface FavoriteIdList {

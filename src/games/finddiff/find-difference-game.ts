@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import type { AdsServices, RewardAdReceiver } from "../../ads/ads-services.ts";
 import { AdPlaceId } from "../../ads/ads-services.ts";
 import type { RandomSource } from "../../core/base/random.ts";
-import type { Clock, TimerHandle, Timers } from "../../core/base/time.ts";
+import { type Clock, TimeoutGroup, type Timers } from "../../core/base/time.ts";
 import { type FavoriteIdList, isFavoriteId, toggleFavoriteId } from "./favorite-list.ts";
 import {
   type DifferenceRect,
@@ -113,7 +113,7 @@ export class FindDifferenceGame {
   private finishing = false;
   private favoriteBusy = false;
   private readonly loaded = new Set<"first" | "second">();
-  private readonly handles = new Set<TimerHandle>();
+  private readonly timeouts: TimeoutGroup;
   private disposed = false;
   readonly toFind: number;
 
@@ -126,6 +126,7 @@ export class FindDifferenceGame {
   };
 
   constructor(private readonly deps: FindDifferenceGameDeps) {
+    this.timeouts = new TimeoutGroup(deps.timers);
     this.toFind = differencesToFind(deps.item);
     makeObservable<FindDifferenceGame, "setMiss" | "finish">(this, {
       favorite: observable,
@@ -182,8 +183,7 @@ export class FindDifferenceGame {
 
   dispose(): void {
     this.disposed = true;
-    for (const handle of this.handles) this.deps.timers.clearTimeout(handle);
-    this.handles.clear();
+    this.timeouts.close();
     this.deps.ads.clearRewardSession(this.rewardReceiver);
     this.loading?.close();
     this.loading = null;
@@ -370,11 +370,7 @@ export class FindDifferenceGame {
   }
 
   private later(run: () => void, ms: number): void {
-    const handle = this.deps.timers.setTimeout(() => {
-      this.handles.delete(handle);
-      run();
-    }, ms);
-    this.handles.add(handle);
+    this.timeouts.later(ms, run);
   }
 }
 

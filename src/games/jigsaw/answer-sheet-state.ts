@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
-import type { TimerHandle, Timers } from "../../core/base/time.ts";
+import { TimeoutGroup, type Timers } from "../../core/base/time.ts";
 import { type QuizController, STUDY_ANSWERED_KEY, STUDY_SOUND_CLOSED_KEY } from "../quiz/quiz-controller.ts";
 import { QuestionAnswerState, type QuizLaunchRequest } from "../quiz/quiz-launch-request.ts";
 import type { PuzzleStore } from "./puzzle-store.ts";
@@ -104,9 +104,10 @@ export class AnswerSheetState {
   /** A wrong page or the next question is on its way: taps wait. */
   private pending = false;
   private closed = false;
-  private readonly handles = new Set<TimerHandle>();
+  private readonly timeouts: TimeoutGroup;
 
   constructor(private readonly deps: AnswerSheetDeps) {
+    this.timeouts = new TimeoutGroup(deps.timers);
     makeObservable<AnswerSheetState, "setRequests" | "setState">(this, {
       requests: observableShallow,
       index: observable,
@@ -131,11 +132,7 @@ export class AnswerSheetState {
   }
 
   private later(ms: number, run: () => void): void {
-    const handle = this.deps.timers.setTimeout(() => {
-      this.handles.delete(handle);
-      if (!this.closed) run();
-    }, ms);
-    this.handles.add(handle);
+    this.timeouts.later(ms, run);
   }
 
   private setRequests(requests: QuizLaunchRequest[]): void {
@@ -384,7 +381,6 @@ export class AnswerSheetState {
 
   dispose(): void {
     this.closed = true;
-    for (const handle of this.handles) this.deps.timers.clearTimeout(handle);
-    this.handles.clear();
+    this.timeouts.close();
   }
 }

@@ -10,13 +10,8 @@ import { paletteVar } from "../../core/ui/palette.ts";
 import { QuestionAnswerState } from "../quiz/quiz-launch-request.ts";
 import { QuizBackButton, QuizCloseButton, StudyTipDialog } from "../quiz/views/quiz-page-buttons.tsx";
 import { StudyBottomAdSlot } from "../quiz/views/StudyBottomAdSlot.tsx";
-import {
-  AnswerSheetState,
-  type JigsawResultMode,
-  SHAKE_RUN_MS,
-  SHAKE_RUNS,
-  type WrongPageRequest,
-} from "./answer-sheet-state.ts";
+import { AnswerOptions } from "./answer-options.tsx";
+import { AnswerSheetState, type JigsawResultMode, type WrongPageRequest } from "./answer-sheet-state.ts";
 import { CongratulationAnimation } from "./congratulation-animation.tsx";
 import { loadPuzzlePicture, packagedUrl, puzzleStore, usePuzzlePictureUrl } from "./jigsaw-context.ts";
 import {
@@ -30,43 +25,11 @@ import {
   QuestionCard,
   track,
   useFullscreenAds,
+  WrongPageAdButtons,
 } from "./jigsaw-views.tsx";
 import type { JigsawPuzzle } from "./puzzle-store.ts";
 
 // ---- the answer sheet ----
-
-const SheetOptions = observer(function SheetOptions({ state }: { state: AnswerSheetState }) {
-  const request = state.current;
-  if (!request) return null;
-  return (
-    <div className="vr-jigsaw-options">
-      {request.item.quizAnswer.map((answer) => {
-        const look = state.optionState(answer);
-        return (
-          <button
-            key={look === "fail" ? `${answer}-${state.shakeRun}` : answer}
-            type="button"
-            className="vr-jigsaw-option"
-            data-testid="jigsaw-option"
-            data-state={look}
-            style={
-              look === "fail" ? { animation: `vr-jigsaw-shake ${SHAKE_RUN_MS}ms linear ${SHAKE_RUNS}` } : undefined
-            }
-            onClick={() => state.answer(answer)}
-          >
-            {look === "fail" && (
-              <AssetSvgIcon fileName="5dbd5ef810e2449ba095c4c1639fc36b.svg" width={22} height={22} color={0xffffffff} />
-            )}
-            {look === "sucees" && (
-              <OnceAnimation path="lottie/quiz_check.json" onEnd={() => {}} className="vr-jigsaw-option__check" />
-            )}
-            <span>{answer}</span>
-          </button>
-        );
-      })}
-    </div>
-  );
-});
 
 export const JigsawAnswerSheetPage = observer(function JigsawAnswerSheetPage({
   state,
@@ -104,7 +67,7 @@ export const JigsawAnswerSheetPage = observer(function JigsawAnswerSheetPage({
             showTip={!state.tipUsed && request.state === QuestionAnswerState.noStart}
             onTip={() => void state.tip()}
           />
-          <SheetOptions state={state} />
+          <AnswerOptions state={state} testId="jigsaw-option" />
           <div className="vr-jigsaw-spacer" />
           <StudyBottomAdSlot />
         </div>
@@ -279,16 +242,7 @@ export function JigsawWrongAnswerPage({ request, onQuit }: { request: WrongPageR
             </p>
           </div>
         </div>
-        <JigsawButton look="skip" testId="jigsaw-skip" onTap={skip}>
-          <span className="vr-jigsaw-button__ad">AD</span>
-          <AssetSvgIcon fileName="ca0b179548a9c289f9902428d6191c70.svg" width={20} height={20} color={0xffffffff} />
-          {t("vesk_quiz_btn_skip")}
-        </JigsawButton>
-        <JigsawButton look="retry" testId="jigsaw-try-again" onTap={tryAgain}>
-          <span className="vr-jigsaw-button__ad">AD</span>
-          <AssetSvgIcon fileName="81612d3abfe5a8fc92ede9bbde3bb716.svg" width={20} height={20} color={0xffffffff} />
-          {t("vesk_quiz_btn_again")}
-        </JigsawButton>
+        <WrongPageAdButtons testIdPrefix="jigsaw" retryLook="retry" iconSize={20} onSkip={skip} onTryAgain={tryAgain} />
         <JigsawButton look="plain" testId="jigsaw-quit" onTap={onQuit}>
           {t("vesk_quiz_btn_quite")}
         </JigsawButton>

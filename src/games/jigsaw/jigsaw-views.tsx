@@ -193,6 +193,50 @@ export function JigsawButton({
   );
 }
 
+/** The wrong-answer pages' two ad buttons: skip the question, or answer it again. */
+export function WrongPageAdButtons({
+  testIdPrefix,
+  retryLook,
+  iconSize,
+  onSkip,
+  onTryAgain,
+}: {
+  testIdPrefix: string;
+  retryLook: "retry" | "green";
+  iconSize: number;
+  onSkip: () => void;
+  onTryAgain: () => void;
+}) {
+  const t = useTranslate();
+  const buttons = [
+    {
+      look: "skip",
+      id: "skip",
+      icon: "ca0b179548a9c289f9902428d6191c70.svg",
+      label: "vesk_quiz_btn_skip",
+      onTap: onSkip,
+    },
+    {
+      look: retryLook,
+      id: "try-again",
+      icon: "81612d3abfe5a8fc92ede9bbde3bb716.svg",
+      label: "vesk_quiz_btn_again",
+      onTap: onTryAgain,
+    },
+  ] as const;
+  return (
+    <>
+      {buttons.map((button) => (
+        <JigsawButton key={button.id} look={button.look} testId={`${testIdPrefix}-${button.id}`} onTap={button.onTap}>
+          <span className="vr-jigsaw-button__ad">AD</span>
+          <AssetSvgIcon fileName={button.icon} width={iconSize} height={iconSize} color={0xffffffff} />
+          {t(button.label)}
+        </JigsawButton>
+      ))}
+    </>
+  );
+}
+
 /** The question card of the quiz pages: banner, question, sound switch and Tip button. */
 export function QuestionCard({
   label,

@@ -12,7 +12,7 @@ import { MAX_QUIZ_LEVEL } from "../quiz/quiz-controller.ts";
 import { QuestionAnswerState } from "../quiz/quiz-launch-request.ts";
 import { StudyTipDialog } from "../quiz/views/quiz-page-buttons.tsx";
 import { StudyBottomAdSlot } from "../quiz/views/StudyBottomAdSlot.tsx";
-import { SHAKE_RUN_MS, SHAKE_RUNS } from "./answer-sheet-state.ts";
+import { AnswerOptions } from "./answer-options.tsx";
 import { packagedUrl } from "./jigsaw-context.ts";
 import {
   AssetSvgIcon,
@@ -22,6 +22,7 @@ import {
   QuestionCard,
   track,
   useFullscreenAds,
+  WrongPageAdButtons,
 } from "./jigsaw-views.tsx";
 import {
   countdownLook,
@@ -59,39 +60,6 @@ function introTitlePicture(ctx: AppContext): string {
 }
 
 // ---- the question page ----
-
-const StudyOptions = observer(function StudyOptions({ state }: { state: StudyQuestionState }) {
-  const request = state.current;
-  if (!request) return null;
-  return (
-    <div className="vr-jigsaw-options">
-      {request.item.quizAnswer.map((answer) => {
-        const look = state.optionState(answer);
-        return (
-          <button
-            key={look === "fail" ? `${answer}-${state.shakeRun}` : answer}
-            type="button"
-            className="vr-jigsaw-option vr-study-option"
-            data-testid="study-option"
-            data-state={look}
-            style={
-              look === "fail" ? { animation: `vr-jigsaw-shake ${SHAKE_RUN_MS}ms linear ${SHAKE_RUNS}` } : undefined
-            }
-            onClick={() => state.answer(answer)}
-          >
-            <span>{answer}</span>
-            {look === "fail" && (
-              <AssetSvgIcon fileName="5dbd5ef810e2449ba095c4c1639fc36b.svg" width={22} height={22} color={0xffffffff} />
-            )}
-            {look === "sucees" && (
-              <OnceAnimation path="lottie/quiz_check.json" onEnd={() => {}} className="vr-jigsaw-option__check" />
-            )}
-          </button>
-        );
-      })}
-    </div>
-  );
-});
 
 const Countdown = observer(function Countdown({ state }: { state: StudyQuestionState }) {
   const seconds = state.seconds;
@@ -158,7 +126,7 @@ export const StudyQuestionPage = observer(function StudyQuestionPage({ state }: 
             showTip={!state.tipUsed && request.state === QuestionAnswerState.noStart}
             onTip={() => void state.tip()}
           />
-          <StudyOptions state={state} />
+          <AnswerOptions state={state} testId="study-option" optionClass="vr-study-option" markAfterText />
           <div className="vr-jigsaw-spacer" />
           <StudyBottomAdSlot />
         </div>
@@ -237,16 +205,7 @@ export function StudyWrongAnswerPage({ request }: { request: StudyWrongPageReque
             {request.rightAnswer}
           </p>
         </div>
-        <JigsawButton look="skip" testId="study-skip" onTap={skip}>
-          <span className="vr-jigsaw-button__ad">AD</span>
-          <AssetSvgIcon fileName="ca0b179548a9c289f9902428d6191c70.svg" width={24} height={24} color={0xffffffff} />
-          {t("vesk_quiz_btn_skip")}
-        </JigsawButton>
-        <JigsawButton look="green" testId="study-try-again" onTap={retry}>
-          <span className="vr-jigsaw-button__ad">AD</span>
-          <AssetSvgIcon fileName="81612d3abfe5a8fc92ede9bbde3bb716.svg" width={24} height={24} color={0xffffffff} />
-          {t("vesk_quiz_btn_again")}
-        </JigsawButton>
+        <WrongPageAdButtons testIdPrefix="study" retryLook="green" iconSize={24} onSkip={skip} onTryAgain={retry} />
         <div className="vr-jigsaw-spacer" />
         <JigsawNativeAd placement={AdPlaceId.studyWrongNative} mapped />
       </div>

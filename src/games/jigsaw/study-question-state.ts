@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
-import type { Clock, TimerHandle, Timers } from "../../core/base/time.ts";
+import { type Clock, TimeoutGroup, type TimerHandle, type Timers } from "../../core/base/time.ts";
 import {
   LEVEL_ANSWERED_KEY,
   MAX_QUIZ_LEVEL,
@@ -97,9 +97,10 @@ export class StudyQuestionState {
   private ticker: TimerHandle | null = null;
   private wrongPage: OpenedPage | null = null;
   private closed = false;
-  private readonly handles = new Set<TimerHandle>();
+  private readonly timeouts: TimeoutGroup;
 
   constructor(private readonly deps: StudyQuestionDeps) {
+    this.timeouts = new TimeoutGroup(deps.timers);
     makeObservable<StudyQuestionState, "setQuestions" | "setAnswer" | "tick">(this, {
       soundOff: observable,
       tipUsed: observable,
@@ -138,11 +139,7 @@ export class StudyQuestionState {
   }
 
   private later(ms: number, run: () => void): void {
-    const handle = this.deps.timers.setTimeout(() => {
-      this.handles.delete(handle);
-      if (!this.closed) run();
-    }, ms);
-    this.handles.add(handle);
+    this.timeouts.later(ms, run);
   }
 
   private setQuestions(requests: QuizLaunchRequest[]): void {
@@ -421,7 +418,6 @@ export class StudyQuestionState {
     this.closed = true;
     this.stopCountdown();
     this.deps.sounds.cancel();
-    for (const handle of this.handles) this.deps.timers.clearTimeout(handle);
-    this.handles.clear();
+    this.timeouts.close();
   }
 }

@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useAppContext, useTranslate } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
 import { TabBar, TabPages, useTabsController } from "../../core/ui/tab-view.tsx";
-import { FONT_FAMILIES, nanumMyeongjoStyle, rubikStyle } from "../../core/ui/text-styles.ts";
+import { FONT_FAMILIES, rubikStyle } from "../../core/ui/text-styles.ts";
 import { EmptyContentPlaceholder } from "../../reader/reader-services.ts";
 import { type DailyVerseRecord, DailyVerseType } from "../../today/today-services.ts";
 import { dottedDay } from "../calendar/month-steps.ts";
@@ -21,6 +21,12 @@ const PLACEHOLDERS: Record<DailyVerseType, string> = {
 };
 
 const VERSE_FONT_24 = `24px ${FONT_FAMILIES.NanumMyeongjo}`;
+/**
+ * A card's height under its square, fixed by verse-page.css: date 16 + 24 + 8, heading 16 + 24 + 4,
+ * prayer two lines of 23 + 16, button 52, gap 8. With every card the same height the list need not
+ * measure the cards it brings in while it scrolls.
+ */
+export const VERSE_CARD_BELOW_SQUARE = 48 + 44 + 62 + 52 + 8;
 let measureCanvas: CanvasRenderingContext2D | null = null;
 let verseFaceLoaded: Promise<unknown> | null = null;
 /** By width and text: a long list meets the same verse again as it scrolls back. */
@@ -82,7 +88,11 @@ function VersePicture({ record }: { record: DailyVerseRecord }) {
   );
 }
 
-function VerseCard({
+/**
+ * Kept as drawn while the list scrolls: the list renders its visible cards again at each step. Its
+ * text styles are classes, so alike cards share their computed styles.
+ */
+const VerseCard = memo(function VerseCard({
   record,
   today,
   state,
@@ -96,37 +106,33 @@ function VerseCard({
   const t = useTranslate();
   const size = useVerseFontSize(record.content, width - 64);
   return (
-    <article className="vr-verse-card" data-testid="verse-card" data-date={record.date_str}>
-      <h2 className="vr-verse-card__date" style={rubikStyle(20, "var(--vr-text)")}>
-        {record.date_str === today ? t("vesk_tab_txt_today") : record.date_str}
-      </h2>
+    <article
+      className="vr-verse-card"
+      data-testid="verse-card"
+      data-date={record.date_str}
+      style={{ height: width + VERSE_CARD_BELOW_SQUARE }}
+    >
+      <h2 className="vr-verse-card__date">{record.date_str === today ? t("vesk_tab_txt_today") : record.date_str}</h2>
       <div className="vr-verse-card__square">
         <VersePicture record={record} />
         <div className="vr-verse-card__over">
-          <span style={rubikStyle(14)}>{record.reference}</span>
+          <span className="vr-verse-card__reference">{record.reference}</span>
           <span className="vr-verse-card__line" />
-          <p className="vr-verse-card__verse" data-size={size} style={nanumMyeongjoStyle(size)}>
+          <p className="vr-verse-card__verse" data-size={size}>
             {record.content}
           </p>
         </div>
       </div>
-      <h3 className="vr-verse-card__heading" style={rubikStyle(20, "var(--vr-text)")}>
-        {t("vesk_today_txt_prayer")}
-      </h3>
-      <p className="vr-verse-card__prayer" data-testid="verse-prayer" style={rubikStyle(19, "var(--vr-text70)")}>
+      <h3 className="vr-verse-card__heading">{t("vesk_today_txt_prayer")}</h3>
+      <p className="vr-verse-card__prayer" data-testid="verse-prayer">
         {state.prayerText(record)}
       </p>
-      <button
-        type="button"
-        className="vr-verse-card__button"
-        style={rubikStyle(20, "#ffffff")}
-        onClick={() => void state.readAndPray(record)}
-      >
+      <button type="button" className="vr-verse-card__button" onClick={() => void state.readAndPray(record)}>
         {t("vesk_me_verse_readandpray")}
       </button>
     </article>
   );
-}
+});
 
 const VerseTab = observer(function VerseTab({ state, tab }: { state: VersePageState; tab: number }) {
   const ctx = useAppContext();
@@ -142,8 +148,7 @@ const VerseTab = observer(function VerseTab({ state, tab }: { state: VersePageSt
       data-testid={`verse-tab-${tab}`}
       data={list}
       initialItemCount={Math.min(list.length, 2)}
-      // a card is a screen-wide square and about 230 px of text and button
-      defaultItemHeight={width + 230}
+      fixedItemHeight={width + VERSE_CARD_BELOW_SQUARE}
       computeItemKey={(_i, record) => `${record.date_str}-${record.verse_type}-${state.generation}`}
       itemContent={(_i, record) => <VerseCard record={record} today={today} state={state} width={width} />}
     />

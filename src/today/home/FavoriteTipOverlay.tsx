@@ -1,5 +1,8 @@
+import type { AppContext } from "../../app/context.ts";
 import { useTranslate } from "../../core/ui/app-context-react.tsx";
 import { assetUrl } from "../../core/ui/assets.ts";
+import { showModalDialog } from "../../core/ui/dialogs.tsx";
+import { FeedCollectionShowKey } from "../favorite-lists.ts";
 import "./favorite-tip.css";
 
 /** Where the arrow sits from the right edge: under the toolbar button at `position`, counted from the right. */
@@ -26,5 +29,23 @@ export function FavoriteTipOverlay({ position, onClose }: { position: number; on
         </button>
       </div>
     </div>
+  );
+}
+
+/**
+ * The favourite guide of a page that marks it seen before it shows ("collection_quit"), so a page
+ * closed under it does not bring it back. `position` as for the overlay.
+ */
+export async function showFavoriteGuideOnce(
+  ctx: AppContext,
+  options: { position: number; dismissible: boolean },
+): Promise<void> {
+  const prefs = await ctx.preferences();
+  if (prefs.getBool(FeedCollectionShowKey) === true) return;
+  await prefs.setBool(FeedCollectionShowKey, true);
+  await showModalDialog<void>(
+    ctx.ui.navigator,
+    (route) => <FavoriteTipOverlay position={options.position} onClose={() => route.close()} />,
+    { name: "collection_quit", barrierColor: 0x00000000, barrierDismissible: options.dismissible },
   );
 }

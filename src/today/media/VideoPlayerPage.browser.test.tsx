@@ -5,6 +5,7 @@ import { testFacts } from "../../app/startup/facts.fixture.ts";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
 import { testContextOptions } from "../../core/core-context.fixture.ts";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
+import { FeedCollectionShowKey } from "../favorite-lists.ts";
 import type { VideoItem } from "../feed/feed-model.ts";
 import { openVideoPlayerPage } from "./VideoPlayerPage.tsx";
 import { videoItem } from "./video.fixture.ts";
@@ -19,9 +20,14 @@ afterEach(async () => {
 
 const video = videoItem;
 
-async function openPlayer(item: VideoItem, scenario = "ok") {
-  await fetch(`${base()}/_control/video-scenario`, { method: "POST", body: JSON.stringify({ scenario }) });
+function guideSeenBackend() {
   const backend = new MemoryPreferenceBackend();
+  backend.stored.set(FeedCollectionShowKey, true);
+  return backend;
+}
+
+async function openPlayer(item: VideoItem, scenario = "ok", backend = guideSeenBackend()) {
+  await fetch(`${base()}/_control/video-scenario`, { method: "POST", body: JSON.stringify({ scenario }) });
   const context = testContext({
     preferenceBackend: backend,
     settings: { ...testContextOptions().settings, contentBaseUrl: base() },
@@ -61,6 +67,23 @@ describe("the video player page", () => {
     page().querySelector<HTMLButtonElement>("[data-testid=video-favorite]")?.click();
     await expect.poll(() => backend.stored.get(FEED_VIDEO_FAVORITE_KEY)).toEqual(["VerityYT001"]);
     expect(cards).toHaveBeenCalledWith("collect", "911", ["VerityYT001"]);
+  });
+
+  test("a first visit shows the favourite guide once, pointing at the favourite button", async () => {
+    await browserPage.viewport(360, 740);
+    const backend = new MemoryPreferenceBackend();
+    const { navigator, screen } = await openPlayer(video("VerityYT001", "0"), "ok", backend);
+    await expect.poll(() => navigator.top?.name).toBe("collection_quit");
+    expect(backend.stored.get(FeedCollectionShowKey)).toBe(true);
+    // favourite, mute, feedback from the left: the arrow sits under the third button from the right
+    const arrow = document.querySelector<HTMLElement>(".vr-favorite-tip__arrow")?.getBoundingClientRect();
+    expect(Math.round(window.innerWidth - (arrow?.right ?? 0))).toBe(92);
+    await screen.getByRole("button", { name: "Got it" }).click();
+    await expect.poll(() => navigator.top?.name).toBe("VideoPlayerPage");
+    cleanup();
+    const again = await openPlayer(video("VerityYT001", "0"), "ok", backend);
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200)));
+    expect(again.navigator.top?.name).toBe("VideoPlayerPage");
   });
 
   test("the error scenario reports failure 2 once and drops the cover", async () => {

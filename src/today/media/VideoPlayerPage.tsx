@@ -9,10 +9,11 @@ import { VideoProgressBar } from "../../core/ui/painters/painter-views.tsx";
 import { plainMessageBar } from "../../core/ui/toast-view.tsx";
 import { AudioBiblePlayerController } from "../../reader/audio/audio-services.tsx";
 import { ContentReportDialog } from "../home/ContentReportDialog.tsx";
+import { showFavoriteGuideOnce } from "../home/FavoriteTipOverlay.tsx";
 import { IframeVideoPlayer } from "./iframe-video-player.ts";
 import { VideoChannelPage } from "./VideoChannelPage.tsx";
 import { channelName } from "./video-channels.ts";
-import { isVideoFavorite, showFeedFavouriteTip, toggleFeedFavorite } from "./video-favorites.ts";
+import { isVideoFavorite, toggleFeedFavorite } from "./video-favorites.ts";
 import { type PlayerVideo, type VideoPlayerPageDeps, VideoPlayerPageState } from "./video-player-state.ts";
 import { VideoUrls } from "./video-urls.ts";
 import "./video-pages.css";
@@ -55,7 +56,14 @@ function pageDeps(ctx: AppContext, page: { current: VideoPlayerPageState | null 
     toggleFavorite: (item, on) => toggleFeedFavorite(ctx, item, on),
     showNetworkSnackbar: () =>
       void ctx.ui.toasts.show({ ...plainMessageBar(ctx.l10n.translate("vesk_bible_txt_tryagain"), 3000), margin: 82 }),
-    showFavoriteGuideOnce: () => requestAnimationFrame(() => page.current && showFeedFavouriteTip(ctx)),
+    showFavoriteGuideOnce: () =>
+      requestAnimationFrame(() => {
+        if (!page.current) return;
+        // the favourite button is the third action from the right: favourite, mute, feedback
+        void showFavoriteGuideOnce(ctx, { position: 2, dismissible: false }).catch((error: unknown) =>
+          ctx.errorHooks.recordNonFatal(error, "the favourite guide"),
+        );
+      }),
     logError: (message) => ctx.logger.logError(message),
   };
 }

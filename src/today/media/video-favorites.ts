@@ -25,9 +25,3 @@ export async function toggleFeedFavorite(ctx: AppContext, item: PlayerVideo, fav
   void preferences.setStringList(FEED_VIDEO_FAVORITE_KEY, ids).catch(() => undefined);
   return !favorite;
 }
-
-/**
- * Stand-in for the feed detail frame's favourite guide (`FeedFavouriteTip`, route "collection_quit"):
- * it shows nothing and leaves `FeedCollectionShowKey` alone, so the real guide still shows once.
- */
-export function showFeedFavouriteTip(_ctx: AppContext): void {}
