@@ -6,8 +6,9 @@ import { testFacts } from "../../app/startup/facts.fixture.ts";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
 import { seededRandom } from "../../core/base/random.ts";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
+import { FeedCollectionShowKey } from "../favorite-lists.ts";
 import { FeedFavoriteListKey } from "../today-services.ts";
-import { FEED_COLLECTION_SHOW_KEY, openFeedDetailPage } from "./FeedDetailPages.tsx";
+import { openFeedDetailPage } from "./FeedDetailPages.tsx";
 import { DEVOTION_MUSIC_FILES } from "./feed-card-rules.ts";
 import type { FunFactCardGroup, FunFactItem, HistoryDay, InspirationItem } from "./feed-model.ts";
 
@@ -44,7 +45,7 @@ async function open(
   options: { backend?: MemoryPreferenceBackend; network?: "wifi" | "none"; guideSeen?: boolean } = {},
 ) {
   const backend = options.backend ?? new MemoryPreferenceBackend();
-  if (options.guideSeen ?? true) backend.stored.set(FEED_COLLECTION_SHOW_KEY, true);
+  if (options.guideSeen ?? true) backend.stored.set(FeedCollectionShowKey, true);
   const content = inject("contentStandInUrl");
   const context = testContext({
     preferenceBackend: backend,
@@ -232,7 +233,7 @@ test("the favourite guide shows once per install, and a favourite survives a res
   const arrow = document.querySelector<HTMLElement>(".vr-favorite-tip__arrow")?.getBoundingClientRect();
   expect(Math.round(window.innerWidth - (arrow?.right ?? 0))).toBe(92);
   await a.screen.getByRole("button", { name: "Got it" }).click();
-  await expect.poll(() => backend.stored.get(FEED_COLLECTION_SHOW_KEY)).toBe(true);
+  await expect.poll(() => backend.stored.get(FeedCollectionShowKey)).toBe(true);
   await a.screen.getByRole("button", { name: "Favorite" }).click();
   await expect.poll(() => backend.stored.get(FeedFavoriteListKey.dailyInspiration)).toEqual(["DD-EN4"]);
   a.screen.unmount();

@@ -16,6 +16,7 @@ import type { Route } from "../../core/ui/navigator.ts";
 import { FeedShareCardCode, type FeedShareSubject } from "../../core/ui/sharing/feed-share-subject.ts";
 import { plainMessageBar, showMessageToast, showToast } from "../../core/ui/toast-view.tsx";
 import { pauseBibleAudio } from "../../reader/audio/audio-services.tsx";
+import { FeedCollectionShowKey } from "../favorite-lists.ts";
 import { ContentReportDialog } from "../home/ContentReportDialog.tsx";
 import { FavoriteTipOverlay } from "../home/FavoriteTipOverlay.tsx";
 import { FeedPicture } from "../home/FeedPicture.tsx";
@@ -45,7 +46,6 @@ import {
 import type { FunFactCardGroup, HistoryDay, InspirationItem } from "./feed-model.ts";
 import "./feed-detail.css";
 
-export const FEED_COLLECTION_SHOW_KEY = "FeedCollectionShowKey";
 const SHARE_ICON = "22d3cd72230657b4aafa8c0d768c102a.svg";
 const MUTED_ICON = "5d7bdb7ce75a6e98a856caeeea79cfd5.svg";
 const SOUND_ICON = "64b727f34e1fd1bec12e9aeffbd13689.svg";
@@ -171,7 +171,7 @@ function openFeedFeedback(ctx: AppContext, source: FeedbackSource): Promise<unkn
 
 /** The favourite guide, once per install: closing it records that it was seen. */
 export async function showFeedFavoriteTip(ctx: AppContext, prefs: PreferenceStore): Promise<void> {
-  if (prefs.getBool(FEED_COLLECTION_SHOW_KEY) === true) return;
+  if (prefs.getBool(FeedCollectionShowKey) === true) return;
   // the favourite button is the third from the right: favourite, the page's own button, report
   await showModalDialog<void>(
     ctx.ui.navigator,
@@ -182,7 +182,7 @@ export async function showFeedFavoriteTip(ctx: AppContext, prefs: PreferenceStor
       barrierDismissible: false,
     },
   );
-  await prefs.setBool(FEED_COLLECTION_SHOW_KEY, true);
+  await prefs.setBool(FeedCollectionShowKey, true);
 }
 
 function Background({ url, alpha }: { url: string; alpha: number }) {
