@@ -96,6 +96,19 @@ describe("the image cache over the content stand-in", () => {
     expect(requests).toHaveLength(2);
   });
 
+  it("removes a picture on request, so the next use fetches it again", async () => {
+    const { images, backend } = cache();
+    const [url, other] = dailyImageUrls(server.url);
+    await images.fetchIntoCache(url);
+    await images.fetchIntoCache(other);
+    await images.remove(url);
+    expect(images.has(url)).toBe(false);
+    expect([...backend.entries.keys()]).toEqual([other]);
+    await images.load(url);
+    const requests = (await (await fetch(`${server.url}/_control/requests`)).json()) as { path: string }[];
+    expect(requests).toHaveLength(3);
+  });
+
   it("lets the least recently used go past its object limit", async () => {
     let now = 1_000;
     const { images, backend } = cache({ maxObjects: 2, now: () => now++ });

@@ -129,6 +129,12 @@ export class ImageCache {
     return load;
   }
 
+  /** Forgets the picture and deletes its stored copy, so the next use fetches it again. */
+  async remove(url: string): Promise<void> {
+    this.index.delete(url);
+    await this.options.backend.delete(url);
+  }
+
   /** The picture's bytes, fetched first unless a fresh copy is cached. */
   async load(url: string, signal?: AbortSignal, onProgress?: ImageProgress): Promise<Blob> {
     await this.fetchIntoCache(url, signal, onProgress);

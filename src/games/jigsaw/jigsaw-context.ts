@@ -109,9 +109,24 @@ export async function loadPuzzlePicture(
     if (!response.ok) throw new Error(`${puzzle.local_image_path}: HTTP ${response.status}`);
     source = await response.blob();
   } else {
-    source = await puzzlePictureCache(ctx).load(puzzle.remote_url);
+    const cache = puzzlePictureCache(ctx);
+    source = await cache.load(puzzle.remote_url);
+    try {
+      return await resizePuzzlePicture(source);
+    } catch (error) {
+      // a download that is no picture must not be served again: the next load fetches it anew
+      if (error instanceof PictureDecodeError) await cache.remove(puzzle.remote_url);
+      throw error;
+    }
   }
   return resizePuzzlePicture(source);
+}
+
+export class PictureDecodeError extends Error {
+  constructor(cause: unknown) {
+    super(`the picture does not decode: ${String(cause)}`, { cause });
+    this.name = "PictureDecodeError";
+  }
 }
 
 export async function resizePuzzlePicture(source: Blob): Promise<{ bitmap: ImageBitmap; png: Blob }> {
@@ -120,6 +135,8 @@ export async function resizePuzzlePicture(source: Blob): Promise<{ bitmap: Image
     resizeWidth: size,
     resizeHeight: size,
     resizeQuality: "pixelated",
+  }).catch((error: unknown) => {
+    throw new PictureDecodeError(error);
   });
   const canvas = new OffscreenCanvas(size, size);
   const g = canvas.getContext("2d");

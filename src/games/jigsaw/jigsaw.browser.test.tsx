@@ -6,6 +6,7 @@ import { ScriptedAds } from "../../ads/testing/scripted-ads.fixture.ts";
 import { renderApp, routeElement, testContext } from "../../app/test-support.tsx";
 import { StandInCalls } from "../../core/base/stand-in-calls.ts";
 import { systemTimers } from "../../core/base/time.ts";
+import { testContextOptions } from "../../core/core-context.fixture.ts";
 import { MemoryPreferenceBackend } from "../../core/data/preferences.ts";
 import { SqliteWorkerClient, workerDataPlatform } from "../../core/data/worker-sql.ts";
 import { AppContextProvider } from "../../core/ui/app-context-react.tsx";
@@ -14,7 +15,13 @@ import { StudyTipDialog } from "../quiz/views/quiz-page-buttons.tsx";
 import type { WrongPageRequest } from "./answer-sheet-state.ts";
 import { CongratulationAnimation } from "./congratulation-animation.tsx";
 import { JigsawHomePage } from "./JigsawHomePage.tsx";
-import { puzzleStore, resizePuzzlePicture } from "./jigsaw-context.ts";
+import {
+  loadPuzzlePicture,
+  PictureDecodeError,
+  puzzlePictureCache,
+  puzzleStore,
+  resizePuzzlePicture,
+} from "./jigsaw-context.ts";
 import {
   JigsawResultPage,
   openJigsawCollectionPage,
@@ -128,6 +135,32 @@ describe("the board", () => {
     g.fillRect(0, 0, 800, 600);
     const { bitmap, png } = await resizePuzzlePicture(await canvas.convertToBlob({ type: "image/jpeg" }));
     expect([bitmap.width, bitmap.height, png.type]).toEqual([322, 322, "image/png"]);
+  });
+
+  test("a downloaded picture that does not decode leaves the cache and is fetched again", async () => {
+    const host = "https://pictures.example.org";
+    const url = `${host}/common/file-${crypto.randomUUID()}.jpg`;
+    const canvas = new OffscreenCanvas(40, 30);
+    (canvas.getContext("2d") as OffscreenCanvasRenderingContext2D).fillRect(0, 0, 40, 30);
+    const answers = [
+      new TextEncoder().encode("<html>not a picture</html>"),
+      await canvas.convertToBlob({ type: "image/jpeg" }),
+    ];
+    const fetched: string[] = [];
+    const context = testContext({
+      preferenceBackend: new MemoryPreferenceBackend(),
+      settings: { ...testContextOptions().settings, puzzleImageBaseUrl: host },
+      fetch: async (input) => {
+        fetched.push(String(input));
+        return new Response(answers[fetched.length - 1], { headers: { "content-type": "image/jpeg" } });
+      },
+    });
+    const remote = puzzle({ local_id: 5, local_image_path: "", remote_url: url });
+    await expect(loadPuzzlePicture(context, remote)).rejects.toBeInstanceOf(PictureDecodeError);
+    expect(puzzlePictureCache(context).has(url)).toBe(false);
+    expect(await (await caches.open("puzzleCachedImageData")).match(url)).toBeUndefined();
+    const { bitmap } = await loadPuzzlePicture(context, remote);
+    expect([fetched, bitmap.width]).toEqual([[url, url], 322]);
   });
 });
 
