@@ -48,6 +48,13 @@ async function openChannelRow(page: () => HTMLElement) {
   page().querySelector<HTMLButtonElement>("[data-testid=video-channel-row]")?.click();
 }
 
+/** The buffered fraction the progress bar draws. */
+function bufferedShown(page: HTMLElement): number {
+  const [track, buffered] = page.querySelectorAll("[data-testid=video-progress] line");
+  const start = Number(track.getAttribute("x1"));
+  return (Number(buffered.getAttribute("x2")) - start) / (Number(track.getAttribute("x2")) - start);
+}
+
 describe("the video player page", () => {
   test("plays a generated clip through the local embed page, then mutes and favourites", async () => {
     await browserPage.viewport(360, 740);
@@ -93,6 +100,51 @@ describe("the video player page", () => {
     await expect.poll(() => page().querySelector("[data-testid=video-cover]")).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 5500));
     expect(named("vesk_feed_videofailed")).toEqual(["2"]);
+  });
+
+  // every scenario: one failure at most, of the code whichever rule comes first, and the page goes on
+  test.each([
+    { scenario: "stall", offline: false, failure: "3", plays: 1 },
+    { scenario: "slow", offline: false, failure: "3", plays: 1 },
+    { scenario: "never", offline: false, failure: "3", plays: 0 },
+    { scenario: "never", offline: true, failure: "1", plays: 0 },
+  ])("the $scenario scenario (offline: $offline) reports failure $failure once", async (c) => {
+    const { named, page, context, navigator } = await openPlayer(video("VerityYT004", "2"), c.scenario);
+    const snackbars = vi.spyOn(context.ui.toasts, "show");
+    if (c.offline) context.connectivity.deliver(["none"]);
+    await vi.waitFor(() => expect(named("vesk_feed_videofailed")).toEqual([c.failure]), { timeout: 8000 });
+    expect(named("vesk_feed_videoerror")).toEqual(["VerityYT004"]);
+    expect(snackbars).toHaveBeenCalledTimes(c.offline ? 1 : 0);
+    if (c.plays) await vi.waitFor(() => expect(named("vesk_feed_videoplaying")).toHaveLength(1), { timeout: 12_000 });
+    // past the 5 s check and the slow clip's first frame: nothing more fails, the page still stands
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(named("vesk_feed_videofailed")).toEqual([c.failure]);
+    expect(named("vesk_feed_videoplaying")).toHaveLength(c.plays);
+    expect(page().querySelector("[data-testid=video-cover]") === null).toBe(c.plays === 1);
+    expect(navigator.top?.name).toBe("VideoPlayerPage");
+    if (c.scenario === "stall") {
+      // held at 40 % buffered, it never reaches the end
+      expect(bufferedShown(page())).toBeCloseTo(0.4, 2);
+      expect(named("vesk_feed_videoend")).toEqual([]);
+    }
+  });
+
+  test("a page closed before the 5 s check while the embed page never answers leaves nothing running", async () => {
+    const started = vi.spyOn(globalThis, "setInterval");
+    const stopped = vi.spyOn(globalThis, "clearInterval");
+    const { named, navigator, context } = await openPlayer(video("VerityYT004", "2"), "never");
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    navigator.pop();
+    await expect.poll(() => document.querySelector('[data-route="VideoPlayerPage"]')).toBeNull();
+    const running = started.mock.results
+      .map((r) => r.value)
+      .filter((id) => !stopped.mock.calls.some((c) => c[0] === id));
+    started.mockRestore();
+    stopped.mockRestore();
+    expect(running).toEqual([]);
+    context.connectivity.deliver(["none"]);
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    expect(named("vesk_feed_videofailed")).toEqual([]);
   });
 
   test("the channel row opens the channel page, whose tile switches the player to that video", async () => {
