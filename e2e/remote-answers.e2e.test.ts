@@ -50,6 +50,20 @@ test("the host panel sets the API stand-in's update and configuration answers; t
   const config = page.getByLabel("Answer of /system/app_config");
   await config.selectOption("sample configuration");
   await expect.poll(() => config.inputValue()).toBe("sample configuration");
+  const embed = page.getByLabel("Video embed");
+  const scenario = async () =>
+    ((await (await fetch(`${content}/_control/video-scenario`)).json()) as { scenario: string }).scenario;
+  await embed.selectOption("stall");
+  await expect.poll(scenario).toBe("stall");
+  await embed.selectOption("ok");
+  await expect.poll(scenario).toBe("ok");
+  await page.getByLabel("Path prefix").fill("/update/");
+  const fault = page.getByLabel("Content fault");
+  const pictureStatus = async () => (await fetch(new URL(UPDATE_HEADER_PATH, `${content}/`))).status;
+  await fault.selectOption("404");
+  await expect.poll(pictureStatus).toBe(404);
+  await fault.selectOption("none");
+  await expect.poll(pictureStatus).toBe(200);
   expect(await page.locator(".dev-error").count()).toBe(0);
 
   const picture = await fetch(new URL(UPDATE_HEADER_PATH, `${content}/`));

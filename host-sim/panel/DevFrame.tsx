@@ -9,7 +9,7 @@ import type { ControlEvent, ControlRequest, JsonAnswer, LoggedCall } from "../se
 import type { JsonValue } from "../values.ts";
 import { AdSdkSection, NativeViewCard, ShowingAdCard } from "./AdSdkSection.tsx";
 import { ApiAnswersSection } from "./ApiAnswersSection.tsx";
-import { ContentFaultsSection } from "./ContentFaultsSection.tsx";
+import { ContentFaultsSection, VideoEmbedSection } from "./ContentFaultsSection.tsx";
 
 interface StackJson {
   api: string;
@@ -535,6 +535,7 @@ export function DevFrame() {
         <ScriptSection control={control} />
         <ApiAnswersSection api={stack.api} content={stack.content} />
         <ContentFaultsSection content={stack.content} />
+        <VideoEmbedSection content={stack.content} />
         <details>
           <summary>Raw call</summary>
           <RawSection control={control} />

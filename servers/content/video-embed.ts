@@ -4,13 +4,11 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Hono } from "hono";
 import { VIDEO_CLIPS } from "../../tools/videos/video-clips.ts";
+import { VIDEO_SCENARIOS, type VideoScenario } from "./video-scenarios.ts";
 
 /** The clips, frames and avatars drawn by tools/build-videos.ts. */
 export const VIDEO_ROOT = fileURLToPath(new URL("./static/video/", import.meta.url));
 const SOURCES = fileURLToPath(new URL("../../content-src/feed/", import.meta.url));
-
-export const VIDEO_SCENARIOS = ["ok", "error", "stall", "slow", "never"] as const;
-export type VideoScenario = (typeof VIDEO_SCENARIOS)[number];
 
 const SAFE_VID = /^[A-Za-z0-9_-]{6,20}$/;
 const landscape = VIDEO_CLIPS.filter((c) => c.width > c.height).map((c) => c.name);
