@@ -13,69 +13,72 @@ const FAULTS: Readonly<Record<string, object>> = {
   "no length": { noLength: true },
 };
 
-export function ContentFaultsSection({ content }: { content: string }) {
-  const [prefix, setPrefix] = useState("/common/");
-  const [fault, setFault] = useState("none");
+/** Posts a control body to the content stand-in; throws on a refusal. */
+async function postControl(url: string, body: object): Promise<void> {
+  const response = await fetch(url, {
+    // no JSON content type: the stand-in lets a page send only simple requests across origins
+    method: "POST",
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(5000),
+  });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+}
+
+/** A choice sent to the content stand-in: the control shows it once the stand-in has taken it. */
+function useControlChoice<T>(initial: T, label: string, send: (value: T) => Promise<void>) {
+  const [value, setValue] = useState(initial);
   const [error, setError] = useState("");
-  const apply = async (label: string) => {
+  const choose = async (next: T) => {
     try {
-      const response = await fetch(`${content}/_control/faults`, {
-        // no JSON content type: the stand-in lets a page send only simple requests across origins
-        method: "POST",
-        body: JSON.stringify({ pathPrefix: prefix, ...FAULTS[label] }),
-        signal: AbortSignal.timeout(5000),
-      });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      setFault(label);
+      await send(next);
+      setValue(next);
       setError("");
     } catch (e) {
-      setError(`content faults: ${String(e)}`);
+      setError(`${label}: ${String(e)}`);
     }
   };
+  return { value, error, choose };
+}
+
+export function ContentFaultsSection({ content }: { content: string }) {
+  const [prefix, setPrefix] = useState("/common/");
+  const fault = useControlChoice<string>("none", "content faults", (label: string) =>
+    postControl(`${content}/_control/faults`, { pathPrefix: prefix, ...FAULTS[label] }),
+  );
   return (
     <fieldset>
       <legend>Content faults</legend>
       <div className="dev-row">
         <input aria-label="Path prefix" value={prefix} onChange={(e) => setPrefix(e.target.value)} />
-        <select aria-label="Content fault" value={fault} onChange={(e) => void apply(e.target.value)}>
+        <select aria-label="Content fault" value={fault.value} onChange={(e) => void fault.choose(e.target.value)}>
           {Object.keys(FAULTS).map((label) => (
             <option key={label}>{label}</option>
           ))}
         </select>
       </div>
-      {error && <p className="dev-error">{error}</p>}
+      {fault.error && <p className="dev-error">{fault.error}</p>}
     </fieldset>
   );
 }
 
 /** How the content stand-in's embed page plays every video from the next load on. */
 export function VideoEmbedSection({ content }: { content: string }) {
-  const [scenario, setScenario] = useState<VideoScenario>("ok");
-  const [error, setError] = useState("");
-  const apply = async (next: VideoScenario) => {
-    try {
-      const response = await fetch(`${content}/_control/video-scenario`, {
-        // no JSON content type: the stand-in lets a page send only simple requests across origins
-        method: "POST",
-        body: JSON.stringify({ scenario: next }),
-        signal: AbortSignal.timeout(5000),
-      });
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      setScenario(next);
-      setError("");
-    } catch (e) {
-      setError(`video embed: ${String(e)}`);
-    }
-  };
+  const scenario = useControlChoice<VideoScenario>("ok", "video embed", (next) =>
+    postControl(`${content}/_control/video-scenario`, { scenario: next }),
+  );
   return (
     <fieldset>
       <legend>Video embed</legend>
-      <select aria-label="Video embed" value={scenario} onChange={(e) => void apply(e.target.value as VideoScenario)}>
+      <select
+        aria-label="Video embed"
+        value={scenario.value}
+        onChange={(e) => void scenario.choose(e.target.value as VideoScenario)}
+      >
         {VIDEO_SCENARIOS.map((name) => (
           <option key={name}>{name}</option>
         ))}
       </select>
-      {error && <p className="dev-error">{error}</p>}
+      {scenario.error && <p className="dev-error">{scenario.error}</p>}
     </fieldset>
   );
 }
