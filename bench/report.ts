@@ -14,6 +14,11 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** A figure in milliseconds: the median of its samples, the samples kept for the print. */
+export function ms(name: string, samples: number[], budget: number): Figure {
+  return { name, value: median(samples), unit: "ms", budget, samples };
+}
+
 /** Prints figures against their budgets; never fails on a number. */
 export function printFigures(figures: Figure[]): void {
   const rows = figures.map((f) => {

@@ -23,7 +23,7 @@ import type { NotifyQuizFigures } from "./notify-quiz/bench.tsx";
 import type { OpenAdFigures } from "./open-ad/bench.tsx";
 import type { PrayerFigures } from "./prayer/bench.tsx";
 import type { ReaderPageFigures } from "./reader-page/bench.tsx";
-import { type Figure, median, printFigures } from "./report.ts";
+import { type Figure, median, ms, printFigures } from "./report.ts";
 import type { SearchFigures } from "./search/bench.tsx";
 import type { SettingsFigures } from "./settings/bench.tsx";
 import { startupFigures } from "./startup.bench.ts";
@@ -208,20 +208,8 @@ async function sqliteFigures(): Promise<Figure[]> {
   const result = await benchPage<{ copy: number; warmOpen: number[]; chapter: number[] }>("sqlite", "sqliteFigures");
   return [
     { name: "bible.db first-run copy (sqlite-wasm, OPFS)", value: result.copy, unit: "ms", budget: 3000 },
-    {
-      name: "bible.db warm open (median)",
-      value: median(result.warmOpen),
-      unit: "ms",
-      budget: 50,
-      samples: result.warmOpen,
-    },
-    {
-      name: "loadChapterVerses, Psalm 119 (median)",
-      value: median(result.chapter),
-      unit: "ms",
-      budget: 5,
-      samples: result.chapter,
-    },
+    ms("bible.db warm open (median)", result.warmOpen, 50),
+    ms("loadChapterVerses, Psalm 119 (median)", result.chapter, 5),
   ];
 }
 
@@ -267,21 +255,11 @@ async function tableBuildFigures(): Promise<Figure[]> {
     await server.close();
   }
   return [
-    {
-      name: "English table first build, 4× CPU (median)",
-      value: median(builds),
-      unit: "ms",
-      budget: 5,
-      samples: builds,
-    },
+    ms("English table first build, 4× CPU (median)", builds, 5),
     { name: "first locale load with the table, 4× CPU (median)", value: median(loads), unit: "ms", samples: loads },
-    ...Object.entries(ready).map(([language, times]) => ({
-      name: `${language}: locale read to table ready, chunk included, 4× CPU (median)`,
-      value: median(times),
-      unit: "ms",
-      budget: 20,
-      samples: times,
-    })),
+    ...Object.entries(ready).map(([language, times]) =>
+      ms(`${language}: locale read to table ready, chunk included, 4× CPU (median)`, times, 20),
+    ),
   ];
 }
 
@@ -294,15 +272,7 @@ async function readerFigures(): Promise<Figure[]> {
   if (result.marks !== 5000 || result.chapterMarks < result.chapterVerses) {
     throw new Error(`reader bench set-up is off: ${JSON.stringify(result)}`);
   }
-  return [
-    {
-      name: "reader chapter load with marks, 5,000 marks (median)",
-      value: median(result.load),
-      unit: "ms",
-      budget: 20,
-      samples: result.load,
-    },
-  ];
+  return [ms("reader chapter load with marks, 5,000 marks (median)", result.load, 20)];
 }
 
 /** The question bank with the largest origin file, on sqlite-wasm in Chromium with the CPU slowed 4×. */
@@ -315,20 +285,8 @@ async function quizFigures(): Promise<Figure[]> {
   if (result.questions < 1500 || result.answered !== 1350)
     throw new Error(`quiz bench set-up is off: ${JSON.stringify(result)}`);
   return [
-    {
-      name: `quiz bank construction to ready, ${result.questions} questions, 4x CPU (median)`,
-      value: median(result.ready),
-      unit: "ms",
-      budget: 150,
-      samples: result.ready,
-    },
-    {
-      name: "nextLevelQuestions with 1,350 answered, 4x CPU (median)",
-      value: median(result.level),
-      unit: "ms",
-      budget: 5,
-      samples: result.level,
-    },
+    ms(`quiz bank construction to ready, ${result.questions} questions, 4x CPU (median)`, result.ready, 150),
+    ms("nextLevelQuestions with 1,350 answered, 4x CPU (median)", result.level, 5),
   ];
 }
 
@@ -363,13 +321,7 @@ async function readerPageFigures(): Promise<Figure[]> {
     throw new Error(`reader page bench set-up is off: ${JSON.stringify(result)}`);
   }
   return [
-    {
-      name: "tap next to Psalm 119 painted, 4x CPU (median)",
-      value: median(result.next),
-      unit: "ms",
-      budget: 100,
-      samples: result.next,
-    },
+    ms("tap next to Psalm 119 painted, 4x CPU (median)", result.next, 100),
     {
       name: `longest task scrolling Psalm 119 with the 1202 slot at its end, 4x CPU (${result.scrollFrames} frames)`,
       value: result.longestScrollTask,
@@ -385,13 +337,7 @@ async function readerPageFigures(): Promise<Figure[]> {
 async function feedFigures(): Promise<Figure[]> {
   const result = await benchPage<FeedFigures>("feed", "feedFigures", { cpuRate: 4 });
   return [
-    {
-      name: "feed ready from a cold process, 4x (median)",
-      value: median(result.ready),
-      unit: "ms",
-      budget: 200,
-      samples: result.ready,
-    },
+    ms("feed ready from a cold process, 4x (median)", result.ready, 200),
     {
       name: "feed load, longest main-thread task, 4x (cold run)",
       value: result.longestTasks[0],
@@ -415,13 +361,7 @@ async function homeFeedFigures(): Promise<Figure[]> {
   // the first mount builds the list for the first time; the rest are the tab shown again
   const warm = result.firstCards.slice(1);
   return [
-    {
-      name: "today tab shown (warm) to the first feed page's cards painted, 4x CPU (median)",
-      value: median(warm),
-      unit: "ms",
-      budget: 500,
-      samples: warm,
-    },
+    ms("today tab shown (warm) to the first feed page's cards painted, 4x CPU (median)", warm, 500),
     {
       name: `home feed, longest task scrolling ${result.pagesScrolled} pages, 4x CPU (${result.scrollFrames} frames)`,
       value: result.longestScrollTask,
@@ -435,15 +375,7 @@ async function homeFeedFigures(): Promise<Figure[]> {
 /** Settings → About with the pages' chunk cached, in Chromium with the CPU slowed 4×. */
 async function settingsFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<SettingsFigures>("settings", "settingsReady", "measureSettings");
-  return [
-    {
-      name: "Settings → About, tap to the page painted, chunk cached, 4x CPU (median)",
-      value: median(result.settingsToAbout),
-      unit: "ms",
-      budget: 300,
-      samples: result.settingsToAbout,
-    },
-  ];
+  return [ms("Settings → About, tap to the page painted, chunk cached, 4x CPU (median)", result.settingsToAbout, 300)];
 }
 
 /** A return from the background in Chromium with the CPU slowed 4×: the host's "resumed" to the launch overlay's first frame. */
@@ -464,20 +396,8 @@ async function openAdFigures(): Promise<Figure[]> {
 async function todayPagesFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<TodayPagesFigures>("today-pages", "todayPagesReady", "measureTodayPages");
   return [
-    {
-      name: "today tab shown to the plan page painted (es), chunk cached, 4x CPU (median)",
-      value: median(result.planPage),
-      unit: "ms",
-      budget: 300,
-      samples: result.planPage,
-    },
-    {
-      name: "today tab shown to the entry page painted (ko), chunk cached, 4x CPU (median)",
-      value: median(result.entryPage),
-      unit: "ms",
-      budget: 300,
-      samples: result.entryPage,
-    },
+    ms("today tab shown to the plan page painted (es), chunk cached, 4x CPU (median)", result.planPage, 300),
+    ms("today tab shown to the entry page painted (ko), chunk cached, 4x CPU (median)", result.entryPage, 300),
   ];
 }
 
@@ -485,20 +405,12 @@ async function todayPagesFigures(): Promise<Figure[]> {
 async function levelQuizFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<LevelQuizFigures>("level-quiz", "levelQuizReady", "measureLevelQuiz");
   return [
-    {
-      name: "level quiz Start (no interstitial) to the first question painted, 4x CPU (median)",
-      value: median(result.startToQuestion),
-      unit: "ms",
-      budget: 300,
-      samples: result.startToQuestion,
-    },
-    {
-      name: "level quiz option tap to its right or wrong look painted, 4x CPU (median)",
-      value: median(result.tapToLook),
-      unit: "ms",
-      budget: 100,
-      samples: result.tapToLook,
-    },
+    ms(
+      "level quiz Start (no interstitial) to the first question painted, 4x CPU (median)",
+      result.startToQuestion,
+      300,
+    ),
+    ms("level quiz option tap to its right or wrong look painted, 4x CPU (median)", result.tapToLook, 100),
     {
       name: "level quiz longest task while the ring runs, 4x CPU (0: none of 50 ms)",
       value: result.ringLongestTask,
@@ -518,20 +430,8 @@ async function levelQuizFigures(): Promise<Figure[]> {
 async function notifyQuizFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<NotifyQuizFigures>("notify-quiz", "notifyQuizReady", "measureNotifyQuiz");
   return [
-    {
-      name: "quiz push to the answer popup painted (warm), 4x CPU (median)",
-      value: median(result.pushToAnswerPopup),
-      unit: "ms",
-      budget: 300,
-      samples: result.pushToAnswerPopup,
-    },
-    {
-      name: "notification quiz answer tap to the result popup painted, 4x CPU (median)",
-      value: median(result.tapToResultPopup),
-      unit: "ms",
-      budget: 150,
-      samples: result.tapToResultPopup,
-    },
+    ms("quiz push to the answer popup painted (warm), 4x CPU (median)", result.pushToAnswerPopup, 300),
+    ms("notification quiz answer tap to the result popup painted, 4x CPU (median)", result.tapToResultPopup, 150),
     {
       name: "notification quiz longest task during the result's fly-away, 4x CPU (0: none of 50 ms)",
       value: result.flightLongestTask,
@@ -548,20 +448,8 @@ async function todayFigures(): Promise<Figure[]> {
   // the first start makes today's rows; the rest find them
   const warm = result.init.slice(1);
   return [
-    {
-      name: "initTodayController, two 366-entry files, 4x CPU (warm median)",
-      value: median(warm),
-      unit: "ms",
-      budget: 40,
-      samples: warm,
-    },
-    {
-      name: "prayer entry tap to verse prayer page painted, 4x CPU (median)",
-      value: median(result.openPrayer),
-      unit: "ms",
-      budget: 300,
-      samples: result.openPrayer,
-    },
+    ms("initTodayController, two 366-entry files, 4x CPU (warm median)", warm, 40),
+    ms("prayer entry tap to verse prayer page painted, 4x CPU (median)", result.openPrayer, 300),
   ];
 }
 
@@ -631,27 +519,17 @@ async function findDifferenceFigures(): Promise<Figure[]> {
     "measureFindDifferences",
   );
   return [
-    {
-      name: "find the differences: open to both pictures shown, warm image cache, 4x CPU (median)",
-      value: median(result.open),
-      unit: "ms",
-      budget: 300,
-      samples: result.open,
-    },
-    {
-      name: "find the differences: tap on a difference to its mark painted in both pictures, 4x CPU (median)",
-      value: median(result.tapToMark),
-      unit: "ms",
-      budget: 50,
-      samples: result.tapToMark,
-    },
-    {
-      name: "find the differences: longest pan step to both pictures painted at 3x, 4x CPU (median of runs)",
-      value: median(result.panLongest),
-      unit: "ms",
-      budget: 50,
-      samples: result.panLongest,
-    },
+    ms("find the differences: open to both pictures shown, warm image cache, 4x CPU (median)", result.open, 300),
+    ms(
+      "find the differences: tap on a difference to its mark painted in both pictures, 4x CPU (median)",
+      result.tapToMark,
+      50,
+    ),
+    ms(
+      "find the differences: longest pan step to both pictures painted at 3x, 4x CPU (median of runs)",
+      result.panLongest,
+      50,
+    ),
   ];
 }
 
@@ -667,13 +545,7 @@ async function prayerFigures(): Promise<Figure[]> {
       budget: 300,
       samples: result.amenToSaved,
     },
-    {
-      name: "prayer list of 2,000 prayers, open to first rows painted, 4x CPU (median)",
-      value: median(result.listFirstRows),
-      unit: "ms",
-      budget: 300,
-      samples: result.listFirstRows,
-    },
+    ms("prayer list of 2,000 prayers, open to first rows painted, 4x CPU (median)", result.listFirstRows, 300),
     {
       name: "prayer list, longest task scrolling both tabs to the end, 4x CPU",
       value: result.listLongestScrollTask,
@@ -687,13 +559,6 @@ async function prayerFigures(): Promise<Figure[]> {
 async function meFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<MeFigures>("me", "meReady", "measureMe");
   if (result.verseCardsSeen < 700) throw new Error(`me bench set-up is off: ${JSON.stringify(result)}`);
-  const ms = (name: string, samples: number[], budget: number): Figure => ({
-    name,
-    value: median(samples),
-    unit: "ms",
-    budget,
-    samples,
-  });
   return [
     ms("me page, push to painted, first opening included, 4x CPU (median)", result.mePage, 100),
     { name: "me page, first opening in the process, 4x CPU", value: result.mePage[0] ?? 0, unit: "ms" },
@@ -727,28 +592,14 @@ async function meFigures(): Promise<Figure[]> {
 /** The dream pages with the CPU slowed 4×: a tap on Dream Meaning to the first theme cards painted. */
 async function dreamFigures(): Promise<Figure[]> {
   const times = await throttledBenchPage<number[]>("dreams", "dreamPagesReady", "measureDreamPages");
-  return [
-    {
-      name: "tap Dream Meaning to theme cards painted, warm, 4x CPU (median)",
-      value: median(times),
-      unit: "ms",
-      budget: 300,
-      samples: times,
-    },
-  ];
+  return [ms("tap Dream Meaning to theme cards painted, warm, 4x CPU (median)", times, 300)];
 }
 
 /** The feed's detail pages with the CPU slowed 4×: a fun-fact card tap to its page, a devotion's reveal. */
 async function feedDetailFigures(): Promise<Figure[]> {
   const result = await throttledBenchPage<FeedDetailFigures>("feed-detail", "feedDetailReady", "measureFeedDetail");
   return [
-    {
-      name: "tap a fun-fact card to the Fun Facts page painted, 4x CPU (median)",
-      value: median(result.funFactsOpen),
-      unit: "ms",
-      budget: 300,
-      samples: result.funFactsOpen,
-    },
+    ms("tap a fun-fact card to the Fun Facts page painted, 4x CPU (median)", result.funFactsOpen, 300),
     {
       name: `longest task while the longest devotion reveals (${result.revealMs} ms), 4x CPU`,
       value: result.devotionLongestTask,
@@ -785,20 +636,8 @@ try {
   const paints = await rootPaintTimes(`${server.url}/app/`);
   const koreanPaints = await rootPaintTimes(`${server.url}/app/`, "ko-KR");
   const figures: Figure[] = [
-    {
-      name: "root view first paint, 4x CPU throttling (median)",
-      value: median(paints),
-      unit: "ms",
-      budget: 300,
-      samples: paints,
-    },
-    {
-      name: "root view first paint, ko-KR, 4x CPU throttling (median)",
-      value: median(koreanPaints),
-      unit: "ms",
-      budget: 300,
-      samples: koreanPaints,
-    },
+    ms("root view first paint, 4x CPU throttling (median)", paints, 300),
+    ms("root view first paint, ko-KR, 4x CPU throttling (median)", koreanPaints, 300),
     { name: "initial JavaScript, gzipped", value: initialScriptBytes() / 1024, unit: "KiB", budget: 300 },
     { name: "initial JavaScript, gzipped: the ads code in it", value: initialAdsBytes() / 1024, unit: "KiB" },
     ...(await startupFigures()),
